@@ -1,0 +1,1 @@
+export { AppLocalizationsAr } from './app_localizations';
