@@ -1,11 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+
+// A stamp of the shipped word database: the app refreshes its working copy when it changes.
+const wordDb = 'public/assets/ZirnV1.db';
+const wordDbStamp = existsSync(wordDb) ? createHash('sha256').update(readFileSync(wordDb)).digest('hex') : '';
 
 // The app shell is precached; the 604 page pictures and the other content files
 // are cached at run time when first seen, so an install stays small.
 export default defineConfig({
   base: './',
+  define: { 'import.meta.env.VITE_WORD_DB_STAMP': JSON.stringify(wordDbStamp) },
   plugins: [
     react(),
     VitePWA({

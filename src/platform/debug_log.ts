@@ -8,7 +8,7 @@ export function debugLog(...parts: unknown[]): void {
     .join(' ');
   lines.push(line);
   if (lines.length > MAX_LINES) lines.shift();
-  console.debug(line);
+  if (import.meta.env.MODE !== 'test') console.debug(line);
 }
 
 function safeString(value: unknown): string {

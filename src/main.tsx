@@ -1,0 +1,113 @@
+// Start-up, the root application and the home frame.
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode, useEffect, useMemo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PageManagerProvider, SideDrawerNavigatorProvider } from './app_providers';
+import { SideDrawerNavigator } from './app_side_navigation';
+import {
+  AppLocalizationsContext,
+  _AppLocalizationsDelegate,
+  lookupAppLocalizations,
+} from './l10n/app_localizations';
+import { browserPlatform, platform, setPlatform } from './platform';
+import { initializeBackend } from './platform/backend';
+import { debugLog } from './platform/debug_log';
+import { ToastHost } from './platform/device/toast_host';
+import { Mushaf } from './screens/mushaf/mushaf';
+import { PageManager } from './services/content_management/page_and_boomark_management';
+import { setDatabasePath } from './services/content_management/word_db';
+import { appTheme, createRtlCache } from './theme';
+import { FadeSwitcher } from './toolkit/fade_switcher';
+import { NavigatorHost } from './toolkit/navigator';
+
+/** The first-run flag: true until this installation has once reached the home frame. */
+export class AppInstallation {
+  static newUser = true;
+
+  static async init(): Promise<void> {
+    AppInstallation.newUser = (await platform().preferences.getBool('newUser')) ?? true;
+  }
+
+  static async makeOldInstall(): Promise<void> {
+    await platform().preferences.setBool('newUser', false);
+  }
+}
+
+export const supportedLocales = ['ar', 'en'] as const;
+export const appLocale = 'ar';
+
+/** Shows the screen that the side drawer made current, fading between kinds of screen. */
+export function Home() {
+  const navigator = SideDrawerNavigatorProvider.useWatch();
+  useEffect(() => {
+    void AppInstallation.makeOldInstall().catch((e: unknown) =>
+      debugLog('could not store the first-run flag', e),
+    );
+  });
+  return <FadeSwitcher child={navigator.currentScreen} />;
+}
+
+/** Where the introduction will go; until it exists a first run goes to the home frame too. */
+function firstScreen(): ReactNode {
+  return <Home />;
+}
+
+export function MyApp() {
+  debugLog(String(AppInstallation.newUser));
+  const cache = useMemo(createRtlCache, []);
+  const delegate = useMemo(() => new _AppLocalizationsDelegate(), []);
+  const localization = useMemo(
+    () => (delegate.isSupported(appLocale) ? lookupAppLocalizations(appLocale) : null),
+    [delegate],
+  );
+  const home = useMemo(() => firstScreen(), []);
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <AppLocalizationsContext.Provider value={localization}>
+          <NavigatorHost>{home}</NavigatorHost>
+          <ToastHost />
+        </AppLocalizationsContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+export interface StartOptions {
+  container: HTMLElement;
+  /** Platform already installed (tests); otherwise the browser's. */
+  skipPlatform?: boolean;
+}
+
+export async function main({ container, skipPlatform = false }: StartOptions): Promise<void> {
+  // 1. Platform services, so that preferences, files and the database can be used before the first frame.
+  if (!skipPlatform) setPlatform(await browserPlatform());
+  // 2, 3. The shared reading state and the screen switcher, starting on the Mushaf.
+  const pageManager = new PageManager();
+  const sideDrawerNavigator = new SideDrawerNavigator(<Mushaf />);
+  // 4. Restore the saved page and the bookmarks without waiting.
+  const restoring = pageManager.init().catch((e: unknown) => {
+    debugLog('could not restore the reading state', e);
+  });
+  // 5. Cloud backend.
+  await initializeBackend();
+  // 6. Working copy of the word database.
+  await setDatabasePath();
+  // 7. First-run flag.
+  await AppInstallation.init();
+  // The saved page must be known before the Mushaf is first built.
+  await restoring;
+  // 8. The root, with the two shared notifiers above it.
+  createRoot(container).render(
+    <StrictMode>
+      <PageManagerProvider.Provider value={pageManager}>
+        <SideDrawerNavigatorProvider.Provider value={sideDrawerNavigator}>
+          <MyApp />
+        </SideDrawerNavigatorProvider.Provider>
+      </PageManagerProvider.Provider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,38 @@
+// In-memory platform for unit and component tests.
+import initSqlJs from 'sql.js';
+import { memoryAssets } from './assets';
+import { memoryFileStore } from './files';
+import { memoryPreferences } from './preferences';
+import { createSqliteFacility } from './sqlite';
+import { memoryWakeLock } from './device/wake_lock';
+import { memorySystemBars } from './device/system_bars';
+import { memoryLauncher } from './device/launcher';
+import { createToast } from './device/toast';
+import { setPlatform, type Platform } from './index';
+
+export interface TestPlatformOptions {
+  preferences?: Record<string, unknown>;
+  assets?: Record<string, string | Uint8Array>;
+  storeUrl?: string;
+}
+
+export function testPlatform(options: TestPlatformOptions = {}) {
+  const files = memoryFileStore();
+  const launcher = memoryLauncher(options.storeUrl);
+  const p = {
+    preferences: memoryPreferences(options.preferences),
+    sqlite: createSqliteFacility(files, () => initSqlJs()),
+    assets: memoryAssets(options.assets ?? {}),
+    wakeLock: memoryWakeLock(),
+    systemBars: memorySystemBars(),
+    launcher,
+    toast: createToast(),
+  } satisfies Platform;
+  return { ...p, files };
+}
+
+export function installTestPlatform(options: TestPlatformOptions = {}) {
+  const p = testPlatform(options);
+  setPlatform(p);
+  return p;
+}

@@ -1,0 +1,142 @@
+// The page carousel: all 604 pages, right to left, each with its words.
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
+import { Keyboard, Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { PageManagerProvider } from '../../../app_providers';
+import { arabicNumber } from '../../../config';
+import { Word } from '../../../models/words';
+import { debugLog } from '../../../platform/debug_log';
+import {
+  PAGE_COUNT,
+  PageManager,
+  gettingWords,
+} from '../../../services/content_management/page_and_boomark_management';
+import { useFuture } from '../../../toolkit/pending';
+import { ImagePage } from './mushaf_image_page';
+import { getJuzzNumber } from './part_number';
+
+export const QUERY_FAILED_TEXT = 'could not query the database something is wrong';
+
+/** The key by which words are grouped. */
+export class SurahPage {
+  constructor(readonly page: number | null) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof SurahPage && other.page === this.page;
+  }
+
+  /** The value the grouping map is keyed by: equal pages, equal keys. */
+  get hashKey(): number | null {
+    return this.page;
+  }
+}
+
+/** Groups words by page: keys in order of first appearance, words in list order. */
+export function groupPages(words: readonly Word[]): Map<number | null, { key: SurahPage; words: Word[] }> {
+  const pages = new Map<number | null, { key: SurahPage; words: Word[] }>();
+  for (const word of words) {
+    const key = new SurahPage(word.page);
+    let group = pages.get(key.hashKey);
+    if (!group) {
+      group = { key, words: [] };
+      pages.set(key.hashKey, group);
+    }
+    group.words.push(word);
+  }
+  return pages;
+}
+
+const placeholderWord = () => new Word(null, null, null, null, null, null, 0, 0, null, null);
+
+/** Loads every marked word, then shows the carousel. */
+export function MushafPage() {
+  const snapshot = useFuture(gettingWords, 'words');
+  const failed = snapshot.hasError;
+  const waiting = !failed && !snapshot.hasData;
+  useEffect(() => {
+    if (failed) debugLog('error in querying the database ', snapshot.error);
+    else if (waiting) debugLog('my snapshot has no data why?');
+  }, [failed, waiting, snapshot.error]);
+  if (failed) {
+    return (
+      <div className="center-fill" role="alert" dir="ltr">
+        {QUERY_FAILED_TEXT}
+      </div>
+    );
+  }
+  if (waiting) {
+    return (
+      <div className="center-fill">
+        <CircularProgress aria-label="loading" />
+      </div>
+    );
+  }
+  return <PageWithWords words={snapshot.data!} />;
+}
+
+/** One carousel item: the page, its number and its juz name. */
+export function buildImage(pageNumber: number, words: Word[], index: number) {
+  return (
+    <div className="mushaf-item" data-testid={`mushaf-item-${pageNumber}`}>
+      <div className="mushaf-page-layer">
+        <ImagePage page={pageNumber} words={words} />
+      </div>
+      <div className="mushaf-page-number" data-testid="page-number">
+        {arabicNumber.convert(index + 1)}
+      </div>
+      <div className="mushaf-juz-name" data-testid="juz-name">
+        {getJuzzNumber(index + 1)}
+      </div>
+    </div>
+  );
+}
+
+export function PageWithWords({ words }: { words: Word[] }) {
+  const manager = PageManagerProvider.useWatch();
+  const [pages] = useState(() => groupPages(words));
+  const [initialSlide] = useState(() => manager.currentPage);
+
+  // The page on screen is the one saved for the next start.
+  useEffect(() => {
+    void PageManager.savePageState(manager.currentPage).catch((e: unknown) =>
+      debugLog('could not save the page', e),
+    );
+  }, [manager.currentPage]);
+
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  useEffect(() => {
+    if (!swiper) return;
+    manager.carouselController.attach(swiper);
+    return () => manager.carouselController.detach(swiper);
+  }, [swiper, manager]);
+
+  const itemWords = (index: number) => pages.get(index + 1)?.words ?? [placeholderWord()];
+
+  return (
+    <Swiper
+      className="mushaf-carousel"
+      dir="rtl"
+      modules={[Virtual, Keyboard]}
+      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      keyboard={{ enabled: true }}
+      initialSlide={initialSlide}
+      slidesPerView={1}
+      resistanceRatio={0}
+      onSwiper={setSwiper}
+      onSlideChange={(s) => {
+        manager.currentPage = s.activeIndex;
+        manager.notifyListeners();
+      }}
+    >
+      {Array.from({ length: PAGE_COUNT }, (_, i) => (
+        <SwiperSlide key={i} virtualIndex={i}>
+          {buildImage(i + 1, itemWords(i), i)}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

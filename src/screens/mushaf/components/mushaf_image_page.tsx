@@ -1,0 +1,73 @@
+// One page: its picture in the 1024 × 1656 drawing box, with a tinted,
+// tappable rectangle over every marked word.
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { kPrimaryColor } from '../../../config';
+import type { Word } from '../../../models/words';
+import { platform } from '../../../platform';
+import { getAssetPath } from '../../../services/content_management/page_and_boomark_management';
+import { useNavigator } from '../../../toolkit/navigator';
+import { WordRuleDialog } from './mushaf_components';
+
+export const BOX_WIDTH = 1024;
+export const BOX_HEIGHT = 1656;
+
+/** A rectangle in percentages of the drawing box, so it stays on its word at every scale. */
+export function boxRect(word: Pick<Word, 'x' | 'y' | 'w' | 'h'>) {
+  return {
+    left: `${(word.x / BOX_WIDTH) * 100}%`,
+    top: `${(word.y / BOX_HEIGHT) * 100}%`,
+    width: `${((word.w ?? 0) / BOX_WIDTH) * 100}%`,
+    height: `${((word.h ?? 0) / BOX_HEIGHT) * 100}%`,
+  };
+}
+
+export function ImagePage({ page, words }: { page: number; words: Word[] }) {
+  return <ImageWidget page={page} words={words} />;
+}
+
+export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
+  const [assetName] = useState(() => getAssetPath(page));
+  const [missing, setMissing] = useState(false);
+  const navigator = useNavigator();
+
+  const getHighlightWidgets = () =>
+    words.map((word, i) => {
+      const w = word.w ?? 0;
+      const h = word.h ?? 0;
+      if (w <= 0 || h <= 0) return null;
+      return (
+        <ButtonBase
+          key={i}
+          className="word-rect"
+          aria-label={word.word ?? ''}
+          data-testid="word-rect"
+          focusRipple
+          onClick={() => void navigator.showDialog(<WordRuleDialog word={word} />)}
+          style={{ position: 'absolute', ...boxRect(word), backgroundColor: `${kPrimaryColor}66` }}
+          sx={{
+            borderRadius: 0,
+            '& .MuiTouchRipple-root': { borderRadius: '20px' },
+            '& .MuiTouchRipple-child': { backgroundColor: 'rgba(192, 192, 192, 0.941)' },
+          }}
+        />
+      );
+    });
+
+  return (
+    <div className="page-fit">
+      <div className="page-box" data-page={page}>
+        <img
+          className="page-picture"
+          src={platform().assets.url(assetName)}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={missing ? { visibility: 'hidden' } : undefined}
+          onError={() => setMissing(true)}
+        />
+        {getHighlightWidgets()}
+      </div>
+    </div>
+  );
+}

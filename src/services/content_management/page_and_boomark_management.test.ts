@@ -1,0 +1,197 @@
+import { installTestPlatform } from '../../platform/testing';
+import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { SHORT_INDEX, wordDatabase, FIXTURE_ROWS } from '../../test/fixtures';
+import {
+  PageManager,
+  getAssetPath,
+  gettingWords,
+  loadQuranIndex,
+  type JumpTarget,
+} from './page_and_boomark_management';
+import { resetWordDbForTests, setDatabasePath } from './word_db';
+
+const indexAsset = { 'assets/zirn.json': JSON.stringify(SHORT_INDEX) };
+
+describe('PageManager', () => {
+  beforeEach(() => {
+    PageManager.cache.clear();
+    clearDebugLog();
+  });
+
+  it('starts on page 1 with no bookmarks on a first run', async () => {
+    installTestPlatform();
+    const m = new PageManager();
+    await m.init();
+    expect(m.currentPage).toBe(0);
+    expect([...m.bookmarks]).toEqual([]);
+  });
+
+  it('restores the saved page and the bookmarks', async () => {
+    installTestPlatform({ preferences: { 'last-page': 41, bookmarks: ['5', '2'] } });
+    const m = new PageManager();
+    await m.init();
+    expect(m.currentPage).toBe(41);
+    expect([...m.bookmarks]).toEqual([5, 2]);
+  });
+
+  it.each([
+    [-3, 0],
+    [604, 603],
+    [99999, 603],
+    [12, 12],
+  ])('opens the nearest valid page for a stored index %i', async (stored, expected) => {
+    installTestPlatform({ preferences: { 'last-page': stored } });
+    const m = new PageManager();
+    await m.init();
+    expect(m.currentPage).toBe(expected);
+  });
+
+  it('skips a damaged bookmark entry and still restores the rest', async () => {
+    installTestPlatform({ preferences: { 'last-page': 9, bookmarks: ['5', 'x7', '', '300'] } });
+    const m = new PageManager();
+    await m.init();
+    expect([...m.bookmarks]).toEqual([5, 300]);
+    expect(m.currentPage).toBe(9);
+    expect(debugLines().some((l) => l.includes('"x7"'))).toBe(true);
+  });
+
+  it('stores bookmarks in the order they were set, once each', async () => {
+    const p = installTestPlatform();
+    const m = new PageManager();
+    m.currentPage = 4;
+    await m.setBookmark();
+    m.currentPage = 1;
+    await m.setBookmark();
+    await m.setBookmark();
+    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '2']);
+  });
+
+  it('removes only the shown page, and leaves the list alone when it has none', async () => {
+    const p = installTestPlatform({ preferences: { bookmarks: ['5', '2', '9'] } });
+    const m = new PageManager();
+    await m.init();
+    m.currentPage = 1;
+    await m.removeBookmark();
+    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
+    expect([...m.bookmarks]).toEqual([5, 9]);
+    m.currentPage = 100;
+    await m.removeBookmark();
+    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
+  });
+
+  it('lists the first verse of each bookmarked page in page order and caches it', async () => {
+    installTestPlatform({ preferences: { bookmarks: ['5', '2', '400'] }, assets: indexAsset });
+    const m = new PageManager();
+    await m.init();
+    const records = await m.loadBookmarks();
+    expect(records.map((r) => [r.page, r.aya_text_emlaey])).toEqual([
+      [2, 'الم'],
+      [5, 'صم بكم عمي'],
+    ]);
+    expect(PageManager.cache.get('bookmarks')).toBe(records);
+  });
+
+  it('keeps the cached bookmarks when the index cannot be read', async () => {
+    installTestPlatform({
+      preferences: { bookmarks: ['5'] },
+      assets: { 'assets/zirn.json': '{"not":"a list"}' },
+    });
+    PageManager.cache.set('bookmarks', ['old']);
+    const m = new PageManager();
+    await m.init();
+    await expect(m.loadBookmarks()).rejects.toThrow(/not a JSON array/);
+    expect(PageManager.cache.get('bookmarks')).toEqual(['old']);
+  });
+
+  it('moves an attached carousel without animation and notifies', () => {
+    installTestPlatform();
+    const m = new PageManager();
+    const jumps: [number, number | undefined][] = [];
+    const carousel: JumpTarget = { slideTo: (i, speed) => void jumps.push([i, speed]) };
+    let notified = 0;
+    m.addListener(() => notified++);
+    m.updatePageState(42);
+    expect(m.currentPage).toBe(41);
+    expect(jumps).toEqual([]);
+    m.carouselController.attach(carousel);
+    m.updatePageState(604);
+    expect(m.currentPage).toBe(603);
+    expect(jumps).toEqual([[603, 0]]);
+    expect(notified).toBe(2);
+  });
+});
+
+describe('loadQuranIndex', () => {
+  it('lists surah and juz starts, the surah first when both start together', async () => {
+    installTestPlatform({ assets: indexAsset });
+    const entries = await loadQuranIndex();
+    expect(entries).toEqual([
+      { name: 'الفاتحة', juz: '١', page: 1 },
+      { name: 'الجزء ١', juz: '١', page: 1 },
+      { name: 'البقرة', juz: '١', page: 2 },
+      { name: 'الجزء ٢', juz: '٢', page: 22 },
+    ]);
+    expect(Object.keys(entries[0])).toEqual(['name', 'juz', 'page']);
+    expect(PageManager.cache.get('index')).toBe(entries);
+  });
+
+  it.each([
+    ['not JSON', '[{"page": 1'],
+    ['not an array', '{"page": 1}'],
+  ])('fails on an index that is %s and keeps the cache', async (_, text) => {
+    installTestPlatform({ assets: { 'assets/zirn.json': text } });
+    PageManager.cache.set('index', ['previous']);
+    await expect(loadQuranIndex()).rejects.toThrow();
+    expect(PageManager.cache.get('index')).toEqual(['previous']);
+  });
+
+  it('fails when the index file is missing', async () => {
+    installTestPlatform();
+    await expect(loadQuranIndex()).rejects.toThrow(/assets\/zirn\.json/);
+  });
+
+  it('gives a surah entry without a name for a record that lacks it', async () => {
+    installTestPlatform({
+      assets: { 'assets/zirn.json': JSON.stringify([SHORT_INDEX[0], { jozz: 1, page: 1 }]) },
+    });
+    const entries = await loadQuranIndex();
+    expect(entries[2]).toEqual({ name: undefined, juz: '١', page: 1 });
+  });
+});
+
+describe('gettingWords', () => {
+  beforeEach(() => resetWordDbForTests());
+
+  async function withDatabase(bytes: Uint8Array) {
+    installTestPlatform({ assets: { 'assets/ZirnV1.db': bytes } });
+    await setDatabasePath();
+  }
+
+  it('reads words with a page, in page order, numbers as reals', async () => {
+    await withDatabase(await wordDatabase());
+    const words = await gettingWords();
+    expect(words.map((w) => [w.page, w.word])).toEqual([
+      [1, 'بسم'],
+      [1, 'الحمد'],
+      [2, 'هدى'],
+    ]);
+    expect(words[0].x).toBe(120);
+    expect(words[2]).toMatchObject({ verse: 5, chapters: 'المد/الإمالة', x: 100, y: 200, w: 50, h: 30 });
+  });
+
+  it('fails as a whole on a row whose rectangle is not a number', async () => {
+    const rows = [...FIXTURE_ROWS, [3, 1, 'خطأ', 'المد', 'left', 1, 1, 1] as (typeof FIXTURE_ROWS)[number]];
+    await withDatabase(await wordDatabase(rows));
+    await expect(gettingWords()).rejects.toThrow(/zirnData\.x/);
+  });
+
+  it('fails when the table is missing', async () => {
+    await withDatabase(await wordDatabase([], false));
+    await expect(gettingWords()).rejects.toThrow(/zirnData/);
+  });
+});
+
+it('names page pictures without leading zeros', () => {
+  expect(getAssetPath(1)).toBe('assets/QuranImg/1.png');
+  expect(getAssetPath(604)).toBe('assets/QuranImg/604.png');
+});
