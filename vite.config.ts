@@ -12,6 +12,8 @@ const wordDbStamp = existsSync(wordDb) ? createHash('sha256').update(readFileSyn
 // are cached at run time when first seen, so an install stays small.
 export default defineConfig({
   base: './',
+  // The content pack lives in public/; another folder can stand in for it.
+  publicDir: process.env.ZIRN_PUBLIC_DIR ?? 'public',
   define: { 'import.meta.env.VITE_WORD_DB_STAMP': JSON.stringify(wordDbStamp) },
   plugins: [
     react(),

@@ -1,0 +1,45 @@
+// A finger on the touch screen: real touch events through the DevTools protocol.
+import type { CDPSession, Page } from '@playwright/test';
+
+export class Finger {
+  private session: CDPSession | null = null;
+
+  constructor(private readonly page: Page) {}
+
+  private async cdp(): Promise<CDPSession> {
+    this.session ??= await this.page.context().newCDPSession(this.page);
+    return this.session;
+  }
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+    const cdp = await this.cdp();
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  }
+
+  /** Drags from one point to another in `steps` moves, as a swipe. */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 12) {
+    await this.touch('touchStart', from.x, from.y);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.touch('touchMove', from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+      await this.page.waitForTimeout(stepMs);
+    }
+    await this.touch('touchEnd', to.x, to.y);
+  }
+
+  /** Holds the finger still at a point. */
+  async longPress(x: number, y: number, ms = 800) {
+    await this.touch('touchStart', x, y);
+    await this.page.waitForTimeout(ms);
+    await this.touch('touchEnd', x, y);
+  }
+
+  async tap(x: number, y: number) {
+    await this.touch('touchStart', x, y);
+    await this.page.waitForTimeout(40);
+    await this.touch('touchEnd', x, y);
+  }
+}

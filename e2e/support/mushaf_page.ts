@@ -1,0 +1,64 @@
+// The reader as a learner uses it: which page is shown, swipes, taps on words.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { Finger } from './finger';
+import { ids } from './test_ids';
+
+export class MushafReader {
+  readonly finger: Finger;
+
+  constructor(readonly page: Page) {
+    this.finger = new Finger(page);
+  }
+
+  async open(path = './') {
+    await this.page.goto(path);
+    await expect(this.activeItem()).toBeVisible();
+  }
+
+  /** The carousel item on screen. */
+  activeItem(): Locator {
+    return this.page.locator('.swiper-slide-active [data-testid^="mushaf-item-"]');
+  }
+
+  async shownPage(): Promise<number> {
+    const id = await this.activeItem().getAttribute('data-testid');
+    return Number(id?.replace('mushaf-item-', ''));
+  }
+
+  async expectPage(page: number) {
+    await expect(
+      this.page.locator(`.swiper-slide-active [data-testid="${ids.pageItem(page)}"]`),
+    ).toBeVisible();
+  }
+
+  /** A finger swipe from left to right: the next page in a right-to-left Mushaf. */
+  async swipeToNext() {
+    const { width, height } = this.page.viewportSize()!;
+    await this.finger.swipe({ x: width * 0.15, y: height * 0.5 }, { x: width * 0.85, y: height * 0.5 });
+  }
+
+  async swipeToPrevious() {
+    const { width, height } = this.page.viewportSize()!;
+    await this.finger.swipe({ x: width * 0.85, y: height * 0.5 }, { x: width * 0.15, y: height * 0.5 });
+  }
+
+  wordRects(): Locator {
+    return this.activeItem().getByTestId(ids.wordRect);
+  }
+
+  async tapCentreOf(locator: Locator) {
+    const box = (await locator.boundingBox())!;
+    await this.finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  wordDialog(): Locator {
+    return this.page.getByTestId(ids.wordRuleDialog);
+  }
+
+  async savedPageIndex(): Promise<number | null> {
+    return this.page.evaluate(() => {
+      const raw = localStorage.getItem('last-page');
+      return raw === null ? null : (JSON.parse(raw) as number);
+    });
+  }
+}

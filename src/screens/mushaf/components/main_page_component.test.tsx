@@ -1,0 +1,102 @@
+import { screen, waitFor } from '@testing-library/react';
+import { Word } from '../../../models/words';
+import { clearDebugLog, debugLines } from '../../../platform/debug_log';
+import { installTestPlatform } from '../../../platform/testing';
+import * as service from '../../../services/content_management/page_and_boomark_management';
+import { renderScreen } from '../../../test/render';
+import { MushafPage, QUERY_FAILED_TEXT, buildImage, groupPages } from './main_page_component';
+import { boxRect } from './mushaf_image_page';
+
+const word = (page: number | null, text: string) =>
+  new Word(page, 1, text, 'البقرة', 'مثال تجريبي', 'المد', 1, 2, 3, 4);
+
+describe('the page view', () => {
+  beforeEach(() => {
+    installTestPlatform();
+    clearDebugLog();
+    vi.restoreAllMocks();
+  });
+
+  it('shows a progress indicator while the words load', () => {
+    vi.spyOn(service, 'gettingWords').mockReturnValue(new Promise(() => {}));
+    renderScreen(<MushafPage />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText(QUERY_FAILED_TEXT)).toBeNull();
+    expect(debugLines()).toContain('my snapshot has no data why?');
+  });
+
+  it('shows the failure text and no progress indicator when the query fails', async () => {
+    vi.spyOn(service, 'gettingWords').mockRejectedValue(new Error('no such table: zirnData'));
+    renderScreen(<MushafPage />);
+    expect(await screen.findByText(QUERY_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(debugLines().some((l) => l.startsWith('error in querying the database '))).toBe(true);
+  });
+
+  it('shows the carousel once the words are there', async () => {
+    vi.spyOn(service, 'gettingWords').mockResolvedValue([word(1, 'أ'), word(1, 'ب'), word(2, 'ج')]);
+    renderScreen(<MushafPage />);
+    const item = await screen.findByTestId('mushaf-item-1');
+    expect(item.querySelector('[data-testid="page-number"]')).toHaveTextContent('١');
+    expect(item.querySelectorAll('[data-testid="word-rect"]')).toHaveLength(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('one carousel item', () => {
+  beforeEach(() => installTestPlatform());
+
+  it('shows the page picture, number, juz and one rectangle per word', () => {
+    renderScreen(buildImage(22, [word(22, 'أ'), word(22, 'ب')], 21));
+    const item = screen.getByTestId('mushaf-item-22');
+    expect(screen.getByTestId('page-number')).toHaveTextContent('٢٢');
+    expect(screen.getByTestId('juz-name')).toHaveTextContent('الجزء الثاني');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['أ', 'ب']);
+    expect(item.querySelector('img')?.getAttribute('src')).toMatch(/assets\/QuranImg\/22\.png$/);
+  });
+
+  it('gives the placeholder word of an empty page nothing to tap', () => {
+    renderScreen(buildImage(5, [new Word(null, null, null, null, null, null, 0, 0, null, null)], 4));
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByTestId('page-number')).toHaveTextContent('٥');
+  });
+
+  it('keeps the rectangles of a page whose picture is missing', async () => {
+    renderScreen(buildImage(7, [word(7, 'أ')], 6));
+    const img = screen.getByTestId('mushaf-item-7').querySelector('img')!;
+    img.dispatchEvent(new Event('error'));
+    await waitFor(() => expect(img).toHaveStyle({ visibility: 'hidden' }));
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('opens the word dialog on a tap, with chapters and the explanation ending in a full stop', async () => {
+    renderScreen(
+      buildImage(2, [new Word(2, 5, 'هدى', 'البقرة', 'مثال تجريبي', 'المد/الإمالة', 1, 2, 3, 4)], 1),
+    );
+    screen.getByRole('button', { name: 'هدى' }).click();
+    const dialog = await screen.findByTestId('word-rule-dialog');
+    expect(dialog.querySelector('[data-testid="word-chapters"]')!.textContent).toBe(
+      ' الأبواب المتعلقة بها:  المد/الإمالة',
+    );
+    expect(dialog.querySelector('[data-testid="word-explanation"]')!.textContent).toBe('مثال تجريبي.');
+  });
+});
+
+describe('grouping and geometry', () => {
+  it('groups by page in order of first appearance, keeping list order', () => {
+    const groups = groupPages([word(1, 'a'), word(1, 'b'), word(3, 'c'), word(1, 'd'), word(700, 'e')]);
+    expect([...groups.keys()]).toEqual([1, 3, 700]);
+    expect(groups.get(1)!.words.map((w) => w.word)).toEqual(['a', 'b', 'd']);
+    expect(groups.get(1)!.key.equals(groups.get(1)!.key)).toBe(true);
+  });
+
+  it('places a rectangle in drawing-box proportions', () => {
+    expect(boxRect({ x: 100, y: 200, w: 50, h: 30 })).toEqual({
+      left: `${(100 / 1024) * 100}%`,
+      top: `${(200 / 1656) * 100}%`,
+      width: `${(50 / 1024) * 100}%`,
+      height: `${(30 / 1656) * 100}%`,
+    });
+    expect(boxRect({ x: 0, y: 0, w: null, h: null }).width).toBe('0%');
+  });
+});
