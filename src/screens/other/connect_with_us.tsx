@@ -1,0 +1,43 @@
+// The Contact screen: the application's e-mail address; pressing it opens a prepared message.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { kPrimaryColor } from '../../config';
+import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { contactEmail, launchEmailSubmission } from '../../services/other';
+import { InfoCard, InfoPage, ZirnLogo } from './about_us';
+
+export const CONTACT_LABEL = {
+  ar: 'يمكنك التواصل معنا عبر الإيميل الخاص بالتطبيق:',
+  en: 'Contact us via the email:',
+} as const;
+
+export function ConnectWithUs() {
+  const english = isEnglish(useAppLocalizations());
+  return (
+    <InfoPage centred>
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <ZirnLogo />
+      <InfoCard english={english}>
+        <Typography sx={{ lineHeight: 1.8 }}>{english ? CONTACT_LABEL.en : CONTACT_LABEL.ar}</Typography>
+        <Button
+          variant="text"
+          dir="ltr"
+          // The hand-off runs on its own; the button stays ready for another press.
+          onClick={() => void launchEmailSubmission()}
+          sx={{
+            mt: 1,
+            px: 1,
+            color: kPrimaryColor,
+            fontSize: 17,
+            fontWeight: 700,
+            textTransform: 'none',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {contactEmail}
+        </Button>
+      </InfoCard>
+    </InfoPage>
+  );
+}
