@@ -55,6 +55,45 @@ export class MushafReader {
     return this.page.getByTestId(ids.wordRuleDialog);
   }
 
+  /** Opens the reader on a page, as if it had been left there. */
+  async openAt(pageNumber: number) {
+    await this.page.goto('./');
+    await this.page.evaluate((i) => localStorage.setItem('last-page', String(i)), pageNumber - 1);
+    await this.page.reload();
+    await this.expectPage(pageNumber);
+  }
+
+  titleBar(): Locator {
+    return this.page.locator('header').filter({ has: this.page.getByRole('button', { name: 'القائمة' }) });
+  }
+
+  bookmarkButton(): Locator {
+    return this.page.getByTestId('bookmark-button');
+  }
+
+  async openPanel() {
+    await this.page.getByRole('button', { name: 'الفهرس والعلامات' }).click();
+    await expect(this.page.getByTestId('mushaf-navigation')).toBeVisible();
+  }
+
+  panel(): Locator {
+    return this.page.getByTestId('mushaf-navigation');
+  }
+
+  async openDrawer() {
+    await this.page.getByRole('button', { name: 'القائمة' }).click();
+    await expect(this.page.getByTestId('zirn-drawer')).toBeVisible();
+  }
+
+  drawer(): Locator {
+    return this.page.getByTestId('zirn-drawer');
+  }
+
+  async longPressPage() {
+    const box = (await this.page.getByTestId('mushaf-body').boundingBox())!;
+    await this.finger.longPress(box.x + box.width / 2, box.y + box.height * 0.05);
+  }
+
   async savedPageIndex(): Promise<number | null> {
     return this.page.evaluate(() => {
       const raw = localStorage.getItem('last-page');

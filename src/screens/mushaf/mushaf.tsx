@@ -1,16 +1,125 @@
-// The reader screen.
-import { useEffect } from 'react';
+// The reader screen: a thin title bar over the page carousel, with the drawer.
+import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
+import BookmarkAddedSharp from '@mui/icons-material/BookmarkAddedSharp';
+import ListIcon from '@mui/icons-material/List';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { PageManagerProvider } from '../../app_providers';
+import { kPrimaryColor } from '../../config';
 import { platform } from '../../platform';
+import { debugLog } from '../../platform/debug_log';
+import type { PageManager } from '../../services/content_management/page_and_boomark_management';
+import { useNavigator } from '../../toolkit/navigator';
+import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
+import { MushafNavigation } from './components/mushaf_navigation';
+import { Search } from './components/search';
+
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP = 10;
+
+/** Fires after the finger stays down and still for a while; a swipe or a lift cancels it. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<number | null>(null);
+  const origin = useRef<{ x: number; y: number } | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = null;
+    origin.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown(e: PointerEvent) {
+      if (!e.isPrimary) return cancel();
+      origin.current = { x: e.clientX, y: e.clientY };
+      if (timer.current !== null) window.clearTimeout(timer.current);
+      timer.current = window.setTimeout(() => {
+        timer.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove(e: PointerEvent) {
+      const o = origin.current;
+      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > LONG_PRESS_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+}
+
+function BookmarkButton({ manager }: { manager: PageManager }) {
+  PageManagerProvider.useWatch();
+  const [, rebuild] = useState(0);
+  const bookmarked = manager.bookmarks.has(manager.currentPage + 1);
+  const onPress = async () => {
+    try {
+      if (manager.bookmarks.has(manager.currentPage + 1)) await manager.removeBookmark();
+      else await manager.setBookmark();
+      rebuild((n) => n + 1);
+    } catch (e) {
+      debugLog('could not change the bookmark', e);
+    }
+  };
+  return (
+    <IconButton
+      color="inherit"
+      onClick={() => void onPress()}
+      aria-label={bookmarked ? 'إزالة العلامة' : 'إضافة علامة'}
+      aria-pressed={bookmarked}
+      data-testid="bookmark-button"
+      data-bookmarked={bookmarked}
+    >
+      {bookmarked ? <BookmarkAddedSharp /> : <BookmarkAddOutlined />}
+    </IconButton>
+  );
+}
 
 export function Mushaf() {
+  const manager = PageManagerProvider.useRead();
+  const navigator = useNavigator();
+  const [fullScreen, setFullScreen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const longPress = useLongPress(() => setFullScreen((f) => !f));
+
   useEffect(() => {
     platform().systemBars.setStatusBarColor('transparent');
     void platform().wakeLock.enable();
   }, []);
+
+  const _bookmark = (m: PageManager) => <BookmarkButton manager={m} />;
+
   return (
     <div className="mushaf-screen">
-      <div className="mushaf-body">
+      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {!fullScreen && (
+        <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColor }}>
+          <Toolbar variant="dense" disableGutters sx={{ minHeight: 44, px: 0.5 }}>
+            <IconButton color="inherit" aria-label="القائمة" onClick={() => setDrawerOpen(true)}>
+              <MenuIcon />
+            </IconButton>
+            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1 }}>
+              <IconButton
+                color="inherit"
+                aria-label="الفهرس والعلامات"
+                onClick={() => void navigator.push(<MushafNavigation />)}
+              >
+                <ListIcon />
+              </IconButton>
+              <IconButton color="inherit" aria-label="بحث" onClick={() => void navigator.push(<Search />)}>
+                <SearchIcon />
+              </IconButton>
+            </Box>
+            {_bookmark(manager)}
+          </Toolbar>
+        </AppBar>
+      )}
+      <div className="mushaf-body" data-testid="mushaf-body" {...longPress}>
         <MushafPage />
       </div>
     </div>

@@ -52,9 +52,17 @@ export function groupPages(words: readonly Word[]): Map<number | null, { key: Su
 
 const placeholderWord = () => new Word(null, null, null, null, null, null, 0, 0, null, null);
 
+/** The word query, timed for the benchmarks (a user-timing measure). */
+async function timedWords(): Promise<Word[]> {
+  const start = performance.now();
+  const words = await gettingWords();
+  performance.measure('zirn:gettingWords', { start, end: performance.now() });
+  return words;
+}
+
 /** Loads every marked word, then shows the carousel. */
 export function MushafPage() {
-  const snapshot = useFuture(gettingWords, 'words');
+  const snapshot = useFuture(timedWords, 'words');
   const failed = snapshot.hasError;
   const waiting = !failed && !snapshot.hasData;
   useEffect(() => {
@@ -97,7 +105,12 @@ export function buildImage(pageNumber: number, words: Word[], index: number) {
 
 export function PageWithWords({ words }: { words: Word[] }) {
   const manager = PageManagerProvider.useWatch();
-  const [pages] = useState(() => groupPages(words));
+  const [pages] = useState(() => {
+    const start = performance.now();
+    const grouped = groupPages(words);
+    performance.measure('zirn:groupPages', { start, end: performance.now() });
+    return grouped;
+  });
   const [initialSlide] = useState(() => manager.currentPage);
 
   // The page on screen is the one saved for the next start.

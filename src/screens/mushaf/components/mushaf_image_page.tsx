@@ -63,6 +63,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           alt=""
           draggable={false}
           decoding="async"
+          {...{ elementtiming: `page-${page}` }}
           style={missing ? { visibility: 'hidden' } : undefined}
           onError={() => setMissing(true)}
         />

@@ -1,0 +1,115 @@
+// Reader benchmarks: cold start, swipe frame times, the word query, memory.
+// Run: npm run bench:reader   (builds dist/ when missing; BENCH_REBUILD=1 forces a build)
+import { fmt, launch, median, phonePage, serveBuild, swipe } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const server = await serveBuild(4190);
+const browser = await launch();
+
+async function coldStart() {
+  const { context, page } = await phonePage(browser);
+  await page.goto(server.url);
+  const t = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            if (e.identifier === 'page-1') resolve(e.renderTime || e.loadTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  const words = await page.evaluate(() => ({
+    query: performance.getEntriesByName('zirn:gettingWords')[0]?.duration,
+    group: performance.getEntriesByName('zirn:groupPages')[0]?.duration,
+  }));
+  await context.close();
+  return { t, words };
+}
+
+async function barePicture() {
+  const { context, page } = await phonePage(browser);
+  await page.route('**/bench-bare.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><body style="margin:0"><img elementtiming="bare" style="width:100%" src="assets/QuranImg/1.png"></body>',
+    }),
+  );
+  await page.goto(server.url + 'bench-bare.html');
+  const t = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier === 'bare') resolve(e.renderTime || e.loadTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  await context.close();
+  return t;
+}
+
+const starts = [];
+const bares = [];
+const queries = [];
+const groups = [];
+for (let i = 0; i < RUNS; i++) {
+  const s = await coldStart();
+  starts.push(s.t);
+  queries.push(s.words.query);
+  groups.push(s.words.group);
+  bares.push(await barePicture());
+}
+
+// Swipes and memory in one long-lived page.
+const { context, page, cdp } = await phonePage(browser);
+await page.goto(server.url);
+await page.waitForSelector('.swiper-slide-active img');
+await page.waitForTimeout(500);
+await page.evaluate(() => {
+  window.__frames = [];
+  let last = performance.now();
+  const loop = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    window.__raf = requestAnimationFrame(loop);
+  };
+  window.__raf = requestAnimationFrame(loop);
+});
+for (let i = 0; i < 20; i++) {
+  await swipe(page, cdp);
+  await page.waitForTimeout(400);
+}
+const frames = await page.evaluate(() => {
+  cancelAnimationFrame(window.__raf);
+  return window.__frames.slice(1);
+});
+const heap = async () => {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+};
+const heapAfterFirst = await heap();
+for (let i = 0; i < 100; i++) {
+  await swipe(page, cdp, { steps: 6, stepMs: 8 });
+  await page.waitForTimeout(120);
+}
+const heapAfter100 = await heap();
+const slides = await page.locator('.swiper-slide').count();
+const shown = await page
+  .locator('.swiper-slide-active [data-testid^="mushaf-item-"]')
+  .getAttribute('data-testid');
+await context.close();
+await browser.close();
+server.close();
+
+const startMed = median(starts);
+const bareMed = median(bares);
+console.log(`Reader benchmarks (headless Chromium, 390×844 phone, 4× CPU throttling, ${RUNS} runs)`);
+console.log(
+  `cold start to page 1 painted: median ${fmt(startMed)} | bare picture fetch+decode+paint: ${fmt(bareMed)} | ratio ${(startMed / bareMed).toFixed(2)}×  (target ≤ 1.5× and < 1500 ms)`,
+);
+console.log(`gettingWords: median ${fmt(median(queries))}, groupPages: median ${fmt(median(groups))}`);
+console.log(
+  `20 swipes: ${frames.length} frames, median frame ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}, frames over 33 ms: ${frames.filter((f) => f > 33.4).length}  (target median < 16.7 ms, none over 33 ms)`,
+);
+console.log(
+  `JS heap after 20 swipes ${heapAfterFirst.toFixed(2)} MB, after 100 more ${heapAfter100.toFixed(2)} MB, growth ${(heapAfter100 - heapAfterFirst).toFixed(2)} MB (target < 10 MB); slides in DOM: ${slides} (target ≤ 5); on ${shown}`,
+);

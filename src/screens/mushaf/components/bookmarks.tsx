@@ -1,0 +1,54 @@
+// The bookmarked pages; a tap moves the reader there.
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemText from '@mui/material/ListItemText';
+import { PageManagerProvider } from '../../../app_providers';
+import { arabicNumber } from '../../../config';
+import {
+  PageManager,
+  type VerseRecord,
+} from '../../../services/content_management/page_and_boomark_management';
+import { useNavigator } from '../../../toolkit/navigator';
+import { useFuture } from '../../../toolkit/pending';
+import { FramedTile } from './list_tile';
+
+export const NO_BOOKMARKS_TEXT = 'There are no bookmarks to view';
+
+export function Bookmarks() {
+  const manager = PageManagerProvider.useWatch();
+  const navigator = useNavigator();
+  // A fresh load on every notification, showing the last list meanwhile.
+  const records = useFuture(
+    () => manager.loadBookmarks(),
+    manager.version,
+    PageManager.cache.get('bookmarks') as VerseRecord[] | undefined,
+  );
+
+  if (!records.hasData || !records.data) return <Box data-testid="bookmarks-empty" />;
+  if (records.data.length === 0) {
+    return (
+      <div className="center-fill" dir="ltr">
+        {NO_BOOKMARKS_TEXT}
+      </div>
+    );
+  }
+  return (
+    <List data-testid="bookmarks-list" sx={{ overflowY: 'auto', height: '100%', py: 1 }}>
+      {records.data.map((record) => (
+        <FramedTile
+          key={String(record.page)}
+          onTap={() => {
+            manager.updatePageState(Number(record.page));
+            navigator.pop();
+          }}
+        >
+          <ListItemText
+            primary={String(record.sura_name_ar ?? '')}
+            secondary={'الصفحة رقم: ' + arabicNumber.convert(Number(record.page))}
+            slotProps={{ primary: { sx: { color: '#000' } }, secondary: { sx: { color: 'grey.600' } } }}
+          />
+        </FramedTile>
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,78 @@
+// The navigation panel: bookmarks and table of contents, switched by a toggle.
+import ArrowBack from '@mui/icons-material/ArrowForward';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import ListIcon from '@mui/icons-material/List';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useState, type ReactElement } from 'react';
+import { backgroundColor, goldenColor, kPrimaryColor } from '../../../config';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Bookmarks } from './bookmarks';
+import { TableOfContents } from './table_of_contents';
+
+export function MushafToggleNav({ onToggle }: { onToggle: (index: number) => void }) {
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+
+  const _selectionBackground = (icon: ReactElement, index: number, label: string) => (
+    <ButtonBase
+      onClick={() => {
+        setSelectedIndex(index);
+        onToggle(index);
+      }}
+      aria-label={label}
+      aria-pressed={_selectedIndex === index}
+      sx={{
+        px: 1.5,
+        py: 0.5,
+        borderRadius: '6px',
+        color: kPrimaryColor,
+        backgroundColor: _selectedIndex === index ? goldenColor : 'transparent',
+      }}
+    >
+      {icon}
+    </ButtonBase>
+  );
+
+  return (
+    <Box sx={{ backgroundColor, borderRadius: '8px', p: 0.5, display: 'inline-flex', gap: 0.5 }}>
+      {_selectionBackground(<BookmarkBorder />, 0, 'العلامات')}
+      {_selectionBackground(<ListIcon />, 1, 'الفهرس')}
+    </Box>
+  );
+}
+
+export function MushafNavigation() {
+  const navigator = useNavigator();
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  // A view shown again starts afresh: the key changes with the index.
+  const _views = [() => <Bookmarks key="bookmarks" />, () => <TableOfContents key="toc" />];
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="mushaf-navigation">
+      <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColor }}>
+        <Toolbar variant="dense" sx={{ minHeight: 52, position: 'relative' }}>
+          <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Box
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Box sx={{ pointerEvents: 'auto' }}>
+              <MushafToggleNav onToggle={setSelectedIndex} />
+            </Box>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{_views[_selectedIndex]()}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+// Where each surah and juz begins; a tap moves the reader there.
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { PageManagerProvider } from '../../../app_providers';
+import { arabicNumber } from '../../../config';
+import {
+  PageManager,
+  loadQuranIndex,
+  type IndexEntry,
+} from '../../../services/content_management/page_and_boomark_management';
+import { useNavigator } from '../../../toolkit/navigator';
+import { useFuture } from '../../../toolkit/pending';
+import { FramedTile } from './list_tile';
+
+export function TableOfContents() {
+  const manager = PageManagerProvider.useRead();
+  const navigator = useNavigator();
+  const [initial] = useState(() => PageManager.cache.get('index') as IndexEntry[] | undefined);
+  const index = useFuture(loadQuranIndex, 'index', initial);
+
+  if (!index.hasData || !index.data) return <Box data-testid="toc-empty" />;
+
+  const onTap = (entry: IndexEntry) => {
+    manager.updatePageState(Number(entry.page));
+    navigator.pop();
+  };
+
+  return (
+    <List data-testid="table-of-contents" sx={{ overflowY: 'auto', height: '100%', py: 1 }}>
+      {index.data.map((entry, i) =>
+        i === 0 ? null : (
+          <FramedTile key={i} onTap={() => onTap(entry)}>
+            <Typography
+              component="span"
+              sx={{ color: 'grey.600', minWidth: 36, flex: 'none' }}
+              data-testid="toc-page"
+            >
+              {arabicNumber.convert(Number(entry.page))}
+            </Typography>
+            <Box sx={{ width: 12, flex: 'none' }} />
+            <Typography
+              component="span"
+              sx={{ flex: 1, textAlign: 'right', color: '#000' }}
+              data-testid="toc-name"
+            >
+              {entry.name}
+            </Typography>
+          </FramedTile>
+        ),
+      )}
+    </List>
+  );
+}

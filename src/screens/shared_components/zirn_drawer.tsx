@@ -1,0 +1,164 @@
+// The side drawer of the three main screens.
+import AssignmentSharp from '@mui/icons-material/AssignmentSharp';
+import CallOutlined from '@mui/icons-material/CallOutlined';
+import Comment from '@mui/icons-material/Comment';
+import LibraryBooks from '@mui/icons-material/LibraryBooks';
+import MenuBook from '@mui/icons-material/MenuBook';
+import PeopleAlt from '@mui/icons-material/PeopleAlt';
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactElement, ReactNode } from 'react';
+import { SideDrawerNavigatorProvider } from '../../app_providers';
+import type { SideDrawerNavigator } from '../../app_side_navigation';
+import { goldenColor, kPrimaryColor } from '../../config';
+import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { platform } from '../../platform';
+import { useNavigator } from '../../toolkit/navigator';
+import { Mushaf } from '../mushaf/mushaf';
+import { AboutUs } from '../other/about_us';
+import { ConnectWithUs } from '../other/connect_with_us';
+
+export interface DrawerItemProps {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  active?: boolean;
+}
+
+/** Tells whether the home frame shows a screen of the same kind as `screen`. */
+export function isActive(screen: ReactElement, navigator: SideDrawerNavigator): boolean {
+  return navigator.currentScreen.type === screen.type;
+}
+
+/** One entry: icon, label and, when active, a golden dot. */
+export function drawerItem({ icon, label, onTap, active = false }: DrawerItemProps) {
+  const color = active ? goldenColor : '#FFFFFF';
+  return (
+    <ListItemButton
+      key={label}
+      onClick={onTap}
+      aria-current={active ? 'page' : undefined}
+      data-active={active || undefined}
+      sx={{ color, py: 1.25 }}
+    >
+      <ListItemIcon sx={{ color, minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 17, fontWeight: 500 } } }} />
+      {active && (
+        <Box
+          aria-hidden
+          data-testid="active-marker"
+          sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: goldenColor, flex: 'none' }}
+        />
+      )}
+    </ListItemButton>
+  );
+}
+
+/** The last entry; sign-in arrives with the accounts screens. */
+function SignInSignOutDrawerItem() {
+  const english = isEnglish(useAppLocalizations());
+  return drawerItem({ icon: <Person />, label: english ? 'Sign in' : 'تسجيل الدخول', onTap: () => {} });
+}
+
+export interface ZirnDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  anchor?: 'left' | 'right';
+}
+
+export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) {
+  const navigator = SideDrawerNavigatorProvider.useRead();
+  const english = isEnglish(useAppLocalizations());
+  const t = (ar: string, en: string) => (english ? en : ar);
+  const routes = useNavigator();
+
+  const content = () => (
+    <Box
+      sx={{
+        width: 288,
+        minHeight: '100%',
+        backgroundColor: kPrimaryColor,
+        color: '#FFFFFF',
+        overflowY: 'auto',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 4, pb: 1 }}>
+        <img
+          src={platform().assets.url('assets/images/logo_white.png')}
+          alt=""
+          width={96}
+          height={96}
+          style={{ objectFit: 'contain' }}
+        />
+        <Typography component="h2" sx={{ mt: 1.5, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
+          {t('مصحف زرن التعليمي', "Zirn Educational Qur'an")}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 24 }} />
+      <List disablePadding aria-label={t('القائمة', 'Menu')}>
+        {drawerItem({
+          icon: <MenuBook />,
+          label: t('مصحف زرن', "Zirn Qur'an"),
+          active: isActive(<Mushaf />, navigator),
+          onTap: () => navigator.navigate(<Mushaf />),
+        })}
+        {drawerItem({
+          icon: <LibraryBooks />,
+          label: t('القواعد التجويدية', 'Rule of Tajweed'),
+          active: false,
+          // The rule explorer is not part of this build yet.
+          onTap: () => {},
+        })}
+        {drawerItem({
+          icon: <Comment />,
+          label: t('صفحة الأسئلة', 'Questions Page'),
+          active: false,
+          // The forum is not part of this build yet.
+          onTap: () => {},
+        })}
+        <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 0 }} />
+        <Box sx={{ height: 16 }} />
+        {drawerItem({
+          icon: <PeopleAlt />,
+          label: t('عن برنامج مصحف زرن', "About the Zirn Qur'an program"),
+          onTap: () => void routes.push(<AboutUs />),
+        })}
+        <Box sx={{ height: 16 }} />
+        {drawerItem({
+          icon: <CallOutlined />,
+          label: t('تواصل معنا', 'Connect with us'),
+          onTap: () => void routes.push(<ConnectWithUs />),
+        })}
+        {drawerItem({
+          icon: <AssignmentSharp />,
+          label: t('تقييم البرنامج', 'Review'),
+          onTap: () =>
+            void platform()
+              .launcher.openStorePage()
+              .catch(() => {}),
+        })}
+        <Box sx={{ height: 16 }} />
+        <SignInSignOutDrawerItem />
+      </List>
+    </Box>
+  );
+
+  return (
+    <Drawer
+      anchor={anchor}
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { backgroundColor: kPrimaryColor } } }}
+      data-testid="zirn-drawer"
+    >
+      {open && content()}
+    </Drawer>
+  );
+}
