@@ -98,7 +98,15 @@ export function InfoPage({ children, centred = false }: { children: ReactNode; c
 }
 
 /** The framed box that holds the texts of an information screen. */
-export function InfoCard({ children, english }: { children: ReactNode; english: boolean }) {
+export function InfoCard({
+  children,
+  english,
+  centred = false,
+}: {
+  children: ReactNode;
+  english: boolean;
+  centred?: boolean;
+}) {
   return (
     <Card
       variant="outlined"
@@ -109,6 +117,7 @@ export function InfoCard({ children, english }: { children: ReactNode; english: 
         borderRadius: '16px',
         borderColor: 'rgba(47, 132, 124, 0.35)',
         color: fontColor,
+        textAlign: centred ? 'center' : undefined,
         overflowWrap: 'anywhere',
       }}
     >

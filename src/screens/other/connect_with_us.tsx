@@ -18,7 +18,7 @@ export function ConnectWithUs() {
     <InfoPage centred>
       <Box sx={{ height: 24, flexShrink: 0 }} />
       <ZirnLogo />
-      <InfoCard english={english}>
+      <InfoCard english={english} centred>
         <Typography sx={{ lineHeight: 1.8 }}>{english ? CONTACT_LABEL.en : CONTACT_LABEL.ar}</Typography>
         <Button
           variant="text"
