@@ -134,8 +134,8 @@ export function PageWithWords({ words }: { words: Word[] }) {
       className="mushaf-carousel"
       dir="rtl"
       modules={[Virtual, Keyboard]}
-      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
-      keyboard={{ enabled: true }}
+      virtual={{ addSlidesBefore: 2, addSlidesAfter: 2 }}
+      keyboard={{ enabled: true, pageUpDown: true }}
       initialSlide={initialSlide}
       slidesPerView={1}
       resistanceRatio={0}

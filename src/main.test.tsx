@@ -1,0 +1,46 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { AppInstallation, main } from './main';
+import { installTestPlatform } from './platform/testing';
+import { resetWordDbForTests } from './services/content_management/word_db';
+import { SHORT_INDEX, wordDatabase } from './test/fixtures';
+
+describe('start-up', () => {
+  beforeEach(() => resetWordDbForTests());
+
+  it('restores the state, copies the database, reads the first-run flag and shows the Mushaf', async () => {
+    const p = installTestPlatform({
+      assets: { 'assets/ZirnV1.db': await wordDatabase(), 'assets/zirn.json': JSON.stringify(SHORT_INDEX) },
+      preferences: { bookmarks: ['3'] },
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(() => main({ container, skipPlatform: true }));
+    expect(AppInstallation.newUser).toBe(true);
+    expect(p.files.files.has('databases/ZirnV1.db')).toBe(true);
+    expect(await screen.findByTestId('mushaf-item-1')).toBeInTheDocument();
+    // Reaching the home frame makes this an old installation.
+    await waitFor(async () => expect(await p.preferences.getBool('newUser')).toBe(false));
+    expect(p.wakeLock.enabled).toBe(true);
+    container.remove();
+  });
+
+  it('stops before the root when the word database cannot be put in place', async () => {
+    installTestPlatform();
+    const container = document.createElement('div');
+    await expect(main({ container, skipPlatform: true })).rejects.toThrow(/ZirnV1\.db/);
+    expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe('first-run flag', () => {
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+    ['garbage', true],
+  ])('stored %j reads as newUser %j', async (stored, expected) => {
+    installTestPlatform({ preferences: stored === undefined ? {} : { newUser: stored } });
+    await AppInstallation.init();
+    expect(AppInstallation.newUser).toBe(expected);
+  });
+});
