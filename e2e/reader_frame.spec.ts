@@ -136,3 +136,25 @@ test('the drawer marks the Mushaf entry as active and only that one', async ({ p
     'تسجيل الدخول',
   ]);
 });
+
+test('the keyboard turns pages and reaches every word by its name', async ({ page }) => {
+  const reader = new MushafReader(page);
+  await reader.openAt(1);
+  await page.keyboard.press('ArrowLeft');
+  await reader.expectPage(2);
+  await page.keyboard.press('PageDown');
+  await reader.expectPage(3);
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('ArrowRight');
+  await reader.expectPage(1);
+
+  const names = await reader.wordRects().evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.every((n) => n && n.length > 0)).toBe(true);
+  await reader.wordRects().first().focus();
+  await page.keyboard.press('Enter');
+  await expect(reader.wordDialog().getByRole('heading')).toHaveText(names[0]!);
+  await page.keyboard.press('Escape');
+  await expect(reader.wordDialog()).toHaveCount(0);
+  await reader.expectPage(1);
+});

@@ -1,7 +1,7 @@
 // The page carousel: all 604 pages, right to left, each with its words.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { Keyboard, Virtual } from 'swiper/modules';
+import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
@@ -86,6 +86,33 @@ export function MushafPage() {
   return <PageWithWords words={snapshot.data!} />;
 }
 
+/**
+ * Page keys of a right-to-left Mushaf: the left arrow and Page Down go to the
+ * next page, the right arrow and Page Up to the previous one.
+ */
+export function pageKeyStep(
+  e: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'target'>,
+): number {
+  if (e.altKey || e.ctrlKey || e.metaKey) return 0;
+  const target = e.target as HTMLElement | null;
+  if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return 0;
+  switch (e.key) {
+    case 'ArrowLeft':
+    case 'PageDown':
+      return 1;
+    case 'ArrowRight':
+    case 'PageUp':
+      return -1;
+    default:
+      return 0;
+  }
+}
+
+/** False while the carousel lies under a pushed page or a dialog. */
+function isInteractive(el: HTMLElement): boolean {
+  return el.closest('[inert]') === null && document.querySelector('.MuiDialog-root') === null;
+}
+
 /** One carousel item: the page, its number and its juz name. */
 export function buildImage(pageNumber: number, words: Word[], index: number) {
   return (
@@ -127,15 +154,27 @@ export function PageWithWords({ words }: { words: Word[] }) {
     return () => manager.carouselController.detach(swiper);
   }, [swiper, manager]);
 
+  useEffect(() => {
+    if (!swiper) return;
+    const onKey = (e: KeyboardEvent) => {
+      const step = pageKeyStep(e);
+      if (step === 0 || !isInteractive(swiper.el)) return;
+      e.preventDefault();
+      if (step > 0) swiper.slideNext();
+      else swiper.slidePrev();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [swiper]);
+
   const itemWords = (index: number) => pages.get(index + 1)?.words ?? [placeholderWord()];
 
   return (
     <Swiper
       className="mushaf-carousel"
       dir="rtl"
-      modules={[Virtual, Keyboard]}
+      modules={[Virtual]}
       virtual={{ addSlidesBefore: 2, addSlidesAfter: 2 }}
-      keyboard={{ enabled: true, pageUpDown: true }}
       initialSlide={initialSlide}
       slidesPerView={1}
       resistanceRatio={0}
