@@ -1,11 +1,64 @@
-// Chooses and starts the cloud backend adapter named by VITE_BACKEND.
+// Chooses and starts the cloud backend adapter named by VITE_BACKEND. Each
+// adapter is its own chunk: the default build never loads the Firebase SDK.
+import type { CloudBackend } from './cloud_backend';
+
 export type BackendKind = 'local' | 'firebase';
 
 export function backendKind(): BackendKind {
   return import.meta.env.VITE_BACKEND === 'firebase' ? 'firebase' : 'local';
 }
 
-/** Initialises the chosen adapter once; start-up waits for it. */
-export async function initializeBackend(): Promise<void> {
-  // The adapters arrive with the backend services.
+let backend: CloudBackend | null = null;
+let starting: Promise<void> | null = null;
+
+function setting(name: string): string {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' ? value.trim() : '';
 }
+
+async function start(): Promise<CloudBackend> {
+  if (backendKind() === 'firebase') {
+    const { FirebaseBackend } = await import('./firebase/firebase_backend');
+    return FirebaseBackend.open({
+      config: {
+        apiKey: setting('VITE_FIREBASE_API_KEY'),
+        authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN'),
+        projectId: setting('VITE_FIREBASE_PROJECT_ID'),
+        appId: setting('VITE_FIREBASE_APP_ID'),
+      },
+      authEmulatorUrl: setting('VITE_FIREBASE_AUTH_EMULATOR_URL'),
+      firestoreEmulatorHost: setting('VITE_FIRESTORE_EMULATOR_HOST'),
+    });
+  }
+  const { LocalBackend } = await import('./local/local_backend');
+  return LocalBackend.open({ sampleQuestions: setting('VITE_LOCAL_SAMPLE_QUESTIONS') !== 'false' });
+}
+
+/** Initialises the chosen adapter once; start-up waits for it. A failure rejects (and a later call tries again). */
+export async function initializeBackend(): Promise<void> {
+  if (backend) return;
+  starting ??= start().then(
+    (started) => {
+      backend = started;
+    },
+    (error: unknown) => {
+      starting = null;
+      throw error;
+    },
+  );
+  await starting;
+}
+
+/** The initialised backend. */
+export function getBackend(): CloudBackend {
+  if (!backend) throw new Error('The cloud backend is not initialised: await initializeBackend() first');
+  return backend;
+}
+
+/** Installs a backend directly (tests), or removes it with null. */
+export function setBackend(next: CloudBackend | null): void {
+  backend = next;
+  starting = null;
+}
+
+export type { CloudBackend } from './cloud_backend';

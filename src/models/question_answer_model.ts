@@ -1,0 +1,29 @@
+import type { Timestamp } from '../platform/backend/cloud_backend';
+
+/** One answered forum question, built from its document and never changed afterwards. */
+export class Question {
+  readonly title: string;
+  readonly body: string;
+  /** The teacher's answer: the "body" entry of the document's "answer" map. */
+  readonly answer: string;
+  /** When it was asked; its calendar date is taken in the device's local time zone. */
+  readonly timeAsked: Timestamp;
+
+  constructor({
+    title,
+    body,
+    answer,
+    timeAsked,
+  }: {
+    title: string;
+    body: string;
+    answer: string;
+    timeAsked: Timestamp;
+  }) {
+    this.title = title;
+    this.body = body;
+    this.answer = answer;
+    this.timeAsked = timeAsked;
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,530 @@
+// The behaviour both backend adapters must share, written once and run against
+// each (local/local_backend.test.ts, firebase/firebase_backend.emu-test.ts).
+// It covers the port itself and the services that stand on it: the forum's
+// question store and the account service.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations';
+import {
+  addQuestion,
+  getAllQuestions,
+  questionsCollection,
+} from '../../screens/Q_A_forum/search_q/firebase_questions';
+import type { Question } from '../../models/question_answer_model';
+import {
+  AuthenticationService,
+  currentUserName,
+  setCurrentLocalizations,
+  setCurrentUserName,
+} from '../../services/authentication/authenticate';
+import { toast } from '../device/toast';
+import {
+  BackendError,
+  Timestamp,
+  type BackendUser,
+  type CloudBackend,
+  type DocumentData,
+} from './cloud_backend';
+import { setBackend } from './index';
+
+export interface BackendFixture {
+  /**
+   * A client of the shared store. The same `name` after `restart` continues
+   * the same client (its signed-in user survives); other names are other
+   * clients.
+   */
+  open(name: string): Promise<CloudBackend>;
+  restart(name: string): Promise<CloudBackend>;
+  /** Writes the way a teacher edits in the backend, past any access rules. */
+  teacherSet(collection: string, id: string, data: DocumentData): Promise<void>;
+  teacherUpdate(collection: string, id: string, fields: DocumentData): Promise<void>;
+  teacherGet(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Empties accounts and documents. */
+  reset(): Promise<void>;
+  /** Closes every client opened since the last call. */
+  closeAll(): Promise<void>;
+  /** How long to wait before concluding that no event is coming. */
+  quietMs: number;
+  /** Why the accounts part, or everything (documents need a signed-in user too), cannot run here. */
+  skipAccounts?: string;
+  skipDocuments?: string;
+}
+
+const CATEGORY = 'قواعد التجويد';
+const OTHER_CATEGORY = 'آليات القراءة';
+const PASSWORD = 'secret-1';
+
+function recorder<T>() {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  return { values, errors, next: (v: T) => void values.push(v), error: (e: unknown) => void errors.push(e) };
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!condition()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 15_000, interval: 10 },
+  );
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function question(fields: Partial<Record<string, DocumentData[string]>> = {}): DocumentData {
+  return {
+    title: 'عنوان',
+    body: 'نص السؤال',
+    author: '',
+    category: CATEGORY,
+    timeAsked: new Timestamp(1_700_000_000, 0),
+    isAnswered: true,
+    answer: { body: 'الإجابة' },
+    ...fields,
+  } as DocumentData;
+}
+
+async function failure(promise: Promise<unknown>): Promise<BackendError> {
+  const error = await promise.then(
+    () => new Error('expected a failure'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(BackendError);
+  return error as BackendError;
+}
+
+export function describeBackendContract(name: string, fixture: BackendFixture): void {
+  const accountsSkipped = fixture.skipAccounts ?? '';
+  const documentsSkipped = fixture.skipDocuments || accountsSkipped;
+  const section = (title: string, skipped: string, body: () => void) =>
+    describe.skipIf(skipped !== '')(
+      skipped ? `${name}: ${title} (SKIPPED: ${skipped})` : `${name}: ${title}`,
+      body,
+    );
+
+  beforeEach(async () => {
+    await fixture.reset();
+  });
+  afterEach(async () => {
+    setBackend(null);
+    await fixture.closeAll();
+  });
+
+  async function signedUp(client: CloudBackend, email = 'reader@example.com'): Promise<BackendUser> {
+    return client.createUserWithEmailAndPassword(email, PASSWORD);
+  }
+
+  section('accounts', accountsSkipped, () => {
+    it('makes a new account the current user, keeps its e-mail in lower case and signs in again in any case', async () => {
+      const client = await fixture.open('app');
+      const created = await client.createUserWithEmailAndPassword('Reader@Example.com', PASSWORD);
+      expect(created.email).toBe('reader@example.com');
+      expect(created.uid).toMatch(/^[A-Za-z0-9]+$/);
+      expect(client.currentUser()?.uid).toBe(created.uid);
+
+      await client.signOut();
+      expect(client.currentUser()).toBeNull();
+      const again = await client.signInWithEmailAndPassword('READER@example.com', PASSWORD);
+      expect(again.uid).toBe(created.uid);
+    });
+
+    it.each([
+      ['a wrong password', 'reader@example.com', 'wrong-password!', 'auth/wrong-password'],
+      ['an unknown e-mail', 'nobody@example.com', PASSWORD, 'auth/user-not-found'],
+      ['a malformed e-mail', 'not-an-address', PASSWORD, 'auth/invalid-email'],
+      ['an empty password', 'reader@example.com', '', 'auth/missing-password'],
+    ])('refuses sign-in with %s (%s) with its code', async (_case, email, password, code) => {
+      const client = await fixture.open('app');
+      await signedUp(client);
+      await client.signOut();
+      expect((await failure(client.signInWithEmailAndPassword(email, password))).code).toBe(code);
+      expect(client.currentUser()).toBeNull();
+    });
+
+    it.each([
+      ['an address that has an account', 'reader@example.com', PASSWORD, 'auth/email-already-in-use'],
+      ['the same address in other case', 'READER@example.com', PASSWORD, 'auth/email-already-in-use'],
+      ['a five-character password', 'new@example.com', '12345', 'auth/weak-password'],
+      ['a malformed e-mail', 'new.example.com', PASSWORD, 'auth/invalid-email'],
+    ])('refuses registration with %s with its code', async (_case, email, password, code) => {
+      const client = await fixture.open('app');
+      const first = await signedUp(client);
+      expect((await failure(client.createUserWithEmailAndPassword(email, password))).code).toBe(code);
+      expect(client.currentUser()?.uid).toBe(first.uid);
+    });
+
+    it('updates the display name and reloads it, and keeps it across a restart', async () => {
+      const client = await fixture.open('app');
+      await signedUp(client);
+      await client.updateDisplayNameAndReload('سالم');
+      expect(client.currentUser()?.displayName).toBe('سالم');
+      const restarted = await fixture.restart('app');
+      const first = recorder<BackendUser | null>();
+      restarted.onAuthStateChanged(first.next);
+      await until(() => first.values.length === 1, 'the first state');
+      expect(first.values[0]?.displayName).toBe('سالم');
+    });
+
+    it('streams the state: first the current one, then one event per change of account', async () => {
+      const client = await fixture.open('app');
+      const states = recorder<BackendUser | null>();
+      const stop = client.onAuthStateChanged(states.next);
+      await until(() => states.values.length === 1, 'the first state');
+      expect(states.values).toEqual([null]);
+
+      const user = await signedUp(client);
+      await until(() => states.values.length === 2, 'the sign-up');
+      await client.signInWithEmailAndPassword(user.email!, PASSWORD); // the same account: no change
+      await client.signOut();
+      await until(() => states.values.length === 3, 'the sign-out');
+      await client.signOut(); // nobody was signed in: no change
+      await client.signInWithEmailAndPassword(user.email!, PASSWORD);
+      await until(() => states.values.length === 4, 'the second sign-in');
+      await sleep(fixture.quietMs);
+      expect(states.values.map((u) => u?.uid ?? null)).toEqual([null, user.uid, null, user.uid]);
+
+      stop();
+      await client.signOut();
+      await sleep(fixture.quietMs);
+      expect(states.values).toHaveLength(4);
+    });
+
+    it('reports a user still signed in from an earlier run as the first event after a restart', async () => {
+      const client = await fixture.open('app');
+      const user = await signedUp(client);
+      const restarted = await fixture.restart('app');
+      const states = recorder<BackendUser | null>();
+      restarted.onAuthStateChanged(states.next);
+      await until(() => states.values.length === 1, 'the first state');
+      expect(states.values[0]).toMatchObject({ uid: user.uid, email: 'reader@example.com' });
+      expect(restarted.currentUser()?.uid).toBe(user.uid);
+    });
+  });
+
+  section('documents', documentsSkipped, () => {
+    it('sets, replaces and gets a user document; an unwritten one does not exist', async () => {
+      const client = await fixture.open('app');
+      const user = await signedUp(client);
+      const before = await client.getDocument('Users', user.uid);
+      expect(before.exists()).toBe(false);
+      expect(before.data()).toBeUndefined();
+
+      await client.setDocument('Users', user.uid, { name: 'أحمد', email: user.email! });
+      await client.setDocument('Users', user.uid, { name: ' سالم ', email: user.email! });
+      const after = await client.getDocument('Users', user.uid);
+      expect(after.exists()).toBe(true);
+      expect(after.id).toBe(user.uid);
+      expect(after.data()).toEqual({ name: ' سالم ', email: 'reader@example.com' });
+      expect(after.get('name')).toBe(' سالم ');
+    });
+
+    it('adds documents under new ids of 20 characters [A-Za-z0-9], also for the same data twice', async () => {
+      const client = await fixture.open('app');
+      await signedUp(client);
+      const data = question({ isAnswered: false, answer: '' });
+      const [a, b] = [
+        await client.addDocument('Questions', data),
+        await client.addDocument('Questions', data),
+      ];
+      for (const ref of [a, b]) {
+        expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(ref.path).toBe(`Questions/${ref.id}`);
+      }
+      expect(a.id).not.toBe(b.id);
+      expect(await fixture.teacherGet('Questions', a.id)).toEqual(data);
+    });
+
+    function listenAnswered(client: CloudBackend, category = CATEGORY) {
+      const events = recorder<string[]>();
+      const snapshots: DocumentData[][] = [];
+      const stop = client.listenQuery(
+        'Questions',
+        [
+          { field: 'category', value: category },
+          { field: 'isAnswered', value: true },
+        ],
+        (snapshot) => {
+          snapshots.push(snapshot.docs.map((d) => d.data()));
+          events.next(snapshot.docs.map((d) => d.id));
+        },
+        events.error,
+      );
+      return { ...events, snapshots, stop };
+    }
+
+    it('delivers only the answered documents of the category, in ascending id order', async () => {
+      for (const [id, fields] of [
+        ['b', {}],
+        ['a', {}],
+        ['B', {}],
+        ['9', {}],
+        ['c', { isAnswered: false, answer: '' }],
+        ['d', { category: OTHER_CATEGORY }],
+        ['e', { category: 'أخرى' }],
+      ] as const) {
+        await fixture.teacherSet('Questions', id, question(fields));
+      }
+      const client = await fixture.open('app');
+      const list = listenAnswered(client);
+      await until(() => list.values.length === 1, 'the first list');
+      expect(list.values[0]).toEqual(['9', 'B', 'a', 'b']);
+      expect(list.errors).toEqual([]);
+
+      const empty = listenAnswered(client, 'انفرادات زرن');
+      await until(() => empty.values.length === 1, 'the empty list');
+      expect(empty.values[0]).toEqual([]);
+    });
+
+    it('delivers the complete set again when a document is answered, edited or no longer answered', async () => {
+      await fixture.teacherSet('Questions', 'q1', question());
+      await fixture.teacherSet('Questions', 'q2', question({ isAnswered: false, answer: '' }));
+      const client = await fixture.open('app');
+      const list = listenAnswered(client);
+      await until(() => list.values.length === 1, 'the first list');
+
+      await fixture.teacherUpdate('Questions', 'q2', { isAnswered: true, answer: { body: 'جواب' } });
+      await until(() => list.values.length === 2, 'the answered question');
+      expect(list.values[1]).toEqual(['q1', 'q2']);
+
+      await fixture.teacherUpdate('Questions', 'q1', { answer: { body: 'جواب أوضح' } });
+      await until(() => list.values.length === 3, 'the edited answer');
+      expect(list.values[2]).toEqual(['q1', 'q2']);
+      expect(list.snapshots[2][0]['answer']).toEqual({ body: 'جواب أوضح' });
+
+      await fixture.teacherUpdate('Questions', 'q1', { isAnswered: false });
+      await until(() => list.values.length === 4, 'the withdrawn answer');
+      expect(list.values[3]).toEqual(['q2']);
+    });
+
+    it('stays silent for an unchanged rewrite, another category and an unanswered add', async () => {
+      await fixture.teacherSet('Questions', 'q1', question());
+      await fixture.teacherSet('Questions', 'q2', question({ category: OTHER_CATEGORY }));
+      const client = await fixture.open('app');
+      await signedUp(client);
+      const list = listenAnswered(client);
+      await until(() => list.values.length === 1, 'the first list');
+
+      await fixture.teacherSet('Questions', 'q1', question());
+      await fixture.teacherUpdate('Questions', 'q2', { answer: { body: 'تغيير' } });
+      await client.addDocument('Questions', question({ isAnswered: false, answer: '' }));
+      await sleep(fixture.quietMs);
+      expect(list.values).toHaveLength(1);
+
+      await fixture.teacherUpdate('Questions', 'q1', { title: 'عنوان جديد' });
+      await until(() => list.values.length === 2, 'a real change');
+      await sleep(fixture.quietMs);
+      expect(list.values).toHaveLength(2);
+    });
+
+    it('hears nothing after unsubscribing', async () => {
+      const client = await fixture.open('app');
+      const list = listenAnswered(client);
+      await until(() => list.values.length === 1, 'the first list');
+      list.stop();
+      await fixture.teacherSet('Questions', 'q1', question());
+      await sleep(fixture.quietMs);
+      expect(list.values).toHaveLength(1);
+    });
+
+    it('keeps timestamps at millisecond precision', async () => {
+      const client = await fixture.open('app');
+      await signedUp(client);
+      const asked = new Date(Date.UTC(2024, 1, 29, 23, 59, 58, 987));
+      const ref = await client.addDocument(
+        'Questions',
+        question({ timeAsked: Timestamp.fromDate(asked), isAnswered: false, answer: '' }),
+      );
+      await fixture.teacherUpdate('Questions', ref.id, { isAnswered: true, answer: { body: 'جواب' } });
+      const list = listenAnswered(client);
+      await until(() => list.values.length === 1, 'the list');
+      const stored = list.snapshots[0][0]['timeAsked'];
+      expect(stored).toBeInstanceOf(Timestamp);
+      expect(stored).toEqual(new Timestamp(Math.floor(asked.getTime() / 1000), 987_000_000));
+      expect((stored as Timestamp).toDate().getTime()).toBe(asked.getTime());
+    });
+  });
+
+  section('forum questions', documentsSkipped, () => {
+    it('adds a question with the seven fields as typed; it is listed once a teacher answers it', async () => {
+      const client = await fixture.open('app');
+      await signedUp(client);
+      setBackend(client);
+      const list = recorder<Question[]>();
+      getAllQuestions(CATEGORY).listen(list.next, list.error);
+      await until(() => list.values.length === 1, 'the first list');
+      expect(list.values[0]).toEqual([]);
+
+      const asked = new Date(Date.UTC(2024, 5, 1, 8, 30, 0, 250));
+      const [first, second] = await Promise.all([
+        addQuestion('  عنوان بمسافات ', ' نص ', CATEGORY, asked),
+        addQuestion('  عنوان بمسافات ', ' نص ', CATEGORY, asked),
+      ]);
+      expect(first && second && first.id !== second.id).toBe(true);
+      expect(await fixture.teacherGet(questionsCollection, first!.id)).toEqual({
+        title: '  عنوان بمسافات ',
+        body: ' نص ',
+        author: '',
+        category: CATEGORY,
+        timeAsked: Timestamp.fromDate(asked),
+        isAnswered: false,
+        answer: '',
+      });
+      await sleep(fixture.quietMs);
+      expect(list.values).toHaveLength(1);
+
+      await fixture.teacherUpdate(questionsCollection, first!.id, {
+        isAnswered: true,
+        answer: { body: 'جواب' },
+      });
+      await until(() => list.values.length === 2, 'the answered question');
+      expect(list.values[1]).toEqual([
+        expect.objectContaining({
+          title: '  عنوان بمسافات ',
+          body: ' نص ',
+          answer: 'جواب',
+          timeAsked: Timestamp.fromDate(asked),
+        }),
+      ]);
+      expect(list.errors).toEqual([]);
+    });
+
+    it('fails the whole list while one answered question lacks its answer map, and recovers', async () => {
+      await fixture.teacherSet('Questions', 'good', question());
+      await fixture.teacherSet('Questions', 'open', question({ isAnswered: false, answer: '' }));
+      const client = await fixture.open('app');
+      setBackend(client);
+      const list = recorder<Question[]>();
+      getAllQuestions(CATEGORY).listen(list.next, list.error);
+      await until(() => list.values.length === 1, 'the first list');
+
+      await fixture.teacherUpdate('Questions', 'open', { isAnswered: true });
+      await until(() => list.errors.length === 1, 'the failed list');
+      await fixture.teacherUpdate('Questions', 'open', { answer: { body: 'جواب' } });
+      await until(() => list.values.length === 2, 'the repaired list');
+      expect(list.values[1].map((q) => q.answer)).toEqual(['الإجابة', 'جواب']);
+    });
+  });
+
+  section('account service', documentsSkipped, () => {
+    beforeEach(() => {
+      setCurrentUserName(null);
+      setCurrentLocalizations(new AppLocalizationsAr());
+      toast.dismiss();
+    });
+
+    async function service(): Promise<CloudBackend> {
+      const client = await fixture.open('app');
+      setBackend(client);
+      return client;
+    }
+
+    it('registers: user document of exactly "name" and "email", display name and current name as typed', async () => {
+      const client = await service();
+      expect(
+        await AuthenticationService.registerUsingEmailPassword('new@example.com', ' ليلى ', PASSWORD),
+      ).toBe(true);
+      const user = client.currentUser()!;
+      expect(user.displayName).toBe(' ليلى ');
+      expect(await fixture.teacherGet('Users', user.uid)).toEqual({
+        name: ' ليلى ',
+        email: 'new@example.com',
+      });
+      expect(currentUserName).toBe(' ليلى ');
+      expect(toast.current()).toBeNull();
+    });
+
+    it('signs in with the name of the user document and clears it on sign-out', async () => {
+      const client = await service();
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
+      await AuthenticationService.signOut();
+      expect(currentUserName).toBeNull();
+      expect(client.currentUser()).toBeNull();
+
+      expect(await AuthenticationService.signInUsingEmailPassword('new@example.com', PASSWORD)).toBe(true);
+      expect(currentUserName).toBe('ليلى');
+      expect((await AuthenticationService.retrieveUserData()).get('email')).toBe('new@example.com');
+    });
+
+    it.each([
+      ['a wrong password', 'new@example.com', 'wrong-password!', 'كلمة السر غير صحيحة', 'Incorrect password'],
+      [
+        'an unknown e-mail',
+        'none@example.com',
+        PASSWORD,
+        'هذا الإيميل غير صحيح',
+        'Incorrect email or password',
+      ],
+    ])(
+      'refuses sign-in with %s: message at the top, false, name kept',
+      async (_c, email, password, ar, en) => {
+        await service();
+        await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
+        for (const [localizations, text] of [
+          [new AppLocalizationsAr(), ar],
+          [new AppLocalizationsEn(), en],
+        ] as const) {
+          setCurrentLocalizations(localizations);
+          toast.dismiss();
+          expect(await AuthenticationService.signInUsingEmailPassword(email, password)).toBe(false);
+          expect(toast.current()).toMatchObject({
+            text,
+            background: '#E2C959',
+            color: '#4F4331',
+            length: 'long',
+          });
+          expect(currentUserName).toBe('ليلى');
+        }
+      },
+    );
+
+    it.each([
+      ['an e-mail that has an account', 'new@example.com', PASSWORD, 'تم تسجيل هذا الحساب من قبل'],
+      ['a five-character password', 'other@example.com', '12345', 'weak-password'],
+    ])('refuses registration with %s', async (_c, email, password, text) => {
+      await service();
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
+      expect(await AuthenticationService.registerUsingEmailPassword(email, 'سالم', password)).toBe(false);
+      expect(toast.current()?.text).toBe(text);
+      expect(currentUserName).toBe('ليلى');
+    });
+
+    it.each([
+      ['its display name', 'حساب خارجي', 'حساب خارجي'],
+      ['the e-mail before "@" without a display name', null, 'outside'],
+    ])(
+      'signs in an account made elsewhere, keeping %s, and writes its user document',
+      async (_c, shown, name) => {
+        const client = await service();
+        const account = await client.createUserWithEmailAndPassword('outside@example.com', PASSWORD);
+        if (shown) await client.updateDisplayNameAndReload(shown);
+        await client.signOut();
+
+        expect(await AuthenticationService.signInUsingEmailPassword('outside@example.com', PASSWORD)).toBe(
+          true,
+        );
+        expect(currentUserName).toBe(name);
+        expect(await fixture.teacherGet('Users', account.uid)).toEqual({
+          name,
+          email: 'outside@example.com',
+        });
+      },
+    );
+
+    it('passes the backend state stream on, a fresh subscription for each call', async () => {
+      await service();
+      const a = recorder<BackendUser | null>();
+      const b = recorder<BackendUser | null>();
+      AuthenticationService.authStateChanges().listen(a.next);
+      await until(() => a.values.length === 1, 'the first state');
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
+      await until(() => a.values.length === 2, 'the registration');
+      const stop = AuthenticationService.authStateChanges().listen(b.next);
+      await until(() => b.values.length === 1, 'the first state of the second stream');
+      stop();
+      await AuthenticationService.signOut();
+      await until(() => a.values.length === 3, 'the sign-out');
+      await sleep(fixture.quietMs);
+      expect(a.values.map((u) => u?.email ?? null)).toEqual([null, 'new@example.com', null]);
+      expect(b.values.map((u) => u?.email ?? null)).toEqual(['new@example.com']);
+    });
+  });
+}

@@ -1,0 +1,172 @@
+// The cloud backend as the application sees it: e-mail and password accounts,
+// and a document store with set, get, add and a live equality query. Two
+// adapters implement it (`local/` in the browser, `firebase/` on the Firebase
+// SDK); callers cannot tell them apart.
+
+/**
+ * A point in time of the document store: whole seconds since the Unix epoch
+ * (UTC) plus nanoseconds (0 to 999,999,999).
+ */
+export class Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+
+  constructor(seconds: number, nanoseconds: number) {
+    if (!Number.isSafeInteger(seconds)) throw new RangeError(`Timestamp seconds out of range: ${seconds}`);
+    if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) {
+      throw new RangeError(`Timestamp nanoseconds out of range: ${nanoseconds}`);
+    }
+    this.seconds = seconds;
+    this.nanoseconds = nanoseconds;
+    Object.freeze(this);
+  }
+
+  /** The instant of `date` at millisecond precision. */
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
+  }
+
+  /** Any fraction of a millisecond is dropped toward the earlier instant. */
+  static fromMillis(milliseconds: number): Timestamp {
+    if (!Number.isFinite(milliseconds)) throw new RangeError(`Not a time: ${milliseconds}`);
+    const ms = Math.floor(milliseconds);
+    const seconds = Math.floor(ms / 1000);
+    return new Timestamp(seconds, (ms - seconds * 1000) * 1_000_000);
+  }
+
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1_000_000);
+  }
+
+  /** A device date-time; its calendar fields are in the local time zone. */
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
+  }
+
+  toString(): string {
+    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
+  }
+}
+
+/** Values a document holds. Reads may meet anything another writer stored, so readers test types. */
+export type DocumentValue = string | number | boolean | null | Timestamp | DocumentValue[] | DocumentData;
+
+export interface DocumentData {
+  [field: string]: DocumentValue;
+}
+
+/** The signed-in account. */
+export interface BackendUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+export interface DocumentReference {
+  readonly id: string;
+  /** "collection/id". */
+  readonly path: string;
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  exists(): boolean;
+  /** A fresh copy of the fields, or undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+  get(field: string): DocumentValue | undefined;
+}
+
+export interface QueryDocumentSnapshot {
+  readonly id: string;
+  data(): DocumentData;
+}
+
+export interface QuerySnapshot {
+  /** The complete matching set, in ascending order of document id. */
+  readonly docs: readonly QueryDocumentSnapshot[];
+  readonly size: number;
+  readonly empty: boolean;
+}
+
+export interface EqualityFilter {
+  readonly field: string;
+  readonly value: string | boolean;
+}
+
+export type Unsubscribe = () => void;
+
+/** A stream of values: each `listen` starts its own subscription and gives the means to end it. */
+export interface Stream<T> {
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe;
+}
+
+/**
+ * A failure reported by the backend. Authentication codes carry the "auth/"
+ * prefix ("auth/wrong-password"); document store codes do not ("permission-denied").
+ */
+export class BackendError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message?: string, options?: { cause?: unknown }) {
+    super(message ?? code, options);
+    this.code = code;
+    this.name = 'FirebaseError';
+  }
+}
+
+/** A failed call into the device platform itself (storage, crypto), with the platform's code. */
+export class PlatformChannelError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message?: string, options?: { cause?: unknown }) {
+    super(message ?? code, options);
+    this.code = code;
+    this.name = 'PlatformChannelError';
+  }
+}
+
+export interface CloudBackend {
+  readonly kind: 'local' | 'firebase';
+
+  // Authentication.
+  /** Fails with "auth/invalid-email", "auth/missing-password", "auth/user-not-found", "auth/wrong-password", ... */
+  signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser>;
+  /** The new account becomes the current user. Fails with "auth/email-already-in-use", "auth/weak-password", ... */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<BackendUser>;
+  currentUser(): BackendUser | null;
+  /** Sets the current user's display name, then reloads the user. */
+  updateDisplayNameAndReload(displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+  /**
+   * The first event comes soon after listening (the user, also one still signed
+   * in from an earlier run, or null); then one event whenever the signed-in
+   * account changes (sign-in, sign-out, also from another tab).
+   */
+  onAuthStateChanged(next: (user: BackendUser | null) => void, error?: (error: unknown) => void): Unsubscribe;
+
+  // Documents.
+  /** Replaces the whole document. */
+  setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** A new document with a generated id of 20 characters [A-Za-z0-9]. */
+  addDocument(collection: string, data: DocumentData): Promise<DocumentReference>;
+  /**
+   * Delivers the complete matching set after listening starts and again after
+   * every change of a matching document (never for a change of metadata alone),
+   * in ascending order of document id. A failed query arrives through `error`.
+   */
+  listenQuery(
+    collection: string,
+    filters: readonly EqualityFilter[],
+    next: (snapshot: QuerySnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe;
+}

@@ -1,0 +1,177 @@
+import 'fake-indexeddb/auto';
+import { deleteDB, openDB } from 'idb';
+import { describe, expect, it, vi } from 'vitest';
+import { describeBackendContract, type BackendFixture } from '../backend_contract';
+import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
+import { setBackend } from '../index';
+import { debugLines } from '../../debug_log';
+import { getAllQuestions } from '../../../screens/Q_A_forum/search_q/firebase_questions';
+import type { Question } from '../../../models/question_answer_model';
+import { LocalBackend } from './local_backend';
+import { SAMPLE_TITLE_MARK } from './sample_questions';
+
+const DATABASE = 'contract';
+
+function localFixture(): BackendFixture {
+  let open: LocalBackend[] = [];
+  const client = async () => {
+    const backend = await LocalBackend.open({ databaseName: DATABASE });
+    open.push(backend);
+    return backend;
+  };
+  // A teacher's edit arrives like a write from another tab.
+  const teacher = async <T>(action: (tab: LocalBackend) => Promise<T>): Promise<T> => action(await client());
+  return {
+    open: () => client(),
+    async restart() {
+      for (const backend of open) backend.close();
+      open = [];
+      return client();
+    },
+    teacherSet: (collection, id, data) => teacher((tab) => tab.setDocument(collection, id, data)),
+    teacherUpdate: (collection, id, fields) =>
+      teacher(async (tab) => {
+        const current = (await tab.getDocument(collection, id)).data() ?? {};
+        await tab.setDocument(collection, id, { ...current, ...fields });
+      }),
+    teacherGet: (collection, id) => teacher(async (tab) => (await tab.getDocument(collection, id)).data()),
+    async reset() {
+      await this.closeAll();
+      await deleteDB(DATABASE);
+    },
+    async closeAll() {
+      for (const backend of open) backend.close();
+      open = [];
+    },
+    quietMs: 60,
+  };
+}
+
+describe('local backend', () => {
+  describeBackendContract('local', localFixture());
+});
+
+describe('local backend on its own', () => {
+  let n = 0;
+  const fresh = () => `own-${++n}`;
+
+  it('keeps passwords only as salted PBKDF2 hashes, never in the clear', async () => {
+    const name = fresh();
+    const backend = await LocalBackend.open({ databaseName: name });
+    const password = 'Sesame-4711';
+    await backend.createUserWithEmailAndPassword('a@example.com', password);
+    await backend.createUserWithEmailAndPassword('b@example.com', password);
+    backend.close();
+
+    const db = await openDB(name);
+    const accounts = (await db.getAll('accounts')) as {
+      password: { salt: Uint8Array; hash: Uint8Array; iterations: number };
+    }[];
+    const everything = [
+      ...accounts,
+      ...(await db.getAll('session')),
+      ...(await db.getAll('documents')),
+      ...(await db.getAll('meta')),
+    ];
+    db.close();
+    const asText = (value: unknown): string =>
+      value instanceof Uint8Array
+        ? new TextDecoder('latin1').decode(value)
+        : typeof value === 'object' && value !== null
+          ? Object.values(value).map(asText).join('|')
+          : String(value);
+    expect(everything.map(asText).join('|')).not.toContain(password);
+    expect(debugLines().join('\n')).not.toContain(password);
+    const [a, b] = accounts.map((x) => x.password);
+    expect(a.iterations).toBeGreaterThanOrEqual(100_000);
+    expect(a.hash.byteLength).toBe(32);
+    expect(Buffer.from(a.salt).equals(Buffer.from(b.salt))).toBe(false);
+    expect(Buffer.from(a.hash).equals(Buffer.from(b.hash))).toBe(false);
+  });
+
+  it('shares the signed-in user between tabs: a sign-in or sign-out in one reaches the other', async () => {
+    const name = fresh();
+    const [one, two] = [
+      await LocalBackend.open({ databaseName: name }),
+      await LocalBackend.open({ databaseName: name }),
+    ];
+    const states: (string | null)[] = [];
+    two.onAuthStateChanged((user: BackendUser | null) => states.push(user?.email ?? null));
+    await vi.waitFor(() => expect(states).toEqual([null]));
+    await one.createUserWithEmailAndPassword('tab@example.com', 'secret-1');
+    await vi.waitFor(() => expect(states).toEqual([null, 'tab@example.com']));
+    expect(two.currentUser()?.email).toBe('tab@example.com');
+    await one.signOut();
+    await vi.waitFor(() => expect(states).toEqual([null, 'tab@example.com', null]));
+    one.close();
+    two.close();
+  });
+
+  it('takes in a change made while its first read is still running', async () => {
+    const name = fresh();
+    const [reader, writer] = [
+      await LocalBackend.open({ databaseName: name }),
+      await LocalBackend.open({ databaseName: name }),
+    ];
+    const lists: string[][] = [];
+    const data: DocumentData = { category: 'c', isAnswered: true };
+    const writing = writer.setDocument('Questions', 'late', data);
+    reader.listenQuery(
+      'Questions',
+      [
+        { field: 'category', value: 'c' },
+        { field: 'isAnswered', value: true },
+      ],
+      (s) => lists.push(s.docs.map((d) => d.id)),
+      () => undefined,
+    );
+    await writing;
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual(['late']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lists.filter((l) => l.length === 1)).toHaveLength(1);
+    reader.close();
+    writer.close();
+  });
+
+  it('adds the answered samples once on first use, marked in their titles, unless told not to', async () => {
+    const name = fresh();
+    (await LocalBackend.open({ databaseName: name, sampleQuestions: true })).close();
+    const backend = await LocalBackend.open({ databaseName: name, sampleQuestions: true });
+    setBackend(backend);
+    for (const category of ['انفرادات زرن', 'قواعد التجويد', 'آليات القراءة']) {
+      const lists: Question[][] = [];
+      const errors: unknown[] = [];
+      const stop = getAllQuestions(category).listen(
+        (l) => lists.push(l),
+        (e) => errors.push(e),
+      );
+      await vi.waitFor(() => expect(lists).toHaveLength(1));
+      expect(errors).toEqual([]);
+      expect(lists[0].length).toBeGreaterThanOrEqual(1);
+      expect(lists[0].length).toBeLessThanOrEqual(3);
+      for (const q of lists[0]) expect(q.title.startsWith(SAMPLE_TITLE_MARK)).toBe(true);
+      stop();
+    }
+    setBackend(null);
+    backend.close();
+
+    const without = await LocalBackend.open({ databaseName: fresh(), sampleQuestions: false });
+    const seen: number[] = [];
+    without.listenQuery(
+      'Questions',
+      [],
+      (s) => seen.push(s.size),
+      () => undefined,
+    );
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    without.close();
+  });
+
+  it('reports a failed storage call as a platform-channel error with the storage code', async () => {
+    const backend = await LocalBackend.open({ databaseName: fresh() });
+    backend.close();
+    const error = await backend.getDocument('Users', 'x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformChannelError);
+    expect((error as PlatformChannelError).code).toBe('InvalidStateError');
+  });
+});

@@ -1,0 +1,452 @@
+// The embedded backend: accounts and documents in the browser's IndexedDB, so
+// the application works with nothing to set up and keeps its data across
+// reloads. It answers like the Firebase services (codes, ordering, ids, events);
+// tabs of the same origin share one store and hear each other's changes through
+// a BroadcastChannel.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import {
+  BackendError,
+  PlatformChannelError,
+  type BackendUser,
+  type CloudBackend,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentValue,
+  type EqualityFilter,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../cloud_backend';
+import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
+import { randomId } from './ids';
+import { hashPassword, PBKDF2_ITERATIONS, verifyPassword, type PasswordHash } from './password_hash';
+import { sampleQuestionDocuments } from './sample_questions';
+
+export const DEFAULT_LOCAL_DATABASE = 'zirn-local-backend';
+const SESSION_KEY = 'current';
+const SAMPLES_KEY = 'sampleQuestionsAdded';
+const MIN_PASSWORD_LENGTH = 6;
+
+export interface LocalBackendOptions {
+  /** IndexedDB database name; tabs and reloads that use the same name share accounts and documents. */
+  databaseName?: string;
+  /** Adds the answered sample questions on the first use of the database. */
+  sampleQuestions?: boolean;
+  passwordIterations?: number;
+}
+
+interface AccountRecord {
+  uid: string;
+  /** Lower case, as the authentication service keeps it. */
+  email: string;
+  displayName: string | null;
+  password: PasswordHash;
+  createdAt: number;
+}
+
+interface DocumentRecord {
+  collection: string;
+  id: string;
+  data: StoredData;
+}
+
+interface LocalSchema extends DBSchema {
+  accounts: { key: string; value: AccountRecord; indexes: { email: string } };
+  session: { key: string; value: string };
+  documents: { key: [string, string]; value: DocumentRecord };
+  meta: { key: string; value: boolean };
+}
+
+type ChannelMessage =
+  { type: 'auth' } | { type: 'doc'; collection: string; id: string; data: StoredData | null };
+
+interface AuthListener {
+  next: (user: BackendUser | null) => void;
+  started: boolean;
+}
+
+interface LiveQuery {
+  collection: string;
+  filters: readonly EqualityFilter[];
+  /** Matching documents in ascending id order. */
+  docs: { id: string; data: StoredData }[];
+  ready: boolean;
+  /** Changes heard while the first read was running, applied once it ends. */
+  pending: { id: string; data: StoredData | null }[];
+  active: boolean;
+  next: (snapshot: QuerySnapshot) => void;
+}
+
+function authError(code: string): BackendError {
+  return new BackendError(`auth/${code}`, `Firebase: Error (auth/${code}).`);
+}
+
+/** Storage and crypto failures become platform-channel errors; the backend's own pass as they are. */
+function platformFailure(error: unknown): unknown {
+  if (typeof DOMException === 'function' && error instanceof DOMException) {
+    return new PlatformChannelError(error.name, error.message, { cause: error });
+  }
+  return error;
+}
+
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw platformFailure(error);
+  }
+}
+
+function isValidEmail(email: string): boolean {
+  return /^[^@]+@[^@]+$/.test(email);
+}
+
+function checkPath(collection: string, id?: string): void {
+  const bad = (s: string) => s === '' || s.includes('/');
+  if (bad(collection) || (id !== undefined && bad(id))) {
+    throw new BackendError('invalid-argument', `Invalid document path: ${collection}/${id ?? ''}`);
+  }
+}
+
+function fieldValue(data: StoredData, path: string): StoredValue | undefined {
+  let value: StoredValue | undefined = data;
+  for (const part of path.split('.')) {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+    value = (value as StoredData)[part];
+  }
+  return value;
+}
+
+function matches(filters: readonly EqualityFilter[], data: StoredData): boolean {
+  return filters.every((f) => fieldValue(data, f.field) === f.value);
+}
+
+/** Index of `id` in the sorted list, or the bitwise complement of where it would go. */
+function search(docs: { id: string }[], id: string): number {
+  let low = 0;
+  let high = docs.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >>> 1;
+    const other = docs[mid].id;
+    if (other === id) return mid;
+    if (other < id) low = mid + 1;
+    else high = mid - 1;
+  }
+  return ~low;
+}
+
+function toUser(record: AccountRecord): BackendUser {
+  return Object.freeze({ uid: record.uid, email: record.email, displayName: record.displayName });
+}
+
+function documentSnapshot(id: string, stored: StoredData | undefined): DocumentSnapshot {
+  return {
+    id,
+    exists: () => stored !== undefined,
+    data: () => (stored === undefined ? undefined : decodeData(stored)),
+    get: (field: string): DocumentValue | undefined => {
+      if (stored === undefined) return undefined;
+      const value = fieldValue(stored, field);
+      return value === undefined ? undefined : decodeData({ value }).value;
+    },
+  };
+}
+
+function querySnapshot(docs: { id: string; data: StoredData }[]): QuerySnapshot {
+  const items: QueryDocumentSnapshot[] = docs.map(({ id, data }) => ({ id, data: () => decodeData(data) }));
+  return { docs: items, size: items.length, empty: items.length === 0 };
+}
+
+export class LocalBackend implements CloudBackend {
+  readonly kind = 'local' as const;
+
+  private user: BackendUser | null;
+  /** The uid the auth listeners last heard of; undefined before the first event. */
+  private notifiedUid: string | null | undefined = undefined;
+  private readonly authListeners = new Set<AuthListener>();
+  private readonly queries = new Set<LiveQuery>();
+  private closed = false;
+
+  private constructor(
+    private readonly db: IDBPDatabase<LocalSchema>,
+    private readonly channel: BroadcastChannel | null,
+    private readonly iterations: number,
+    user: BackendUser | null,
+  ) {
+    this.user = user;
+    this.notifiedUid = user?.uid ?? null;
+    if (channel) channel.onmessage = (event: MessageEvent<ChannelMessage>) => this.onMessage(event.data);
+  }
+
+  static async open(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+    const name = options.databaseName ?? DEFAULT_LOCAL_DATABASE;
+    return guarded(async () => {
+      const db = await openDB<LocalSchema>(name, 1, {
+        upgrade(database) {
+          const accounts = database.createObjectStore('accounts', { keyPath: 'uid' });
+          accounts.createIndex('email', 'email', { unique: true });
+          database.createObjectStore('session');
+          database.createObjectStore('documents', { keyPath: ['collection', 'id'] });
+          database.createObjectStore('meta');
+        },
+      });
+      if (options.sampleQuestions) await addSamples(db);
+      const uid = await db.get('session', SESSION_KEY);
+      const account = uid === undefined ? undefined : await db.get('accounts', uid);
+      const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}:changes`) : null;
+      // Node keeps a process alive for an open channel; a page does not care.
+      (channel as { unref?: () => void } | null)?.unref?.();
+      return new LocalBackend(
+        db,
+        channel,
+        options.passwordIterations ?? PBKDF2_ITERATIONS,
+        account ? toUser(account) : null,
+      );
+    });
+  }
+
+  /** Ends listeners and the connection; for tests and tools (the application never closes it). */
+  close(): void {
+    this.closed = true;
+    this.authListeners.clear();
+    for (const q of this.queries) q.active = false;
+    this.queries.clear();
+    this.channel?.close();
+    this.db.close();
+  }
+
+  // Authentication.
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
+    if (!isValidEmail(email)) throw authError('invalid-email');
+    if (password === '') throw authError('missing-password');
+    return guarded(async () => {
+      const account = await this.db.getFromIndex('accounts', 'email', email.toLowerCase());
+      if (!account) throw authError('user-not-found');
+      if (!(await verifyPassword(password, account.password))) throw authError('wrong-password');
+      await this.db.put('session', account.uid, SESSION_KEY);
+      this.setUser(toUser(account));
+      this.post({ type: 'auth' });
+      return this.user as BackendUser;
+    });
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
+    if (email === '') throw authError(password === '' ? 'invalid-email' : 'missing-email');
+    if (password === '') throw authError('missing-password');
+    if (!isValidEmail(email)) throw authError('invalid-email');
+    const normalized = email.toLowerCase();
+    return guarded(async () => {
+      if (await this.db.getKeyFromIndex('accounts', 'email', normalized))
+        throw authError('email-already-in-use');
+      if (password.length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
+      const account: AccountRecord = {
+        uid: randomId(28),
+        email: normalized,
+        displayName: null,
+        password: await hashPassword(password, this.iterations),
+        createdAt: Date.now(),
+      };
+      const tx = this.db.transaction(['accounts', 'session'], 'readwrite');
+      try {
+        await Promise.all([
+          tx.objectStore('accounts').add(account),
+          tx.objectStore('session').put(account.uid, SESSION_KEY),
+          tx.done,
+        ]);
+      } catch (error) {
+        // Another tab took the address between the check and the write.
+        if (error instanceof Error && error.name === 'ConstraintError')
+          throw authError('email-already-in-use');
+        throw error;
+      }
+      this.setUser(toUser(account));
+      this.post({ type: 'auth' });
+      return this.user as BackendUser;
+    });
+  }
+
+  currentUser(): BackendUser | null {
+    return this.user;
+  }
+
+  async updateDisplayNameAndReload(displayName: string): Promise<void> {
+    const uid = this.user?.uid;
+    if (!uid) throw authError('no-current-user');
+    await guarded(async () => {
+      const tx = this.db.transaction('accounts', 'readwrite');
+      const account = await tx.store.get(uid);
+      if (!account) throw authError('user-not-found');
+      account.displayName = displayName === '' ? null : displayName;
+      await Promise.all([tx.store.put(account), tx.done]);
+      // Reload: read the account back.
+      const reloaded = await this.db.get('accounts', uid);
+      if (!reloaded) throw authError('user-token-expired');
+      if (this.user?.uid === uid) this.user = toUser(reloaded);
+    });
+  }
+
+  async signOut(): Promise<void> {
+    await guarded(() => this.db.delete('session', SESSION_KEY));
+    this.setUser(null);
+    this.post({ type: 'auth' });
+  }
+
+  onAuthStateChanged(next: (user: BackendUser | null) => void): Unsubscribe {
+    const listener: AuthListener = { next, started: false };
+    this.authListeners.add(listener);
+    setTimeout(() => {
+      if (!this.authListeners.has(listener)) return;
+      listener.started = true;
+      next(this.user);
+    }, 0);
+    return () => {
+      this.authListeners.delete(listener);
+    };
+  }
+
+  private setUser(user: BackendUser | null): void {
+    this.user = user;
+    const uid = user?.uid ?? null;
+    if (uid === this.notifiedUid) return;
+    this.notifiedUid = uid;
+    for (const listener of [...this.authListeners]) {
+      // A listener still waiting for its first event gets the newest user then.
+      if (listener.started) listener.next(user);
+    }
+  }
+
+  private async refreshSession(): Promise<void> {
+    const uid = await this.db.get('session', SESSION_KEY);
+    const account = uid === undefined ? undefined : await this.db.get('accounts', uid);
+    if (!this.closed) this.setUser(account ? toUser(account) : null);
+  }
+
+  // Documents.
+
+  async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+    checkPath(collection, id);
+    const stored = encodeData(data);
+    await guarded(() => this.db.put('documents', { collection, id, data: stored }));
+    this.changed(collection, id, stored);
+  }
+
+  async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    checkPath(collection, id);
+    const record = await guarded(() => this.db.get('documents', [collection, id]));
+    return documentSnapshot(id, record?.data);
+  }
+
+  async addDocument(collection: string, data: DocumentData): Promise<DocumentReference> {
+    checkPath(collection);
+    const stored = encodeData(data);
+    const id = await guarded(async () => {
+      for (;;) {
+        const candidate = randomId(20);
+        try {
+          await this.db.add('documents', { collection, id: candidate, data: stored });
+          return candidate;
+        } catch (error) {
+          if (!(error instanceof Error && error.name === 'ConstraintError')) throw error;
+        }
+      }
+    });
+    this.changed(collection, id, stored);
+    return { id, path: `${collection}/${id}` };
+  }
+
+  listenQuery(
+    collection: string,
+    filters: readonly EqualityFilter[],
+    next: (snapshot: QuerySnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe {
+    const query: LiveQuery = { collection, filters, docs: [], ready: false, pending: [], active: true, next };
+    this.queries.add(query);
+    const stop = () => {
+      query.active = false;
+      this.queries.delete(query);
+    };
+    (async () => {
+      checkPath(collection);
+      const range = IDBKeyRange.bound([collection], [collection, []]);
+      const records = await this.db.getAll('documents', range);
+      // The key order is the id order.
+      query.docs = records.filter((r) => matches(filters, r.data)).map((r) => ({ id: r.id, data: r.data }));
+      query.ready = true;
+      for (const change of query.pending) this.apply(query, change.id, change.data);
+      query.pending = [];
+      this.deliver(query);
+    })().catch((failure: unknown) => {
+      if (!query.active) return;
+      stop();
+      error(platformFailure(failure));
+    });
+    return stop;
+  }
+
+  private changed(collection: string, id: string, data: StoredData | null): void {
+    this.applyEverywhere(collection, id, data);
+    this.post({ type: 'doc', collection, id, data });
+  }
+
+  private applyEverywhere(collection: string, id: string, data: StoredData | null): void {
+    for (const query of this.queries) {
+      if (query.collection !== collection) continue;
+      if (!query.ready) query.pending.push({ id, data });
+      else if (this.apply(query, id, data)) this.deliver(query);
+    }
+  }
+
+  /** Brings one document up to date in the query's set; true when the set changed. */
+  private apply(query: LiveQuery, id: string, data: StoredData | null): boolean {
+    const index = search(query.docs, id);
+    const wasMatch = index >= 0;
+    const isMatch = data !== null && matches(query.filters, data);
+    if (wasMatch && isMatch) {
+      if (storedEqual(query.docs[index].data, data)) return false;
+      query.docs[index] = { id, data };
+    } else if (wasMatch) {
+      query.docs.splice(index, 1);
+    } else if (isMatch) {
+      query.docs.splice(~index, 0, { id, data });
+    } else {
+      return false;
+    }
+    return true;
+  }
+
+  private deliver(query: LiveQuery): void {
+    const snapshot = querySnapshot(query.docs);
+    // Listeners run outside the write that caused the change; their own failures surface as uncaught errors.
+    queueMicrotask(() => {
+      if (query.active) query.next(snapshot);
+    });
+  }
+
+  private post(message: ChannelMessage): void {
+    if (!this.closed) this.channel?.postMessage(message);
+  }
+
+  private onMessage(message: ChannelMessage): void {
+    if (this.closed) return;
+    if (message.type === 'auth') {
+      this.refreshSession().catch(() => undefined);
+    } else if (message.type === 'doc') {
+      this.applyEverywhere(message.collection, message.id, message.data);
+    }
+  }
+}
+
+async function addSamples(db: IDBPDatabase<LocalSchema>): Promise<void> {
+  const tx = db.transaction(['meta', 'documents'], 'readwrite');
+  if (!(await tx.objectStore('meta').get(SAMPLES_KEY))) {
+    const documents = tx.objectStore('documents');
+    for (const data of sampleQuestionDocuments()) {
+      await documents.put({ collection: 'Questions', id: randomId(20), data: encodeData(data) });
+    }
+    await tx.objectStore('meta').put(true, SAMPLES_KEY);
+  }
+  await tx.done;
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Question } from '../../../models/question_answer_model';
+import { setBackend } from '../../../platform/backend';
+import {
+  Timestamp,
+  type CloudBackend,
+  type DocumentData,
+  type EqualityFilter,
+  type QuerySnapshot,
+} from '../../../platform/backend/cloud_backend';
+import { clearDebugLog, debugLines } from '../../../platform/debug_log';
+import { addQuestion, getAllQuestions, QuestionFormatError } from './firebase_questions';
+
+/** A backend whose live query and add are driven by the test. */
+function scriptedBackend() {
+  const state = {
+    queries: [] as {
+      collection: string;
+      filters: readonly EqualityFilter[];
+      next: (s: QuerySnapshot) => void;
+      error: (e: unknown) => void;
+      stopped: boolean;
+    }[],
+    added: [] as { collection: string; data: DocumentData }[],
+    addResult: (): Promise<{ id: string; path: string }> =>
+      Promise.resolve({ id: 'NEWID', path: 'Questions/NEWID' }),
+  };
+  const backend = {
+    kind: 'local',
+    listenQuery(collection, filters, next, error) {
+      const q = { collection, filters, next, error, stopped: false };
+      state.queries.push(q);
+      return () => void (q.stopped = true);
+    },
+    addDocument(collection, data) {
+      state.added.push({ collection, data });
+      return state.addResult();
+    },
+  } as Partial<CloudBackend> as CloudBackend;
+  return { backend, state };
+}
+
+const snapshot = (...docs: DocumentData[]): QuerySnapshot => ({
+  docs: docs.map((data, i) => ({ id: `d${i}`, data: () => data })),
+  size: docs.length,
+  empty: docs.length === 0,
+});
+
+const asked = new Timestamp(1_717_200_000, 250_000_000);
+const answered = (fields: DocumentData = {}): DocumentData => ({
+  title: 'عنوان',
+  body: 'نص',
+  author: '',
+  category: 'قواعد التجويد',
+  timeAsked: asked,
+  isAnswered: true,
+  answer: { body: 'جواب', teacher: 'ignored' },
+  ...fields,
+});
+
+let scripted: ReturnType<typeof scriptedBackend>;
+beforeEach(() => {
+  scripted = scriptedBackend();
+  setBackend(scripted.backend);
+  clearDebugLog();
+});
+afterEach(() => setBackend(null));
+
+function listen(category = 'قواعد التجويد') {
+  const lists: Question[][] = [];
+  const errors: unknown[] = [];
+  const stop = getAllQuestions(category).listen(
+    (l) => lists.push(l),
+    (e) => errors.push(e),
+  );
+  return { lists, errors, stop, query: scripted.state.queries.at(-1)! };
+}
+
+describe('getAllQuestions', () => {
+  it('listens to "Questions" by category, then answered, and maps every snapshot in order', () => {
+    const { lists, query } = listen('آليات القراءة');
+    expect(query.collection).toBe('Questions');
+    expect(query.filters).toEqual([
+      { field: 'category', value: 'آليات القراءة' },
+      { field: 'isAnswered', value: true },
+    ]);
+    query.next(snapshot());
+    query.next(snapshot(answered({ title: 'أ' }), answered({ title: 'ب', body: ' نص بمسافات ' })));
+    expect(lists[0]).toEqual([]);
+    expect(lists[1].map((q) => [q.title, q.body, q.answer, q.timeAsked])).toEqual([
+      ['أ', 'نص', 'جواب', asked],
+      ['ب', ' نص بمسافات ', 'جواب', asked],
+    ]);
+    expect(Object.isFrozen(lists[1][0])).toBe(true);
+    expect(debugLines()).toEqual(['this is the title: أ', 'this is the title: ب']);
+  });
+
+  it.each<[string, DocumentData]>([
+    ['"title" not text', answered({ title: 5 })],
+    ['"body" missing', (({ body: _b, ...rest }) => rest)(answered())],
+    ['"answer" still the empty text of creation', answered({ answer: '' })],
+    ['"answer" a map without "body"', answered({ answer: { text: 'جواب' } })],
+    ['"answer" body not text', answered({ answer: { body: 3 } })],
+    ['"answer" a list', answered({ answer: ['جواب'] })],
+    ['"answer" null', answered({ answer: null })],
+    ['"timeAsked" a text', answered({ timeAsked: '2024-06-01' })],
+    [
+      '"timeAsked" a map that only looks like a timestamp',
+      answered({ timeAsked: { seconds: 1, nanoseconds: 0 } }),
+    ],
+  ])('fails the whole list for one document with %s, and maps the next snapshot afresh', (_case, bad) => {
+    const { lists, errors, query } = listen();
+    query.next(snapshot(answered(), bad, answered()));
+    expect(lists).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(QuestionFormatError);
+    query.next(snapshot(answered()));
+    expect(lists).toHaveLength(1);
+  });
+
+  it('passes a failed query on as an error and ends the query with the subscription', () => {
+    const { errors, stop, query } = listen();
+    const failure = new Error('permission-denied');
+    query.error(failure);
+    expect(errors).toEqual([failure]);
+    stop();
+    expect(query.stopped).toBe(true);
+  });
+
+  it('opens a query of its own for each listener', () => {
+    const stream = getAllQuestions('قواعد التجويد');
+    stream.listen(() => undefined);
+    stream.listen(() => undefined);
+    expect(scripted.state.queries).toHaveLength(2);
+  });
+});
+
+describe('addQuestion', () => {
+  it('adds the seven fields in their order, with the time at millisecond precision, and logs the id', async () => {
+    const when = new Date(Date.UTC(2024, 5, 1, 8, 30, 0, 999));
+    const ref = await addQuestion(' عنوان ', 'نص ', 'أخرى', when);
+    expect(ref?.id).toBe('NEWID');
+    const [{ collection, data }] = scripted.state.added;
+    expect(collection).toBe('Questions');
+    expect(Object.keys(data)).toEqual([
+      'title',
+      'body',
+      'author',
+      'category',
+      'timeAsked',
+      'isAnswered',
+      'answer',
+    ]);
+    expect(data).toEqual({
+      title: ' عنوان ',
+      body: 'نص ',
+      author: '',
+      category: 'أخرى',
+      timeAsked: new Timestamp(Math.floor(when.getTime() / 1000), 999_000_000),
+      isAnswered: false,
+      answer: '',
+    });
+    expect(debugLines()).toEqual(['title added NEWID']);
+  });
+
+  it('only logs a failure, whether the store refuses or no backend is there', async () => {
+    scripted.state.addResult = () => Promise.reject(new Error('unavailable'));
+    expect(await addQuestion('t', 'b', 'أخرى', new Date())).toBeUndefined();
+    setBackend(null);
+    expect(await addQuestion('t', 'b', 'أخرى', new Date())).toBeUndefined();
+    expect(debugLines()).toEqual([
+      'title added Error: unavailable',
+      expect.stringMatching(/^title added Error: The cloud backend is not initialised/),
+    ]);
+  });
+});

@@ -1,0 +1,128 @@
+// The forum's questions in the document store: the live list of a category's
+// answered questions, and the add of a new question.
+import { Question } from '../../../models/question_answer_model';
+import { getBackend } from '../../../platform/backend';
+import {
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type QuerySnapshot,
+  type Stream,
+} from '../../../platform/backend/cloud_backend';
+import { debugLog } from '../../../platform/debug_log';
+
+export const questionsCollection = 'Questions';
+
+/** The stored category values; the last one is never listed. */
+export const questionCategories = ['انفرادات زرن', 'قواعد التجويد', 'آليات القراءة', 'أخرى'] as const;
+
+/** A document that does not have the format of an answered question. */
+export class QuestionFormatError extends Error {
+  constructor(
+    readonly documentId: string,
+    readonly field: string,
+  ) {
+    super(`Question ${documentId}: "${field}" does not have the expected type`);
+    this.name = 'QuestionFormatError';
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
+function mapSnapshot(snapshot: QuerySnapshot): Question[] {
+  return snapshot.docs.map((document) => {
+    const data = document.data();
+    const title = data['title'];
+    if (typeof title !== 'string') throw new QuestionFormatError(document.id, 'title');
+    debugLog('this is the title: ' + title);
+    const body = data['body'];
+    if (typeof body !== 'string') throw new QuestionFormatError(document.id, 'body');
+    const answer = data['answer'];
+    const answerBody = isMap(answer) ? answer['body'] : undefined;
+    if (typeof answerBody !== 'string') throw new QuestionFormatError(document.id, 'answer');
+    const timeAsked = data['timeAsked'];
+    if (!(timeAsked instanceof Timestamp)) throw new QuestionFormatError(document.id, 'timeAsked');
+    return new Question({ title, body, answer: answerBody, timeAsked });
+  });
+}
+
+/**
+ * The answered questions of `category`, as a stream of complete lists in the
+ * store's order (ascending document id). Each listen opens its own live query,
+ * which ends when the listener unsubscribes. One malformed matching document
+ * turns that whole snapshot into an error; later snapshots are mapped afresh.
+ */
+export function getAllQuestions(category: string): Stream<Question[]> {
+  return {
+    listen(onData, onError) {
+      return getBackend().listenQuery(
+        questionsCollection,
+        [
+          { field: 'category', value: category },
+          { field: 'isAnswered', value: true },
+        ],
+        (snapshot) => {
+          let questions: Question[];
+          try {
+            questions = mapSnapshot(snapshot);
+          } catch (error) {
+            onError?.(error);
+            return;
+          }
+          onData(questions);
+        },
+        (error) => onError?.(error),
+      );
+    },
+  };
+}
+
+/** The new question document, its seven fields in their order. */
+export function questionDocument(
+  title: string,
+  body: string,
+  category: string,
+  timeAsked: Date,
+): DocumentData {
+  return {
+    title,
+    body,
+    author: '',
+    category,
+    timeAsked: Timestamp.fromDate(timeAsked),
+    isAnswered: false,
+    answer: '',
+  };
+}
+
+/**
+ * Adds a question; the ask form's `addItem` calls it without waiting. The
+ * outcome is only logged ("title added " and the new id, or the error); the
+ * result is the new document's reference, or undefined after a failure, and
+ * the promise never rejects.
+ */
+export function addQuestion(
+  title: string,
+  body: string,
+  category: string,
+  timeAsked: Date,
+): Promise<DocumentReference | undefined> {
+  return Promise.resolve()
+    .then(() =>
+      getBackend().addDocument(questionsCollection, questionDocument(title, body, category, timeAsked)),
+    )
+    .then(
+      (reference) => {
+        debugLog('title added ' + reference.id);
+        return reference;
+      },
+      (error: unknown) => {
+        debugLog('title added ' + String(error));
+        return undefined;
+      },
+    );
+}
