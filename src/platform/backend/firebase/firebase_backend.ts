@@ -1,0 +1,244 @@
+// The backend on the Firebase services (Authentication and Cloud Firestore)
+// through the modular JS SDK. Start-up loads this module on demand, so the SDK
+// stays out of the default bundle.
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  inMemoryPersistence,
+  onAuthStateChanged,
+  reload,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  initializeFirestore,
+  onSnapshot,
+  query,
+  setDoc,
+  terminate,
+  Timestamp as FirestoreTimestamp,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import {
+  BackendError,
+  Timestamp,
+  type BackendUser,
+  type CloudBackend,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentValue,
+  type EqualityFilter,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../cloud_backend';
+
+export interface FirebaseBackendOptions {
+  /** The web configuration of the Firebase project. */
+  config: FirebaseOptions;
+  /** The app's name; the same name after a restart finds the same signed-in user. Default "[DEFAULT]". */
+  appName?: string;
+  /** "http://host:port" of an Auth emulator; empty for the real service. */
+  authEmulatorUrl?: string;
+  /** "host:port" of a Cloud Firestore emulator; empty for the real service. */
+  firestoreEmulatorHost?: string;
+}
+
+type Firebaseish = { code?: unknown; message?: unknown; name?: unknown };
+
+/** SDK failures keep their codes ("auth/wrong-password", "permission-denied"). */
+function backendFailure(error: unknown): unknown {
+  const e = error as Firebaseish | null;
+  if (e && typeof e === 'object' && e.name === 'FirebaseError' && typeof e.code === 'string') {
+    return new BackendError(e.code, typeof e.message === 'string' ? e.message : e.code, { cause: error });
+  }
+  return error;
+}
+
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw backendFailure(error);
+  }
+}
+
+function toUser(user: User | null): BackendUser | null {
+  if (!user) return null;
+  return Object.freeze({ uid: user.uid, email: user.email, displayName: user.displayName });
+}
+
+/** A port value as the SDK stores it. */
+export function toStore(value: DocumentValue): unknown {
+  if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toStore);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = toStore(item);
+    return out;
+  }
+  return value;
+}
+
+/** An SDK value as the port gives it. */
+export function fromStore(value: unknown): DocumentValue {
+  if (value instanceof FirestoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromStore);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: DocumentData = {};
+    for (const [key, item] of Object.entries(value)) out[key] = fromStore(item);
+    return out;
+  }
+  // Other store types (references, geo points, bytes) reach readers as they are; readers test types.
+  return value as DocumentValue;
+}
+
+function fromStoreData(data: Record<string, unknown>): DocumentData {
+  return fromStore(data) as DocumentData;
+}
+
+export class FirebaseBackend implements CloudBackend {
+  readonly kind = 'firebase' as const;
+
+  private constructor(
+    private readonly app: FirebaseApp,
+    private readonly auth: Auth,
+    private readonly firestore: Firestore,
+  ) {}
+
+  static open(options: FirebaseBackendOptions): FirebaseBackend {
+    const app = initializeApp(options.config, options.appName);
+    // IndexedDB keeps the signed-in user across restarts; the others are fallbacks where it is missing.
+    const auth = initializeAuth(app, {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence, inMemoryPersistence],
+    });
+    if (options.authEmulatorUrl)
+      connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
+    const firestore = initializeFirestore(app, {});
+    if (options.firestoreEmulatorHost) {
+      const at = options.firestoreEmulatorHost.lastIndexOf(':');
+      connectFirestoreEmulator(
+        firestore,
+        options.firestoreEmulatorHost.slice(0, at),
+        Number(options.firestoreEmulatorHost.slice(at + 1)),
+      );
+    }
+    return new FirebaseBackend(app, auth, firestore);
+  }
+
+  /** Ends the clients; for tests and tools (the application never closes them). */
+  async close(): Promise<void> {
+    await terminate(this.firestore);
+    await deleteApp(this.app);
+  }
+
+  // Authentication.
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
+    return guarded(async () => toUser((await signInWithEmailAndPassword(this.auth, email, password)).user)!);
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
+    return guarded(async () =>
+      toUser((await createUserWithEmailAndPassword(this.auth, email, password)).user)!,
+    );
+  }
+
+  currentUser(): BackendUser | null {
+    return toUser(this.auth.currentUser);
+  }
+
+  updateDisplayNameAndReload(displayName: string): Promise<void> {
+    return guarded(async () => {
+      const user = this.auth.currentUser;
+      if (!user) throw new BackendError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
+      await updateProfile(user, { displayName });
+      await reload(user);
+    });
+  }
+
+  signOut(): Promise<void> {
+    return guarded(() => signOut(this.auth));
+  }
+
+  onAuthStateChanged(
+    next: (user: BackendUser | null) => void,
+    error?: (error: unknown) => void,
+  ): Unsubscribe {
+    return onAuthStateChanged(
+      this.auth,
+      (user) => next(toUser(user)),
+      (failure) => error?.(backendFailure(failure)),
+    );
+  }
+
+  // Documents.
+
+  setDocument(collectionName: string, id: string, data: DocumentData): Promise<void> {
+    return guarded(() =>
+      setDoc(doc(this.firestore, collectionName, id), toStore(data) as Record<string, unknown>),
+    );
+  }
+
+  getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
+    return guarded(async () => {
+      const snapshot = await getDoc(doc(this.firestore, collectionName, id));
+      return {
+        id: snapshot.id,
+        exists: () => snapshot.exists(),
+        data: () => {
+          const data = snapshot.data();
+          return data === undefined ? undefined : fromStoreData(data);
+        },
+        get: (field: string) => {
+          const value: unknown = snapshot.get(field);
+          return value === undefined ? undefined : fromStore(value);
+        },
+      };
+    });
+  }
+
+  addDocument(collectionName: string, data: DocumentData): Promise<DocumentReference> {
+    return guarded(async () => {
+      const ref = await addDoc(
+        collection(this.firestore, collectionName),
+        toStore(data) as Record<string, unknown>,
+      );
+      return { id: ref.id, path: ref.path };
+    });
+  }
+
+  listenQuery(
+    collectionName: string,
+    filters: readonly EqualityFilter[],
+    next: (snapshot: QuerySnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe {
+    const q = query(
+      collection(this.firestore, collectionName),
+      ...filters.map((f) => where(f.field, '==', f.value)),
+    );
+    // Without metadata changes requested, the SDK delivers only changes of the documents.
+    return onSnapshot(
+      q,
+      (snapshot) => {
+        const docs = snapshot.docs.map((d) => ({ id: d.id, data: () => fromStoreData(d.data()) }));
+        next({ docs, size: docs.length, empty: docs.length === 0 });
+      },
+      (failure) => error(backendFailure(failure)),
+    );
+  }
+}
