@@ -184,3 +184,59 @@ export async function gettingWords(): Promise<Word[]> {
 export function getAssetPath(page: number): string {
   return `assets/QuranImg/${page}.png`;
 }
+
+function _searchedText(record: VerseRecord, key: 'aya_text_emlaey' | 'sura_name_ar'): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw new Error(`a verse record has no text under "${key}"`);
+  return value;
+}
+
+function _searchedPage(record: VerseRecord, written: Map<number, string>): string {
+  const value = record.page;
+  if (typeof value !== 'number') throw new Error('a verse record has no page number');
+  let digits = written.get(value);
+  if (digits === undefined) {
+    digits = arabicNumber.convert(value);
+    written.set(value, digits);
+  }
+  return digits;
+}
+
+// The decoded index, kept for the search per set of content files: decoding the
+// file costs far more than a keystroke may. A failed load or decode is not kept,
+// so every search after it tries again and fails the same way.
+const _searchIndex = new WeakMap<object, Promise<VerseRecord[]>>();
+
+function _searchedRecords(): Promise<VerseRecord[]> {
+  const assets = platform().assets;
+  const kept = _searchIndex.get(assets);
+  if (kept) return kept;
+  const loading = loadIndexRecords();
+  _searchIndex.set(assets, loading);
+  loading.catch(() => {
+    if (_searchIndex.get(assets) === loading) _searchIndex.delete(assets);
+  });
+  return loading;
+}
+
+/**
+ * The verse records whose plain text or surah name contains `query`, or whose
+ * page written in Arabic-Indic digits is `query` as a whole; in file order.
+ * The comparison is exact: no trimming, no folding of diacritics or letters.
+ */
+export async function searchResultGenerator(query: string): Promise<VerseRecord[]> {
+  const records = await _searchedRecords();
+  const kept: VerseRecord[] = [];
+  // Each page number is written once per search, not once for each of its verses.
+  const written = new Map<number, string>();
+  for (const record of records) {
+    if (
+      _searchedText(record, 'aya_text_emlaey').includes(query) ||
+      _searchedText(record, 'sura_name_ar').includes(query) ||
+      _searchedPage(record, written) === query
+    ) {
+      kept.push(record);
+    }
+  }
+  return kept;
+}
