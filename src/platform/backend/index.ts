@@ -17,7 +17,8 @@ function setting(name: string): string {
 }
 
 async function start(): Promise<CloudBackend> {
-  if (backendKind() === 'firebase') {
+  // Written out (not backendKind()) so that a local build drops the Firebase chunk altogether.
+  if (import.meta.env.VITE_BACKEND === 'firebase') {
     const { FirebaseBackend } = await import('./firebase/firebase_backend');
     return FirebaseBackend.open({
       config: {
