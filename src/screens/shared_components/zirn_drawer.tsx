@@ -24,6 +24,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { Mushaf } from '../mushaf/mushaf';
 import { AboutUs } from '../other/about_us';
 import { ConnectWithUs } from '../other/connect_with_us';
+import { RulesFilter } from '../rules_pages/filter_rules';
 
 export interface DrawerItemProps {
   icon: ReactNode;
@@ -112,9 +113,8 @@ export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) 
         {drawerItem({
           icon: <LibraryBooks />,
           label: t('القواعد التجويدية', 'Rule of Tajweed'),
-          active: false,
-          // The rule explorer is not part of this build yet.
-          onTap: () => {},
+          active: isActive(<RulesFilter />, navigator),
+          onTap: () => navigator.navigate(<RulesFilter />),
         })}
         {drawerItem({
           icon: <Comment />,

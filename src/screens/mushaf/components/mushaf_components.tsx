@@ -1,8 +1,16 @@
-// The word dialogs: what a marked word illustrates.
+// The word dialogs: what a marked word illustrates. One opens from the page,
+// the other from the rule explorer's list and can take the reader to the word.
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import Box from '@mui/material/Box';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../../app_providers';
+import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
+import { useNavigator } from '../../../toolkit/navigator';
+import { Mushaf } from '../mushaf';
 
 export const CHAPTERS_LABEL = ' الأبواب المتعلقة بها:  ';
 
@@ -23,6 +31,64 @@ export function WordRuleDialog({ word }: { word: Word }) {
       <Typography sx={textSx} data-testid="word-explanation">
         {(word.explanation ?? '') + '.'}
       </Typography>
+    </DialogContent>
+  );
+}
+
+export const SURAH_LABEL = ' السورة:  ';
+export const PAGE_LABEL = ' رقم الصفحة:  ';
+export const VERSE_LABEL = '  الآية:  ';
+export const OPEN_IN_MUSHAF = 'فتح في المصحف';
+
+const western = (n: number | null) => (n === null ? '' : String(n));
+
+/** Opened by a tap on a word in the rule explorer; its button opens the Mushaf on the word's page. */
+export function DialogWidget({ word }: { word: Word }) {
+  const navigator = useNavigator();
+  const sideDrawerNavigator = SideDrawerNavigatorProvider.useRead();
+  const pageManager = PageManagerProvider.useRead();
+
+  const openInMushaf = () => {
+    if (word.page === null) return;
+    navigator.pop();
+    sideDrawerNavigator.navigate(<Mushaf />);
+    pageManager.updatePageState(word.page);
+  };
+
+  return (
+    <DialogContent dir="rtl" data-testid="word-details-dialog" sx={{ minWidth: 260 }}>
+      <Typography align="center" component="h2" sx={{ pb: 1, fontWeight: 'bold', fontSize: 22 }}>
+        {word.word ?? ''}
+      </Typography>
+      <Divider />
+      <Typography sx={textSx} data-testid="word-surah">
+        {SURAH_LABEL + (word.surah ?? '')}
+      </Typography>
+      <Divider />
+      <Typography sx={{ ...textSx, pb: 0 }} data-testid="word-page">
+        {PAGE_LABEL + western(word.page)}
+      </Typography>
+      <Typography sx={{ ...textSx, pt: 0 }} data-testid="word-verse">
+        {VERSE_LABEL + western(word.verse)}
+      </Typography>
+      <Divider />
+      <Typography sx={textSx} data-testid="word-chapters">
+        {CHAPTERS_LABEL + (word.chapters ?? '')}
+      </Typography>
+      <Divider />
+      <Typography sx={textSx} data-testid="word-explanation">
+        {word.explanation ?? ''}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+        <IconButton
+          aria-label={OPEN_IN_MUSHAF}
+          onClick={openInMushaf}
+          disabled={word.page === null}
+          sx={{ color: kPrimaryColor }}
+        >
+          <MenuBookOutlined sx={{ fontSize: 32 }} />
+        </IconButton>
+      </Box>
     </DialogContent>
   );
 }

@@ -1,0 +1,355 @@
+// The tajweed rules explorer: the choice of rule chapters, the matching of
+// words to them, and the list of the words of the whole Mushaf that match.
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { kPrimaryColor, kPrimaryColorLight, sPrimaryColor } from '../../config';
+import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { Word } from '../../models/words';
+import { platform } from '../../platform';
+import { debugLog } from '../../platform/debug_log';
+import type { SqliteDatabase } from '../../platform/sqlite';
+import { WORDS_QUERY } from '../../services/content_management/page_and_boomark_management';
+import { getDatabase } from '../../services/content_management/word_db';
+import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi_select_dialog';
+import { useNavigator } from '../../toolkit/navigator';
+import { DialogWidget } from '../mushaf/components/mushaf_components';
+import { FramedTile } from '../mushaf/components/list_tile';
+import { ZirnDrawer } from '../shared_components/zirn_drawer';
+
+/** One tajweed rule chapter. */
+export class Rules {
+  constructor(readonly name: string) {}
+}
+
+/** The 22 chapters, in the order the dialog lists them. Some names begin with a space. */
+export const rules: readonly Rules[] = [
+  'التقاء ساكنين',
+  'الياءات',
+  'اللامات',
+  'انفرادات زرن',
+  'ما خالف فيه زرن مرسوم الخط',
+  'ما قرأه زرن بوجهين',
+  'اجتماع همزتين',
+  'المقطوع والموصول',
+  ' التاءات المبسوطة',
+  'الهاءات',
+  'قواعد رسم المصحف',
+  'الروم والإشمام',
+  ' الوقف على مرسوم الخط',
+  'الإدغامات',
+  ' الاستفهام المتكرر',
+  'الابتداء بهمزة الوصل',
+  'الألفات السبع',
+  'السكت',
+  'المدود',
+  'الاستعاذة والبسملة',
+  'يبسط و مصيطر',
+  'التفخيم والترقيق',
+].map((name) => new Rules(name));
+
+const contains = (chapters: string | null, name: string) => chapters !== null && chapters.includes(name);
+
+/**
+ * The words that illustrate the chosen chapters, compared by exact substring
+ * of the `chapters` text. Without a restricted choice each word text is kept
+ * once, at its first match. Restricted to one chapter, a word must name that
+ * chapter alone (no "/"); restricted to several, it must name them all, and
+ * repeated texts are kept. Null ("no list") when a restricted choice matches
+ * nothing. A word without chapters matches no chapter.
+ */
+export function searchComparisonTransformer(
+  words: Word[],
+  selectedRules: readonly Rules[],
+  restricted: boolean,
+): Word[] | null {
+  const names = selectedRules.map((rule) => rule.name.trim());
+  const result: Word[] = [];
+  const seen = new Set<string | null>();
+  for (const w of words) {
+    if (!restricted) {
+      for (const n of names) {
+        if (contains(w.chapters, n) && !seen.has(w.word)) {
+          result.push(w);
+          seen.add(w.word);
+        }
+      }
+    } else if (names.length === 1) {
+      const n = names[0];
+      if (contains(w.chapters, n) && !seen.has(w.word) && !w.chapters!.includes('/')) {
+        result.push(w);
+        seen.add(w.word);
+      }
+    } else if (names.every((n) => contains(w.chapters, n))) {
+      result.push(w);
+    }
+  }
+  if (selectedRules.length === 0) return words;
+  if (result.length === 0 && restricted) return null;
+  return result;
+}
+
+export const RULES_TITLE = 'فلترة الكلمات بحسب القواعد';
+export const RESTRICTED_LABEL = 'اختيار مُقيد';
+export const NO_MATCH_TEXT = 'لا يوجد كلمات تنطبق مع خياراتك ';
+export const OPEN_FAILED_TEXT = 'could not open the database';
+export const QUERY_FAILED_TEXT = 'could not query the database wrong';
+export const CHAPTERS_SUBTITLE = 'الأبواب المتعلقة بها: ';
+
+/** The switch's row: it redraws itself only, and writes the screen's value at once. */
+function RestrictedSwitchRow({ restricted }: { restricted: MutableRefObject<boolean> }) {
+  const [on, setOn] = useState(restricted.current);
+  return (
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, cursor: 'pointer' }}>
+      <Typography component="span" sx={{ fontSize: 15 }}>
+        {RESTRICTED_LABEL}
+      </Typography>
+      <Switch
+        checked={on}
+        onChange={(e) => {
+          restricted.current = e.target.checked;
+          setOn(e.target.checked);
+        }}
+        color="primary"
+      />
+    </Box>
+  );
+}
+
+export function RulesFilter() {
+  const navigator = useNavigator();
+  const english = isEnglish(useAppLocalizations());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [_items] = useState<MultiSelectItem<Rules>[]>(() =>
+    rules.map((rule) => ({ value: rule, label: rule.name })),
+  );
+  const [_selectedRules, setSelectedRules] = useState<Rules[]>([]);
+  // Read at each build of the screen: a change made in a cancelled dialog shows at the next one.
+  const _restricted = useRef(false);
+
+  useEffect(() => {
+    platform().systemBars.setStatusBarColor('transparent');
+  }, []);
+
+  const openRuleDialog = async () => {
+    const chosen = await showMultiSelectDialog(navigator, {
+      items: _items,
+      initialValue: _selectedRules,
+      title: (
+        <Box>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 16, lineHeight: 1.5 }}>
+            {english
+              ? 'Choose one rule or more to show the related words'
+              : 'اختر قاعدة أو أكثر لتظهر لك الكلمات المتعلقة به'}
+          </Typography>
+          <RestrictedSwitchRow restricted={_restricted} />
+        </Box>
+      ),
+      searchHint: 'ابحث في القواعد المتاحة',
+      confirmText: 'تأكيد خياراتك',
+      cancelText: 'إلغاء',
+      width: '73vw',
+      colors: {
+        item: kPrimaryColor,
+        selectedItem: sPrimaryColor,
+        checkbox: kPrimaryColor,
+        button: kPrimaryColor,
+        searchFocus: kPrimaryColor,
+      },
+    });
+    if (chosen) setSelectedRules(chosen);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="rules-filter">
+      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColorLight, color: '#FFFFFF' }}>
+        <Toolbar disableGutters sx={{ px: 0.5 }}>
+          <IconButton color="inherit" aria-label="القائمة" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 500, px: 1 }}
+            noWrap
+          >
+            {RULES_TITLE}
+          </Typography>
+          <IconButton color="inherit" aria-label="اختيار القواعد" onClick={() => void openRuleDialog()}>
+            <FilterAlt />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ZirnWordDB selectedRules={_selectedRules} restricted={_restricted.current} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Every marked word that has a page, in ascending page order. */
+async function gettingWords(db: SqliteDatabase): Promise<Word[]> {
+  const rows = await db.rawQuery(WORDS_QUERY);
+  return rows.map((row) => Word.fromRow(row));
+}
+
+export interface ZirnWordDBProps {
+  selectedRules: Rules[];
+  restricted: boolean;
+}
+
+const centred = (content: ReactNode, ltr = false) => (
+  <div className="center-fill" dir={ltr ? 'ltr' : undefined}>
+    {content}
+  </div>
+);
+
+/** Opens the shared word database once, then lists the words of the chosen chapters. */
+export function ZirnWordDB({ selectedRules, restricted }: ZirnWordDBProps) {
+  const [db, setDb] = useState<SqliteDatabase | null>(null);
+  const [_opened, setOpened] = useState(false);
+  const [_openFailed, setOpenFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const _openDataBase = async () => {
+      try {
+        const opened = await getDatabase();
+        if (!live) return;
+        setDb(opened);
+        setOpened(true);
+      } catch (e) {
+        debugLog('error while opening database ' + String(e));
+        if (live) setOpenFailed(true);
+      }
+    };
+    void _openDataBase();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (_openFailed) return centred(<span role="alert">{OPEN_FAILED_TEXT}</span>, true);
+  if (!_opened || !db)
+    return centred(<CircularProgress aria-label="loading" sx={{ color: sPrimaryColor }} />);
+  return <MatchingWords db={db} selectedRules={selectedRules} restricted={restricted} />;
+}
+
+interface QueryOutcome {
+  build: object;
+  words?: Word[];
+  error?: unknown;
+}
+
+/** The query, run anew for every choice, and its words matched against that choice. */
+function MatchingWords({ db, selectedRules, restricted }: ZirnWordDBProps & { db: SqliteDatabase }) {
+  const build = useMemo(() => ({ selectedRules, restricted }), [selectedRules, restricted]);
+  const [outcome, setOutcome] = useState<QueryOutcome | null>(null);
+  useEffect(() => {
+    let live = true;
+    gettingWords(db).then(
+      (words) => live && setOutcome({ build, words }),
+      (error: unknown) => {
+        debugLog('error querying the database ' + String(error));
+        if (live) setOutcome({ build, error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, build]);
+  // Only the outcome of this build's query counts; an older one means the query still runs.
+  const current = outcome?.build === build ? outcome : null;
+  const matching = useMemo(
+    () =>
+      current?.words ? searchComparisonTransformer(current.words, selectedRules, restricted) : undefined,
+    [current, selectedRules, restricted],
+  );
+
+  if (current && !current.words) return centred(<span role="alert">{QUERY_FAILED_TEXT}</span>, true);
+  if (matching === undefined) return centred(<CircularProgress aria-label="loading" />);
+  return (
+    <Box dir="rtl" sx={{ height: '100%' }}>
+      <SurahsList words={matching} />
+    </Box>
+  );
+}
+
+/** A first guess of a row's height; each row is measured once it is built. */
+const ESTIMATED_ROW_HEIGHT = 76;
+const OVERSCAN = 4;
+
+/** The matching words, one tappable row each, built lazily; null is the restricted choice's "nothing". */
+export function SurahsList({ words }: { words: Word[] | null }) {
+  if (words === null) return centred(<Typography sx={{ px: 2, fontSize: 18 }}>{NO_MATCH_TEXT}</Typography>);
+  return <WordRows words={words} />;
+}
+
+function WordRows({ words }: { words: Word[] }) {
+  const navigator = useNavigator();
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: words.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN,
+  });
+
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label="الكلمات"
+      data-testid="rules-words"
+      data-count={words.length}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const word = words[item.index];
+          return (
+            <Box
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="listitem"
+              aria-setsize={words.length}
+              aria-posinset={item.index + 1}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: 0,
+                width: '100%',
+                display: 'flow-root',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <FramedTile onTap={() => void navigator.showDialog(<DialogWidget word={word} />)}>
+                <ListItemText
+                  primary={word.word ?? ''}
+                  secondary={CHAPTERS_SUBTITLE + (word.chapters ?? '')}
+                  slotProps={{
+                    primary: {
+                      sx: { color: '#000000', fontSize: 19, fontWeight: 500 },
+                      ...{ elementtiming: 'rules-word' },
+                    },
+                    secondary: { sx: { whiteSpace: 'pre-wrap', fontSize: 14 } },
+                  }}
+                />
+              </FramedTile>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
