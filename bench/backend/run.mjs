@@ -45,7 +45,7 @@ async function measure(label, { throttle, quietLog }) {
   await context.close();
   const sizes = [...new Set(r.listSizes)];
   console.log(
-    `${label.padEnd(44)} first list ${fmt(median(r.firstList)).padStart(9)}   ` +
+    `${label.padEnd(46)} first list ${fmt(median(r.firstList)).padStart(9)}   ` +
       `answered change → list: same tab ${fmt(median(r.changeSameTab)).padStart(9)}, ` +
       `other tab ${fmt(median(r.changeOtherTab)).padStart(9)}   (list sizes ${Math.min(...sizes)}–${Math.max(...sizes)})`,
   );
@@ -56,8 +56,9 @@ console.log(
 );
 try {
   await measure('Chromium, no throttling', { throttle: 0, quietLog: false });
-  await measure('Chromium, no throttling, debug log not printed', { throttle: 0, quietLog: true });
+  await measure('Chromium, no throttling, log not printed', { throttle: 0, quietLog: true });
   await measure('Chromium, 4× CPU throttling (phone-like)', { throttle: 4, quietLog: false });
+  await measure('Chromium, 4× CPU throttling, log not printed', { throttle: 4, quietLog: true });
 } finally {
   await browser.close();
   server.close();
