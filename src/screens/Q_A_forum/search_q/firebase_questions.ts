@@ -58,7 +58,14 @@ function mapSnapshot(snapshot: QuerySnapshot): Question[] {
  */
 export function getAllQuestions(category: string): Stream<Question[]> {
   return {
-    listen(onData, onError) {
+    listen(onData, onErrorGiven) {
+      // Without an error handler, a failure goes to the platform's report of uncaught errors.
+      const onError =
+        onErrorGiven ??
+        ((error: unknown) =>
+          setTimeout(() => {
+            throw error;
+          }, 0));
       return getBackend().listenQuery(
         questionsCollection,
         [
@@ -70,12 +77,12 @@ export function getAllQuestions(category: string): Stream<Question[]> {
           try {
             questions = mapSnapshot(snapshot);
           } catch (error) {
-            onError?.(error);
+            onError(error);
             return;
           }
           onData(questions);
         },
-        (error) => onError?.(error),
+        onError,
       );
     },
   };
