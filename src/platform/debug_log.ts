@@ -1,6 +1,11 @@
-// Diagnostic lines. They carry no behaviour; tests can read the last lines.
+// Diagnostic lines. They carry no behaviour; the last lines are kept for tests
+// and bug reports. The console gets them in development builds, or in any build
+// after localStorage.setItem('zirn-debug', '1').
 const lines: string[] = [];
 const MAX_LINES = 500;
+const toConsole =
+  import.meta.env.MODE !== 'test' &&
+  (import.meta.env.DEV || (typeof localStorage !== 'undefined' && localStorage.getItem('zirn-debug') === '1'));
 
 export function debugLog(...parts: unknown[]): void {
   const line = parts
@@ -8,7 +13,7 @@ export function debugLog(...parts: unknown[]): void {
     .join(' ');
   lines.push(line);
   if (lines.length > MAX_LINES) lines.shift();
-  if (import.meta.env.MODE !== 'test') console.debug(line);
+  if (toConsole) console.debug(line);
 }
 
 function safeString(value: unknown): string {
