@@ -1,0 +1,286 @@
+import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { CHAPTER_NAMES } from './chapters';
+import { PAGE_H, PAGE_W } from './layout';
+
+export interface Fault {
+  file: string;
+  /** Record, row or page the fault is in; empty for the whole file. */
+  where: string;
+  reason: string;
+}
+
+export interface Summary {
+  verses: number;
+  indexPages: number;
+  pictures: number;
+  rows: number;
+  perChapter: number[];
+  multiChapter: number;
+  pagesWithoutWords: number;
+}
+
+export interface Report {
+  faults: Fault[];
+  summary: Summary;
+}
+
+export const PAGES = 604;
+const WORD_COLUMNS = ['page', 'verse', 'word', 'surah', 'explanation', 'chapters', 'x', 'y', 'w', 'h'];
+const INDEX_FILE = 'zirn.json';
+const DB_FILE = 'ZirnV1.db';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function errorText(e: unknown): string {
+  if (e && typeof e === 'object' && 'code' in e && (e as { code: unknown }).code === 'ENOENT')
+    return 'missing';
+  const message = e instanceof Error ? e.message : String(e);
+  return `cannot be read (${message.split('\n')[0]})`;
+}
+
+function typeName(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a fractional number';
+  if (typeof v === 'string') return 'text';
+  return typeof v === 'object' ? 'an object' : typeof v;
+}
+
+/** Check a content pack folder (the one that holds zirn.json, ZirnV1.db and QuranImg/). */
+export function validatePack(dir: string): Report {
+  const faults: Fault[] = [];
+  const summary: Summary = {
+    verses: 0,
+    indexPages: 0,
+    pictures: 0,
+    rows: 0,
+    perChapter: CHAPTER_NAMES.map(() => 0),
+    multiChapter: 0,
+    pagesWithoutWords: PAGES,
+  };
+  checkIndex(dir, faults, summary);
+  checkDatabase(dir, faults, summary);
+  checkPictures(dir, faults, summary);
+  return { faults, summary };
+}
+
+function checkIndex(dir: string, faults: Fault[], summary: Summary): void {
+  const fault = (where: string, reason: string) => faults.push({ file: INDEX_FILE, where, reason });
+  let text: string;
+  try {
+    text = readFileSync(join(dir, INDEX_FILE), 'utf8');
+  } catch (e) {
+    fault('', errorText(e));
+    return;
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (e) {
+    fault('', `is not valid JSON (${(e as Error).message})`);
+    return;
+  }
+  if (!Array.isArray(data)) {
+    fault('', `is not a JSON array (it is ${typeName(data)})`);
+    return;
+  }
+  summary.verses = data.length;
+  const pages = new Set<number>();
+  let lastPage = 0;
+  data.forEach((rec: unknown, i) => {
+    let where = `record ${i + 1}`;
+    if (!rec || typeof rec !== 'object' || Array.isArray(rec)) {
+      fault(where, `is ${typeName(rec)}, not an object`);
+      return;
+    }
+    const r = rec as Record<string, unknown>;
+    if (typeof r.sura_no === 'number' && typeof r.aya_no === 'number') where += ` (${r.sura_no}:${r.aya_no})`;
+    for (const key of ['sura_name_ar', 'aya_text_emlaey']) {
+      if (!(key in r)) fault(where, `key "${key}" is missing`);
+      else if (typeof r[key] !== 'string') fault(where, `key "${key}" is ${typeName(r[key])}, not text`);
+    }
+    if (!('jozz' in r)) fault(where, 'key "jozz" is missing');
+    else {
+      const j = r.jozz;
+      const juz = typeof j === 'string' && /^[0-9]+$/.test(j) ? Number(j) : j;
+      if (typeof juz !== 'number' || !Number.isInteger(juz))
+        fault(where, `key "jozz" is ${typeName(j)}, not an integer`);
+      else if (juz < 1 || juz > 30) fault(where, `juz ${juz} is outside 1 to 30`);
+    }
+    if (!('page' in r)) fault(where, 'key "page" is missing');
+    else if (typeof r.page !== 'number' || !Number.isInteger(r.page))
+      fault(where, `key "page" is ${typeName(r.page)}, not an integer`);
+    else if (r.page < 1 || r.page > PAGES) fault(where, `page ${r.page} is outside 1 to ${PAGES}`);
+    else {
+      if (r.page < lastPage) fault(where, `page ${r.page} comes after page ${lastPage}: pages go backwards`);
+      lastPage = Math.max(lastPage, r.page);
+      pages.add(r.page);
+    }
+  });
+  summary.indexPages = pages.size;
+}
+
+function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
+  const fault = (where: string, reason: string) => faults.push({ file: DB_FILE, where, reason });
+  const path = join(dir, DB_FILE);
+  const head = readHead(path, 16);
+  if (typeof head === 'string') {
+    fault('', head);
+    return;
+  }
+  if (head.toString('latin1') !== 'SQLite format 3\0') {
+    fault('', 'is not an SQLite database');
+    return;
+  }
+  let db: Database.Database;
+  try {
+    db = new Database(path, { readonly: true, fileMustExist: true });
+  } catch (e) {
+    fault('', errorText(e));
+    return;
+  }
+  try {
+    const table = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'zirnData'")
+      .get();
+    if (!table) {
+      fault('', 'has no table zirnData');
+      return;
+    }
+    const columns = new Set(
+      (db.prepare('PRAGMA table_info(zirnData)').all() as { name: string }[]).map((c) => c.name),
+    );
+    const missing = WORD_COLUMNS.filter((c) => !columns.has(c));
+    for (const c of missing) fault('table zirnData', `column "${c}" is missing`);
+    const present = WORD_COLUMNS.filter((c) => columns.has(c));
+    const select = [
+      'rowid AS _rowid',
+      ...present.flatMap((c) => [`"${c}"`, `typeof("${c}") AS "_t_${c}"`]),
+    ].join(', ');
+    const names = new Set<string>(CHAPTER_NAMES);
+    const pagesWithWords = new Set<number>();
+    for (const raw of db.prepare(`SELECT ${select} FROM zirnData ORDER BY rowid`).iterate()) {
+      const r = raw as Record<string, unknown>;
+      summary.rows += 1;
+      const where = `row ${r._rowid}`;
+      const t = (c: string) => r[`_t_${c}`] as string | undefined;
+      for (const c of ['page', 'verse']) {
+        if (columns.has(c) && t(c) !== 'integer' && t(c) !== 'null')
+          fault(where, `"${c}" is ${t(c)}, not an integer`);
+      }
+      if (t('page') === 'integer') {
+        const page = r.page as number;
+        if (page < 1 || page > PAGES) fault(where, `page ${page} is outside 1 to ${PAGES}`);
+        else pagesWithWords.add(page);
+      }
+      let rectOk = true;
+      for (const c of ['x', 'y', 'w', 'h']) {
+        if (!columns.has(c)) rectOk = false;
+        else if (t(c) !== 'integer' && t(c) !== 'real') {
+          fault(where, `"${c}" is ${t(c)}, not a number`);
+          rectOk = false;
+        }
+      }
+      if (rectOk) {
+        const [x, y, w, h] = ['x', 'y', 'w', 'h'].map((c) => r[c] as number);
+        if (x < 0 || y < 0 || x + w > PAGE_W || y + h > PAGE_H)
+          fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) leaves the ${PAGE_W} × ${PAGE_H} picture`);
+        else if (w <= 0 || h <= 0) fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) is empty`);
+      }
+      if (columns.has('word') && (t('word') !== 'text' || !(r.word as string).trim()))
+        fault(where, 'has no word text');
+      if (columns.has('chapters')) {
+        if (t('chapters') !== 'text' || !(r.chapters as string).trim()) fault(where, 'has no chapters');
+        else {
+          const parts = (r.chapters as string).split('/').map((p) => p.trim());
+          for (const p of parts)
+            if (!names.has(p)) fault(where, `chapter "${p}" is not one of the 22 chapter names`);
+          const known = new Set(parts.filter((p) => names.has(p)));
+          CHAPTER_NAMES.forEach((n, i) => {
+            if (known.has(n)) summary.perChapter[i] += 1;
+          });
+          if (parts.length > 1) summary.multiChapter += 1;
+        }
+      }
+    }
+    summary.pagesWithoutWords = PAGES - pagesWithWords.size;
+  } catch (e) {
+    fault('', errorText(e));
+  } finally {
+    db.close();
+  }
+}
+
+/** The first bytes of a file, or a fault text. */
+function readHead(path: string, bytes: number): Buffer | string {
+  let fd: number | undefined;
+  try {
+    if (statSync(path).isDirectory()) return 'is a folder, not a file';
+    fd = openSync(path, 'r');
+    const buf = Buffer.alloc(bytes);
+    const n = readSync(fd, buf, 0, bytes, 0);
+    return buf.subarray(0, n);
+  } catch (e) {
+    return errorText(e);
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
+
+/** Width and height of a PNG, or a fault text. */
+export function pngSize(path: string): { width: number; height: number } | string {
+  const head = readHead(path, 24);
+  if (typeof head === 'string') return head;
+  if (
+    head.length < 24 ||
+    !head.subarray(0, 8).equals(PNG_SIGNATURE) ||
+    head.toString('latin1', 12, 16) !== 'IHDR'
+  )
+    return 'is not a PNG picture';
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+function checkPictures(dir: string, faults: Fault[], summary: Summary): void {
+  for (let p = 1; p <= PAGES; p++) {
+    const file = `QuranImg/${p}.png`;
+    const size = pngSize(join(dir, file));
+    if (size === 'missing') faults.push({ file, where: `page ${p}`, reason: 'page has no picture' });
+    else if (typeof size === 'string') faults.push({ file, where: `page ${p}`, reason: size });
+    else if (size.width !== PAGE_W || size.height !== PAGE_H)
+      faults.push({
+        file,
+        where: `page ${p}`,
+        reason: `is ${size.width} × ${size.height}, not ${PAGE_W} × ${PAGE_H}`,
+      });
+    else summary.pictures += 1;
+  }
+  for (const name of ['1.png', '2.png', '3.png', '4.png', 'logo.png', 'logo_white.png']) {
+    const size = pngSize(join(dir, 'images', name));
+    if (typeof size === 'string') faults.push({ file: `images/${name}`, where: '', reason: size });
+  }
+}
+
+/** The report as text: one line per fault, then the summary table. */
+export function formatReport(dir: string, report: Report): string {
+  const { faults, summary: s } = report;
+  const lines = faults.map((f) => `FAULT  ${f.file}${f.where ? `  ${f.where}` : ''}: ${f.reason}`);
+  const row = (label: string, value: string | number) => `  ${label.padEnd(28, '.')} ${value}`;
+  const pct = s.rows ? ` (${((100 * s.multiChapter) / s.rows).toFixed(1)} %)` : '';
+  if (lines.length) lines.push('');
+  lines.push(
+    `Summary of ${dir}`,
+    row('verses in index ', s.verses),
+    row('pages in index ', s.indexPages),
+    row('page pictures ', `${s.pictures} of ${PAGES}`),
+    row('word rows ', s.rows),
+    row('multi-chapter words ', `${s.multiChapter}${pct}`),
+    row('pages without words ', s.pagesWithoutWords),
+    '  words per chapter:',
+    ...CHAPTER_NAMES.map(
+      (n, i) => `    ${String(i + 1).padStart(2)}  ${String(s.perChapter[i]).padStart(5)}  ${n}`,
+    ),
+    row('faults ', faults.length),
+  );
+  return lines.join('\n');
+}
