@@ -7,15 +7,16 @@
 //   ZIRN_PUBLIC_DIR=<dir>  content pack to build with (default: public)
 //   BENCH_URL=<url>        measure an app that is already served (no build)
 //   BENCH_RUNS=<n>         typed characters measured (default 12)
+//   BENCH_PORT=<n>         port of the preview server (default: a free one)
 import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS ?? 12));
 const THROTTLE = 4;
-const PORT = Number(process.env.BENCH_PORT ?? 4191);
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -39,6 +40,18 @@ const median = (xs) => {
 };
 const ms = (x) => `${x.toFixed(1)} ms`;
 
+/** A port that nothing listens on now, so that the build measured is this one. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function serve() {
   if (process.env.BENCH_URL) return { url: process.env.BENCH_URL, close() {} };
   const outDir = mkdtempSync(join(tmpdir(), 'zirn-bench-search-'));
@@ -47,19 +60,23 @@ async function serve() {
     stdio: 'ignore',
     env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir },
   });
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   // Vite itself, not through npx, so that stopping this one process stops the server.
   const server = spawn(
     process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
     { stdio: 'ignore' },
   );
-  const url = `http://localhost:${PORT}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
+  let exited = false;
+  server.once('exit', () => (exited = true));
+  const url = `http://localhost:${port}/`;
+  for (let ready = false; !ready;) {
+    if (exited) throw new Error(`vite preview did not start on port ${port}`);
+    ready = await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (!ready) await new Promise((r) => setTimeout(r, 100));
   }
   return {
     url,
