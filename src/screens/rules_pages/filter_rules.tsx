@@ -196,10 +196,13 @@ export function RulesFilter() {
   );
 }
 
-/** Every marked word that has a page, in ascending page order. */
+/** Every marked word that has a page, in ascending page order; timed for the benchmarks. */
 async function gettingWords(db: SqliteDatabase): Promise<Word[]> {
+  const start = performance.now();
   const rows = await db.rawQuery(WORDS_QUERY);
-  return rows.map((row) => Word.fromRow(row));
+  const words = rows.map((row) => Word.fromRow(row));
+  performance.measure('zirn:rules:gettingWords', { start, end: performance.now() });
+  return words;
 }
 
 export interface ZirnWordDBProps {
@@ -285,7 +288,7 @@ function MatchingWords({ db, selectedRules, restricted }: ZirnWordDBProps & { db
 }
 
 /** A first guess of a row's height; each row is measured once it is built. */
-const ESTIMATED_ROW_HEIGHT = 76;
+const ESTIMATED_ROW_HEIGHT = 87;
 const OVERSCAN = 4;
 
 /** The matching words, one tappable row each, built lazily; null is the restricted choice's "nothing". */
@@ -302,6 +305,8 @@ function WordRows({ words }: { words: Word[] }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: OVERSCAN,
+    // The list fills the screen below the title bar: build the first rows in the first render.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   return (
