@@ -31,7 +31,10 @@ test.describe('the About screen', () => {
     await expect(description).toBeVisible();
     await expect(page.getByText('شروط الأسئلة:', { exact: true })).toBeVisible();
     await expect(page.getByText(/^'2\) يُسمح بالأسئلة/)).toBeInViewport();
-    await expect(page.locator('img[src$="assets/images/logo_white.png"]')).toHaveJSProperty('complete', true);
+    await expect(page.locator('.route-page img[src$="assets/images/logo_white.png"]')).toHaveJSProperty(
+      'complete',
+      true,
+    );
     await expectInsideScreen(page, description);
 
     await page.getByRole('button', { name: 'رجوع' }).click();
@@ -46,7 +49,7 @@ test.describe('the About screen', () => {
     await expect(last).not.toBeInViewport();
     await new Finger(page).swipe({ x: 195, y: 420 }, { x: 195, y: 120 });
     await expect(last).toBeInViewport();
-    const logo = (await page.locator('img[src$="assets/images/logo_white.png"]').boundingBox())!;
+    const logo = (await page.locator('.route-page img[src$="assets/images/logo_white.png"]').boundingBox())!;
     const box = (await last.boundingBox())!;
     expect(box.y).toBeGreaterThan(logo.y + logo.height);
   });

@@ -155,6 +155,9 @@ export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) 
       anchor={anchor}
       open={open}
       onClose={onClose}
+      // Kept inside its screen, so that pages pushed from it cover it and find it open on return.
+      disablePortal
+      disableEnforceFocus
       slotProps={{ paper: { sx: { backgroundColor: kPrimaryColor } } }}
       data-testid="zirn-drawer"
     >
