@@ -9,21 +9,27 @@ const browser = await launch();
 async function coldStart() {
   const { context, page } = await phonePage(browser);
   await page.goto(server.url);
-  const t = await page.evaluate(
+  // Two paints of page 1: the first frame of index.html, then the reader's own carousel.
+  const [shell, app] = await page.evaluate(
     () =>
       new Promise((resolve) => {
+        const times = [];
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries())
-            if (e.identifier === 'page-1') resolve(e.renderTime || e.loadTime);
+          for (const e of list.getEntries()) {
+            if (e.identifier !== 'page-1') continue;
+            times.push(e.renderTime || e.loadTime);
+            if (times.length === 2) resolve(times);
+          }
         }).observe({ type: 'element', buffered: true });
       }),
   );
+  await page.waitForFunction(() => performance.getEntriesByName('zirn:groupPages').length > 0);
   const words = await page.evaluate(() => ({
     query: performance.getEntriesByName('zirn:gettingWords')[0]?.duration,
     group: performance.getEntriesByName('zirn:groupPages')[0]?.duration,
   }));
   await context.close();
-  return { t, words };
+  return { shell, app, words };
 }
 
 async function barePicture() {
@@ -48,12 +54,14 @@ async function barePicture() {
 }
 
 const starts = [];
+const apps = [];
 const bares = [];
 const queries = [];
 const groups = [];
 for (let i = 0; i < RUNS; i++) {
   const s = await coldStart();
-  starts.push(s.t);
+  starts.push(s.shell);
+  apps.push(s.app);
   queries.push(s.words.query);
   groups.push(s.words.group);
   bares.push(await barePicture());
@@ -106,6 +114,7 @@ console.log(`Reader benchmarks (headless Chromium, 390×844 phone, 4× CPU throt
 console.log(
   `cold start to page 1 painted: median ${fmt(startMed)} | bare picture fetch+decode+paint: ${fmt(bareMed)} | ratio ${(startMed / bareMed).toFixed(2)}×  (target ≤ 1.5× and < 1500 ms)`,
 );
+console.log(`cold start to the reader's own carousel painted, words tappable: median ${fmt(median(apps))}`);
 console.log(`gettingWords: median ${fmt(median(queries))}, groupPages: median ${fmt(median(groups))}`);
 console.log(
   `20 swipes: ${frames.length} frames, median frame ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}, frames over 33 ms: ${frames.filter((f) => f > 33.4).length}  (target median < 16.7 ms, none over 33 ms)`,

@@ -19,7 +19,7 @@ export function chromiumPath() {
 export async function serveBuild(port = 4190) {
   if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD)
     execSync('npx vite build', { stdio: 'ignore' });
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
   });
   const url = `http://localhost:${port}/`;

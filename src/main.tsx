@@ -19,6 +19,9 @@ import { Mushaf } from './screens/mushaf/mushaf';
 import { PageManager } from './services/content_management/page_and_boomark_management';
 import { setDatabasePath } from './services/content_management/word_db';
 import { appTheme, createRtlCache } from './theme';
+import { removeBootShell } from './boot';
+
+const BOOT_SHELL_MAX_MS = 4000;
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { NavigatorHost } from './toolkit/navigator';
 
@@ -41,6 +44,11 @@ export const appLocale = 'ar';
 /** Shows the screen that the side drawer made current, fading between kinds of screen. */
 export function Home() {
   const navigator = SideDrawerNavigatorProvider.useWatch();
+  // The first frame gives way to the reader's own page, or after a moment whatever is shown.
+  useEffect(() => {
+    const timer = window.setTimeout(removeBootShell, BOOT_SHELL_MAX_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
   useEffect(() => {
     void AppInstallation.makeOldInstall().catch((e: unknown) =>
       debugLog('could not store the first-run flag', e),

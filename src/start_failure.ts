@@ -1,5 +1,6 @@
 /** Shown when start-up fails (no content files, no storage): a plain message instead of a blank page. */
 export function StartFailure(container: HTMLElement, error: unknown): void {
+  document.getElementById('boot')?.remove();
   container.innerHTML = '';
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');

@@ -4,5 +4,7 @@ import { browserFileStore } from './files';
 import { createSqliteFacility, type SqliteFacility } from './sqlite';
 
 export function browserSqlite(): SqliteFacility {
-  return createSqliteFacility(browserFileStore(), () => initSqlJs({ locateFile: () => wasmUrl }));
+  // The engine is fetched and compiled at once, alongside the rest of start-up.
+  const engine = initSqlJs({ locateFile: () => wasmUrl });
+  return createSqliteFacility(browserFileStore(), () => engine);
 }

@@ -1,6 +1,6 @@
 // The page carousel: all 604 pages, right to left, each with its words.
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -16,6 +16,7 @@ import {
   gettingWords,
 } from '../../../services/content_management/page_and_boomark_management';
 import { useFuture } from '../../../toolkit/pending';
+import { removeBootShell } from '../../../boot';
 import { ImagePage } from './mushaf_image_page';
 import { getJuzzNumber } from './part_number';
 
@@ -66,6 +67,7 @@ export function MushafPage() {
   const failed = snapshot.hasError;
   const waiting = !failed && !snapshot.hasData;
   useEffect(() => {
+    if (failed) removeBootShell();
     if (failed) debugLog('error in querying the database ', snapshot.error);
     else if (waiting) debugLog('my snapshot has no data why?');
   }, [failed, waiting, snapshot.error]);
@@ -150,6 +152,13 @@ export function PageWithWords({ words }: { words: Word[] }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   useEffect(() => {
     if (!swiper) return;
+    // New neighbour pages are rendered as an interruptible update, so building
+    // them never holds up the frames of a swipe.
+    const virtual = swiper.params.virtual;
+    if (virtual && typeof virtual === 'object' && virtual.renderExternal) {
+      const render = virtual.renderExternal;
+      virtual.renderExternal = (data) => startTransition(() => render.call(swiper, data));
+    }
     manager.carouselController.attach(swiper);
     return () => manager.carouselController.detach(swiper);
   }, [swiper, manager]);
@@ -167,14 +176,23 @@ export function PageWithWords({ words }: { words: Word[] }) {
     return () => window.removeEventListener('keydown', onKey);
   }, [swiper]);
 
-  const itemWords = (index: number) => pages.get(index + 1)?.words ?? [placeholderWord()];
+  // The items depend on the grouping alone, so rebuilds of the carousel reuse them.
+  const slides = useMemo(
+    () =>
+      Array.from({ length: PAGE_COUNT }, (_, i) => (
+        <SwiperSlide key={i} virtualIndex={i}>
+          {buildImage(i + 1, pages.get(i + 1)?.words ?? [placeholderWord()], i)}
+        </SwiperSlide>
+      )),
+    [pages],
+  );
 
   return (
     <Swiper
       className="mushaf-carousel"
       dir="rtl"
       modules={[Virtual]}
-      virtual={{ addSlidesBefore: 2, addSlidesAfter: 2 }}
+      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
       initialSlide={initialSlide}
       slidesPerView={1}
       resistanceRatio={0}
@@ -184,11 +202,7 @@ export function PageWithWords({ words }: { words: Word[] }) {
         manager.notifyListeners();
       }}
     >
-      {Array.from({ length: PAGE_COUNT }, (_, i) => (
-        <SwiperSlide key={i} virtualIndex={i}>
-          {buildImage(i + 1, itemWords(i), i)}
-        </SwiperSlide>
-      ))}
+      {slides}
     </Swiper>
   );
 }

@@ -1,13 +1,14 @@
 // One page: its picture in the 1024 × 1656 drawing box, with a tinted,
 // tappable rectangle over every marked word.
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
 import { getAssetPath } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { WordRuleDialog } from './mushaf_components';
+import { removeBootShell } from '../../../boot';
 
 export const BOX_WIDTH = 1024;
 export const BOX_HEIGHT = 1656;
@@ -30,6 +31,11 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   const [assetName] = useState(() => getAssetPath(page));
   const [missing, setMissing] = useState(false);
   const navigator = useNavigator();
+  const picture = useRef<HTMLImageElement>(null);
+  // Neighbour pages are decoded ahead, so a swipe never waits for a decode.
+  useEffect(() => {
+    picture.current?.decode().catch(() => {});
+  }, []);
 
   const getHighlightWidgets = () =>
     words.map((word, i) => {
@@ -58,6 +64,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
     <div className="page-fit">
       <div className="page-box" data-page={page}>
         <img
+          ref={picture}
           className="page-picture"
           src={platform().assets.url(assetName)}
           alt=""
@@ -65,7 +72,11 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           decoding="async"
           {...{ elementtiming: `page-${page}` }}
           style={missing ? { visibility: 'hidden' } : undefined}
-          onError={() => setMissing(true)}
+          onLoad={removeBootShell}
+          onError={() => {
+            setMissing(true);
+            removeBootShell();
+          }}
         />
         {getHighlightWidgets()}
       </div>
