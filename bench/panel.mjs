@@ -19,7 +19,9 @@ async function openContents() {
         const t0 = performance.now();
         toggle.click();
         requestAnimationFrame(() => {
-          const rows = document.querySelectorAll('[data-testid="table-of-contents"] [data-testid="toc-name"]').length;
+          const rows = document.querySelectorAll(
+            '[data-testid="table-of-contents"] [data-testid="toc-name"]',
+          ).length;
           resolve({ rows, ms: performance.now() - t0 });
         });
       }),
@@ -38,4 +40,6 @@ server.close();
 
 console.log('Table of contents (headless Chromium, 390×844 phone, 4× CPU throttling)');
 console.log(`first opening: ${first.rows} rows in the first frame (${first.ms.toFixed(1)} ms)`);
-console.log(`second opening: ${second.rows} of ${total} rows in the first frame (${second.ms.toFixed(1)} ms) (target: the whole list, no empty frame)`);
+console.log(
+  `second opening: ${second.rows} of ${total} rows in the first frame (${second.ms.toFixed(1)} ms) (target: the whole list, no empty frame)`,
+);

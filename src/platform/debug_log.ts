@@ -5,7 +5,8 @@ const lines: string[] = [];
 const MAX_LINES = 500;
 const toConsole =
   import.meta.env.MODE !== 'test' &&
-  (import.meta.env.DEV || (typeof localStorage !== 'undefined' && localStorage.getItem('zirn-debug') === '1'));
+  (import.meta.env.DEV ||
+    (typeof localStorage !== 'undefined' && localStorage.getItem('zirn-debug') === '1'));
 
 export function debugLog(...parts: unknown[]): void {
   const line = parts
