@@ -114,6 +114,8 @@ test.describe('the rule explorer', () => {
     await reader.openDrawer();
     await reader.drawer().getByText('مصحف زرن', { exact: true }).click();
     await expect(reader.activeItem()).toBeVisible();
+    // The explorer's drawer goes with its screen at the end of the fade.
+    await expect(reader.drawer()).toHaveCount(0);
     await explorer.openFromDrawer(reader);
     await explorer.expectCount(allWords().length);
     await explorer.openRuleDialog();

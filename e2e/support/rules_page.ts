@@ -113,8 +113,8 @@ export class RulesExplorer {
         await frame();
         for (const row of list.querySelectorAll('[role="listitem"]')) {
           rows.set(Number(row.getAttribute('aria-posinset')), {
-            title: row.querySelector('.MuiListItemText-primary')?.textContent ?? '',
-            subtitle: row.querySelector('.MuiListItemText-secondary')?.textContent ?? '',
+            title: row.querySelector('.rules-word-title')?.textContent ?? '',
+            subtitle: row.querySelector('.rules-word-chapters')?.textContent ?? '',
           });
         }
         if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;

@@ -6,12 +6,19 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { kPrimaryColor, kPrimaryColorLight, sPrimaryColor } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { Word } from '../../models/words';
@@ -297,6 +304,22 @@ export function SurahsList({ words }: { words: Word[] | null }) {
   return <WordRows words={words} />;
 }
 
+const rowStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  insetInlineStart: 0,
+  width: '100%',
+  display: 'flow-root',
+};
+const textsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', margin: '4px 0' };
+const titleStyle: CSSProperties = { color: '#000000', fontSize: 19, fontWeight: 500, lineHeight: 1.5 };
+const chaptersStyle: CSSProperties = {
+  color: 'rgba(0, 0, 0, 0.6)',
+  fontSize: 14,
+  lineHeight: 1.43,
+  whiteSpace: 'pre-wrap',
+};
+
 function WordRows({ words }: { words: Word[] }) {
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
@@ -318,43 +341,34 @@ function WordRows({ words }: { words: Word[] }) {
       data-count={words.length}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {/* Plain elements with inline styles: nothing per row for the style engine to work out. */}
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const word = words[item.index];
           return (
-            <Box
+            <div
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
               role="listitem"
               aria-setsize={words.length}
               aria-posinset={item.index + 1}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: 0,
-                width: '100%',
-                display: 'flow-root',
-                transform: `translateY(${item.start}px)`,
-              }}
+              style={{ ...rowStyle, transform: `translateY(${item.start}px)` }}
             >
               <FramedTile onTap={() => void navigator.showDialog(<DialogWidget word={word} />)}>
-                <ListItemText
-                  primary={word.word ?? ''}
-                  secondary={CHAPTERS_SUBTITLE + (word.chapters ?? '')}
-                  slotProps={{
-                    primary: {
-                      sx: { color: '#000000', fontSize: 19, fontWeight: 500 },
-                      ...{ elementtiming: 'rules-word' },
-                    },
-                    secondary: { sx: { whiteSpace: 'pre-wrap', fontSize: 14 } },
-                  }}
-                />
+                <div style={textsStyle}>
+                  <span className="rules-word-title" style={titleStyle} {...{ elementtiming: 'rules-word' }}>
+                    {word.word ?? ''}
+                  </span>
+                  <span className="rules-word-chapters" style={chaptersStyle}>
+                    {CHAPTERS_SUBTITLE + (word.chapters ?? '')}
+                  </span>
+                </div>
               </FramedTile>
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }
