@@ -48,7 +48,7 @@ export function explanationFor(chapters: number[]): string {
   const note = rough.length
     ? ` ونسبتها إلى ${rough.map((c) => `«${CHAPTER_NAMES[c - 1]}»`).join(' و')} تقريبية.`
     : '';
-  return `مثال تجريبي: اختيرت هذه الكلمة آليًا من النص مثالًا على ${which}.${note} ليست شرحًا ولا حكمًا من معلم.`;
+  return `مثال تجريبي: اختيرت هذه الكلمة آليًا من النص مثالًا على ${which}.${note} ليست شرحًا ولا حكمًا من معلم`;
 }
 
 /** Every word of every page with the chapters that its text shows. */
