@@ -2,6 +2,16 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
 
+/** The look of a framed row, for lists that style their rows in one place. */
+export const framedTileSx = {
+  backgroundColor: '#FFFFFF',
+  border: '1px solid rgba(0, 0, 0, 0.15)',
+  borderRadius: '8px',
+  mx: 1,
+  my: 0.5,
+  '&:hover': { backgroundColor: '#FAFAFA' },
+} as const;
+
 export function FramedTile({
   onTap,
   children,
@@ -12,18 +22,7 @@ export function FramedTile({
   label?: string;
 }) {
   return (
-    <ListItemButton
-      onClick={onTap}
-      aria-label={label}
-      sx={{
-        backgroundColor: '#FFFFFF',
-        border: '1px solid rgba(0, 0, 0, 0.15)',
-        borderRadius: '8px',
-        mx: 1,
-        my: 0.5,
-        '&:hover': { backgroundColor: '#FAFAFA' },
-      }}
-    >
+    <ListItemButton onClick={onTap} aria-label={label} sx={framedTileSx}>
       {children}
     </ListItemButton>
   );

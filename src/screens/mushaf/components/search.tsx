@@ -19,6 +19,7 @@ import {
 } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
+import { framedTileSx } from './list_tile';
 
 /** A first guess of a row's height; each row is measured once it is built. */
 const ESTIMATED_ROW_HEIGHT = 84;
@@ -119,14 +120,7 @@ const listSx = {
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   '& .search-row': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', display: 'flow-root' },
-  '& .search-tile': {
-    backgroundColor: '#FFFFFF',
-    border: '1px solid rgba(0, 0, 0, 0.15)',
-    borderRadius: '8px',
-    mx: 1,
-    my: 0.5,
-    '&:hover': { backgroundColor: '#FAFAFA' },
-  },
+  '& .search-tile': framedTileSx,
   '& .search-texts': { my: 0 },
   '& .search-title': { color: '#000000' },
   '& .search-subtitle': { color: fontColor, overflowWrap: 'anywhere' },
