@@ -34,7 +34,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   const picture = useRef<HTMLImageElement>(null);
   // Neighbour pages are decoded ahead, so a swipe never waits for a decode.
   useEffect(() => {
-    picture.current?.decode().catch(() => {});
+    picture.current?.decode?.().catch(() => {});
   }, []);
 
   const getHighlightWidgets = () =>
