@@ -4,11 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'public', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dev-dist', 'scripts/tmp', 'node_modules', 'public', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.browser } } },
-  { files: ['bench/**', 'scripts/**', 'tools/**', 'e2e/**', '*.config.*'], languageOptions: { globals: { ...globals.node } } },
+  {
+    files: ['bench/**', 'scripts/**', 'tools/**', 'e2e/**', '*.config.*'],
+    languageOptions: { globals: { ...globals.node } },
+  },
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {
