@@ -19,9 +19,14 @@ export function chromiumPath() {
 export async function serveBuild(port = 4190) {
   if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD)
     execSync('npx vite build', { stdio: 'ignore' });
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-  });
+  // Vite itself, not through npx, so that closing the server ends it.
+  const server = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+    },
+  );
   const url = `http://localhost:${port}/`;
   for (let i = 0; i < 100; i++) {
     try {
