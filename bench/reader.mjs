@@ -27,6 +27,9 @@ async function coldStart() {
   const words = await page.evaluate(() => ({
     query: performance.getEntriesByName('zirn:gettingWords')[0]?.duration,
     group: performance.getEntriesByName('zirn:groupPages')[0]?.duration,
+    phases: ['zirn:platform', 'zirn:backend', 'zirn:database', 'zirn:root'].map(
+      (n) => performance.getEntriesByName(n)[0]?.startTime,
+    ),
   }));
   await context.close();
   return { shell, app, words };
@@ -58,12 +61,14 @@ const apps = [];
 const bares = [];
 const queries = [];
 const groups = [];
+const phases = [];
 for (let i = 0; i < RUNS; i++) {
   const s = await coldStart();
   starts.push(s.shell);
   apps.push(s.app);
   queries.push(s.words.query);
   groups.push(s.words.group);
+  phases.push(s.words.phases);
   bares.push(await barePicture());
 }
 
@@ -115,6 +120,9 @@ console.log(
   `cold start to page 1 painted: median ${fmt(startMed)} | bare picture fetch+decode+paint: ${fmt(bareMed)} | ratio ${(startMed / bareMed).toFixed(2)}×  (target ≤ 1.5× and < 1500 ms)`,
 );
 console.log(`cold start to the reader's own carousel painted, words tappable: median ${fmt(median(apps))}`);
+console.log(
+  `start-up steps done at (medians): platform ${fmt(median(phases.map((p) => p[0])))}, backend ${fmt(median(phases.map((p) => p[1])))}, word database ${fmt(median(phases.map((p) => p[2])))}, root ${fmt(median(phases.map((p) => p[3])))}`,
+);
 console.log(`gettingWords: median ${fmt(median(queries))}, groupPages: median ${fmt(median(groups))}`);
 console.log(
   `20 swipes: ${frames.length} frames, median frame ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}, frames over 33 ms: ${frames.filter((f) => f > 33.4).length}  (target median < 16.7 ms, none over 33 ms)`,

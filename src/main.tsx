@@ -17,7 +17,7 @@ import { debugLog } from './platform/debug_log';
 import { ToastHost } from './platform/device/toast_host';
 import { Mushaf } from './screens/mushaf/mushaf';
 import { PageManager } from './services/content_management/page_and_boomark_management';
-import { setDatabasePath } from './services/content_management/word_db';
+import { getDatabase, setDatabasePath } from './services/content_management/word_db';
 import { appTheme, createRtlCache } from './theme';
 import { removeBootShell } from './boot';
 
@@ -100,14 +100,20 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   const restoring = pageManager.init().catch((e: unknown) => {
     debugLog('could not restore the reading state', e);
   });
+  performance.mark('zirn:platform');
   // 5. Cloud backend.
   await initializeBackend();
+  performance.mark('zirn:backend');
   // 6. Working copy of the word database.
   await setDatabasePath();
+  performance.mark('zirn:database');
+  // Open the shared connection now, so that the first word query finds it ready.
+  void getDatabase().catch(() => {});
   // 7. First-run flag.
   await AppInstallation.init();
   // The saved page must be known before the Mushaf is first built.
   await restoring;
+  performance.mark('zirn:root');
   // 8. The root, with the two shared notifiers above it.
   createRoot(container).render(
     <StrictMode>
