@@ -16,21 +16,36 @@ export const CHAPTERS_LABEL = ' الأبواب المتعلقة بها:  ';
 
 const textSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: 1 } as const;
 
-/** Opened by a tap on a word's rectangle in the Mushaf. */
-export function WordRuleDialog({ word }: { word: Word }) {
+function WordTitle({ word }: { word: Word }) {
   return (
-    <DialogContent dir="rtl" data-testid="word-rule-dialog" sx={{ minWidth: 260 }}>
-      <Typography align="center" component="h2" sx={{ pb: 1, fontWeight: 'bold', fontSize: 22 }}>
-        {word.word ?? ''}
-      </Typography>
-      <Divider />
+    <Typography align="center" component="h2" sx={{ pb: 1, fontWeight: 'bold', fontSize: 22 }}>
+      {word.word ?? ''}
+    </Typography>
+  );
+}
+
+/** The chapters as stored, a divider, and the explanation, with or without an added full stop. */
+function ChaptersAndExplanation({ word, fullStop }: { word: Word; fullStop: boolean }) {
+  return (
+    <>
       <Typography sx={textSx} data-testid="word-chapters">
         {CHAPTERS_LABEL + (word.chapters ?? '')}
       </Typography>
       <Divider />
       <Typography sx={textSx} data-testid="word-explanation">
-        {(word.explanation ?? '') + '.'}
+        {(word.explanation ?? '') + (fullStop ? '.' : '')}
       </Typography>
+    </>
+  );
+}
+
+/** Opened by a tap on a word's rectangle in the Mushaf. */
+export function WordRuleDialog({ word }: { word: Word }) {
+  return (
+    <DialogContent dir="rtl" data-testid="word-rule-dialog" sx={{ minWidth: 260 }}>
+      <WordTitle word={word} />
+      <Divider />
+      <ChaptersAndExplanation word={word} fullStop />
     </DialogContent>
   );
 }
@@ -57,9 +72,7 @@ export function DialogWidget({ word }: { word: Word }) {
 
   return (
     <DialogContent dir="rtl" data-testid="word-details-dialog" sx={{ minWidth: 260 }}>
-      <Typography align="center" component="h2" sx={{ pb: 1, fontWeight: 'bold', fontSize: 22 }}>
-        {word.word ?? ''}
-      </Typography>
+      <WordTitle word={word} />
       <Divider />
       <Typography sx={textSx} data-testid="word-surah">
         {SURAH_LABEL + (word.surah ?? '')}
@@ -72,13 +85,7 @@ export function DialogWidget({ word }: { word: Word }) {
         {VERSE_LABEL + western(word.verse)}
       </Typography>
       <Divider />
-      <Typography sx={textSx} data-testid="word-chapters">
-        {CHAPTERS_LABEL + (word.chapters ?? '')}
-      </Typography>
-      <Divider />
-      <Typography sx={textSx} data-testid="word-explanation">
-        {word.explanation ?? ''}
-      </Typography>
+      <ChaptersAndExplanation word={word} fullStop={false} />
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
         <IconButton
           aria-label={OPEN_IN_MUSHAF}
