@@ -1,33 +1,12 @@
+import { RULE_NAMES } from '../../src/models/rules';
 import { clusters, isOpenTa, skeleton } from './patterns';
 
 /**
  * The 22 rule chapters, in the order of the rule filter, written exactly as
- * the word database must carry them.
+ * the word database must carry them (the filter's names, without their
+ * leading spaces).
  */
-export const CHAPTER_NAMES = [
-  'التقاء ساكنين',
-  'الياءات',
-  'اللامات',
-  'انفرادات زرن',
-  'ما خالف فيه زرن مرسوم الخط',
-  'ما قرأه زرن بوجهين',
-  'اجتماع همزتين',
-  'المقطوع والموصول',
-  'التاءات المبسوطة',
-  'الهاءات',
-  'قواعد رسم المصحف',
-  'الروم والإشمام',
-  'الوقف على مرسوم الخط',
-  'الإدغامات',
-  'الاستفهام المتكرر',
-  'الابتداء بهمزة الوصل',
-  'الألفات السبع',
-  'السكت',
-  'المدود',
-  'الاستعاذة والبسملة',
-  'يبسط و مصيطر',
-  'التفخيم والترقيق',
-] as const;
+export const CHAPTER_NAMES: readonly string[] = RULE_NAMES.map((name) => name.trim());
 
 /** What a detector sees of a word: the word and its neighbours in the verse. */
 export interface WordContext {

@@ -21,11 +21,11 @@ import {
 } from 'react';
 import { kPrimaryColor, kPrimaryColorLight, sPrimaryColor } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { Rules, rules } from '../../models/rules';
 import { Word } from '../../models/words';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
-import type { SqliteDatabase } from '../../platform/sqlite';
-import { WORDS_QUERY } from '../../services/content_management/page_and_boomark_management';
+import { gettingWords } from '../../services/content_management/page_and_boomark_management';
 import { getDatabase } from '../../services/content_management/word_db';
 import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
@@ -33,36 +33,7 @@ import { DialogWidget } from '../mushaf/components/mushaf_components';
 import { FramedTile } from '../mushaf/components/list_tile';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 
-/** One tajweed rule chapter. */
-export class Rules {
-  constructor(readonly name: string) {}
-}
-
-/** The 22 chapters, in the order the dialog lists them. Some names begin with a space. */
-export const rules: readonly Rules[] = [
-  'التقاء ساكنين',
-  'الياءات',
-  'اللامات',
-  'انفرادات زرن',
-  'ما خالف فيه زرن مرسوم الخط',
-  'ما قرأه زرن بوجهين',
-  'اجتماع همزتين',
-  'المقطوع والموصول',
-  ' التاءات المبسوطة',
-  'الهاءات',
-  'قواعد رسم المصحف',
-  'الروم والإشمام',
-  ' الوقف على مرسوم الخط',
-  'الإدغامات',
-  ' الاستفهام المتكرر',
-  'الابتداء بهمزة الوصل',
-  'الألفات السبع',
-  'السكت',
-  'المدود',
-  'الاستعاذة والبسملة',
-  'يبسط و مصيطر',
-  'التفخيم والترقيق',
-].map((name) => new Rules(name));
+export { Rules, rules };
 
 const contains = (chapters: string | null, name: string) => chapters !== null && chapters.includes(name);
 
@@ -203,11 +174,10 @@ export function RulesFilter() {
   );
 }
 
-/** Every marked word that has a page, in ascending page order; timed for the benchmarks. */
-async function gettingWords(db: SqliteDatabase): Promise<Word[]> {
+/** The shared word query on the shared connection, timed for the benchmarks. */
+async function timedWords(): Promise<Word[]> {
   const start = performance.now();
-  const rows = await db.rawQuery(WORDS_QUERY);
-  const words = rows.map((row) => Word.fromRow(row));
+  const words = await gettingWords();
   performance.measure('zirn:rules:gettingWords', { start, end: performance.now() });
   return words;
 }
@@ -225,7 +195,6 @@ const centred = (content: ReactNode, ltr = false) => (
 
 /** Opens the shared word database once, then lists the words of the chosen chapters. */
 export function ZirnWordDB({ selectedRules, restricted }: ZirnWordDBProps) {
-  const [db, setDb] = useState<SqliteDatabase | null>(null);
   const [_opened, setOpened] = useState(false);
   const [_openFailed, setOpenFailed] = useState(false);
 
@@ -233,10 +202,8 @@ export function ZirnWordDB({ selectedRules, restricted }: ZirnWordDBProps) {
     let live = true;
     const _openDataBase = async () => {
       try {
-        const opened = await getDatabase();
-        if (!live) return;
-        setDb(opened);
-        setOpened(true);
+        await getDatabase();
+        if (live) setOpened(true);
       } catch (e) {
         debugLog('error while opening database ' + String(e));
         if (live) setOpenFailed(true);
@@ -249,9 +216,8 @@ export function ZirnWordDB({ selectedRules, restricted }: ZirnWordDBProps) {
   }, []);
 
   if (_openFailed) return centred(<span role="alert">{OPEN_FAILED_TEXT}</span>, true);
-  if (!_opened || !db)
-    return centred(<CircularProgress aria-label="loading" sx={{ color: sPrimaryColor }} />);
-  return <MatchingWords db={db} selectedRules={selectedRules} restricted={restricted} />;
+  if (!_opened) return centred(<CircularProgress aria-label="loading" sx={{ color: sPrimaryColor }} />);
+  return <MatchingWords selectedRules={selectedRules} restricted={restricted} />;
 }
 
 interface QueryOutcome {
@@ -261,12 +227,12 @@ interface QueryOutcome {
 }
 
 /** The query, run anew for every choice, and its words matched against that choice. */
-function MatchingWords({ db, selectedRules, restricted }: ZirnWordDBProps & { db: SqliteDatabase }) {
+function MatchingWords({ selectedRules, restricted }: ZirnWordDBProps) {
   const build = useMemo(() => ({ selectedRules, restricted }), [selectedRules, restricted]);
   const [outcome, setOutcome] = useState<QueryOutcome | null>(null);
   useEffect(() => {
     let live = true;
-    gettingWords(db).then(
+    timedWords().then(
       (words) => live && setOutcome({ build, words }),
       (error: unknown) => {
         debugLog('error querying the database ' + String(error));
@@ -276,7 +242,7 @@ function MatchingWords({ db, selectedRules, restricted }: ZirnWordDBProps & { db
     return () => {
       live = false;
     };
-  }, [db, build]);
+  }, [build]);
   // Only the outcome of this build's query counts; an older one means the query still runs.
   const current = outcome?.build === build ? outcome : null;
   const matching = useMemo(
