@@ -84,6 +84,24 @@ async function waitReady(child: ChildProcess, url: string, log: string): Promise
   throw new Error(`not ready after ${READY_TIMEOUT_MS / 1000} s:\n${tail(log)}`);
 }
 
+/** Starts an emulator and waits until it answers on its port; one that never does is stopped. */
+async function launchReady(
+  command: string,
+  args: string[],
+  cwd: string,
+  log: string,
+  port: number,
+): Promise<Started> {
+  const child = launch(command, args, cwd, log);
+  try {
+    await waitReady(child, `http://${HOST}:${port}/`, log);
+  } catch (error) {
+    stop(child);
+    throw error;
+  }
+  return { child, host: `${HOST}:${port}` };
+}
+
 function launch(command: string, args: string[], cwd: string, log: string): ChildProcess {
   const out = createWriteStream(log);
   const child = spawn(command, args, {
@@ -115,14 +133,7 @@ async function startAuth(work: string): Promise<Started> {
   );
   const log = join(work, 'auth.log');
   const args = [cli, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT, '--config', config];
-  const child = launch(process.execPath, args, work, log);
-  try {
-    await waitReady(child, `http://${HOST}:${port}/`, log);
-  } catch (error) {
-    stop(child);
-    throw error;
-  }
-  return { child, host: `${HOST}:${port}` };
+  return launchReady(process.execPath, args, work, log, port);
 }
 
 async function startFirestore(work: string): Promise<Started> {
@@ -142,14 +153,7 @@ async function startFirestore(work: string): Promise<Started> {
     `--port=${port}`,
     `--project_id=${EMULATOR_PROJECT}`,
   ];
-  const child = launch(java, args, work, log);
-  try {
-    await waitReady(child, `http://${HOST}:${port}/`, log);
-  } catch (error) {
-    stop(child);
-    throw error;
-  }
-  return { child, host: `${HOST}:${port}` };
+  return launchReady(java, args, work, log, port);
 }
 
 function stop(child: ChildProcess): Promise<void> {

@@ -48,11 +48,8 @@ export function Search() {
   };
 
   return (
-    // Raised over the reader left mounted below, whose carousel makes its own layer.
     <Box
       sx={{
-        position: 'relative',
-        zIndex: 1,
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
