@@ -1,16 +1,14 @@
 // The About screen: what the application is for, who answers the forum, and the conditions for questions.
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { fontColor, kPrimaryColor } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
-import { useNavigator } from '../../toolkit/navigator';
+import { BackButton } from '../../toolkit/back_button';
 
 export const ABOUT_TEXTS = {
   ar: {
@@ -62,20 +60,11 @@ export function ZirnLogo() {
  * than the body.
  */
 export function InfoPage({ children, centred = false }: { children: ReactNode; centred?: boolean }) {
-  const navigator = useNavigator();
-  const english = isEnglish(useAppLocalizations());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
       <AppBar position="static" sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF' }}>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={english ? 'Back' : 'رجوع'}
-            onClick={() => navigator.pop()}
-          >
-            <ArrowForward />
-          </IconButton>
+          <BackButton edge="start" />
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>

@@ -1,15 +1,13 @@
 // The navigation panel: bookmarks and table of contents, switched by a toggle.
-import ArrowBack from '@mui/icons-material/ArrowForward';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import ListIcon from '@mui/icons-material/List';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useState, type ReactElement } from 'react';
 import { backgroundColor, goldenColor, kPrimaryColor } from '../../../config';
-import { useNavigator } from '../../../toolkit/navigator';
+import { BackButton } from '../../../toolkit/back_button';
 import { Bookmarks } from './bookmarks';
 import { TableOfContents } from './table_of_contents';
 
@@ -45,7 +43,6 @@ export function MushafToggleNav({ onToggle }: { onToggle: (index: number) => voi
 }
 
 export function MushafNavigation() {
-  const navigator = useNavigator();
   const [_selectedIndex, setSelectedIndex] = useState(0);
   // A view shown again starts afresh: the key changes with the index.
   const _views = [() => <Bookmarks key="bookmarks" />, () => <TableOfContents key="toc" />];
@@ -54,9 +51,7 @@ export function MushafNavigation() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="mushaf-navigation">
       <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColor }}>
         <Toolbar variant="dense" sx={{ minHeight: 52, position: 'relative' }}>
-          <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
+          <BackButton edge="start" />
           <Box
             sx={{
               position: 'absolute',

@@ -1,10 +1,8 @@
 // The verse search: a field in the title bar over the list of matching verses;
 // a tap on a verse moves the reader to its page and closes the search.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,6 +15,7 @@ import {
   searchResultGenerator,
   type VerseRecord,
 } from '../../../services/content_management/page_and_boomark_management';
+import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { framedTileSx } from './list_tile';
@@ -58,10 +57,7 @@ export function Search() {
     >
       <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColor }}>
         <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
-          <IconButton color="inherit" aria-label="رجوع" onClick={() => navigator.pop()}>
-            {/* The arrow points to where the screen came from: the right in this layout. */}
-            <ArrowBack sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
-          </IconButton>
+          <BackButton />
           <InputBase
             value={_query}
             onChange={_onSearchChanged}
