@@ -2,7 +2,7 @@
 // Run: npm run bench:panel
 import { launch, phonePage, serveBuild } from './support.mjs';
 
-const server = await serveBuild(4191);
+const server = await serveBuild();
 const browser = await launch();
 const { context, page } = await phonePage(browser);
 await page.goto(server.url);

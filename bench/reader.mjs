@@ -1,9 +1,9 @@
 // Reader benchmarks: cold start, swipe frame times, the word query, memory.
-// Run: npm run bench:reader   (builds dist/ when missing; BENCH_REBUILD=1 forces a build)
+// Run: npm run bench:reader   (builds the working tree into a temporary folder first)
 import { fmt, launch, median, phonePage, serveBuild, swipe } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const server = await serveBuild(4190);
+const server = await serveBuild();
 const browser = await launch();
 
 async function coldStart() {

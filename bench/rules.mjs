@@ -7,14 +7,9 @@
 //   ZIRN_PUBLIC_DIR=<dir>  content pack to build with (default: public)
 //   BENCH_URL=<url>        measure an app that is already served (no build)
 //   BENCH_RUNS=<n>         confirmations measured per choice (default 9)
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fmt, launch, median, phonePage } from './support.mjs';
+import { fmt, launch, median, phonePage, serveBuild } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
 
 const CHOICES = [
@@ -23,37 +18,7 @@ const CHOICES = [
   { label: 'no chapter: every word', rules: [], restricted: false },
 ];
 
-async function serve() {
-  if (process.env.BENCH_URL) return { url: process.env.BENCH_URL, close() {} };
-  const outDir = mkdtempSync(join(tmpdir(), 'zirn-bench-rules-'));
-  const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-  execSync(`"${process.execPath}" ${vite} build --outDir ${outDir} --emptyOutDir`, {
-    stdio: 'ignore',
-    env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir },
-  });
-  const server = spawn(
-    process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore', env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir } },
-  );
-  const url = `http://localhost:${PORT}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  return {
-    url,
-    close() {
-      server.kill();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const server = await serve();
+const server = await serveBuild();
 const browser = await launch();
 const results = CHOICES.map(() => ({ paint: [], query: [], rows: 0, count: 0 }));
 

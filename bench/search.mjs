@@ -9,11 +9,9 @@
 //   BENCH_RUNS=<n>         typed characters measured (default 12)
 //   BENCH_PORT=<n>         port of the preview server (default: a free one)
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { median, serveBuild } from './support.mjs';
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS ?? 12));
 const THROTTLE = 4;
@@ -33,61 +31,9 @@ const LETTERS = [...'منكفقعحصطزشثخذضظغجبتسدر'].filter((c)
 });
 if (LETTERS.length === 0) throw new Error('no letter narrows this index');
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (x) => `${x.toFixed(1)} ms`;
 
-/** A port that nothing listens on now, so that the build measured is this one. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve() {
-  if (process.env.BENCH_URL) return { url: process.env.BENCH_URL, close() {} };
-  const outDir = mkdtempSync(join(tmpdir(), 'zirn-bench-search-'));
-  const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-  execSync(`"${process.execPath}" ${vite} build --outDir ${outDir} --emptyOutDir`, {
-    stdio: 'ignore',
-    env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir },
-  });
-  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
-  // Vite itself, not through npx, so that stopping this one process stops the server.
-  const server = spawn(
-    process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  let exited = false;
-  server.once('exit', () => (exited = true));
-  const url = `http://localhost:${port}/`;
-  for (let ready = false; !ready;) {
-    if (exited) throw new Error(`vite preview did not start on port ${port}`);
-    ready = await fetch(url).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (!ready) await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url,
-    close() {
-      server.kill();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const server = await serve();
+const server = await serveBuild();
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],

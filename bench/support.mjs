@@ -1,8 +1,11 @@
 // Shared pieces of the benchmarks: a production build served locally, and a
 // phone-sized headless Chromium with 4× CPU throttling.
 import { chromium } from '@playwright/test';
-import { spawn, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -16,26 +19,57 @@ export function chromiumPath() {
   return execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-export async function serveBuild(port = 4190) {
-  if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD)
-    execSync('npx vite build', { stdio: 'ignore' });
-  // Vite itself, not through npx, so that closing the server ends it.
+/** A port that nothing listens on now, so that the build measured is this one. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the app from the working tree into a fresh folder and serves it with
+ * `vite preview` on a free port. ZIRN_PUBLIC_DIR picks the content pack,
+ * BENCH_URL measures an app that is already served, BENCH_PORT fixes the port.
+ */
+export async function serveBuild() {
+  if (process.env.BENCH_URL) return { url: process.env.BENCH_URL, close() {} };
+  const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
+  const outDir = mkdtempSync(join(tmpdir(), 'zirn-bench-'));
+  const vite = join('node_modules', 'vite', 'bin', 'vite.js');
+  execSync(`"${process.execPath}" ${vite} build --outDir ${outDir} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir },
+  });
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  // Vite itself, not through npx, so that stopping this one process stops the server.
   const server = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      stdio: 'ignore',
-    },
+    [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
   );
+  let exited = false;
+  server.once('exit', () => (exited = true));
   const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
+  for (let ready = false; !ready;) {
+    if (exited) throw new Error(`vite preview did not start on port ${port}`);
+    ready = await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (!ready) await new Promise((r) => setTimeout(r, 100));
   }
-  return { url, close: () => server.kill() };
+  return {
+    url,
+    close() {
+      server.kill();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function launch() {
