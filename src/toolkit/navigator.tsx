@@ -28,7 +28,6 @@ export interface NavigatorApi {
   showDialog<T = unknown>(element: ReactNode, dialogProps?: Partial<DialogProps>): Promise<T | undefined>;
   pop(result?: unknown): void;
   replace(element: ReactNode): void;
-  readonly depth: number;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -104,9 +103,6 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         routesRef.current = [...current.slice(0, -1), route];
         setRoutes(routesRef.current);
         top.resolve(undefined);
-      },
-      get depth() {
-        return routesRef.current.length + 1;
       },
     };
   }, [removeTop]);
