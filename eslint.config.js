@@ -30,4 +30,56 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The layers: the platform knows neither the domain nor the screens, the
+  // domain knows no screen, and screens name the main screens only by key.
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/backend/backend_contract.ts', 'src/**/*.test.*', 'src/**/*.emu-test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/**', '**/screens/**'],
+              message: 'The platform layer stands below services and screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**', 'src/models/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens/**'], message: 'Services never import screens.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/mushaf/mushaf',
+                '**/rules_pages/filter_rules',
+                '**/Q_A_forum/forum',
+                '**/authorization_screens/*',
+                '!./**',
+              ],
+              message: 'Screens reach each other by key (SideDrawerNavigator) or by name (useAppRoutes).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -31,6 +31,11 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 3,
     locale: 'ar',
+    // A returning learner: the introduction was seen once. First-run tests start from empty storage.
+    storageState: {
+      cookies: [],
+      origins: [{ origin: `http://localhost:${port}`, localStorage: [{ name: 'newUser', value: 'false' }] }],
+    },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

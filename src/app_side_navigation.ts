@@ -1,13 +1,15 @@
-import type { ReactElement } from 'react';
 import { ChangeNotifier } from './toolkit/change_notifier';
+
+/** The home frame's screens, by key; `main_screens` maps each key to its screen. */
+export type MainScreenKey = 'mushaf' | 'rules';
 
 /** Holds the screen that the home frame shows: the Mushaf, the rule filter or the forum. */
 export class SideDrawerNavigator extends ChangeNotifier {
-  constructor(public currentScreen: ReactElement) {
+  constructor(public currentScreen: MainScreenKey = 'mushaf') {
     super();
   }
 
-  navigate(screen: ReactElement): void {
+  navigate(screen: MainScreenKey): void {
     this.currentScreen = screen;
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { AppInstallation, main } from './main';
 import { installTestPlatform } from './platform/testing';
 import { resetWordDbForTests } from './services/content_management/word_db';
@@ -7,20 +7,32 @@ import { SHORT_INDEX, wordDatabase } from './test/fixtures';
 describe('start-up', () => {
   beforeEach(() => resetWordDbForTests());
 
-  it('restores the state, copies the database, reads the first-run flag and shows the Mushaf', async () => {
+  async function start(preferences: Record<string, unknown>) {
     const p = installTestPlatform({
       assets: { 'assets/ZirnV1.db': await wordDatabase(), 'assets/zirn.json': JSON.stringify(SHORT_INDEX) },
-      preferences: { bookmarks: ['3'] },
+      preferences,
     });
     const container = document.createElement('div');
     document.body.append(container);
     await act(() => main({ container, skipPlatform: true }));
-    expect(AppInstallation.newUser).toBe(true);
+    return { p, container };
+  }
+
+  it('restores the state, copies the database, reads the first-run flag and shows the Mushaf', async () => {
+    const { p, container } = await start({ bookmarks: ['3'], newUser: false });
+    expect(AppInstallation.newUser).toBe(false);
     expect(p.files.files.has('databases/ZirnV1.db')).toBe(true);
     expect(await screen.findByTestId('mushaf-item-1')).toBeInTheDocument();
-    // Reaching the home frame makes this an old installation.
-    await waitFor(async () => expect(await p.preferences.getBool('newUser')).toBe(false));
     expect(p.wakeLock.enabled).toBe(true);
+    container.remove();
+  });
+
+  it('shows the introduction on a first run and leaves the first-run flag set', async () => {
+    const { p, container } = await start({});
+    expect(AppInstallation.newUser).toBe(true);
+    expect(await screen.findByTestId('onboarding')).toBeInTheDocument();
+    expect(screen.queryByTestId('mushaf-item-1')).toBeNull();
+    expect(await p.preferences.getBool('newUser')).toBeNull();
     container.remove();
   });
 

@@ -2,28 +2,38 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useEffect, useMemo, type ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PageManagerProvider, SideDrawerNavigatorProvider } from './app_providers';
+import { PageManagerProvider, SessionProvider, SideDrawerNavigatorProvider } from './app_providers';
+import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { SideDrawerNavigator } from './app_side_navigation';
+import { removeBootShell } from './boot';
 import {
   AppLocalizationsContext,
   _AppLocalizationsDelegate,
   lookupAppLocalizations,
 } from './l10n/app_localizations';
+import { mainScreens } from './main_screens';
 import { browserPlatform, platform, setPlatform } from './platform';
 import { initializeBackend } from './platform/backend';
 import { debugLog } from './platform/debug_log';
-import { ToastHost } from './platform/device/toast_host';
-import { Mushaf } from './screens/mushaf/mushaf';
+import { OnBoardingScreens } from './screens/authorization_screens/onbording';
+import { LoginScreen } from './screens/authorization_screens/sign_in';
+import { SignUpScreen } from './screens/authorization_screens/sign_up';
+import { Welcoming } from './screens/authorization_screens/welcoming';
+import { AboutUs } from './screens/other/about_us';
+import { ConnectWithUs } from './screens/other/connect_with_us';
+import { AuthenticationService } from './services/authentication/authenticate';
+import { Session } from './services/authentication/session';
 import { PageManager } from './services/content_management/page_and_boomark_management';
 import { getDatabase, setDatabasePath } from './services/content_management/word_db';
 import { appTheme, createRtlCache } from './theme';
-import { removeBootShell } from './boot';
-
-const BOOT_SHELL_MAX_MS = 4000;
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { NavigatorHost } from './toolkit/navigator';
+import { SnackBarHost } from './toolkit/snack_bar';
+import { TopMessageHost } from './toolkit/top_message';
+
+const BOOT_SHELL_MAX_MS = 4000;
 
 /** The first-run flag: true until this installation has once reached the home frame. */
 export class AppInstallation {
@@ -44,23 +54,30 @@ export const appLocale = 'ar';
 /** Shows the screen that the side drawer made current, fading between kinds of screen. */
 export function Home() {
   const navigator = SideDrawerNavigatorProvider.useWatch();
+  const Screen = mainScreens[navigator.currentScreen];
+  // Once a home frame has been built, later starts skip the introduction.
+  useEffect(() => {
+    void AppInstallation.makeOldInstall().catch((e: unknown) =>
+      debugLog('could not store the first-run flag', e),
+    );
+  }, []);
   // The first frame gives way to the reader's own page, or after a moment whatever is shown.
   useEffect(() => {
     const timer = window.setTimeout(removeBootShell, BOOT_SHELL_MAX_MS);
     return () => window.clearTimeout(timer);
   }, []);
-  useEffect(() => {
-    void AppInstallation.makeOldInstall().catch((e: unknown) =>
-      debugLog('could not store the first-run flag', e),
-    );
-  });
-  return <FadeSwitcher child={navigator.currentScreen} />;
+  return <FadeSwitcher kind={navigator.currentScreen} child={<Screen />} />;
 }
 
-/** Where the introduction will go; until it exists a first run goes to the home frame too. */
-function firstScreen(): ReactNode {
-  return <Home />;
-}
+/** The screens that others push or put in their place, by name. */
+export const appRoutes: AppRoutes = {
+  home: () => <Home />,
+  login: () => <LoginScreen />,
+  signUp: () => <SignUpScreen />,
+  welcome: () => <Welcoming />,
+  about: () => <AboutUs />,
+  contact: () => <ConnectWithUs />,
+};
 
 export function MyApp() {
   debugLog(String(AppInstallation.newUser));
@@ -70,14 +87,19 @@ export function MyApp() {
     () => (delegate.isSupported(appLocale) ? lookupAppLocalizations(appLocale) : null),
     [delegate],
   );
-  const home = useMemo(() => firstScreen(), []);
+  // The first screen is chosen once a run: the introduction until the home frame was once reached.
+  const first = useMemo(() => (AppInstallation.newUser ? <OnBoardingScreens /> : <Home />), []);
   return (
     <CacheProvider value={cache}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <AppLocalizationsContext.Provider value={localization}>
-          <NavigatorHost>{home}</NavigatorHost>
-          <ToastHost />
+          <AppRoutesContext.Provider value={appRoutes}>
+            <SnackBarHost>
+              <NavigatorHost>{first}</NavigatorHost>
+            </SnackBarHost>
+            <TopMessageHost />
+          </AppRoutesContext.Provider>
         </AppLocalizationsContext.Provider>
       </ThemeProvider>
     </CacheProvider>
@@ -93,16 +115,18 @@ export interface StartOptions {
 export async function main({ container, skipPlatform = false }: StartOptions): Promise<void> {
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
   if (!skipPlatform) setPlatform(await browserPlatform());
-  // 2, 3. The shared reading state and the screen switcher, starting on the Mushaf.
+  // 2, 3. The shared reading state and the screen switcher, starting on the Mushaf; the session.
   const pageManager = new PageManager();
-  const sideDrawerNavigator = new SideDrawerNavigator(<Mushaf />);
+  const sideDrawerNavigator = new SideDrawerNavigator('mushaf');
+  const session = new Session();
   // 4. Restore the saved page and the bookmarks without waiting.
   const restoring = pageManager.init().catch((e: unknown) => {
     debugLog('could not restore the reading state', e);
   });
   performance.mark('zirn:platform');
-  // 5. Cloud backend.
+  // 5. Cloud backend; a user still signed in from an earlier run gets their name back.
   await initializeBackend();
+  AuthenticationService.followSession(session);
   performance.mark('zirn:backend');
   // 6. Working copy of the word database.
   await setDatabasePath();
@@ -114,12 +138,14 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // The saved page must be known before the Mushaf is first built.
   await restoring;
   performance.mark('zirn:root');
-  // 8. The root, with the two shared notifiers above it.
+  // 8. The root, with the shared notifiers above it.
   createRoot(container).render(
     <StrictMode>
       <PageManagerProvider.Provider value={pageManager}>
         <SideDrawerNavigatorProvider.Provider value={sideDrawerNavigator}>
-          <MyApp />
+          <SessionProvider.Provider value={session}>
+            <MyApp />
+          </SessionProvider.Provider>
         </SideDrawerNavigatorProvider.Provider>
       </PageManagerProvider.Provider>
     </StrictMode>,

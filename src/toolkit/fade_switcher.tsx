@@ -6,45 +6,57 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 export const FADE_MS = 150;
 
 interface Layer {
-  key: string;
+  id: number;
+  kind: string;
   element: ReactElement;
   leaving: boolean;
   entering: boolean;
 }
 
-function kindOf(element: ReactElement): string {
-  const type = element.type as { displayName?: string; name?: string } | string;
-  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'screen');
+let nextLayerId = 1;
+
+export interface FadeSwitcherProps {
+  /** What kind of screen `child` is; a new kind fades, the same kind keeps the shown one. */
+  kind: string;
+  child: ReactElement;
+  duration?: number;
 }
 
-let generation = 0;
-
-export function FadeSwitcher({ child, duration = FADE_MS }: { child: ReactElement; duration?: number }) {
+export function FadeSwitcher({ kind, child, duration = FADE_MS }: FadeSwitcherProps) {
   const [layers, setLayers] = useState<Layer[]>(() => [
-    { key: `${kindOf(child)}-${generation++}`, element: child, leaving: false, entering: false },
+    { id: nextLayerId++, kind, element: child, leaving: false, entering: false },
   ]);
-  const currentType = useRef(child.type);
+  const shownKind = useRef(kind);
+  // Each fade removes the layers it sent away when it ends, however many switches follow meanwhile.
+  const timers = useRef(new Set<number>());
 
   useEffect(() => {
-    if (child.type === currentType.current) {
+    if (kind === shownKind.current) {
       setLayers((ls) => ls.map((l) => (l.leaving ? l : { ...l, element: child })));
       return;
     }
-    currentType.current = child.type;
-    setLayers((ls) => [
-      ...ls.filter((l) => !l.leaving).map((l) => ({ ...l, leaving: true })),
-      { key: `${kindOf(child)}-${generation++}`, element: child, leaving: false, entering: true },
-    ]);
-    const timer = window.setTimeout(() => setLayers((ls) => ls.filter((l) => !l.leaving)), duration);
-    return () => window.clearTimeout(timer);
-  }, [child, duration]);
+    shownKind.current = kind;
+    const entering: Layer = { id: nextLayerId++, kind, element: child, leaving: false, entering: true };
+    setLayers((ls) => [...ls.map((l) => (l.leaving ? l : { ...l, leaving: true })), entering]);
+    // Layers older than the entering one were sent away by now; younger ones leave with a later switch.
+    const timer = window.setTimeout(() => {
+      timers.current.delete(timer);
+      setLayers((ls) => ls.filter((l) => !(l.leaving && l.id < entering.id)));
+    }, duration);
+    timers.current.add(timer);
+  }, [kind, child, duration]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((t) => window.clearTimeout(t));
+  }, []);
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {layers.map((layer) => (
         <div
-          key={layer.key}
-          data-screen={kindOf(layer.element)}
+          key={layer.id}
+          data-screen={layer.kind}
           className={layer.leaving ? 'fade-layer fade-out' : 'fade-layer fade-in'}
           style={{
             position: 'absolute',
@@ -57,6 +69,7 @@ export function FadeSwitcher({ child, duration = FADE_MS }: { child: ReactElemen
             pointerEvents: layer.leaving ? 'none' : undefined,
           }}
           aria-hidden={layer.leaving || undefined}
+          inert={layer.leaving || undefined}
         >
           {layer.element}
         </div>

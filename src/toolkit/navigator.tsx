@@ -1,6 +1,10 @@
 // The navigation stack: push a page or a dialog, pop the top route, replace
-// the top route. Routes below the top stay mounted. The browser's back action
-// (the phone's back gesture) pops the top route; on the first route it leaves.
+// the top route. Routes below the top stay mounted and inert, and each route
+// paints above the ones below it, a page pushed from a dialog included.
+//
+// The browser's back action (the phone's back gesture) is taken by whatever is
+// open on top: an overlay such as an open drawer closes first, then the top
+// route pops; on the first route it leaves the application.
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import {
   createContext,
@@ -23,14 +27,31 @@ interface Route {
   resolve: (value: unknown) => void;
 }
 
+/** One step of the back action: a route, or an overlay that closes itself. */
+type Entry = { type: 'route'; route: Route } | { type: 'overlay'; id: number; close: () => void };
+
 export interface NavigatorApi {
   push<T = unknown>(element: ReactNode): Promise<T | undefined>;
   showDialog<T = unknown>(element: ReactNode, dialogProps?: Partial<DialogProps>): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /** Replaces the top route; on the first route the new screen becomes the first route, with nothing below. */
   replace(element: ReactNode): void;
 }
 
-const NavigatorContext = createContext<NavigatorApi | null>(null);
+interface NavigatorInternals extends NavigatorApi {
+  addOverlay(close: () => void): number;
+  removeOverlay(id: number): void;
+}
+
+const NavigatorContext = createContext<NavigatorInternals | null>(null);
+
+/** Where a screen stands on the stack. */
+interface RoutePosition {
+  /** The first route, with nothing below it. */
+  isFirst: boolean;
+}
+
+const RoutePositionContext = createContext<RoutePosition>({ isFirst: true });
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -38,24 +59,62 @@ export function useNavigator(): NavigatorApi {
   return nav;
 }
 
-let nextRouteId = 1;
+/** True where the back action would return to a screen below this one. */
+export function useCanGoBack(): boolean {
+  return !useContext(RoutePositionContext).isFirst;
+}
+
+/**
+ * While `open`, the back action calls `onBack` instead of popping a route (a
+ * drawer that closes on the phone's back gesture). When it closes by other
+ * means, its step of the browser history is taken back.
+ */
+export function useBackAction(open: boolean, onBack: () => void): void {
+  const nav = useContext(NavigatorContext);
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  useEffect(() => {
+    if (!open || !nav) return;
+    let closedByBack = false;
+    const id = nav.addOverlay(() => {
+      closedByBack = true;
+      onBackRef.current();
+    });
+    return () => {
+      if (!closedByBack) nav.removeOverlay(id);
+    };
+  }, [open, nav]);
+}
+
+let nextId = 1;
 
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const [root, setRoot] = useState<{ id: number; element: ReactNode }>(() => ({ id: 0, element: children }));
   const [routes, setRoutes] = useState<Route[]>([]);
-  const routesRef = useRef<Route[]>([]);
-  routesRef.current = routes;
+  const entries = useRef<Entry[]>([]);
   // Pops that we started ourselves with history.back(); their popstate is ignored.
   const ownBacks = useRef(0);
 
-  const removeTop = useCallback((result?: unknown) => {
-    const top = routesRef.current[routesRef.current.length - 1];
-    if (!top) return false;
-    routesRef.current = routesRef.current.slice(0, -1);
-    setRoutes(routesRef.current);
-    top.resolve(result);
-    return true;
+  const publishRoutes = useCallback(() => {
+    setRoutes(entries.current.flatMap((e) => (e.type === 'route' ? [e.route] : [])));
   }, []);
+
+  /** Removes the top entry as the back action does: a route pops, an overlay closes. */
+  const removeTop = useCallback(
+    (result?: unknown): boolean => {
+      const top = entries.current[entries.current.length - 1];
+      if (!top) return false;
+      entries.current = entries.current.slice(0, -1);
+      if (top.type === 'overlay') {
+        top.close();
+        return true;
+      }
+      publishRoutes();
+      top.route.resolve(result);
+      return true;
+    },
+    [publishRoutes],
+  );
 
   useEffect(() => {
     const onPopState = () => {
@@ -69,68 +128,102 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, [removeTop]);
 
-  const api = useMemo<NavigatorApi>(() => {
+  const api = useMemo<NavigatorInternals>(() => {
+    const addEntry = (entry: Entry) => {
+      entries.current = [...entries.current, entry];
+      window.history.pushState({ zirnEntry: entry.type === 'route' ? entry.route.id : entry.id }, '');
+    };
+    const takeBackHistory = (steps = 1) => {
+      ownBacks.current++;
+      window.history.go(-steps);
+    };
     const add = <T,>(kind: RouteKind, element: ReactNode, dialogProps?: Partial<DialogProps>) =>
       new Promise<T | undefined>((resolve) => {
         const route: Route = {
-          id: nextRouteId++,
+          id: nextId++,
           kind,
           element,
           dialogProps,
           resolve: resolve as Route['resolve'],
         };
-        routesRef.current = [...routesRef.current, route];
-        setRoutes(routesRef.current);
-        window.history.pushState({ zirnRoute: route.id }, '');
+        addEntry({ type: 'route', route });
+        publishRoutes();
       });
     return {
       push: (element) => add('page', element),
       showDialog: (element, dialogProps) => add('dialog', element, dialogProps),
       pop(result) {
-        if (removeTop(result)) {
-          ownBacks.current++;
-          window.history.back();
-        }
+        // The top route pops, with any overlay still open above it (a drawer inside a dialog).
+        const index = entries.current.findLastIndex((e) => e.type === 'route');
+        if (index < 0) return;
+        const above = entries.current.length - 1 - index;
+        entries.current = entries.current.slice(0, index + 1);
+        removeTop(result);
+        takeBackHistory(above + 1);
       },
       replace(element) {
-        const current = routesRef.current;
-        if (current.length === 0) {
-          setRoot({ id: nextRouteId++, element });
+        const index = entries.current.findLastIndex((e) => e.type === 'route');
+        if (index < 0) {
+          setRoot({ id: nextId++, element });
           return;
         }
-        const top = current[current.length - 1];
-        const route: Route = { id: nextRouteId++, kind: 'page', element, resolve: () => {} };
-        routesRef.current = [...current.slice(0, -1), route];
-        setRoutes(routesRef.current);
-        top.resolve(undefined);
+        const old = entries.current[index] as Extract<Entry, { type: 'route' }>;
+        const route: Route = { id: nextId++, kind: 'page', element, resolve: () => {} };
+        entries.current = entries.current.map((e, i) => (i === index ? { type: 'route', route } : e));
+        publishRoutes();
+        old.route.resolve(undefined);
+      },
+      addOverlay(close) {
+        const id = nextId++;
+        addEntry({ type: 'overlay', id, close });
+        return id;
+      },
+      removeOverlay(id) {
+        const index = entries.current.findIndex((e) => e.type === 'overlay' && e.id === id);
+        if (index < 0) return;
+        entries.current = entries.current.filter((_, i) => i !== index);
+        // Only the top step of the history can be taken back; one below stays as a step that does nothing.
+        if (index === entries.current.length) takeBackHistory();
       },
     };
-  }, [removeTop]);
+  }, [publishRoutes, removeTop]);
 
+  const top = routes.length - 1;
   const topPage = routes.map((r) => r.kind).lastIndexOf('page');
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="route route-root" key={root.id} inert={topPage >= 0 ? true : undefined}>
-        {root.element}
-      </div>
-      {routes.map((route, i) =>
-        route.kind === 'page' ? (
-          <div className="route route-page" key={route.id} inert={i < topPage ? true : undefined}>
-            {route.element}
-          </div>
-        ) : (
-          <Dialog
-            key={route.id}
-            open
-            onClose={() => api.pop()}
-            dir="rtl"
-            scroll="paper"
-            {...route.dialogProps}
-          >
-            {route.element}
-          </Dialog>
-        ),
-      )}
+      <RoutePositionContext.Provider value={FIRST}>
+        <div className="route route-root" key={root.id} inert={topPage >= 0 ? true : undefined}>
+          {root.element}
+        </div>
+      </RoutePositionContext.Provider>
+      <RoutePositionContext.Provider value={ABOVE_FIRST}>
+        {routes.map((route, i) =>
+          route.kind === 'page' ? (
+            <div className="route route-page" key={route.id} inert={i < topPage ? true : undefined}>
+              {route.element}
+            </div>
+          ) : (
+            // A dialog is drawn in its own layer of the stack, so that a page pushed from it covers it.
+            <div className="route route-dialog" key={route.id} inert={i < top ? true : undefined}>
+              <Dialog
+                open
+                onClose={() => api.pop()}
+                dir="rtl"
+                scroll="paper"
+                disablePortal
+                disableEnforceFocus={i < top}
+                {...route.dialogProps}
+              >
+                {route.element}
+              </Dialog>
+            </div>
+          ),
+        )}
+      </RoutePositionContext.Provider>
     </NavigatorContext.Provider>
   );
 }
+
+const FIRST: RoutePosition = { isFirst: true };
+const ABOVE_FIRST: RoutePosition = { isFirst: false };

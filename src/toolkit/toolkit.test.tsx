@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { SideDrawerNavigator } from '../app_side_navigation';
 import { ChangeNotifier, useListenable } from './change_notifier';
 import { FADE_MS, FadeSwitcher } from './fade_switcher';
-import { NavigatorHost, useNavigator, type NavigatorApi } from './navigator';
+import { NavigatorHost, useBackAction, useCanGoBack, useNavigator, type NavigatorApi } from './navigator';
 import { useFuture } from './pending';
 
 function Counter({ label }: { label: string }) {
@@ -20,7 +20,8 @@ function Other() {
 
 function Frame({ navigator }: { navigator: SideDrawerNavigator }) {
   useListenable(navigator);
-  return <FadeSwitcher child={navigator.currentScreen} />;
+  const key = navigator.currentScreen;
+  return <FadeSwitcher kind={key} child={key === 'mushaf' ? <Counter label="a" /> : <Other />} />;
 }
 
 describe('home frame switching', () => {
@@ -28,22 +29,41 @@ describe('home frame switching', () => {
   afterEach(() => vi.useRealTimers());
 
   it('keeps a screen of the same kind with its state, fades to another kind in 150 ms', () => {
-    const navigator = new SideDrawerNavigator(<Counter label="a" />);
+    const navigator = new SideDrawerNavigator('mushaf');
     render(<Frame navigator={navigator} />);
     act(() => screen.getByRole('button').click());
-    act(() => navigator.navigate(<Counter label="b" />));
-    expect(screen.getByRole('button')).toHaveTextContent('b:1');
+    act(() => navigator.navigate('mushaf'));
+    expect(screen.getByRole('button')).toHaveTextContent('a:1');
 
-    act(() => navigator.navigate(<Other />));
+    act(() => navigator.navigate('rules'));
     expect(screen.getByText('other screen')).toBeInTheDocument();
     expect(screen.getByRole('button', { hidden: true })).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(FADE_MS));
     expect(screen.queryByRole('button', { hidden: true })).toBeNull();
 
-    act(() => navigator.navigate(<Counter label="c" />));
+    act(() => navigator.navigate('mushaf'));
     act(() => vi.advanceTimersByTime(FADE_MS));
-    expect(screen.getByRole('button')).toHaveTextContent('c:0');
+    expect(screen.getByRole('button')).toHaveTextContent('a:0');
   });
+
+  it.each([
+    ['the same screen again', ['rules', 'rules'], 1],
+    ['back to the first screen', ['rules', 'mushaf'], 1],
+    ['away and back and away', ['rules', 'mushaf', 'rules'], 1],
+  ] as const)(
+    'leaves one screen once the fades end after switching to %s within 150 ms',
+    (_c, keys, layers) => {
+      const navigator = new SideDrawerNavigator('mushaf');
+      const { container } = render(<Frame navigator={navigator} />);
+      for (const key of keys) {
+        act(() => navigator.navigate(key));
+        act(() => vi.advanceTimersByTime(FADE_MS / 3));
+      }
+      act(() => vi.advanceTimersByTime(FADE_MS));
+      expect(container.querySelectorAll('[data-screen]')).toHaveLength(layers);
+      expect(container.querySelector('[data-screen]')).toHaveAttribute('data-screen', keys.at(-1));
+    },
+  );
 });
 
 describe('navigation stack', () => {
@@ -90,6 +110,67 @@ describe('navigation stack', () => {
     act(() => api.pop('sent'));
     await expect(result!).resolves.toBe('sent');
     expect(screen.queryByText('form')).toBeNull();
+  });
+});
+
+describe('navigation stack: layers, position and the back action', () => {
+  let api: NavigatorApi;
+  function Grab({ label = 'root' }: { label?: string }) {
+    api = useNavigator();
+    const canGoBack = useCanGoBack();
+    return <p>{`${label} ${canGoBack ? 'can go back' : 'first'}`}</p>;
+  }
+  const back = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+
+  it('draws a page pushed from a dialog above the dialog, which stays beneath, inert', () => {
+    render(
+      <NavigatorHost>
+        <Grab />
+      </NavigatorHost>,
+    );
+    act(() => void api.showDialog(<Grab label="alert" />));
+    act(() => void api.push(<Grab label="sign-in" />));
+    const alert = screen.getByText('alert can go back', { exact: true });
+    const page = screen.getByText('sign-in can go back');
+    // Later layers paint above earlier ones.
+    expect(alert.compareDocumentPosition(page) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(alert.closest('[inert]')).not.toBeNull();
+    expect(page.closest('[inert]')).toBeNull();
+    back();
+    expect(screen.queryByText('sign-in can go back')).toBeNull();
+    expect(screen.getByText('alert can go back').closest('[inert]')).toBeNull();
+  });
+
+  it('replacing the first route leaves nothing below it', () => {
+    render(
+      <NavigatorHost>
+        <Grab />
+      </NavigatorHost>,
+    );
+    act(() => api.replace(<Grab label="sign-up" />));
+    expect(screen.getByText('sign-up first')).toBeInTheDocument();
+    act(() => api.replace(<Grab label="home" />));
+    expect(screen.getByText('home first')).toBeInTheDocument();
+    expect(screen.queryByText(/root|sign-up/)).toBeNull();
+  });
+
+  it('closes an open overlay on the back action before it pops a route', () => {
+    function Drawer() {
+      const [open, setOpen] = useState(true);
+      useBackAction(open, () => setOpen(false));
+      return <p>{open ? 'drawer open' : 'drawer closed'}</p>;
+    }
+    render(
+      <NavigatorHost>
+        <Grab />
+      </NavigatorHost>,
+    );
+    act(() => void api.push(<Drawer />));
+    back();
+    expect(screen.getByText('drawer closed')).toBeInTheDocument();
+    back();
+    expect(screen.queryByText(/drawer/)).toBeNull();
+    expect(screen.getByText('root first')).toBeInTheDocument();
   });
 });
 

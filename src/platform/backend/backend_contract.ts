@@ -10,12 +10,8 @@ import {
   questionsCollection,
 } from '../../screens/Q_A_forum/search_q/firebase_questions';
 import type { Question } from '../../models/question_answer_model';
-import {
-  AuthenticationService,
-  currentUserName,
-  setCurrentLocalizations,
-  setCurrentUserName,
-} from '../../services/authentication/authenticate';
+import { AuthenticationService } from '../../services/authentication/authenticate';
+import { Session } from '../../services/authentication/session';
 import { toast } from '../device/toast';
 import {
   BackendError,
@@ -405,9 +401,10 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
   });
 
   section('account service', documentsSkipped, () => {
+    let session: Session;
     beforeEach(() => {
-      setCurrentUserName(null);
-      setCurrentLocalizations(new AppLocalizationsAr());
+      session = new Session();
+      session.recordLocalizations(new AppLocalizationsAr());
       toast.dismiss();
     });
 
@@ -420,7 +417,12 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
     it('registers: user document of exactly "name" and "email", display name and current name as typed', async () => {
       const client = await service();
       expect(
-        await AuthenticationService.registerUsingEmailPassword('new@example.com', ' ليلى ', PASSWORD),
+        await AuthenticationService.registerUsingEmailPassword(
+          'new@example.com',
+          ' ليلى ',
+          PASSWORD,
+          session,
+        ),
       ).toBe(true);
       const user = client.currentUser()!;
       expect(user.displayName).toBe(' ليلى ');
@@ -428,19 +430,21 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
         name: ' ليلى ',
         email: 'new@example.com',
       });
-      expect(currentUserName).toBe(' ليلى ');
+      expect(session.currentUserName).toBe(' ليلى ');
       expect(toast.current()).toBeNull();
     });
 
     it('signs in with the name of the user document and clears it on sign-out', async () => {
       const client = await service();
-      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
-      await AuthenticationService.signOut();
-      expect(currentUserName).toBeNull();
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD, session);
+      await AuthenticationService.signOut(session);
+      expect(session.currentUserName).toBeNull();
       expect(client.currentUser()).toBeNull();
 
-      expect(await AuthenticationService.signInUsingEmailPassword('new@example.com', PASSWORD)).toBe(true);
-      expect(currentUserName).toBe('ليلى');
+      expect(await AuthenticationService.signInUsingEmailPassword('new@example.com', PASSWORD, session)).toBe(
+        true,
+      );
+      expect(session.currentUserName).toBe('ليلى');
       expect((await AuthenticationService.retrieveUserData()).get('email')).toBe('new@example.com');
     });
 
@@ -457,21 +461,21 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       'refuses sign-in with %s: message at the top, false, name kept',
       async (_c, email, password, ar, en) => {
         await service();
-        await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
+        await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD, session);
         for (const [localizations, text] of [
           [new AppLocalizationsAr(), ar],
           [new AppLocalizationsEn(), en],
         ] as const) {
-          setCurrentLocalizations(localizations);
+          session.recordLocalizations(localizations);
           toast.dismiss();
-          expect(await AuthenticationService.signInUsingEmailPassword(email, password)).toBe(false);
+          expect(await AuthenticationService.signInUsingEmailPassword(email, password, session)).toBe(false);
           expect(toast.current()).toMatchObject({
             text,
             background: '#E2C959',
             color: '#4F4331',
             length: 'long',
           });
-          expect(currentUserName).toBe('ليلى');
+          expect(session.currentUserName).toBe('ليلى');
         }
       },
     );
@@ -481,10 +485,12 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       ['a five-character password', 'other@example.com', '12345', 'weak-password'],
     ])('refuses registration with %s', async (_c, email, password, text) => {
       await service();
-      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
-      expect(await AuthenticationService.registerUsingEmailPassword(email, 'سالم', password)).toBe(false);
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD, session);
+      expect(await AuthenticationService.registerUsingEmailPassword(email, 'سالم', password, session)).toBe(
+        false,
+      );
       expect(toast.current()?.text).toBe(text);
-      expect(currentUserName).toBe('ليلى');
+      expect(session.currentUserName).toBe('ليلى');
     });
 
     it.each([
@@ -498,10 +504,10 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
         if (shown) await client.updateDisplayNameAndReload(shown);
         await client.signOut();
 
-        expect(await AuthenticationService.signInUsingEmailPassword('outside@example.com', PASSWORD)).toBe(
-          true,
-        );
-        expect(currentUserName).toBe(name);
+        expect(
+          await AuthenticationService.signInUsingEmailPassword('outside@example.com', PASSWORD, session),
+        ).toBe(true);
+        expect(session.currentUserName).toBe(name);
         expect(await fixture.teacherGet('Users', account.uid)).toEqual({
           name,
           email: 'outside@example.com',
@@ -509,18 +515,45 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       },
     );
 
+    it('signs out again when the name of a signed-in account cannot be read, and says why', async () => {
+      const client = await service();
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD, session);
+      await AuthenticationService.signOut(session);
+      const read = vi.spyOn(client, 'getDocument').mockRejectedValueOnce(new BackendError('unavailable'));
+      expect(await AuthenticationService.signInUsingEmailPassword('new@example.com', PASSWORD, session)).toBe(
+        false,
+      );
+      read.mockRestore();
+      expect(client.currentUser()).toBeNull();
+      expect(session.currentUserName).toBeNull();
+      expect(toast.current()?.text).toBe('يوجد خطأ ما');
+    });
+
+    it('gives a user still signed in from an earlier run the name of the user document, and clears it on sign-out', async () => {
+      await service();
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD, session);
+      const restarted = await fixture.restart('app');
+      setBackend(restarted);
+      const next = new Session();
+      const stop = AuthenticationService.followSession(next);
+      await until(() => next.currentUserName === 'ليلى', 'the restored name');
+      await restarted.signOut();
+      await until(() => next.currentUserName === null, 'the cleared name');
+      stop();
+    });
+
     it('passes the backend state stream on, a fresh subscription for each call', async () => {
       await service();
       const a = recorder<BackendUser | null>();
       const b = recorder<BackendUser | null>();
       AuthenticationService.authStateChanges().listen(a.next);
       await until(() => a.values.length === 1, 'the first state');
-      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD);
+      await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD, session);
       await until(() => a.values.length === 2, 'the registration');
       const stop = AuthenticationService.authStateChanges().listen(b.next);
       await until(() => b.values.length === 1, 'the first state of the second stream');
       stop();
-      await AuthenticationService.signOut();
+      await AuthenticationService.signOut(session);
       await until(() => a.values.length === 3, 'the sign-out');
       await sleep(fixture.quietMs);
       expect(a.values.map((u) => u?.email ?? null)).toEqual([null, 'new@example.com', null]);

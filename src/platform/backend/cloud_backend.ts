@@ -170,3 +170,6 @@ export interface CloudBackend {
     error: (error: unknown) => void,
   ): Unsubscribe;
 }
+
+/** The code of a platform-channel error for a page served where Web Crypto is missing (plain http). */
+export const INSECURE_CONTEXT = 'insecure_context';

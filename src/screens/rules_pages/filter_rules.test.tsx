@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { SideDrawerNavigator } from '../../app_side_navigation';
 import { Word } from '../../models/words';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { installTestPlatform } from '../../platform/testing';
 import { resetWordDbForTests, setDatabasePath } from '../../services/content_management/word_db';
 import { wordDatabase, type FixtureRow } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
-import { Mushaf } from '../mushaf/mushaf';
 import {
   NO_MATCH_TEXT,
   OPEN_FAILED_TEXT,
@@ -107,7 +107,7 @@ const subtitles = () =>
 
 async function openScreen() {
   const user = userEvent.setup();
-  const rendered = renderScreen(<RulesFilter />);
+  const rendered = renderScreen(<RulesFilter />, { navigator: new SideDrawerNavigator('rules') });
   await waitFor(() => expect(rowTitles()).toHaveLength(ROWS.length));
   return { user, ...rendered };
 }
@@ -228,7 +228,7 @@ describe('the word details dialog', () => {
     await user.click(screen.getByText('بسم'));
     await user.click(await screen.findByRole('button', { name: 'فتح في المصحف' }));
     await waitFor(() => expect(screen.queryByTestId('word-details-dialog')).toBeNull());
-    expect(navigator.currentScreen.type).toBe(Mushaf);
+    expect(navigator.currentScreen).toBe('mushaf');
     expect(pageManager.currentPage).toBe(0);
   });
 

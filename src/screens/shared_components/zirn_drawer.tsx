@@ -5,6 +5,7 @@ import Comment from '@mui/icons-material/Comment';
 import LibraryBooks from '@mui/icons-material/LibraryBooks';
 import MenuBook from '@mui/icons-material/MenuBook';
 import PeopleAlt from '@mui/icons-material/PeopleAlt';
+import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -14,17 +15,17 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ReactElement, ReactNode } from 'react';
-import { SideDrawerNavigatorProvider } from '../../app_providers';
-import type { SideDrawerNavigator } from '../../app_side_navigation';
+import type { ReactNode } from 'react';
+import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
+import { useAppRoutes } from '../../app_routes';
+import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
 import { goldenColor, kPrimaryColor } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
-import { useNavigator } from '../../toolkit/navigator';
-import { Mushaf } from '../mushaf/mushaf';
-import { AboutUs } from '../other/about_us';
-import { ConnectWithUs } from '../other/connect_with_us';
-import { RulesFilter } from '../rules_pages/filter_rules';
+import { debugLog } from '../../platform/debug_log';
+import { AuthenticationService } from '../../services/authentication/authenticate';
+import { useBackAction, useNavigator } from '../../toolkit/navigator';
+import { useStream } from '../../toolkit/pending';
 
 export interface DrawerItemProps {
   icon: ReactNode;
@@ -33,9 +34,9 @@ export interface DrawerItemProps {
   active?: boolean;
 }
 
-/** Tells whether the home frame shows a screen of the same kind as `screen`. */
-export function isActive(screen: ReactElement, navigator: SideDrawerNavigator): boolean {
-  return navigator.currentScreen.type === screen.type;
+/** Tells whether the home frame shows the screen of key `screen`. */
+export function isActive(screen: MainScreenKey, navigator: SideDrawerNavigator): boolean {
+  return navigator.currentScreen === screen;
 }
 
 /** One entry: icon, label and, when active, a golden dot. */
@@ -62,10 +63,32 @@ export function drawerItem({ icon, label, onTap, active = false }: DrawerItemPro
   );
 }
 
-/** The last entry; sign-in arrives with the accounts screens. */
-function SignInSignOutDrawerItem() {
+/**
+ * The last entry follows the authentication state: sign-in while nobody is
+ * signed in (also before the first state arrives), sign-out while a user is.
+ */
+export function SignInSignOutDrawerItem() {
   const english = isEnglish(useAppLocalizations());
-  return drawerItem({ icon: <Person />, label: english ? 'Sign in' : 'تسجيل الدخول', onTap: () => {} });
+  const routes = useAppRoutes();
+  const navigator = useNavigator();
+  const session = SessionProvider.useRead();
+  const state = useStream(
+    (onData, onError) => AuthenticationService.authStateChanges().listen(onData, onError),
+    null,
+  );
+  if (state.data) {
+    return drawerItem({
+      icon: <Logout />,
+      label: english ? 'Sign Out' : 'تسجيل الخروج',
+      onTap: () =>
+        void AuthenticationService.signOut(session).catch((e: unknown) => debugLog('could not sign out', e)),
+    });
+  }
+  return drawerItem({
+    icon: <Person />,
+    label: english ? 'Sign in' : 'تسجيل الدخول',
+    onTap: () => void navigator.push(routes.login()),
+  });
 }
 
 export interface ZirnDrawerProps {
@@ -78,7 +101,10 @@ export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) 
   const navigator = SideDrawerNavigatorProvider.useRead();
   const english = isEnglish(useAppLocalizations());
   const t = (ar: string, en: string) => (english ? en : ar);
-  const routes = useNavigator();
+  const navigation = useNavigator();
+  const routes = useAppRoutes();
+  // The phone's back gesture closes an open drawer before anything else.
+  useBackAction(open, onClose);
 
   const content = () => (
     <Box
@@ -107,14 +133,14 @@ export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) 
         {drawerItem({
           icon: <MenuBook />,
           label: t('مصحف زرن', "Zirn Qur'an"),
-          active: isActive(<Mushaf />, navigator),
-          onTap: () => navigator.navigate(<Mushaf />),
+          active: isActive('mushaf', navigator),
+          onTap: () => navigator.navigate('mushaf'),
         })}
         {drawerItem({
           icon: <LibraryBooks />,
           label: t('القواعد التجويدية', 'Rule of Tajweed'),
-          active: isActive(<RulesFilter />, navigator),
-          onTap: () => navigator.navigate(<RulesFilter />),
+          active: isActive('rules', navigator),
+          onTap: () => navigator.navigate('rules'),
         })}
         {drawerItem({
           icon: <Comment />,
@@ -128,13 +154,13 @@ export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) 
         {drawerItem({
           icon: <PeopleAlt />,
           label: t('عن برنامج مصحف زرن', "About the Zirn Qur'an program"),
-          onTap: () => void routes.push(<AboutUs />),
+          onTap: () => void navigation.push(routes.about()),
         })}
         <Box sx={{ height: 16 }} />
         {drawerItem({
           icon: <CallOutlined />,
           label: t('تواصل معنا', 'Connect with us'),
-          onTap: () => void routes.push(<ConnectWithUs />),
+          onTap: () => void navigation.push(routes.contact()),
         })}
         {drawerItem({
           icon: <AssignmentSharp />,

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations';
 import { BackendError, PlatformChannelError } from '../../platform/backend/cloud_backend';
 import { debugLines } from '../../platform/debug_log';
 import { firebaseAuthExceptions, getUserErrorMessage } from './auth_error_message_mapper';
-import { setCurrentLocalizations } from './authenticate';
 
 const notFound = ['هذا الإيميل غير صحيح', 'Incorrect email or password'];
 const network = ['الرجاء التأكد من اتصالك بالإنترنت', 'Please check you connection.'];
@@ -38,6 +37,14 @@ const cases: [string, unknown, string[]][] = [
   ],
   ['a platform-channel network_error', new PlatformChannelError('network_error'), network],
   ['another platform-channel code', new PlatformChannelError('QuotaExceededError'), wrong],
+  [
+    'no Web Crypto on a plain-http address',
+    new PlatformChannelError('insecure_context'),
+    [
+      'لا يمكن استخدام الحسابات عبر اتصال غير آمن، افتح التطبيق عبر https',
+      'Accounts need a secure connection: open the app over https.',
+    ],
+  ],
   ['a fetch that failed (Chromium)', new TypeError('Failed to fetch'), network],
   ['a fetch that failed (Node)', new TypeError('fetch failed'), network],
   [
@@ -54,26 +61,21 @@ const cases: [string, unknown, string[]][] = [
 ];
 
 describe('getUserErrorMessage', () => {
-  afterEach(() => setCurrentLocalizations(null));
-
   it.each(cases)('%s', (_case, error, [arabic, english]) => {
-    setCurrentLocalizations(new AppLocalizationsAr());
-    expect(getUserErrorMessage(error)).toBe(arabic);
-    setCurrentLocalizations(new AppLocalizationsEn());
-    expect(getUserErrorMessage(error)).toBe(english);
-    setCurrentLocalizations(null);
-    expect(getUserErrorMessage(error)).toBe(arabic);
+    expect(getUserErrorMessage(error, new AppLocalizationsAr())).toBe(arabic);
+    expect(getUserErrorMessage(error, new AppLocalizationsEn())).toBe(english);
+    expect(getUserErrorMessage(error, null)).toBe(arabic);
   });
 
   it('logs the type of the error, never its text', () => {
-    getUserErrorMessage(new TypeError('secret-password-1'));
+    getUserErrorMessage(new TypeError('secret-password-1'), null);
     expect(debugLines().at(-1)).toBe('TypeError');
   });
 
   it('compares codes with or without the "auth/" prefix', () => {
-    setCurrentLocalizations(new AppLocalizationsEn());
-    expect(firebaseAuthExceptions('wrong-password')).toBe('Incorrect password');
-    expect(firebaseAuthExceptions('auth/wrong-password')).toBe('Incorrect password');
-    expect(firebaseAuthExceptions('auth/weak-password')).toBe('weak-password');
+    const en = new AppLocalizationsEn();
+    expect(firebaseAuthExceptions('wrong-password', en)).toBe('Incorrect password');
+    expect(firebaseAuthExceptions('auth/wrong-password', en)).toBe('Incorrect password');
+    expect(firebaseAuthExceptions('auth/weak-password', en)).toBe('weak-password');
   });
 });

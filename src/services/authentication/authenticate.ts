@@ -2,7 +2,6 @@
 // "Users"/<uid> with the user's name, and the name of the user who signed in
 // during this run.
 import { fontColor, sPrimaryColor } from '../../config';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
 import { getBackend } from '../../platform/backend';
 import {
@@ -11,31 +10,14 @@ import {
   type CloudBackend,
   type DocumentSnapshot,
   type Stream,
+  type Unsubscribe,
 } from '../../platform/backend/cloud_backend';
 import { debugLog } from '../../platform/debug_log';
 import { toast, type Toast } from '../../platform/device/toast';
 import { getUserErrorMessage, isNetworkTypeError } from './auth_error_message_mapper';
+import type { Session } from './session';
 
 const usersCollection = 'Users';
-
-/**
- * The name of the user who signed in or registered during this run; null at
- * start (also when the backend still reports a user from an earlier run) and
- * after sign-out. Not persisted.
- */
-export let currentUserName: string | null = null;
-
-/** The localization that the accounts screens recorded when they were last built. */
-export let currentLocalizations: AppLocalizations | null = null;
-
-export function setCurrentUserName(name: string | null): void {
-  currentUserName = name;
-}
-
-/** Called by the sign-in, sign-up and onboarding screens each time they are built. */
-export function setCurrentLocalizations(localizations: AppLocalizations | null): void {
-  currentLocalizations = localizations;
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -64,8 +46,8 @@ function screenToast(): Toast {
   }
 }
 
-function showFailure(error: unknown): void {
-  screenToast().show(getUserErrorMessage(error), {
+function showFailure(error: unknown, session: Session): void {
+  screenToast().show(getUserErrorMessage(error, session.currentLocalizations), {
     background: sPrimaryColor,
     color: fontColor,
     length: 'long',
@@ -98,35 +80,49 @@ export class AuthenticationService {
     return getBackend();
   }
 
-  /** `email` comes trimmed from the form, `password` as typed. False after a failure, which is shown. */
-  static async signInUsingEmailPassword(email: string, password: string): Promise<boolean> {
+  /**
+   * `email` comes trimmed from the form, `password` as typed. False after a
+   * failure, which is shown. When the account signs in but its name cannot be
+   * read, it is signed out again, so that no screen takes it for signed in
+   * without a name.
+   */
+  static async signInUsingEmailPassword(email: string, password: string, session: Session): Promise<boolean> {
+    const backend = AuthenticationService.authInstance;
+    let signedIn = false;
     try {
-      const user = await AuthenticationService.authInstance.signInWithEmailAndPassword(email, password);
+      const user = await backend.signInWithEmailAndPassword(email, password);
+      signedIn = true;
       const document = await AuthenticationService.retrieveUserData();
-      currentUserName = document.exists()
-        ? textOrNull(document.get('name'))
-        : await nameOfAccountWithoutDocument(user);
+      session.setCurrentUserName(
+        document.exists() ? textOrNull(document.get('name')) : await nameOfAccountWithoutDocument(user),
+      );
       return true;
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      showFailure(error);
+      if (signedIn) await backend.signOut().catch((e: unknown) => debugLog('could not sign out again', e));
+      showFailure(error, session);
       return false;
     }
   }
 
   /** `email` comes trimmed, `name` and `password` as typed. False after a failure, which is shown. */
-  static async registerUsingEmailPassword(email: string, name: string, password: string): Promise<boolean> {
+  static async registerUsingEmailPassword(
+    email: string,
+    name: string,
+    password: string,
+    session: Session,
+  ): Promise<boolean> {
     try {
       const backend = AuthenticationService.authInstance;
       await backend.createUserWithEmailAndPassword(email, password);
       signedInUser();
       await backend.updateDisplayNameAndReload(name);
       const document = await AuthenticationService.storeUserData(name);
-      currentUserName = textOrNull(document.get('name'));
+      session.setCurrentUserName(textOrNull(document.get('name')));
       return true;
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      showFailure(error);
+      showFailure(error, session);
       return false;
     }
   }
@@ -143,9 +139,9 @@ export class AuthenticationService {
     return AuthenticationService.authInstance.getDocument(usersCollection, signedInUser().uid);
   }
 
-  static async signOut(): Promise<void> {
+  static async signOut(session: Session): Promise<void> {
     await AuthenticationService.authInstance.signOut();
-    currentUserName = null;
+    session.setCurrentUserName(null);
   }
 
   /** A fresh stream of the signed-in user (or null) for each call. */
@@ -153,5 +149,35 @@ export class AuthenticationService {
     return {
       listen: (onData, onError) => AuthenticationService.authInstance.onAuthStateChanged(onData, onError),
     };
+  }
+
+  /**
+   * Keeps the session in step with the backend: a user still signed in from an
+   * earlier run (or in another tab) gets the name of their user document; a
+   * sign-out anywhere clears it. Runs for the whole run.
+   */
+  static followSession(session: Session): Unsubscribe {
+    let shownUid: string | null = null;
+    return AuthenticationService.authStateChanges().listen(
+      (user) => {
+        if (!user) {
+          shownUid = null;
+          session.setCurrentUserName(null);
+          return;
+        }
+        if (user.uid === shownUid) return;
+        shownUid = user.uid;
+        AuthenticationService.retrieveUserData().then(
+          (document) => {
+            // A registration writes its document after this read, and sets the name itself.
+            if (shownUid === user.uid && document.exists()) {
+              session.setCurrentUserName(textOrNull(document.get('name')));
+            }
+          },
+          (error: unknown) => debugLog('could not read the name of the signed-in user', error),
+        );
+      },
+      (error) => debugLog('the authentication state failed', error),
+    );
   }
 }

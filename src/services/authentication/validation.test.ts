@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
-import { setCurrentLocalizations } from './authenticate';
 import { Validator } from './validation';
 
 const languages: [string, AppLocalizations | null, number][] = [
@@ -58,12 +57,12 @@ const names: [string, string | null | undefined, boolean][] = [
 ];
 
 describe('Validator', () => {
-  afterEach(() => setCurrentLocalizations(null));
-
-  const check = (validate: (text: string | null | undefined) => string | null, message: string[]) =>
+  const check = (
+    validate: (text: string | null | undefined, l10n: AppLocalizations) => string | null,
+    message: string[],
+  ) =>
     function (_case: string, text: string | null | undefined, ok: boolean) {
-      setCurrentLocalizations(new AppLocalizationsAr());
-      expect(validate(text)).toBe(ok ? null : message[0]);
+      expect(validate(text, new AppLocalizationsAr())).toBe(ok ? null : message[0]);
     };
 
   it.each(emails)('validateEmail: %s', check(Validator.validateEmail, emailMessage));
@@ -71,9 +70,8 @@ describe('Validator', () => {
   it.each(names)('validateName: %s', check(Validator.validateName, nameMessage));
 
   it.each(languages)('gives the messages of the %s localization', (_language, localizations, index) => {
-    setCurrentLocalizations(localizations);
-    expect(Validator.validateEmail('ali@localhost')).toBe(emailMessage[index]);
-    expect(Validator.validatePassword('12345')).toBe(passwordMessage[index]);
-    expect(Validator.validateName('عل')).toBe(nameMessage[index]);
+    expect(Validator.validateEmail('ali@localhost', localizations)).toBe(emailMessage[index]);
+    expect(Validator.validatePassword('12345', localizations)).toBe(passwordMessage[index]);
+    expect(Validator.validateName('عل', localizations)).toBe(nameMessage[index]);
   });
 });

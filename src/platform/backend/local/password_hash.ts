@@ -1,5 +1,7 @@
 // Passwords are kept only as salted PBKDF2-SHA-256 hashes. The iteration count
 // is stored with each hash, so it can be raised without breaking old accounts.
+import { INSECURE_CONTEXT, PlatformChannelError } from '../cloud_backend';
+
 export const PBKDF2_ITERATIONS = 200_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
@@ -10,11 +12,19 @@ export interface PasswordHash {
   iterations: number;
 }
 
+/** Web Crypto's digest functions exist only in secure contexts (https, localhost). */
+function subtleCrypto(): SubtleCrypto {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) throw new PlatformChannelError(INSECURE_CONTEXT, 'Web Crypto is not available on this origin');
+  return subtle;
+}
+
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+  const subtle = subtleCrypto();
+  const key = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
     'deriveBits',
   ]);
-  const bits = await crypto.subtle.deriveBits(
+  const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
     key,
     HASH_BITS,

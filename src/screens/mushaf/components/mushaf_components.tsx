@@ -10,7 +10,6 @@ import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../../app_p
 import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
 import { useNavigator } from '../../../toolkit/navigator';
-import { Mushaf } from '../mushaf';
 
 export const CHAPTERS_LABEL = ' الأبواب المتعلقة بها:  ';
 
@@ -66,7 +65,7 @@ export function DialogWidget({ word }: { word: Word }) {
   const openInMushaf = () => {
     if (word.page === null) return;
     navigator.pop();
-    sideDrawerNavigator.navigate(<Mushaf />);
+    sideDrawerNavigator.navigate('mushaf');
     pageManager.updatePageState(word.page);
   };
 

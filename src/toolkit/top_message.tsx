@@ -1,12 +1,14 @@
+// The short message at the top of the screen (a failed sign-in, say), in the
+// colours its sender chose. It shows the platform's toast, which services
+// write without a screen at hand.
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useSyncExternalStore } from 'react';
-import { platform } from '../index';
+import { platform } from '../platform';
 
 const DURATION = { short: 2000, long: 3500 } as const;
 
-/** Renders the platform toast as a snack bar at the top of the screen. */
-export function ToastHost() {
+export function TopMessageHost() {
   const t = platform().toast;
   const message = useSyncExternalStore(t.subscribe, t.current, t.current);
   return (
@@ -20,6 +22,7 @@ export function ToastHost() {
       <SnackbarContent
         role="status"
         message={message?.text}
+        data-testid="top-message"
         sx={{
           background: message?.background,
           color: message?.color,

@@ -1,0 +1,22 @@
+// The pages that screens push or put in their own place, by name. Start-up
+// provides the real screens; a screen asks for "the sign-in screen" without
+// importing it, so no screen module imports another.
+import { createContext, useContext, type ReactElement } from 'react';
+
+export interface AppRoutes {
+  /** A new home frame. */
+  home(): ReactElement;
+  login(): ReactElement;
+  signUp(): ReactElement;
+  welcome(): ReactElement;
+  about(): ReactElement;
+  contact(): ReactElement;
+}
+
+export const AppRoutesContext = createContext<AppRoutes | null>(null);
+
+export function useAppRoutes(): AppRoutes {
+  const routes = useContext(AppRoutesContext);
+  if (!routes) throw new Error('AppRoutes is not provided above this screen');
+  return routes;
+}

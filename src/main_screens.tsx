@@ -1,0 +1,11 @@
+// The home frame's screens by key: the one place that knows which component
+// each key stands for. Screens name each other only by key.
+import type { ComponentType } from 'react';
+import type { MainScreenKey } from './app_side_navigation';
+import { Mushaf } from './screens/mushaf/mushaf';
+import { RulesFilter } from './screens/rules_pages/filter_rules';
+
+export const mainScreens: Record<MainScreenKey, ComponentType> = {
+  mushaf: Mushaf,
+  rules: RulesFilter,
+};

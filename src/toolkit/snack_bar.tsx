@@ -1,0 +1,52 @@
+// Snack bars at the bottom of the screen, one at a time in the order they were
+// asked for. The host stands above the navigation stack, so a snack bar stays
+// on screen while pages are pushed or replaced under it.
+import Snackbar from '@mui/material/Snackbar';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+export const SNACK_BAR_MS = 4000;
+
+export interface SnackBarApi {
+  show(message: ReactNode, options?: { durationMs?: number }): void;
+}
+
+interface Shown {
+  id: number;
+  message: ReactNode;
+  durationMs: number;
+}
+
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+export function useSnackBar(): SnackBarApi {
+  const api = useContext(SnackBarContext);
+  if (!api) throw new Error('No snack-bar host above this screen');
+  return api;
+}
+
+let nextId = 1;
+
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<Shown[]>([]);
+  const show = useCallback<SnackBarApi['show']>((message, options) => {
+    setQueue((q) => [...q, { id: nextId++, message, durationMs: options?.durationMs ?? SNACK_BAR_MS }]);
+  }, []);
+  const api = useMemo(() => ({ show }), [show]);
+  const current = queue[0];
+  return (
+    <SnackBarContext.Provider value={api}>
+      {children}
+      <Snackbar
+        key={current?.id}
+        open={current !== undefined}
+        message={current?.message}
+        autoHideDuration={current?.durationMs}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setQueue((q) => q.slice(1));
+        }}
+        slotProps={{ content: { role: 'status', dir: 'rtl' } as object }}
+        data-testid="snack-bar"
+      />
+    </SnackBarContext.Provider>
+  );
+}
