@@ -66,3 +66,19 @@ export class _AppLocalizationsDelegate {
     return false;
   }
 }
+
+/** A screen's texts in both languages, the same keys in each. */
+export interface Texts<T> {
+  ar: T;
+  en: T;
+}
+
+/** The texts for `l10n`: English for an English localization, Arabic otherwise. */
+export function textsFor<T>(texts: Texts<T>, l10n: AppLocalizations | null | undefined): T {
+  return isEnglish(l10n) ? texts.en : texts.ar;
+}
+
+/** The texts of the localization active where the caller stands. */
+export function useTexts<T>(texts: Texts<T>): T {
+  return textsFor(texts, useAppLocalizations());
+}
