@@ -119,6 +119,19 @@ describe('PageManager', () => {
     expect(jumps).toEqual([[603, 0]]);
     expect(notified).toBe(2);
   });
+
+  it('drives the carousel beneath again once the one above it goes', () => {
+    const m = new PageManager();
+    const jumps: string[] = [];
+    const below: JumpTarget = { slideTo: (i) => void jumps.push(`below ${i}`) };
+    const above: JumpTarget = { slideTo: (i) => void jumps.push(`above ${i}`) };
+    m.carouselController.attach(below);
+    m.carouselController.attach(above);
+    m.carouselController.jumpToPage(1);
+    m.carouselController.detach(above);
+    m.carouselController.jumpToPage(2);
+    expect(jumps).toEqual(['above 1', 'below 2']);
+  });
 });
 
 describe('loadQuranIndex', () => {

@@ -29,24 +29,28 @@ export interface JumpTarget {
   slideTo(index: number, speed?: number): void;
 }
 
-/** Lets the reading state make the page carousel on screen jump. */
+/**
+ * Lets the reading state make the page carousel on screen jump. The carousel
+ * attached last is the one on screen; when it goes (a home frame pushed above
+ * another is popped), the one beneath it is driven again.
+ */
 export class CarouselController {
-  private target: JumpTarget | null = null;
+  private targets: JumpTarget[] = [];
 
   attach(target: JumpTarget): void {
-    this.target = target;
+    this.targets = [...this.targets.filter((t) => t !== target), target];
   }
 
   detach(target: JumpTarget): void {
-    if (this.target === target) this.target = null;
+    this.targets = this.targets.filter((t) => t !== target);
   }
 
   get attached(): boolean {
-    return this.target !== null;
+    return this.targets.length > 0;
   }
 
   jumpToPage(index: number): void {
-    this.target?.slideTo(index, 0);
+    this.targets.at(-1)?.slideTo(index, 0);
   }
 }
 

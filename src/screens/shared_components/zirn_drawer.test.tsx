@@ -1,0 +1,88 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { SideDrawerNavigator } from '../../app_side_navigation';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { setBackend } from '../../platform/backend';
+import { LocalBackend } from '../../platform/backend/local/local_backend';
+import { installTestPlatform } from '../../platform/testing';
+import { AuthenticationService } from '../../services/authentication/authenticate';
+import { Session } from '../../services/authentication/session';
+import { renderScreen } from '../../test/render';
+import { ZirnDrawer } from './zirn_drawer';
+
+let databases = 0;
+
+async function backend() {
+  const b = await LocalBackend.open({ databaseName: `drawer-${databases++}`, passwordIterations: 1 });
+  setBackend(b);
+  return b;
+}
+
+function OpenDrawer() {
+  const [open, setOpen] = useState(true);
+  return open ? <ZirnDrawer open onClose={() => setOpen(false)} /> : <p>drawer closed</p>;
+}
+
+const entry = (name: string) => within(screen.getByTestId('zirn-drawer')).getByText(name, { exact: true });
+const isMarked = (name: string) => entry(name).closest('[data-active]') !== null;
+
+describe('the side drawer', () => {
+  beforeEach(() => installTestPlatform());
+  afterEach(() => setBackend(null));
+
+  it.each([
+    ['mushaf', 'مصحف زرن'],
+    ['rules', 'القواعد التجويدية'],
+  ] as const)('marks only the entry of the shown screen (%s)', async (key, label) => {
+    await backend();
+    renderScreen(<OpenDrawer />, { navigator: new SideDrawerNavigator(key) });
+    const marked = [
+      'مصحف زرن',
+      'القواعد التجويدية',
+      'صفحة الأسئلة',
+      'عن برنامج مصحف زرن',
+      'تواصل معنا',
+      'تقييم البرنامج',
+    ];
+    expect(marked.filter(isMarked)).toEqual([label]);
+  });
+
+  it('switches the home frame by key without closing, and pushes the pages it opens', async () => {
+    await backend();
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<OpenDrawer />);
+    await user.click(entry('القواعد التجويدية'));
+    expect(navigator.currentScreen).toBe('rules');
+    expect(screen.getByTestId('zirn-drawer')).toBeInTheDocument();
+    await user.click(entry('عن برنامج مصحف زرن'));
+    expect(screen.getByTestId('route-about')).toBeInTheDocument();
+  });
+
+  it('offers sign-in while nobody is signed in, and it pushes the sign-in screen', async () => {
+    await backend();
+    const user = userEvent.setup();
+    renderScreen(<OpenDrawer />, { localization: lookupAppLocalizations('en') });
+    await user.click(entry('Sign in'));
+    expect(screen.getByTestId('route-login')).toBeInTheDocument();
+  });
+
+  it('follows the authentication state: sign-out while signed in, back to sign-in after it, drawer still open', async () => {
+    const b = await backend();
+    const session = new Session();
+    await AuthenticationService.registerUsingEmailPassword('learner@example.com', 'ليلى', 'secret1', session);
+    const user = userEvent.setup();
+    renderScreen(<OpenDrawer />, { session });
+    await user.click(await screen.findByText('تسجيل الخروج'));
+    expect(await screen.findByText('تسجيل الدخول')).toBeInTheDocument();
+    expect(b.currentUser()).toBeNull();
+    expect(session.currentUserName).toBeNull();
+  });
+
+  it('closes on the back action before anything else', async () => {
+    await backend();
+    renderScreen(<OpenDrawer />);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.getByText('drawer closed')).toBeInTheDocument());
+  });
+});

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react';
+import { NavigatorHost, useNavigator, type NavigatorApi } from './navigator';
+import { SNACK_BAR_MS, SnackBarHost, useSnackBar, type SnackBarApi } from './snack_bar';
+
+describe('snack bars', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  let snackBar: SnackBarApi;
+  let navigator: NavigatorApi;
+  function Form() {
+    snackBar = useSnackBar();
+    navigator = useNavigator();
+    return <p>form</p>;
+  }
+
+  it('stays on screen for 4 s while pages are pushed and replaced, then shows the next one', () => {
+    render(
+      <SnackBarHost>
+        <NavigatorHost>
+          <Form />
+        </NavigatorHost>
+      </SnackBarHost>,
+    );
+    act(() => {
+      snackBar.show('تم إرسال السؤال');
+      snackBar.show('second');
+    });
+    act(() => void navigator.push(<p>forum</p>));
+    act(() => navigator.replace(<p>another forum</p>));
+    act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 100));
+    expect(screen.getByText('تم إرسال السؤال')).toBeInTheDocument();
+    expect(screen.queryByText('second')).toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('تم إرسال السؤال')).toBeNull();
+    expect(screen.getByText('second')).toBeInTheDocument();
+  });
+});
