@@ -15,9 +15,14 @@ export class MushafReader {
     await expect(this.activeItem()).toBeVisible();
   }
 
+  /** The screen on top of the navigation stack (a home frame may stand above another). */
+  top(): Locator {
+    return this.page.locator('.route-root:not([inert]), .route-page:not([inert])');
+  }
+
   /** The carousel item on screen. */
   activeItem(): Locator {
-    return this.page.locator('.swiper-slide-active [data-testid^="mushaf-item-"]');
+    return this.top().locator('.swiper-slide-active [data-testid^="mushaf-item-"]');
   }
 
   async shownPage(): Promise<number> {
@@ -27,7 +32,7 @@ export class MushafReader {
 
   async expectPage(page: number) {
     await expect(
-      this.page.locator(`.swiper-slide-active [data-testid="${ids.pageItem(page)}"]`),
+      this.top().locator(`.swiper-slide-active [data-testid="${ids.pageItem(page)}"]`),
     ).toBeVisible();
   }
 
@@ -81,12 +86,12 @@ export class MushafReader {
   }
 
   async openDrawer() {
-    await this.page.getByRole('button', { name: 'القائمة' }).click();
-    await expect(this.page.getByTestId('zirn-drawer')).toBeVisible();
+    await this.top().getByRole('button', { name: 'القائمة' }).click();
+    await expect(this.drawer()).toBeVisible();
   }
 
   drawer(): Locator {
-    return this.page.getByTestId('zirn-drawer');
+    return this.top().getByTestId('zirn-drawer');
   }
 
   async longPressPage() {
