@@ -174,4 +174,20 @@ describe('local backend on its own', () => {
     expect(error).toBeInstanceOf(PlatformChannelError);
     expect((error as PlatformChannelError).code).toBe('InvalidStateError');
   });
+
+  it('refuses an account where the page has no Web Crypto (plain http) with a platform-channel error', async () => {
+    const backend = await LocalBackend.open({ databaseName: fresh(), passwordIterations: 1 });
+    const subtle = vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as never);
+    try {
+      const error = await backend
+        .createUserWithEmailAndPassword('a@example.com', 'secret1')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PlatformChannelError);
+      expect((error as PlatformChannelError).code).toBe('insecure_context');
+      expect(backend.currentUser()).toBeNull();
+    } finally {
+      subtle.mockRestore();
+      backend.close();
+    }
+  });
 });
