@@ -1,4 +1,84 @@
-// Placeholder until the screen is built.
+// The introduction shown on the first start: four full-screen pictures, then the sign-up screen.
+import { useEffect, useMemo, useState } from 'react';
+import { SessionProvider } from '../../app_providers';
+import { useAppRoutes } from '../../app_routes';
+import { removeBootShell } from '../../boot';
+import { useAppLocalizations, useTexts } from '../../l10n/app_localizations';
+import { platform } from '../../platform';
+import { useNavigator } from '../../toolkit/navigator';
+import { OnboardingPager, type OnboardingLabels, type OnboardingPage } from '../../toolkit/onboarding_pager';
+
+export const ONBOARDING_TEXTS: { ar: OnboardingLabels; en: OnboardingLabels } = {
+  ar: { skip: 'تخطي', next: 'التالي', back: 'عودة', done: 'انتقل' },
+  en: { skip: 'skip', next: 'next', back: 'back', done: 'next' },
+};
+
+export const ONBOARDING_PICTURES = [
+  'assets/images/1.png',
+  'assets/images/2.png',
+  'assets/images/3.png',
+  'assets/images/4.png',
+] as const;
+
+const BUBBLE_COLOR = 'rgba(255, 255, 255, 0.6)';
+
 export function OnBoardingScreens() {
-  return <div data-testid="onboarding" />;
+  const session = SessionProvider.useRead();
+  session.recordLocalizations(useAppLocalizations());
+  const labels = useTexts(ONBOARDING_TEXTS);
+  const navigator = useNavigator();
+  const routes = useAppRoutes();
+  const [shown, setShown] = useState(0);
+
+  // The first frame of index.html gives way to the introduction at once.
+  useEffect(() => removeBootShell(), []);
+
+  const pages = useMemo<OnboardingPage[]>(() => {
+    const logo = platform().assets.url('assets/images/logo.png');
+    return ONBOARDING_PICTURES.map((path, i) => ({
+      // The page shown and its neighbours are fetched, so a picture is there before it is swiped to.
+      content: OnBoardingScreens.pageBuilder(path, Math.abs(i - shown) <= 1 ? 'eager' : 'lazy'),
+      bubble: (
+        <img
+          src={logo}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      ),
+      bubbleColor: BUBBLE_COLOR,
+    }));
+  }, [shown]);
+
+  return (
+    <OnboardingPager
+      pages={pages}
+      labels={labels}
+      onPageChange={setShown}
+      onDone={() => navigator.replace(routes.signUp())}
+    />
+  );
 }
+
+/** The picture at `path`, covering the whole screen and cropped where the proportions differ. */
+OnBoardingScreens.pageBuilder = function pageBuilder(path: string, loading: 'eager' | 'lazy' = 'lazy') {
+  return (
+    <img
+      src={platform().assets.url(path)}
+      alt=""
+      width={1080}
+      height={1920}
+      loading={loading}
+      decoding="async"
+      draggable={false}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        userSelect: 'none',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+};

@@ -1,4 +1,101 @@
-// Placeholder until the screen is built.
+// The sign-up screen: name, e-mail and password make a new account, then the
+// welcome screen takes its place. Every way out replaces it, so it has no back control.
+import { useEffect, useRef, useState } from 'react';
+import { SessionProvider } from '../../app_providers';
+import { useAppRoutes } from '../../app_routes';
+import { useAppLocalizations, useTexts } from '../../l10n/app_localizations';
+import { AuthenticationService } from '../../services/authentication/authenticate';
+import { Validator } from '../../services/authentication/validation';
+import { useNavigator } from '../../toolkit/navigator';
+import { AuthBarButton, AuthButton, AuthLink, AuthPage } from './components/auth_layout';
+import { AuthForm, MushafAuthTextField, useAuthForm, useTextController } from './components/form_elements';
+
+export const SIGN_UP_TEXTS = {
+  ar: {
+    skip: 'تخطي',
+    title: 'إنشاء حساب جديد',
+    name: 'الإسم',
+    email: 'الإيميل',
+    password: 'كلمة السر',
+    signUp: 'إنشاء',
+    processing: 'جاري إنشاء الحساب...',
+    toSignIn: 'مستخدم حالي؟انتقل لتسجيل الدخول',
+  },
+  en: {
+    skip: 'skip',
+    title: 'Create a new account',
+    name: 'name',
+    email: 'email',
+    password: 'password',
+    signUp: 'Sign Up',
+    processing: 'signing up is processing...',
+    toSignIn: 'Are you an existing user ? go to sign in',
+  },
+};
+
 export function SignUpScreen() {
-  return <div data-testid="sign_up" />;
+  const session = SessionProvider.useRead();
+  session.recordLocalizations(useAppLocalizations());
+  const texts = useTexts(SIGN_UP_TEXTS);
+  const routes = useAppRoutes();
+  const navigator = useNavigator();
+  const form = useAuthForm();
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const [processing, setProcessing] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signUp = async () => {
+    setProcessing(true);
+    try {
+      // The e-mail is checked as typed: surrounding spaces are refused here, unlike on sign-in.
+      if (!form.validate()) return;
+      const registered = await AuthenticationService.registerUsingEmailPassword(
+        email.text.trim(),
+        name.text,
+        password.text,
+        session,
+      );
+      if (registered) navigator.replace(routes.welcome());
+    } finally {
+      if (mounted.current) setProcessing(false);
+    }
+  };
+
+  const l10n = () => session.currentLocalizations;
+  return (
+    <AuthPage
+      data-testid="sign_up"
+      title={texts.title}
+      barEnd={<AuthBarButton label={texts.skip} onClick={() => navigator.replace(routes.home())} />}
+    >
+      <AuthForm form={form}>
+        <MushafAuthTextField
+          controller={name}
+          hintText={texts.name}
+          validator={(text) => Validator.validateName(text, l10n())}
+        />
+        <MushafAuthTextField
+          controller={email}
+          hintText={texts.email}
+          validator={(text) => Validator.validateEmail(text, l10n())}
+        />
+        <MushafAuthTextField
+          controller={password}
+          hintText={texts.password}
+          validator={(text) => Validator.validatePassword(text, l10n())}
+          obscureText
+        />
+      </AuthForm>
+      <AuthButton label={processing ? texts.processing : texts.signUp} onClick={() => void signUp()} />
+      <AuthLink text={texts.toSignIn} onClick={() => navigator.replace(routes.login())} />
+    </AuthPage>
+  );
 }

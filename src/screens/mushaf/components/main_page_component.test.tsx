@@ -30,7 +30,10 @@ describe('the page view', () => {
     renderScreen(<MushafPage />);
     expect(await screen.findByText(QUERY_FAILED_TEXT)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(debugLines().some((l) => l.startsWith('error in querying the database '))).toBe(true);
+    // Logged by an effect, which may run just after the text is on screen.
+    await waitFor(() =>
+      expect(debugLines().some((l) => l.startsWith('error in querying the database '))).toBe(true),
+    );
   });
 
   it('shows the carousel once the words are there', async () => {

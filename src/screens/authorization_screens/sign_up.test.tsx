@@ -1,0 +1,222 @@
+import { CacheProvider } from '@emotion/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
+import { setBackend } from '../../platform/backend';
+import { LocalBackend } from '../../platform/backend/local/local_backend';
+import { installTestPlatform } from '../../platform/testing';
+import { AuthenticationService } from '../../services/authentication/authenticate';
+import { renderScreen } from '../../test/render';
+import { createRtlCache } from '../../theme';
+import { SignUpScreen } from './sign_up';
+
+const messages = {
+  name: 'يجب أن يحتوي الإسم على ثلاثة أحرف على الأقل',
+  email: 'أدخل ايميلاً صحيحا',
+  password: 'الرقم السري يجب أن يحتوي على الأقل على خمسة أرقام',
+};
+type Field = keyof typeof messages;
+
+const field = (hint: string) => screen.getByLabelText<HTMLInputElement>(hint);
+const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+
+function fill(name: string, email: string, password: string) {
+  type('الإسم', name);
+  type('الإيميل', email);
+  type('كلمة السر', password);
+}
+
+function spyRegister(result: boolean | Promise<boolean> = false) {
+  return vi.spyOn(AuthenticationService, 'registerUsingEmailPassword').mockImplementation(async () => result);
+}
+
+/** The validation messages on screen, by field. */
+function shownMessages(): Field[] {
+  return (Object.keys(messages) as Field[]).filter((key) => screen.queryByText(messages[key]) !== null);
+}
+
+describe('SignUpScreen', () => {
+  let platform: ReturnType<typeof installTestPlatform>;
+  beforeEach(() => {
+    platform = installTestPlatform();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('checks every field when pressed, not while the user types, and creates nothing', () => {
+    const register = spyRegister();
+    renderScreen(<SignUpScreen />);
+    type('الإسم', 'a');
+    expect(shownMessages()).toEqual([]);
+    type('الإسم', '');
+    press('إنشاء');
+    expect(shownMessages()).toEqual(['name', 'email', 'password']);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, [string, string, string], Field[]]>([
+    ['a five-character password', ['ليلى', 'layla@example.com', '12345'], ['password']],
+    ['an e-mail with a trailing space', ['ليلى', 'layla@example.com ', '123456'], ['email']],
+    ['an e-mail with a leading space', ['ليلى', ' layla@example.com', '123456'], ['email']],
+    ['a two-letter name', ['لي', 'layla@example.com', '123456'], ['name']],
+  ])('refuses %s', (_case, [name, email, password], refused) => {
+    const register = spyRegister();
+    renderScreen(<SignUpScreen />);
+    fill(name, email, password);
+    press('إنشاء');
+    expect(shownMessages()).toEqual(refused);
+    expect(register).not.toHaveBeenCalled();
+    // The field keeps the text as typed.
+    expect(field('الإيميل')).toHaveValue(email);
+  });
+
+  it('registers with the name and password as typed and puts the welcome screen in its place', async () => {
+    const register = spyRegister(true);
+    const { session } = renderScreen(<SignUpScreen />);
+    fill(' ليلى أحمد ', 'layla@example.com', ' sabr-123');
+    press('إنشاء');
+    expect(await screen.findByTestId('route-welcome')).toBeInTheDocument();
+    expect(register).toHaveBeenCalledExactlyOnceWith(
+      'layla@example.com',
+      ' ليلى أحمد ',
+      ' sabr-123',
+      session,
+    );
+    expect(screen.queryByTestId('sign_up')).toBeNull();
+  });
+
+  it('shows the processing label until the service answers, then stays after a failure', async () => {
+    let finish!: (ok: boolean) => void;
+    spyRegister(new Promise<boolean>((resolve) => (finish = resolve)));
+    renderScreen(<SignUpScreen />);
+    fill('ليلى', 'layla@example.com', 'sabr-123');
+    press('إنشاء');
+    expect(screen.getByRole('button', { name: 'جاري إنشاء الحساب...' })).toBeEnabled();
+    await act(async () => finish(false));
+    expect(screen.getByRole('button', { name: 'إنشاء' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'إنشاء حساب جديد' })).toBeInTheDocument();
+    expect(screen.queryByTestId('route-welcome')).toBeNull();
+  });
+
+  it('makes a real account, and refuses its e-mail the second time with a message at the top', async () => {
+    const backend = await LocalBackend.open({ databaseName: `sign-up-${Date.now()}`, passwordIterations: 1 });
+    setBackend(backend);
+    try {
+      const first = renderScreen(<SignUpScreen />);
+      fill('سالم', 'salem@example.com', 'sabr-123');
+      press('إنشاء');
+      expect(await screen.findByTestId('route-welcome')).toBeInTheDocument();
+      expect(first.session.currentUserName).toBe('سالم');
+      expect((await AuthenticationService.retrieveUserData()).get('email')).toBe('salem@example.com');
+      first.unmount();
+      await backend.signOut();
+
+      renderScreen(<SignUpScreen />);
+      fill('سالم الثاني', 'salem@example.com', 'sabr-123');
+      press('إنشاء');
+      await waitFor(() => expect(platform.toast.current()?.text).toBe('تم تسجيل هذا الحساب من قبل'));
+      expect(screen.getByTestId('sign_up')).toBeInTheDocument();
+    } finally {
+      setBackend(null);
+      backend.close();
+    }
+  });
+
+  it('offers no autofill, hides only the password, and moves from field to field with the action key', () => {
+    renderScreen(<SignUpScreen />);
+    const fields = ['الإسم', 'الإيميل', 'كلمة السر'].map(field);
+    for (const input of fields) expect(input).not.toHaveAttribute('autocomplete');
+    expect(fields.map((input) => input.type)).toEqual(['text', 'text', 'password']);
+    act(() => fields[0].focus());
+    fireEvent.keyDown(fields[0], { key: 'Enter' });
+    expect(fields[1]).toHaveFocus();
+    fireEvent.keyDown(fields[1], { key: 'Enter' });
+    expect(fields[2]).toHaveFocus();
+    fireEvent.keyDown(fields[2], { key: 'Enter' });
+    expect(document.body).toHaveFocus();
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it.each([
+    ['تخطي', 'route-home'],
+    ['مستخدم حالي؟انتقل لتسجيل الدخول', 'route-login'],
+  ])('"%s" puts %s in its place', (label, route) => {
+    renderScreen(<SignUpScreen />);
+    fireEvent.click(screen.getByText(label, { exact: true }));
+    expect(screen.getByTestId(route)).toBeInTheDocument();
+    expect(screen.queryByTestId('sign_up')).toBeNull();
+  });
+
+  it('draws under the right-to-left style cache of the app', () => {
+    renderScreen(
+      <CacheProvider value={createRtlCache()}>
+        <SignUpScreen />
+      </CacheProvider>,
+    );
+    expect(field('الإسم')).toBeVisible();
+  });
+
+  it('has no back control', () => {
+    renderScreen(<SignUpScreen />);
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+  });
+
+  it.each<[string, AppLocalizations, Record<string, string>, Record<Field, string>]>([
+    [
+      'ar',
+      new AppLocalizationsAr(),
+      {
+        skip: 'تخطي',
+        title: 'إنشاء حساب جديد',
+        name: 'الإسم',
+        email: 'الإيميل',
+        password: 'كلمة السر',
+        button: 'إنشاء',
+        processing: 'جاري إنشاء الحساب...',
+        link: 'مستخدم حالي؟انتقل لتسجيل الدخول',
+      },
+      messages,
+    ],
+    [
+      'en',
+      new AppLocalizationsEn(),
+      {
+        skip: 'skip',
+        title: 'Create a new account',
+        name: 'name',
+        email: 'email',
+        password: 'password',
+        button: 'Sign Up',
+        processing: 'signing up is processing...',
+        link: 'Are you an existing user ? go to sign in',
+      },
+      {
+        name: 'The name must contain at least three letters',
+        email: 'Please enter a valid email',
+        password: 'The password must contain at least five digits.',
+      },
+    ],
+  ])(
+    'speaks the language of the localization (%s) and records it in the session',
+    async (_locale, localization, texts, fieldMessages) => {
+      let finish!: (ok: boolean) => void;
+      spyRegister(new Promise<boolean>((resolve) => (finish = resolve)));
+      const { session } = renderScreen(<SignUpScreen />, { localization });
+      expect(session.currentLocalizations).toBe(localization);
+      expect(screen.getByRole('heading', { name: texts.title })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: texts.skip })).toBeInTheDocument();
+      expect(screen.getByText(texts.link, { exact: true })).toBeInTheDocument();
+      for (const hint of [texts.name, texts.email, texts.password])
+        expect(field(hint)).toHaveAttribute('placeholder', hint);
+      press(texts.button);
+      for (const message of Object.values(fieldMessages))
+        expect(screen.getByText(message, { exact: true })).toBeInTheDocument();
+      type(texts.name, 'Layla');
+      type(texts.email, 'layla@example.com');
+      type(texts.password, 'sabr-123');
+      press(texts.button);
+      expect(screen.getByRole('button', { name: texts.processing })).toBeInTheDocument();
+      await act(async () => finish(false));
+      expect(screen.getByRole('button', { name: texts.button })).toBeInTheDocument();
+    },
+  );
+});
