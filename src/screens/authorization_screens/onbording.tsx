@@ -1,11 +1,8 @@
 // The introduction shown on the first start: four full-screen pictures, then the sign-up screen.
 import { useEffect, useMemo, useState } from 'react';
-import { SessionProvider } from '../../app_providers';
-import { useAppRoutes } from '../../app_routes';
 import { removeBootShell } from '../../boot';
-import { useAppLocalizations, useTexts } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
-import { useNavigator } from '../../toolkit/navigator';
+import { useAccountScreen } from './components/account_screen';
 import { OnboardingPager, type OnboardingLabels, type OnboardingPage } from '../../toolkit/onboarding_pager';
 
 export const ONBOARDING_TEXTS: { ar: OnboardingLabels; en: OnboardingLabels } = {
@@ -23,11 +20,7 @@ export const ONBOARDING_PICTURES = [
 const BUBBLE_COLOR = 'rgba(255, 255, 255, 0.6)';
 
 export function OnBoardingScreens() {
-  const session = SessionProvider.useRead();
-  session.recordLocalizations(useAppLocalizations());
-  const labels = useTexts(ONBOARDING_TEXTS);
-  const navigator = useNavigator();
-  const routes = useAppRoutes();
+  const { texts: labels, routes, navigator } = useAccountScreen(ONBOARDING_TEXTS);
   const [shown, setShown] = useState(0);
 
   // The first frame of index.html gives way to the introduction at once.

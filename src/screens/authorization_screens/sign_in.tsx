@@ -1,12 +1,9 @@
 // The sign-in screen: e-mail and password, then the welcome screen in its place.
-import { useEffect, useRef, useState } from 'react';
-import { SessionProvider } from '../../app_providers';
-import { useAppRoutes } from '../../app_routes';
-import { useAppLocalizations, useTexts } from '../../l10n/app_localizations';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { Validator } from '../../services/authentication/validation';
 import { BackButton } from '../../toolkit/back_button';
-import { useCanGoBack, useNavigator } from '../../toolkit/navigator';
+import { useCanGoBack } from '../../toolkit/navigator';
+import { useAccountScreen, useProcessing } from './components/account_screen';
 import { AuthButton, AuthLink, AuthPage } from './components/auth_layout';
 import { AuthForm, MushafAuthTextField, useAuthForm, useTextController } from './components/form_elements';
 
@@ -35,38 +32,26 @@ export const SIGN_IN_SETTLE_MS = 500;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function LoginScreen() {
-  const session = SessionProvider.useRead();
-  session.recordLocalizations(useAppLocalizations());
-  const texts = useTexts(SIGN_IN_TEXTS);
-  const routes = useAppRoutes();
-  const navigator = useNavigator();
+  const { session, texts, routes, navigator } = useAccountScreen(SIGN_IN_TEXTS);
+  const { processing, run } = useProcessing();
   const canGoBack = useCanGoBack();
   const form = useAuthForm();
   const email = useTextController();
   const password = useTextController();
-  const [processing, setProcessing] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const signIn = async () => {
-    setProcessing(true);
-    try {
-      const trimmed = email.text.trim();
-      email.text = trimmed;
-      if (!form.validate()) return;
-      if (await AuthenticationService.signInUsingEmailPassword(trimmed, password.text, session)) {
-        navigator.replace(routes.welcome());
+  const signIn = () =>
+    run(async () => {
+      try {
+        const trimmed = email.text.trim();
+        email.text = trimmed;
+        if (!form.validate()) return;
+        if (await AuthenticationService.signInUsingEmailPassword(trimmed, password.text, session)) {
+          navigator.replace(routes.welcome());
+        }
+      } finally {
+        await delay(SIGN_IN_SETTLE_MS);
       }
-    } finally {
-      await delay(SIGN_IN_SETTLE_MS);
-      if (mounted.current) setProcessing(false);
-    }
-  };
+    });
 
   return (
     <AuthPage

@@ -207,7 +207,7 @@ describe('SignUpScreen', () => {
       expect(screen.getByText(texts.link, { exact: true })).toBeInTheDocument();
       for (const hint of [texts.name, texts.email, texts.password])
         expect(field(hint)).toHaveAttribute('placeholder', hint);
-      press(texts.button);
+      await act(async () => press(texts.button));
       for (const message of Object.values(fieldMessages))
         expect(screen.getByText(message, { exact: true })).toBeInTheDocument();
       type(texts.name, 'Layla');

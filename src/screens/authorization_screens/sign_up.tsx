@@ -1,12 +1,8 @@
 // The sign-up screen: name, e-mail and password make a new account, then the
 // welcome screen takes its place. Every way out replaces it, so it has no back control.
-import { useEffect, useRef, useState } from 'react';
-import { SessionProvider } from '../../app_providers';
-import { useAppRoutes } from '../../app_routes';
-import { useAppLocalizations, useTexts } from '../../l10n/app_localizations';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { Validator } from '../../services/authentication/validation';
-import { useNavigator } from '../../toolkit/navigator';
+import { useAccountScreen, useProcessing } from './components/account_screen';
 import { AuthBarButton, AuthButton, AuthLink, AuthPage } from './components/auth_layout';
 import { AuthForm, MushafAuthTextField, useAuthForm, useTextController } from './components/form_elements';
 
@@ -34,27 +30,15 @@ export const SIGN_UP_TEXTS = {
 };
 
 export function SignUpScreen() {
-  const session = SessionProvider.useRead();
-  session.recordLocalizations(useAppLocalizations());
-  const texts = useTexts(SIGN_UP_TEXTS);
-  const routes = useAppRoutes();
-  const navigator = useNavigator();
+  const { session, texts, routes, navigator } = useAccountScreen(SIGN_UP_TEXTS);
+  const { processing, run } = useProcessing();
   const form = useAuthForm();
   const name = useTextController();
   const email = useTextController();
   const password = useTextController();
-  const [processing, setProcessing] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const signUp = async () => {
-    setProcessing(true);
-    try {
+  const signUp = () =>
+    run(async () => {
       // The e-mail is checked as typed: surrounding spaces are refused here, unlike on sign-in.
       if (!form.validate()) return;
       const registered = await AuthenticationService.registerUsingEmailPassword(
@@ -64,10 +48,7 @@ export function SignUpScreen() {
         session,
       );
       if (registered) navigator.replace(routes.welcome());
-    } finally {
-      if (mounted.current) setProcessing(false);
-    }
-  };
+    });
 
   const l10n = () => session.currentLocalizations;
   return (
