@@ -9,7 +9,6 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useEffect,
   useMemo,
@@ -29,6 +28,7 @@ import { gettingWords } from '../../services/content_management/page_and_boomark
 import { getDatabase } from '../../services/content_management/word_db';
 import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
+import { VirtualList } from '../../toolkit/virtual_list';
 import { DialogWidget } from '../mushaf/components/mushaf_components';
 import { FramedTile } from '../mushaf/components/list_tile';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
@@ -270,13 +270,6 @@ export function SurahsList({ words }: { words: Word[] | null }) {
   return <WordRows words={words} />;
 }
 
-const rowStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  insetInlineStart: 0,
-  width: '100%',
-  display: 'flow-root',
-};
 const textsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', margin: '4px 0' };
 const titleStyle: CSSProperties = { color: '#000000', fontSize: 19, fontWeight: 500, lineHeight: 1.5 };
 const chaptersStyle: CSSProperties = {
@@ -288,53 +281,28 @@ const chaptersStyle: CSSProperties = {
 
 function WordRows({ words }: { words: Word[] }) {
   const navigator = useNavigator();
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: words.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    overscan: OVERSCAN,
-    // The list fills the screen below the title bar: build the first rows in the first render.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
-
+  // Plain elements with inline styles: nothing per row for the style engine to work out.
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label="الكلمات"
-      data-testid="rules-words"
-      data-count={words.length}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      {/* Plain elements with inline styles: nothing per row for the style engine to work out. */}
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const word = words[item.index];
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              role="listitem"
-              aria-setsize={words.length}
-              aria-posinset={item.index + 1}
-              style={{ ...rowStyle, transform: `translateY(${item.start}px)` }}
-            >
-              <FramedTile onTap={() => void navigator.showDialog(<DialogWidget word={word} />)}>
-                <div style={textsStyle}>
-                  <span className="rules-word-title" style={titleStyle} {...{ elementtiming: 'rules-word' }}>
-                    {word.word ?? ''}
-                  </span>
-                  <span className="rules-word-chapters" style={chaptersStyle}>
-                    {CHAPTERS_SUBTITLE + (word.chapters ?? '')}
-                  </span>
-                </div>
-              </FramedTile>
-            </div>
-          );
-        })}
-      </div>
-    </Box>
+    <VirtualList
+      items={words}
+      label="الكلمات"
+      testId="rules-words"
+      estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+      overscan={OVERSCAN}
+      // The list fills the screen below the title bar: build the first rows in the first render.
+      fillWindow
+      renderRow={(word) => (
+        <FramedTile onTap={() => void navigator.showDialog(<DialogWidget word={word} />)}>
+          <div style={textsStyle}>
+            <span className="rules-word-title" style={titleStyle} {...{ elementtiming: 'rules-word' }}>
+              {word.word ?? ''}
+            </span>
+            <span className="rules-word-chapters" style={chaptersStyle}>
+              {CHAPTERS_SUBTITLE + (word.chapters ?? '')}
+            </span>
+          </div>
+        </FramedTile>
+      )}
+    />
   );
 }

@@ -7,7 +7,6 @@ import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { arabicNumber, fontColor, kPrimaryColor } from '../../../config';
@@ -18,6 +17,7 @@ import {
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
+import { VirtualList } from '../../../toolkit/virtual_list';
 import { framedTileSx } from './list_tile';
 
 /** A first guess of a row's height; each row is measured once it is built. */
@@ -112,7 +112,6 @@ const listSx = {
   height: '100%',
   overflowY: 'auto',
   overscrollBehavior: 'contain',
-  '& .search-row': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', display: 'flow-root' },
   '& .search-tile': framedTileSx,
   '& .search-texts': { my: 0 },
   '& .search-title': { color: '#000000' },
@@ -131,41 +130,18 @@ const SearchRows = memo(function SearchRows({
   records: VerseRecord[];
   onTap: (page: number) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    overscan: OVERSCAN,
-  });
-
   return (
-    <Box
-      ref={scroller}
+    <VirtualList
+      items={records}
+      label="نتائج البحث"
+      testId="search-results"
       dir="rtl"
-      role="list"
-      aria-label="نتائج البحث"
-      data-testid="search-results"
-      data-count={records.length}
+      estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+      overscan={OVERSCAN}
+      rowClassName="search-row"
       sx={listSx}
-    >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            className="search-row"
-            data-index={item.index}
-            role="listitem"
-            aria-setsize={records.length}
-            aria-posinset={item.index + 1}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <SearchRow record={records[item.index]} onTap={onTap} />
-          </div>
-        ))}
-      </div>
-    </Box>
+      renderRow={(record) => <SearchRow record={record} onTap={onTap} />}
+    />
   );
 });
 
