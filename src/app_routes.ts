@@ -6,6 +6,8 @@ import { createContext, useContext, type ReactElement } from 'react';
 export interface AppRoutes {
   /** A new home frame. */
   home(): ReactElement;
+  /** A new forum home, pushed over the ask form after a question is sent. */
+  forum(): ReactElement;
   login(): ReactElement;
   signUp(): ReactElement;
   welcome(): ReactElement;

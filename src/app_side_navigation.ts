@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './toolkit/change_notifier';
 
 /** The home frame's screens, by key; `main_screens` maps each key to its screen. */
-export type MainScreenKey = 'mushaf' | 'rules';
+export type MainScreenKey = 'mushaf' | 'rules' | 'forum';
 
 /** Holds the screen that the home frame shows: the Mushaf, the rule filter or the forum. */
 export class SideDrawerNavigator extends ChangeNotifier {

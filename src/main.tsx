@@ -17,6 +17,7 @@ import { mainScreens } from './main_screens';
 import { browserPlatform, platform, setPlatform } from './platform';
 import { initializeBackend } from './platform/backend';
 import { debugLog } from './platform/debug_log';
+import { QuetionsPage } from './screens/Q_A_forum/forum';
 import { OnBoardingScreens } from './screens/authorization_screens/onbording';
 import { LoginScreen } from './screens/authorization_screens/sign_in';
 import { SignUpScreen } from './screens/authorization_screens/sign_up';
@@ -72,6 +73,7 @@ export function Home() {
 /** The screens that others push or put in their place, by name. */
 export const appRoutes: AppRoutes = {
   home: () => <Home />,
+  forum: () => <QuetionsPage />,
   login: () => <LoginScreen />,
   signUp: () => <SignUpScreen />,
   welcome: () => <Welcoming />,

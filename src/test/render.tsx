@@ -28,6 +28,7 @@ export interface RenderOptions {
 /** Stand-ins for the named routes: each shows its name, so a test sees where a screen went. */
 export const stubRoutes: AppRoutes = {
   home: () => <p data-testid="route-home">home</p>,
+  forum: () => <p data-testid="route-forum">forum</p>,
   login: () => <p data-testid="route-login">login</p>,
   signUp: () => <p data-testid="route-signUp">signUp</p>,
   welcome: () => <p data-testid="route-welcome">welcome</p>,

@@ -67,7 +67,8 @@ export function useStream<T>(
   const subscribeRef = useRef(subscribe);
   subscribeRef.current = subscribe;
   useEffect(() => {
-    setState((s) => snapshot<T>('waiting', s.data, undefined, s.hasData));
+    // A new stream starts out waiting; the last data and error stay until it delivers.
+    setState((s) => ({ ...s, connectionState: 'waiting' }));
     return subscribeRef.current(
       (value) => setState(snapshot<T>('active', value, undefined, true)),
       (error) => setState((s) => snapshot<T>('active', s.data, error ?? new Error('failed'), s.hasData)),

@@ -7,7 +7,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 export const SNACK_BAR_MS = 4000;
 
 export interface SnackBarApi {
-  show(message: ReactNode, options?: { durationMs?: number }): void;
+  /** Queues a snack bar; `replace` puts it in place of the one on screen at once. */
+  show(message: ReactNode, options?: { durationMs?: number; replace?: boolean }): void;
 }
 
 interface Shown {
@@ -29,7 +30,8 @@ let nextId = 1;
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Shown[]>([]);
   const show = useCallback<SnackBarApi['show']>((message, options) => {
-    setQueue((q) => [...q, { id: nextId++, message, durationMs: options?.durationMs ?? SNACK_BAR_MS }]);
+    const shown = { id: nextId++, message, durationMs: options?.durationMs ?? SNACK_BAR_MS };
+    setQueue((q) => (options?.replace ? [shown, ...q.slice(1)] : [...q, shown]));
   }, []);
   const api = useMemo(() => ({ show }), [show]);
   const current = queue[0];

@@ -7,6 +7,7 @@ import { installTestPlatform } from '../../platform/testing';
 import { resetWordDbForTests, setDatabasePath } from '../../services/content_management/word_db';
 import { wordDatabase, type FixtureRow } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
+import { stubListLayout } from '../../test/layout';
 import {
   NO_MATCH_TEXT,
   OPEN_FAILED_TEXT,
@@ -73,17 +74,7 @@ describe('searchComparisonTransformer', () => {
   });
 });
 
-// jsdom lays nothing out: give the list a phone-sized window and every row a height.
-const stubbed = ['clientHeight', 'offsetHeight'] as const;
-beforeAll(() => {
-  for (const key of stubbed) {
-    const height = key === 'clientHeight' ? 780 : 76;
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => height });
-  }
-});
-afterAll(() => {
-  for (const key of stubbed) Reflect.deleteProperty(HTMLElement.prototype, key);
-});
+stubListLayout({ viewHeight: 780, rowHeight: 76 });
 
 const ROWS: FixtureRow[] = [
   [2, 3, 'عوجا', 'السكت', 10, 10, 10, 10],

@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -94,10 +95,14 @@ export function SignInSignOutDrawerItem() {
 export interface ZirnDrawerProps {
   open: boolean;
   onClose: () => void;
+  /** 'left' is the start edge: the right-to-left theme mirrors it. */
   anchor?: 'left' | 'right';
+  /** Opens with a swipe from its edge too, calling `onOpen`. */
+  swipeable?: boolean;
+  onOpen?: () => void;
 }
 
-export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) {
+export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, onOpen }: ZirnDrawerProps) {
   const navigator = SideDrawerNavigatorProvider.useRead();
   const english = isEnglish(useAppLocalizations());
   const t = (ar: string, en: string) => (english ? en : ar);
@@ -145,9 +150,8 @@ export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) 
         {drawerItem({
           icon: <Comment />,
           label: t('صفحة الأسئلة', 'Questions Page'),
-          active: false,
-          // The forum is not part of this build yet.
-          onTap: () => {},
+          active: isActive('forum', navigator),
+          onTap: () => navigator.navigate('forum'),
         })}
         <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 0 }} />
         <Box sx={{ height: 16 }} />
@@ -176,18 +180,16 @@ export function ZirnDrawer({ open, onClose, anchor = 'left' }: ZirnDrawerProps) 
     </Box>
   );
 
-  return (
-    <Drawer
-      anchor={anchor}
-      open={open}
-      onClose={onClose}
-      // Kept inside its screen, so that pages pushed from it cover it and find it open on return.
-      disablePortal
-      disableEnforceFocus
-      slotProps={{ paper: { sx: { backgroundColor: kPrimaryColor } } }}
-      data-testid="zirn-drawer"
-    >
-      {open && content()}
-    </Drawer>
-  );
+  const props = {
+    anchor,
+    open,
+    onClose,
+    // Kept inside its screen, so that pages pushed from it cover it and find it open on return.
+    disablePortal: true,
+    disableEnforceFocus: true,
+    slotProps: { paper: { sx: { backgroundColor: kPrimaryColor } } },
+    'data-testid': anchor === 'left' ? 'zirn-drawer' : 'zirn-drawer-end',
+    children: open && content(),
+  };
+  return swipeable ? <SwipeableDrawer {...props} onOpen={() => onOpen?.()} /> : <Drawer {...props} />;
 }

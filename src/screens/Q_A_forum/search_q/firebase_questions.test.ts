@@ -1,50 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Question } from '../../../models/question_answer_model';
 import { setBackend } from '../../../platform/backend';
-import {
-  Timestamp,
-  type CloudBackend,
-  type DocumentData,
-  type EqualityFilter,
-  type QuerySnapshot,
-} from '../../../platform/backend/cloud_backend';
+import { Timestamp, type DocumentData } from '../../../platform/backend/cloud_backend';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
-import { addQuestion, getAllQuestions, QuestionFormatError } from './firebase_questions';
-
-/** A backend whose live query and add are driven by the test. */
-function scriptedBackend() {
-  const state = {
-    queries: [] as {
-      collection: string;
-      filters: readonly EqualityFilter[];
-      next: (s: QuerySnapshot) => void;
-      error: (e: unknown) => void;
-      stopped: boolean;
-    }[],
-    added: [] as { collection: string; data: DocumentData }[],
-    addResult: (): Promise<{ id: string; path: string }> =>
-      Promise.resolve({ id: 'NEWID', path: 'Questions/NEWID' }),
-  };
-  const backend = {
-    kind: 'local',
-    listenQuery(collection, filters, next, error) {
-      const q = { collection, filters, next, error, stopped: false };
-      state.queries.push(q);
-      return () => void (q.stopped = true);
-    },
-    addDocument(collection, data) {
-      state.added.push({ collection, data });
-      return state.addResult();
-    },
-  } as Partial<CloudBackend> as CloudBackend;
-  return { backend, state };
-}
-
-const snapshot = (...docs: DocumentData[]): QuerySnapshot => ({
-  docs: docs.map((data, i) => ({ id: `d${i}`, data: () => data })),
-  size: docs.length,
-  empty: docs.length === 0,
-});
+import { scriptedBackend, snapshot } from '../../../test/scripted_backend';
+import {
+  addQuestion,
+  getAllQuestions,
+  QuestionFormatError,
+  questionFromDocument,
+} from './firebase_questions';
 
 const asked = new Timestamp(1_717_200_000, 250_000_000);
 const answered = (fields: DocumentData = {}): DocumentData => ({
@@ -75,6 +40,29 @@ function listen(category = 'قواعد التجويد') {
   );
   return { lists, errors, stop, query: scripted.state.queries.at(-1)! };
 }
+
+describe('questionFromDocument', () => {
+  it('builds the record of a well-formed answered document, ignoring the other fields', () => {
+    expect(questionFromDocument('d', answered())).toEqual({
+      title: 'عنوان',
+      body: 'نص',
+      answer: 'جواب',
+      timeAsked: asked,
+    });
+  });
+
+  it.each<[string, DocumentData, string]>([
+    ['"title" a number', answered({ title: 7 }), 'title'],
+    ['"body" missing', (({ body: _b, ...rest }) => rest)(answered()), 'body'],
+    ['"answer" still ""', answered({ answer: '' }), 'answer'],
+    ['"answer" a map without "body"', answered({ answer: { text: 'x' } }), 'answer'],
+    ['"timeAsked" a number', answered({ timeAsked: 1_717_200_000 }), 'timeAsked'],
+  ])('refuses a document with %s, naming the field', (_case, data, field) => {
+    expect(() => questionFromDocument('d', data)).toThrow(
+      expect.objectContaining({ name: 'QuestionFormatError', field, documentId: 'd' }),
+    );
+  });
+});
 
 describe('getAllQuestions', () => {
   it('listens to "Questions" by category, then answered, and maps every snapshot in order', () => {

@@ -33,20 +33,29 @@ function isMap(value: unknown): value is Record<string, unknown> {
   );
 }
 
+/**
+ * The record of one answered question document: "title" and "body" strings, an
+ * "answer" map with a string "body", a "timeAsked" timestamp. Anything else
+ * is a QuestionFormatError naming the first field at fault.
+ */
+export function questionFromDocument(id: string, data: DocumentData): Question {
+  const title = data['title'];
+  if (typeof title !== 'string') throw new QuestionFormatError(id, 'title');
+  const body = data['body'];
+  if (typeof body !== 'string') throw new QuestionFormatError(id, 'body');
+  const answer = data['answer'];
+  const answerBody = isMap(answer) ? answer['body'] : undefined;
+  if (typeof answerBody !== 'string') throw new QuestionFormatError(id, 'answer');
+  const timeAsked = data['timeAsked'];
+  if (!(timeAsked instanceof Timestamp)) throw new QuestionFormatError(id, 'timeAsked');
+  return new Question({ title, body, answer: answerBody, timeAsked });
+}
+
 function mapSnapshot(snapshot: QuerySnapshot): Question[] {
   return snapshot.docs.map((document) => {
     const data = document.data();
-    const title = data['title'];
-    if (typeof title !== 'string') throw new QuestionFormatError(document.id, 'title');
-    debugLog('this is the title: ' + title);
-    const body = data['body'];
-    if (typeof body !== 'string') throw new QuestionFormatError(document.id, 'body');
-    const answer = data['answer'];
-    const answerBody = isMap(answer) ? answer['body'] : undefined;
-    if (typeof answerBody !== 'string') throw new QuestionFormatError(document.id, 'answer');
-    const timeAsked = data['timeAsked'];
-    if (!(timeAsked instanceof Timestamp)) throw new QuestionFormatError(document.id, 'timeAsked');
-    return new Question({ title, body, answer: answerBody, timeAsked });
+    if (typeof data['title'] === 'string') debugLog('this is the title: ' + data['title']);
+    return questionFromDocument(document.id, data);
   });
 }
 
@@ -108,15 +117,16 @@ export function questionDocument(
 
 /**
  * Adds a question; the ask form's `addItem` calls it without waiting. The
- * outcome is only logged ("title added " and the new id, or the error); the
- * result is the new document's reference, or undefined after a failure, and
- * the promise never rejects.
+ * outcome is logged ("title added " and the new id, or the error); the result
+ * is the new document's reference, or undefined after a failure, which is
+ * also handed to `onFailure`. The promise never rejects.
  */
 export function addQuestion(
   title: string,
   body: string,
   category: string,
   timeAsked: Date,
+  onFailure?: (error: unknown) => void,
 ): Promise<DocumentReference | undefined> {
   return Promise.resolve()
     .then(() =>
@@ -129,6 +139,7 @@ export function addQuestion(
       },
       (error: unknown) => {
         debugLog('title added ' + String(error));
+        onFailure?.(error);
         return undefined;
       },
     );

@@ -4,23 +4,13 @@ import { installTestPlatform } from '../../../platform/testing';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { SHORT_INDEX } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
+import { stubListLayout } from '../../../test/layout';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Search } from './search';
 
-// jsdom lays nothing out: give the list a phone-sized window and every row a height,
-// so that the virtual list decides as in a browser which rows to build.
 const VIEW_HEIGHT = 780;
 const ROW_HEIGHT = 80;
-const stubbed = ['clientHeight', 'offsetHeight'] as const;
-beforeAll(() => {
-  for (const key of stubbed) {
-    const height = key === 'clientHeight' ? VIEW_HEIGHT : ROW_HEIGHT;
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => height });
-  }
-});
-afterAll(() => {
-  for (const key of stubbed) Reflect.deleteProperty(HTMLElement.prototype, key);
-});
+stubListLayout({ viewHeight: VIEW_HEIGHT, rowHeight: ROW_HEIGHT });
 
 function serve(records: unknown) {
   return installTestPlatform({ assets: { [service.INDEX_FILE]: JSON.stringify(records) } });

@@ -1,0 +1,226 @@
+// The ask form: a signed-in user writes a title, picks a category and writes
+// the question, then sends it to the teachers.
+import Campaign from '@mui/icons-material/Campaign';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useAppRoutes } from '../../../app_routes';
+import { kPrimaryColor } from '../../../config';
+import { BackendError, type DocumentReference } from '../../../platform/backend/cloud_backend';
+import { debugLog } from '../../../platform/debug_log';
+import { BackButton } from '../../../toolkit/back_button';
+import { useNavigator } from '../../../toolkit/navigator';
+import { useSnackBar } from '../../../toolkit/snack_bar';
+import { PrimaryBar } from '../../shared_components/primary_bar';
+import { addQuestion } from '../search_q/firebase_questions';
+
+export const ASK_TEXTS = {
+  title: 'أضف سؤالاً ',
+  notes: 'ملاحظات قبل كتابة السؤال',
+  titleLabel: 'عنوان السؤال',
+  titleHint: 'الرجاء كتابة عنوان مناسب للسؤال',
+  categoryLabel: 'تصنيف السؤال',
+  categoryHint: 'اختر تصنيف السؤال',
+  bodyHint: 'السؤال',
+  dismiss: 'تجاهل',
+  send: 'إرسال',
+  incomplete: 'يجب عليك ملأ جميع الخانات',
+  sent: 'تم ارسال السؤال بنجاح',
+} as const;
+
+/** What the user is told when the store did not take a question after all. */
+export const NOT_SENT_TEXTS = {
+  network: 'لم يُرسل سؤالك: تعذّر الاتصال بالخادم. تحقق من اتصالك بالإنترنت ثم أعد الإرسال',
+  refused: 'لم يُرسل سؤالك: رفضه الخادم. سجّل الدخول من جديد وتأكد من طول النص ثم أعد الإرسال',
+  other: 'لم يُرسل سؤالك بسبب خطأ ما، أعد الإرسال',
+} as const;
+
+export const NOTES_LINES = [
+  '- قبل كتابة السؤال تأكد أن السؤال غير موجود في صفحة الأسئلة ',
+  ' - اختر عنواناً يتناسب مع محتوى السؤال. ',
+  ' - اختر التصنيفات التي تناسب سؤالك. ',
+  ' - اجعل سؤالك واضحاً. ',
+  ' - سيتم اشعارك بالإيميل عند الإجابة عن سؤالك. ',
+] as const;
+
+/** The drop-down's entries and the category value each stores. */
+export const CATEGORY_ENTRIES = [
+  { label: 'أسئلة متعلقة بإنفرادات زرن', value: 'انفرادات زرن' },
+  { label: 'أسئلة متعلقة بقواعد التجويد', value: 'قواعد التجويد' },
+  { label: 'أسئلة متعلقة بآليات القراءة', value: 'آليات القراءة' },
+  { label: 'أخرى', value: 'أخرى' },
+] as const;
+
+/** Why an add failed, in the words the user is shown. */
+export function notSentMessage(error: unknown): string {
+  const code = error instanceof BackendError ? error.code : (error as { code?: unknown } | null)?.code;
+  if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'network_error')
+    return NOT_SENT_TEXTS.network;
+  if (error instanceof TypeError) return NOT_SENT_TEXTS.network;
+  if (code === 'permission-denied' || code === 'unauthenticated' || code === 'invalid-argument')
+    return NOT_SENT_TEXTS.refused;
+  return NOT_SENT_TEXTS.other;
+}
+
+const labelSx = { color: kPrimaryColor, fontWeight: 700, fontSize: 17, mt: 2, mb: 1 } as const;
+const framedSx = {
+  '& .MuiOutlinedInput-root': { borderRadius: '14px', backgroundColor: '#FFFFFF' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: kPrimaryColor },
+} as const;
+
+function NotesDialog() {
+  return (
+    <>
+      <DialogTitle sx={{ color: kPrimaryColor, fontWeight: 700 }}>{ASK_TEXTS.notes}</DialogTitle>
+      <Divider />
+      <DialogContent>
+        <Typography data-testid="ask-notes" sx={{ whiteSpace: 'pre-wrap', lineHeight: 2 }}>
+          {NOTES_LINES.join('\n')}
+        </Typography>
+      </DialogContent>
+    </>
+  );
+}
+
+export function QuestionForum() {
+  const navigator = useNavigator();
+  const routes = useAppRoutes();
+  const snackBar = useSnackBar();
+  const [titleText, setTitleText] = useState('');
+  const [bodyText, setBodyText] = useState('');
+  const [category, setCategory] = useState<string | undefined>(undefined);
+  // The texts of the last press of the send button, and the document of the last add that went through.
+  const sent = useRef<{ title?: string; body?: string; addedQuestion?: DocumentReference }>({});
+
+  /** Creates the question without waiting; the user hears only if the store turns it down. */
+  const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
+    void addQuestion(title, body, chosen, timeAsked, (error) =>
+      snackBar.show(notSentMessage(error), { replace: true }),
+    ).then((reference) => {
+      if (reference) sent.current.addedQuestion = reference;
+    });
+  };
+
+  const onSend = () => {
+    const title = titleText;
+    const body = bodyText;
+    sent.current.title = title;
+    sent.current.body = body;
+    debugLog(title + ' ' + body);
+    // Compared as typed: a title of blanks is a title.
+    if (title === '' || body === '' || category === undefined) {
+      snackBar.show(ASK_TEXTS.incomplete);
+      return;
+    }
+    addItem(title, body, category, new Date());
+    snackBar.show(ASK_TEXTS.sent);
+    void navigator.push(routes.forum());
+  };
+
+  return (
+    <Box
+      data-testid="ask-form"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}
+    >
+      <PrimaryBar
+        start={<BackButton edge="start" />}
+        title={ASK_TEXTS.title}
+        end={
+          <IconButton
+            color="inherit"
+            aria-label={ASK_TEXTS.notes}
+            onClick={() =>
+              void navigator.showDialog(<NotesDialog />, {
+                slotProps: { paper: { sx: { borderRadius: '16px' } } },
+              })
+            }
+          >
+            <Campaign />
+          </IconButton>
+        }
+      />
+      {/* Fits a phone held upright; scrolls only where the screen is too short for it. */}
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        <Typography component="label" htmlFor="ask-title" sx={{ display: 'block', ...labelSx }}>
+          {ASK_TEXTS.titleLabel}
+        </Typography>
+        <TextField
+          id="ask-title"
+          fullWidth
+          value={titleText}
+          onChange={(e) => setTitleText(e.target.value)}
+          placeholder={ASK_TEXTS.titleHint}
+          slotProps={{ htmlInput: { dir: 'rtl', enterKeyHint: 'next' } }}
+          sx={framedSx}
+        />
+        <Typography id="ask-category-label" sx={labelSx}>
+          {ASK_TEXTS.categoryLabel}
+        </Typography>
+        <Select
+          fullWidth
+          displayEmpty
+          value={category ?? ''}
+          onChange={(e) => setCategory(e.target.value)}
+          inputProps={{ 'aria-labelledby': 'ask-category-label' }}
+          renderValue={(value) =>
+            value === '' ? (
+              <span style={{ color: '#9E9E9E' }}>{ASK_TEXTS.categoryHint}</span>
+            ) : (
+              CATEGORY_ENTRIES.find((entry) => entry.value === value)?.label
+            )
+          }
+          sx={{ borderRadius: '14px', '& .MuiOutlinedInput-notchedOutline': { borderColor: kPrimaryColor } }}
+        >
+          {CATEGORY_ENTRIES.map((entry) => (
+            <MenuItem key={entry.value} value={entry.value}>
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Select>
+        <TextField
+          fullWidth
+          multiline
+          rows={6}
+          value={bodyText}
+          onChange={(e) => setBodyText(e.target.value)}
+          placeholder={ASK_TEXTS.bodyHint}
+          slotProps={{ htmlInput: { dir: 'rtl', 'aria-label': ASK_TEXTS.bodyHint } }}
+          sx={{ ...framedSx, mt: 3 }}
+        />
+        <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            onClick={() => navigator.pop()}
+            sx={{
+              backgroundColor: '#FFFFFF',
+              color: kPrimaryColor,
+              borderColor: kPrimaryColor,
+              borderRadius: '12px',
+              minHeight: 48,
+            }}
+          >
+            {ASK_TEXTS.dismiss}
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            onClick={onSend}
+            sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF', borderRadius: '12px', minHeight: 48 }}
+          >
+            {ASK_TEXTS.send}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { setBackend } from '../../platform/backend';
+import { BackendError, Timestamp, type DocumentData } from '../../platform/backend/cloud_backend';
+import { installTestPlatform } from '../../platform/testing';
+import { Session } from '../../services/authentication/session';
+import { renderScreen } from '../../test/render';
+import { stubListLayout } from '../../test/layout';
+import { scriptedBackend, snapshot } from '../../test/scripted_backend';
+import { ASK_TEXTS, NOT_SENT_TEXTS, NOTES_LINES, QuestionForum } from './components/add_question';
+import { QuetionsPage } from './forum';
+import { QuestionList3 } from './search_q/Questions_list_UI';
+
+let scripted: ReturnType<typeof scriptedBackend>;
+beforeEach(() => {
+  installTestPlatform();
+  scripted = scriptedBackend();
+  setBackend(scripted.backend);
+});
+afterEach(() => setBackend(null));
+
+const signedIn = () => {
+  const session = new Session();
+  session.setCurrentUserName('ليلى');
+  return session;
+};
+
+describe('the forum home', () => {
+  it('has only its title and the alert in English; the rest stays Arabic', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuetionsPage />, { localization: lookupAppLocalizations('en') });
+    expect(screen.getAllByText('Questions Page')).toHaveLength(2);
+    for (const label of [
+      'أسئلة متعلقة بانفرادات زرن',
+      'أسئلة متعلقة بقواعد التجويد',
+      'أسئلة متعلقة بآليات القراءة',
+    ])
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    expect(screen.getByText(/^صفحة الأسئلة هي مساحة/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'أضف سؤالاً' }));
+    const alert = await screen.findByRole('dialog');
+    expect(within(alert).getByText('Sorry!')).toBeInTheDocument();
+    expect(within(alert).getByText('To submit a question, you must be logged in.')).toBeInTheDocument();
+  });
+
+  it('asks a signed-out user to sign in, pushing the sign-in screen above the alert', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuetionsPage />);
+    await user.click(screen.getByRole('button', { name: 'أضف سؤالاً' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تسجيل الدخول' }));
+    const login = screen.getByTestId('route-login');
+    expect(
+      screen.getByText('عذراً').compareDocumentPosition(login) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByTestId('route-login')).toBeNull();
+    expect(screen.getByText('عذراً')).toBeInTheDocument();
+  });
+
+  it('tests the session at each press: after a sign-in the same screen opens the form', async () => {
+    const user = userEvent.setup();
+    const session = new Session();
+    renderScreen(<QuetionsPage />, { session });
+    session.setCurrentUserName('ليلى');
+    await user.click(screen.getByRole('button', { name: 'أضف سؤالاً' }));
+    expect(screen.getByTestId('ask-form')).toBeInTheDocument();
+  });
+
+  it('opens a new list for a category at each press', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuetionsPage />);
+    await user.click(screen.getByRole('button', { name: 'أسئلة متعلقة بقواعد التجويد' }));
+    expect(scripted.state.queries.at(-1)!.filters[0]).toEqual({ field: 'category', value: 'قواعد التجويد' });
+  });
+});
+
+describe('the ask form', () => {
+  async function fill(user: ReturnType<typeof userEvent.setup>, title: string, body: string, entry?: string) {
+    if (title) await user.type(screen.getByPlaceholderText(ASK_TEXTS.titleHint), title);
+    if (body) await user.type(screen.getByRole('textbox', { name: ASK_TEXTS.bodyHint }), body);
+    if (entry) {
+      await user.click(screen.getByRole('combobox'));
+      await user.click(screen.getByRole('option', { name: entry }));
+    }
+  }
+
+  it('refuses without a category, and sends nothing', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuestionForum />, { session: signedIn() });
+    await fill(user, 'عنوان', 'نص');
+    await user.click(screen.getByRole('button', { name: 'إرسال' }));
+    expect(await screen.findByText('يجب عليك ملأ جميع الخانات')).toBeInTheDocument();
+    expect(scripted.state.added).toEqual([]);
+  });
+
+  it('sends the texts as typed with the chosen value, says so, and pushes a new forum home over the unchanged form', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuestionForum />, { session: signedIn() });
+    await fill(user, '  ', ' نص ', 'أسئلة متعلقة بإنفرادات زرن');
+    await user.click(screen.getByRole('button', { name: 'إرسال' }));
+    expect(await screen.findByText('تم ارسال السؤال بنجاح')).toBeInTheDocument();
+    expect(screen.getByTestId('route-forum')).toBeInTheDocument();
+    expect(scripted.state.added.map((a) => [a.data.title, a.data.body, a.data.category])).toEqual([
+      ['  ', ' نص ', 'انفرادات زرن'],
+    ]);
+    expect(screen.getByPlaceholderText(ASK_TEXTS.titleHint)).toHaveValue('  ');
+  });
+
+  it.each([
+    ['the store is unreachable', new BackendError('unavailable'), NOT_SENT_TEXTS.network],
+    ['the store refuses it', new BackendError('permission-denied'), NOT_SENT_TEXTS.refused],
+  ])('tells the user when %s, and keeps the form for another try', async (_case, error, message) => {
+    scripted.state.addResult = () => Promise.reject(error);
+    const user = userEvent.setup();
+    renderScreen(<QuestionForum />, { session: signedIn() });
+    await fill(user, 'عنوان', 'نص', 'أخرى');
+    await user.click(screen.getByRole('button', { name: 'إرسال' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByPlaceholderText(ASK_TEXTS.titleHint)).toHaveValue('عنوان');
+  });
+
+  it('shows the five notes exactly', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuestionForum />, { session: signedIn() });
+    await user.click(screen.getByRole('button', { name: ASK_TEXTS.notes }));
+    expect((await screen.findByTestId('ask-notes')).textContent).toBe(NOTES_LINES.join('\n'));
+  });
+});
+
+describe('the question list', () => {
+  stubListLayout();
+  const answered = (title: string, body = 'نص'): DocumentData => ({
+    title,
+    body,
+    author: '',
+    category: 'قواعد التجويد',
+    timeAsked: new Timestamp(1_717_200_000, 0),
+    isAnswered: true,
+    answer: { body: 'جواب' },
+  });
+  const rows = () =>
+    screen.queryAllByRole('listitem').map((r) => r.querySelector('.question-title')!.textContent);
+  const query = () => scripted.state.queries.at(-1)!;
+
+  it('waits, lists, narrows with a new query at each keystroke, and shows an error until a list comes', async () => {
+    renderScreen(<QuestionList3 category="قواعد التجويد" />);
+    expect(screen.getByText('تحميل')).toBeInTheDocument();
+    act(() => query().next(snapshot(answered('المد'), answered('الإدغام', 'عن المد'), answered('السكت'))));
+    expect(rows()).toEqual(['المد', 'الإدغام', 'السكت']);
+
+    fireEvent.change(screen.getByRole('searchbox', { name: 'بحث' }), { target: { value: 'المد' } });
+    expect(screen.getByText('تحميل')).toBeInTheDocument();
+    expect(scripted.state.queries.filter((q) => !q.stopped)).toHaveLength(1);
+    act(() => query().next(snapshot(answered('المد'), answered('الإدغام', 'عن المد'), answered('السكت'))));
+    expect(rows()).toEqual(['المد', 'الإدغام']);
+
+    act(() => query().next(snapshot(answered('المد'), { ...answered('x'), answer: '' })));
+    expect(screen.getByText('يوجد خطأ')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'بحث' }), { target: { value: '' } });
+    expect(screen.getByText('يوجد خطأ')).toBeInTheDocument();
+    act(() => query().next(snapshot(answered('المد'))));
+    expect(rows()).toEqual(['المد']);
+  });
+
+  it('opens a tapped question in full', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuestionList3 category="قواعد التجويد" />);
+    act(() => query().next(snapshot(answered('المد', 'ما حكم المد؟'))));
+    await user.click(screen.getByText('المد'));
+    await waitFor(() => expect(screen.getByTestId('details-body')).toHaveTextContent('ما حكم المد؟'));
+    expect(screen.getByTestId('details-answer')).toHaveTextContent('جواب');
+  });
+});

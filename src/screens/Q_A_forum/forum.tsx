@@ -1,0 +1,170 @@
+// The forum's entry screen: what the forum is, the three categories of
+// answered questions, and the add button for signed-in users.
+import Add from '@mui/icons-material/Add';
+import MenuIcon from '@mui/icons-material/Menu';
+import QuestionAnswer from '@mui/icons-material/QuestionAnswer';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { SessionProvider } from '../../app_providers';
+import { useAppRoutes, type AppRoutes } from '../../app_routes';
+import { kPrimaryColor, titleColor } from '../../config';
+import { useTexts } from '../../l10n/app_localizations';
+import { useNavigator, type NavigatorApi } from '../../toolkit/navigator';
+import { PrimaryBar } from '../shared_components/primary_bar';
+import { ZirnDrawer } from '../shared_components/zirn_drawer';
+import { QuestionForum } from './components/add_question';
+import { QuestionList3 } from './search_q/Questions_list_UI';
+
+export const FORUM_TEXTS = {
+  ar: { title: 'صفحة الأسئلة', menu: 'القائمة' },
+  en: { title: 'Questions Page', menu: 'Menu' },
+};
+
+export const ALERT_TEXTS = {
+  ar: { title: 'عذراً', message: 'يجب أن تكون مسجلاً لتتمكن من إرسال سؤالك', signIn: 'تسجيل الدخول' },
+  en: { title: 'Sorry!', message: 'To submit a question, you must be logged in.', signIn: 'Sign in' },
+};
+
+export const FORUM_EXPLANATION =
+  'صفحة الأسئلة هي مساحة تتيح للمستخدم طرح أسئلة متعلقة برواية زرن والحصول على أجوبة من قبل مجازين في الرواية.';
+export const ADD_QUESTION_LABEL = 'أضف سؤالاً';
+
+/** The category buttons: label and the stored category value they list. */
+export const FORUM_CATEGORIES = [
+  { label: 'أسئلة متعلقة بانفرادات زرن', category: 'انفرادات زرن' },
+  { label: 'أسئلة متعلقة بقواعد التجويد', category: 'قواعد التجويد' },
+  { label: 'أسئلة متعلقة بآليات القراءة', category: 'آليات القراءة' },
+] as const;
+
+const EXPLANATION_GREY = '#6B6B6B';
+
+function SignInAlert({ navigator, routes }: { navigator: NavigatorApi; routes: AppRoutes }) {
+  const texts = useTexts(ALERT_TEXTS);
+  return (
+    <>
+      <DialogTitle sx={{ color: kPrimaryColor, fontWeight: 700 }}>{texts.title}</DialogTitle>
+      <DialogContent>
+        <Typography>{texts.message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        {/* The sign-in screen goes above the alert, which is still there on the way back. */}
+        <Button sx={{ color: kPrimaryColor }} onClick={() => void navigator.push(routes.login())}>
+          {texts.signIn}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The sign-in-required alert over the screen of `navigator`; a tap outside closes it. */
+export function showAlertDialog(navigator: NavigatorApi, routes: AppRoutes): void {
+  void navigator.showDialog(<SignInAlert navigator={navigator} routes={routes} />);
+}
+
+export function QuetionsPage() {
+  const texts = useTexts(FORUM_TEXTS);
+  const session = SessionProvider.useRead();
+  const navigator = useNavigator();
+  const routes = useAppRoutes();
+  const [startDrawer, setStartDrawer] = useState(false);
+  const [endDrawer, setEndDrawer] = useState(false);
+
+  // Asked at each press, so that a sign-in while this screen stays open counts at the next one.
+  const onAdd = () => {
+    if (session.currentUserName !== null) void navigator.push(<QuestionForum />);
+    else showAlertDialog(navigator, routes);
+  };
+
+  return (
+    <Box
+      data-testid="forum-home"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}
+    >
+      <ZirnDrawer
+        open={startDrawer}
+        onClose={() => setStartDrawer(false)}
+        swipeable
+        onOpen={() => setStartDrawer(true)}
+      />
+      <ZirnDrawer
+        open={endDrawer}
+        onClose={() => setEndDrawer(false)}
+        anchor="right"
+        swipeable
+        onOpen={() => setEndDrawer(true)}
+      />
+      <PrimaryBar
+        start={
+          <IconButton color="inherit" aria-label={texts.menu} onClick={() => setStartDrawer(true)}>
+            <MenuIcon />
+          </IconButton>
+        }
+        title={texts.title}
+        end={<QuestionAnswer aria-hidden sx={{ m: 1.5 }} />}
+      />
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, color: kPrimaryColor }}>
+          <QuestionAnswer aria-hidden />
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+            {texts.title}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            mt: 2,
+            p: 2,
+            border: `1px solid ${titleColor}`,
+            borderRadius: '16px',
+            color: EXPLANATION_GREY,
+          }}
+        >
+          <Typography sx={{ lineHeight: 1.9 }}>{FORUM_EXPLANATION}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 3 }}>
+          {FORUM_CATEGORIES.map(({ label, category }) => (
+            <Button
+              key={category}
+              variant="contained"
+              disableElevation
+              onClick={() => void navigator.push(<QuestionList3 category={category} />)}
+              sx={{
+                backgroundColor: kPrimaryColor,
+                color: '#FFFFFF',
+                minHeight: 56,
+                borderRadius: '12px',
+                fontSize: 17,
+                fontWeight: 700,
+              }}
+            >
+              {label}
+            </Button>
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1.5, mt: 3 }}>
+          <Typography sx={{ color: titleColor, fontWeight: 700, fontSize: 17 }}>
+            {ADD_QUESTION_LABEL}
+          </Typography>
+          <Fab
+            size="medium"
+            aria-label={ADD_QUESTION_LABEL}
+            onClick={onAdd}
+            sx={{
+              backgroundColor: kPrimaryColor,
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: kPrimaryColor },
+            }}
+          >
+            <Add />
+          </Fab>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

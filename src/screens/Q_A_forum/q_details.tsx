@@ -1,0 +1,73 @@
+// One answered question in full: title, text, answer and the day it was asked.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { kPrimaryColor } from '../../config';
+import type { Timestamp } from '../../platform/backend/cloud_backend';
+import { BackButton } from '../../toolkit/back_button';
+import { PrimaryBar } from '../shared_components/primary_bar';
+
+export const DETAILS_TEXTS = {
+  title: 'تفاصيل السؤال',
+  questionTitle: 'عنوان السؤال:',
+  question: 'السؤال:',
+  answer: 'الجواب:',
+  asked: 'تم طرح السؤال بتاريخ:  ',
+} as const;
+
+/** "day/month/year" of the local calendar date of `timeAsked`, in plain digits without leading zeros. */
+export function dateLine(timeAsked: Timestamp): string {
+  const date = timeAsked.toDate();
+  return `${DETAILS_TEXTS.asked}${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+const labelSx = { color: kPrimaryColor, fontWeight: 700, fontSize: 17 } as const;
+const valueSx = {
+  color: '#616161',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  lineHeight: 1.8,
+} as const;
+
+export interface QuestionDtialsProps {
+  title: string;
+  body: string;
+  answer: string;
+  timeAsked: Timestamp;
+}
+
+export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtialsProps) {
+  return (
+    <Box
+      data-testid="question-details"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}
+    >
+      <PrimaryBar start={<BackButton edge="start" />} title={DETAILS_TEXTS.title} />
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, py: 3 }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
+          <Typography component="span" sx={labelSx}>
+            {DETAILS_TEXTS.questionTitle}
+          </Typography>
+          <Typography component="span" data-testid="details-title" sx={{ ...valueSx, flex: '1 1 12em' }}>
+            {title}
+          </Typography>
+        </Box>
+        <Divider sx={{ my: 2 }} />
+        <Typography sx={labelSx}>{DETAILS_TEXTS.question}</Typography>
+        <Typography data-testid="details-body" sx={{ ...valueSx, mb: 2 }}>
+          {body}
+        </Typography>
+        <Typography sx={labelSx}>{DETAILS_TEXTS.answer}</Typography>
+        <Typography data-testid="details-answer" sx={valueSx}>
+          {answer}
+        </Typography>
+        <Typography
+          data-testid="details-date"
+          sx={{ mt: 5, color: '#9E9E9E', fontSize: 13, whiteSpace: 'pre' }}
+        >
+          {dateLine(timeAsked)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,137 @@
+// The live list of a category's answered questions, narrowed by a search box.
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useMemo, useState, type CSSProperties } from 'react';
+import { kPrimaryColor, kPrimaryColorLight, sPrimaryColor } from '../../../config';
+import type { Question } from '../../../models/question_answer_model';
+import { BackButton } from '../../../toolkit/back_button';
+import { useNavigator } from '../../../toolkit/navigator';
+import { useStream } from '../../../toolkit/pending';
+import { VirtualList } from '../../../toolkit/virtual_list';
+import { PrimaryBar } from '../../shared_components/primary_bar';
+import { QuestionDtials } from '../q_details';
+import { getAllQuestions } from './firebase_questions';
+import { Searching } from './search';
+
+export const LIST_ERROR_TEXT = 'يوجد خطأ';
+export const LIST_LOADING_TEXT = 'تحميل';
+
+const ESTIMATED_ROW_HEIGHT = 88;
+
+const rowTextsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, width: '100%' };
+const titleStyle: CSSProperties = {
+  color: '#000000',
+  fontSize: 18,
+  fontWeight: 500,
+  overflowWrap: 'anywhere',
+};
+const bodyStyle: CSSProperties = {
+  color: '#9E9E9E',
+  fontSize: 15,
+  overflowWrap: 'anywhere',
+  whiteSpace: 'pre-wrap',
+};
+const tileSx = {
+  backgroundColor: '#FFFFFF',
+  border: `1px solid ${kPrimaryColorLight}`,
+  borderRadius: '10px',
+  mx: 1.5,
+  my: 0.75,
+  '&:hover': { backgroundColor: '#FAFAFA' },
+} as const;
+
+function QuestionRow({ question, onTap }: { question: Question; onTap: (q: Question) => void }) {
+  return (
+    <ListItemButton sx={tileSx} onClick={() => onTap(question)}>
+      <span style={rowTextsStyle}>
+        <span className="question-title" style={titleStyle}>
+          {question.title}
+        </span>
+        <span className="question-body" style={bodyStyle}>
+          {question.body}
+        </span>
+      </span>
+    </ListItemButton>
+  );
+}
+
+function centredText(text: string) {
+  return (
+    <Box className="center-fill" sx={{ color: kPrimaryColor, fontSize: 20, fontWeight: 700 }}>
+      {text}
+    </Box>
+  );
+}
+
+export function QuestionList3({ category }: { category: string }) {
+  const navigator = useNavigator();
+  const searching = useMemo(() => new Searching(), []);
+  const [searchText, setSearchText] = useState('');
+
+  const _onSearchChanged = (text: string) => setSearchText(text === '' ? '' : text);
+
+  // A new stream for every build of the list: on opening and after each change of the search text.
+  const snapshot = useStream<Question[]>(
+    (onData, onError) => getAllQuestions(category).listen(onData, onError),
+    `${category}\u0000${searchText}`,
+  );
+
+  const openQuestion = (q: Question) =>
+    void navigator.push(
+      <QuestionDtials title={q.title} body={q.body} answer={q.answer} timeAsked={q.timeAsked} />,
+    );
+
+  let body;
+  if (snapshot.hasError) body = centredText(LIST_ERROR_TEXT);
+  else if (snapshot.connectionState === 'waiting' || !snapshot.data) body = centredText(LIST_LOADING_TEXT);
+  else {
+    const questions = searching.searchResultsMap(snapshot.data, searchText);
+    body = (
+      <VirtualList
+        items={questions}
+        label="الأسئلة"
+        testId="question-list"
+        estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
+        fillWindow
+        renderRow={(question) => <QuestionRow question={question} onTap={openQuestion} />}
+      />
+    );
+  }
+
+  return (
+    <Box
+      data-testid="question-list-screen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F5F5F5' }}
+    >
+      <PrimaryBar
+        start={<BackButton edge="start" />}
+        title={
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              backgroundColor: '#FFFFFF',
+              border: `1px solid ${sPrimaryColor}`,
+              borderRadius: '12px',
+              paddingInline: 1.5,
+            }}
+          >
+            <InputBase
+              value={searchText}
+              onChange={(e) => _onSearchChanged(e.target.value)}
+              inputProps={{ 'aria-label': 'بحث', dir: 'rtl', type: 'search', enterKeyHint: 'search' }}
+              sx={{ flex: 1, color: kPrimaryColor, caretColor: kPrimaryColor, fontSize: 17 }}
+            />
+            <SearchIcon aria-hidden sx={{ color: '#9E9E9E' }} />
+          </Box>
+        }
+      />
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, pt: 0.5 }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

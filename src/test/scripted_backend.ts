@@ -1,0 +1,41 @@
+// A backend whose live queries and adds are driven by the test.
+import type {
+  CloudBackend,
+  DocumentData,
+  EqualityFilter,
+  QuerySnapshot,
+} from '../platform/backend/cloud_backend';
+
+export function scriptedBackend() {
+  const state = {
+    queries: [] as {
+      collection: string;
+      filters: readonly EqualityFilter[];
+      next: (s: QuerySnapshot) => void;
+      error: (e: unknown) => void;
+      stopped: boolean;
+    }[],
+    added: [] as { collection: string; data: DocumentData }[],
+    addResult: (): Promise<{ id: string; path: string }> =>
+      Promise.resolve({ id: 'NEWID', path: 'Questions/NEWID' }),
+  };
+  const backend = {
+    kind: 'local',
+    listenQuery(collection, filters, next, error) {
+      const q = { collection, filters, next, error, stopped: false };
+      state.queries.push(q);
+      return () => void (q.stopped = true);
+    },
+    addDocument(collection, data) {
+      state.added.push({ collection, data });
+      return state.addResult();
+    },
+  } as Partial<CloudBackend> as CloudBackend;
+  return { backend, state };
+}
+
+export const snapshot = (...docs: DocumentData[]): QuerySnapshot => ({
+  docs: docs.map((data, i) => ({ id: `d${i}`, data: () => data })),
+  size: docs.length,
+  empty: docs.length === 0,
+});
