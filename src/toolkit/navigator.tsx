@@ -188,40 +188,55 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     };
   }, [publishRoutes, removeTop]);
 
+  // Only the top route takes input and is read out; every layer below it is inert.
   const top = routes.length - 1;
-  const topPage = routes.map((r) => r.kind).lastIndexOf('page');
   return (
     <NavigatorContext.Provider value={api}>
       <RoutePositionContext.Provider value={FIRST}>
-        <div className="route route-root" key={root.id} inert={topPage >= 0 ? true : undefined}>
+        <div className="route route-root" key={root.id} inert={top >= 0 ? true : undefined}>
           {root.element}
         </div>
       </RoutePositionContext.Provider>
       <RoutePositionContext.Provider value={ABOVE_FIRST}>
         {routes.map((route, i) =>
           route.kind === 'page' ? (
-            <div className="route route-page" key={route.id} inert={i < topPage ? true : undefined}>
+            <div className="route route-page" key={route.id} inert={i < top ? true : undefined}>
               {route.element}
             </div>
           ) : (
-            // A dialog is drawn in its own layer of the stack, so that a page pushed from it covers it.
-            <div className="route route-dialog" key={route.id} inert={i < top ? true : undefined}>
-              <Dialog
-                open
-                onClose={() => api.pop()}
-                dir="rtl"
-                scroll="paper"
-                disablePortal
-                disableEnforceFocus={i < top}
-                {...route.dialogProps}
-              >
-                {route.element}
-              </Dialog>
-            </div>
+            <DialogLayer key={route.id} route={route} isTop={i === top} onClose={() => api.pop()} />
           ),
         )}
       </RoutePositionContext.Provider>
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * A dialog in its own layer of the stack, so that a page pushed from it covers
+ * it. The layer is the dialog's container: the dialog hides nothing outside it
+ * from assistive technology, since the layers below are inert anyway and a page
+ * pushed above must stay readable.
+ */
+function DialogLayer({ route, isTop, onClose }: { route: Route; isTop: boolean; onClose: () => void }) {
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  return (
+    <div className="route route-dialog" ref={setLayer} inert={isTop ? undefined : true}>
+      {layer && (
+        <Dialog
+          open
+          onClose={onClose}
+          dir="rtl"
+          scroll="paper"
+          disablePortal
+          container={layer}
+          disableEnforceFocus={!isTop}
+          {...route.dialogProps}
+        >
+          {route.element}
+        </Dialog>
+      )}
+    </div>
   );
 }
 

@@ -79,6 +79,41 @@ function question(fields: Partial<Record<string, DocumentData[string]>> = {}): D
   } as DocumentData;
 }
 
+/** A time `hours` from now, at whole milliseconds. */
+function hoursFromNow(hours: number): Timestamp {
+  return Timestamp.fromMillis(Date.now() + hours * 3_600_000);
+}
+
+/** A question as a signed-in user adds it now: unanswered, asked a minute ago. */
+function newQuestion(fields: Partial<Record<string, DocumentData[string]>> = {}): DocumentData {
+  return question({ timeAsked: hoursFromNow(-1 / 60), isAnswered: false, answer: '', ...fields });
+}
+
+/** An hour ago at a whole second, plus `milliseconds`. */
+function recentDate(milliseconds: number): Date {
+  return new Date(Math.floor(Date.now() / 1000) * 1000 - 3_600_000 + milliseconds);
+}
+
+/** Stands for the writer's own uid in the tables of client writes. */
+const OWN_UID = '<own uid>';
+const READER_EMAIL = 'reader@example.com';
+const arabic = (length: number) => 'ب'.repeat(length);
+/** Each emoji is two UTF-16 code units, and two characters for the stores' limits. */
+const emoji = (count: number) => '😀'.repeat(count);
+
+/**
+ * A write of the signed-in reader (or, when `signedIn` is false, of nobody):
+ * an add when `id` is undefined, else a set. `data` gets the stored
+ * unanswered question "open".
+ */
+type ClientWrite = [
+  what: string,
+  signedIn: boolean,
+  collection: string,
+  id: string | undefined,
+  data: (open: DocumentData) => DocumentData,
+];
+
 async function failure(promise: Promise<unknown>): Promise<BackendError> {
   const error = await promise.then(
     () => new Error('expected a failure'),
@@ -216,7 +251,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
     it('adds documents under new ids of 20 characters [A-Za-z0-9], also for the same data twice', async () => {
       const client = await fixture.open('app');
       await signedUp(client);
-      const data = question({ isAnswered: false, answer: '' });
+      const data = newQuestion();
       const [a, b] = [
         await client.addDocument('Questions', data),
         await client.addDocument('Questions', data),
@@ -301,7 +336,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
 
       await fixture.teacherSet('Questions', 'q1', question());
       await fixture.teacherUpdate('Questions', 'q2', { answer: { body: 'تغيير' } });
-      await client.addDocument('Questions', question({ isAnswered: false, answer: '' }));
+      await client.addDocument('Questions', newQuestion());
       await sleep(fixture.quietMs);
       expect(list.values).toHaveLength(1);
 
@@ -324,7 +359,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
     it('keeps timestamps at millisecond precision', async () => {
       const client = await fixture.open('app');
       await signedUp(client);
-      const asked = new Date(Date.UTC(2024, 1, 29, 23, 59, 58, 987));
+      const asked = recentDate(987);
       const ref = await client.addDocument(
         'Questions',
         question({ timeAsked: Timestamp.fromDate(asked), isAnswered: false, answer: '' }),
@@ -339,6 +374,193 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
     });
   });
 
+  section('checks of client writes', documentsSkipped, () => {
+    async function attempt([, signedIn, collection, given, data]: ClientWrite) {
+      const client = await fixture.open('app');
+      const user = await signedUp(client, READER_EMAIL);
+      const open = newQuestion();
+      await fixture.teacherSet('Questions', 'open', open);
+      if (!signedIn) await client.signOut();
+      const id = given === OWN_UID ? user.uid : given;
+      const written = data(open);
+      const before = id === undefined ? undefined : await fixture.teacherGet(collection, id);
+      const writing =
+        id === undefined
+          ? client.addDocument(collection, written).then((ref) => ref.id)
+          : client.setDocument(collection, id, written).then(() => id);
+      return { collection, written, before, id, writing };
+    }
+
+    it.each<ClientWrite>([
+      ['a question while signed out', false, 'Questions', undefined, () => newQuestion()],
+      ['a question with an empty title', true, 'Questions', undefined, () => newQuestion({ title: '' })],
+      ['a question with an empty body', true, 'Questions', undefined, () => newQuestion({ body: '' })],
+      ['a title of 301 characters', true, 'Questions', undefined, () => newQuestion({ title: arabic(301) })],
+      ['a body of 5,001 characters', true, 'Questions', undefined, () => newQuestion({ body: arabic(5001) })],
+      [
+        'a title of 151 emoji (302 UTF-16 units)',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ title: emoji(151) }),
+      ],
+      [
+        'a question asked a day and an hour ago',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ timeAsked: hoursFromNow(-25) }),
+      ],
+      [
+        'a question asked a day and an hour ahead',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ timeAsked: hoursFromNow(25) }),
+      ],
+      [
+        'a question asked in the year 9999',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ timeAsked: Timestamp.fromDate(new Date('9999-12-31T00:00:00Z')) }),
+      ],
+      [
+        'a question that comes answered',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ isAnswered: true, answer: { body: 'جواب' } }),
+      ],
+      [
+        'a question with an eighth field',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ email: READER_EMAIL }),
+      ],
+      [
+        'a question of an unknown category',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ category: 'تصنيف آخر' }),
+      ],
+      ['a question whose title is not text', true, 'Questions', undefined, () => newQuestion({ title: 7 })],
+      [
+        'an answer from a user who is no teacher',
+        true,
+        'Questions',
+        'open',
+        (open) => ({ ...open, isAnswered: true, answer: { body: 'جواب' } }),
+      ],
+      ['a rewrite of a stored question with its own values', true, 'Questions', 'open', (open) => open],
+      [
+        'the own user document while signed out',
+        false,
+        'Users',
+        OWN_UID,
+        () => ({ name: 'قارئ', email: READER_EMAIL }),
+      ],
+      [
+        "another user's document",
+        true,
+        'Users',
+        'someone-else',
+        () => ({ name: 'قارئ', email: READER_EMAIL }),
+      ],
+      [
+        'a user document with an empty name',
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: '', email: READER_EMAIL }),
+      ],
+      [
+        'a user document with a name of 101 characters',
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: arabic(101), email: READER_EMAIL }),
+      ],
+      [
+        "a user document with someone else's e-mail",
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: 'قارئ', email: 'other@example.com' }),
+      ],
+      [
+        'a user document with the own e-mail in other case',
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: 'قارئ', email: 'Reader@Example.com' }),
+      ],
+      [
+        'a user document with a third field',
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: 'قارئ', email: READER_EMAIL, teacher: true }),
+      ],
+      ['a document of a collection the app does not use', true, 'Notes', 'n1', () => ({ text: 'ملاحظة' })],
+    ])('refuses %s with "permission-denied" and stores nothing', async (...write) => {
+      const { collection, id, before, writing } = await attempt(write);
+      expect((await failure(writing)).code).toBe('permission-denied');
+      if (id !== undefined) expect(await fixture.teacherGet(collection, id)).toEqual(before);
+    });
+
+    it.each<ClientWrite>([
+      [
+        'a title of 300 and a body of 5,000 characters',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ title: arabic(300), body: arabic(5000) }),
+      ],
+      [
+        'a title of 150 emoji (300 UTF-16 units)',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ title: emoji(150) }),
+      ],
+      [
+        'one-character texts, asked 23 hours ago',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ title: 'س', body: '؟', timeAsked: hoursFromNow(-23) }),
+      ],
+      [
+        'a question asked 23 hours ahead',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ timeAsked: hoursFromNow(23) }),
+      ],
+      ['a new question under an id of its own', true, 'Questions', 'mine', () => newQuestion()],
+      [
+        'a user document with a name of 100 characters',
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: arabic(100), email: READER_EMAIL }),
+      ],
+      [
+        'a user document with a one-character name',
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: 'ع', email: READER_EMAIL }),
+      ],
+    ])('stores %s as written', async (...write) => {
+      const { collection, written, writing } = await attempt(write);
+      expect(await fixture.teacherGet(collection, await writing)).toEqual(written);
+    });
+  });
+
   section('forum questions', documentsSkipped, () => {
     it('adds a question with the seven fields as typed; it is listed once a teacher answers it', async () => {
       const client = await fixture.open('app');
@@ -349,7 +571,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       await until(() => list.values.length === 1, 'the first list');
       expect(list.values[0]).toEqual([]);
 
-      const asked = new Date(Date.UTC(2024, 5, 1, 8, 30, 0, 250));
+      const asked = recentDate(250);
       const [first, second] = await Promise.all([
         addQuestion('  عنوان بمسافات ', ' نص ', CATEGORY, asked),
         addQuestion('  عنوان بمسافات ', ' نص ', CATEGORY, asked),

@@ -16,7 +16,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
@@ -108,6 +108,7 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
   const t = (ar: string, en: string) => (english ? en : ar);
   const navigation = useNavigator();
   const routes = useAppRoutes();
+  const box = useRef<HTMLDivElement>(null);
   // The phone's back gesture closes an open drawer before anything else.
   useBackAction(open, onClose);
 
@@ -184,12 +185,18 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
     anchor,
     open,
     onClose,
-    // Kept inside its screen, so that pages pushed from it cover it and find it open on return.
+    // Kept inside its screen, so that pages pushed from it cover it and find it open on return;
+    // its own box is its container, so that it hides no page pushed above it from assistive technology.
     disablePortal: true,
+    ModalProps: { container: () => box.current },
     disableEnforceFocus: true,
     slotProps: { paper: { sx: { backgroundColor: kPrimaryColor } } },
     'data-testid': anchor === 'left' ? 'zirn-drawer' : 'zirn-drawer-end',
     children: open && content(),
   };
-  return swipeable ? <SwipeableDrawer {...props} onOpen={() => onOpen?.()} /> : <Drawer {...props} />;
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      {swipeable ? <SwipeableDrawer {...props} onOpen={() => onOpen?.()} /> : <Drawer {...props} />}
+    </div>
+  );
 }

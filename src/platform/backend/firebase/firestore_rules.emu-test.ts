@@ -1,5 +1,6 @@
 // firestore.rules on the Cloud Firestore emulator: every allowed and every
-// denied case of the two collections.
+// denied case of the two collections, with the texts' limits at and just past
+// their edges.
 import { readFileSync } from 'node:fs';
 import {
   assertFails,
@@ -10,6 +11,7 @@ import {
 import {
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -42,12 +44,22 @@ function db(who: Who): Firestore {
   return context.firestore() as unknown as Firestore;
 }
 
+/** A signed-in user with exactly this token (no teacher claim). */
+function dbWithToken(uid: string, token: { email: string }): Firestore {
+  return environment.authenticatedContext(uid, token).firestore() as unknown as Firestore;
+}
+
+const hoursFromNow = (hours: number) => Timestamp.fromMillis(Date.now() + hours * 3_600_000);
+const arabic = (length: number) => 'ب'.repeat(length);
+// Two UTF-16 code units each: size() counts those, not code points.
+const emoji = (count: number) => '😀'.repeat(count);
+
 const newQuestion = (fields: Record<string, unknown> = {}) => ({
   title: 'عنوان',
   body: 'نص',
   author: '',
   category: 'قواعد التجويد',
-  timeAsked: Timestamp.fromMillis(1_717_000_000_123),
+  timeAsked: hoursFromNow(-1 / 60),
   isAnswered: false,
   answer: '',
   ...fields,
@@ -94,6 +106,8 @@ describe.skipIf(!hosts.firestore)(
           { name: 'أليس', email: 'alice@example.com' },
         ],
         ['the own document again, replacing it', 'bob', 'bob', { name: 'بوب', email: 'bob@example.com' }],
+        ['a name of 100 characters', 'alice', 'alice', { name: arabic(100), email: 'alice@example.com' }],
+        ['a one-character name', 'alice', 'alice', { name: 'ع', email: 'alice@example.com' }],
       ])('allows writing %s', async (_case, who, id, data) => {
         await assertSucceeds(setDoc(doc(db(who), 'Users', id), data));
       });
@@ -105,8 +119,22 @@ describe.skipIf(!hosts.firestore)(
         ['without "email"', 'alice', 'alice', { name: 'x' }],
         ['a "name" that is not text', 'alice', 'alice', { name: 7, email: 'alice@example.com' }],
         ["an address that is not the account's", 'alice', 'alice', { name: 'x', email: 'bob@example.com' }],
+        ['the address in other case', 'alice', 'alice', { name: 'x', email: 'Alice@example.com' }],
+        ['an empty name', 'alice', 'alice', { name: '', email: 'alice@example.com' }],
+        ['a name of 101 characters', 'alice', 'alice', { name: arabic(101), email: 'alice@example.com' }],
       ])('denies writing %s', async (_case, who, id, data) => {
         await assertFails(setDoc(doc(db(who), 'Users', id), data));
+      });
+
+      it('takes an account address of up to 320 characters', async () => {
+        const address = (length: number) => 'a'.repeat(length - '@example.com'.length) + '@example.com';
+        for (const [length, outcome] of [
+          [320, assertSucceeds],
+          [321, assertFails],
+        ] as const) {
+          const email = address(length);
+          await outcome(setDoc(doc(dbWithToken('long', { email }), 'Users', 'long'), { name: 'x', email }));
+        }
       });
 
       it('lets a user read only the own document, and nobody delete one', async () => {
@@ -126,6 +154,16 @@ describe.skipIf(!hosts.firestore)(
         },
       );
 
+      it.each<[string, Record<string, unknown>]>([
+        ['a title of 300 and a body of 5,000 characters', { title: arabic(300), body: arabic(5000) }],
+        ['a title of 150 emoji (300 UTF-16 units)', { title: emoji(150) }],
+        ['one-character texts', { title: 'س', body: '؟' }],
+        ['asked 23 hours ago', { timeAsked: hoursFromNow(-23) }],
+        ['asked 23 hours ahead', { timeAsked: hoursFromNow(23) }],
+      ])('allows creating a question with %s', async (_case, fields) => {
+        await assertSucceeds(setDoc(doc(collection(db('alice'), 'Questions')), newQuestion(fields)));
+      });
+
       it.each<[string, Who, Record<string, unknown>]>([
         ['without signing in', 'anonymous', newQuestion()],
         ['with "isAnswered" true', 'alice', newQuestion({ isAnswered: true })],
@@ -137,6 +175,18 @@ describe.skipIf(!hosts.firestore)(
         ['with "timeAsked" as text', 'alice', newQuestion({ timeAsked: '2024-06-01' })],
         ['with a "title" that is not text', 'alice', newQuestion({ title: 12 })],
         ['with a "body" that is not text', 'alice', newQuestion({ body: null })],
+        ['with an empty title', 'alice', newQuestion({ title: '' })],
+        ['with an empty body', 'alice', newQuestion({ body: '' })],
+        ['with a title of 301 characters', 'alice', newQuestion({ title: arabic(301) })],
+        ['with a body of 5,001 characters', 'alice', newQuestion({ body: arabic(5001) })],
+        ['with a title of 151 emoji (302 UTF-16 units)', 'alice', newQuestion({ title: emoji(151) })],
+        ['asked a day and an hour ago', 'alice', newQuestion({ timeAsked: hoursFromNow(-25) })],
+        ['asked a day and an hour ahead', 'alice', newQuestion({ timeAsked: hoursFromNow(25) })],
+        [
+          'asked in the year 9999',
+          'alice',
+          newQuestion({ timeAsked: Timestamp.fromDate(new Date('9999-12-31T23:59:59Z')) }),
+        ],
       ])('denies creating a question %s', async (_case, who, data) => {
         await assertFails(setDoc(doc(collection(db(who), 'Questions')), data));
       });
@@ -156,6 +206,42 @@ describe.skipIf(!hosts.firestore)(
             getDocs(query(collection(db(who), 'Questions'), where('category', '==', 'قواعد التجويد'))),
           );
         }
+      });
+
+      const answered = (body: unknown = 'جواب') => ({ isAnswered: true, answer: { body } });
+
+      it.each<[string, string, Record<string, unknown>]>([
+        ['answering', 'open', answered()],
+        ['an answer of 20,000 characters', 'open', answered(arabic(20_000))],
+        [
+          'an answer map with a further entry',
+          'open',
+          { isAnswered: true, answer: { body: 'جواب', by: 'م' } },
+        ],
+        ['editing an answer', 'answered', { answer: { body: 'جواب أوضح' } }],
+        ['withdrawing an answer, keeping its text', 'answered', { isAnswered: false }],
+        ['withdrawing an answer and its text', 'answered', { isAnswered: false, answer: '' }],
+      ])('allows a teacher %s', async (_case, id, fields) => {
+        await assertSucceeds(updateDoc(doc(db('teacher'), 'Questions', id), fields));
+      });
+
+      it.each<[string, string, Record<string, unknown>]>([
+        ['a title that is not text', 'answered', { title: 7 }],
+        ['a new title', 'answered', { title: 'عنوان آخر' }],
+        ['another category', 'open', { ...answered(), category: 'أخرى' }],
+        ['an eighth field', 'open', { ...answered(), teacher: 'م' }],
+        ['removing a field', 'answered', { body: deleteField() }],
+        ['removing the answer', 'answered', { answer: deleteField() }],
+        ['"isAnswered" true while "answer" is still ""', 'open', { isAnswered: true }],
+        ['an answer map with an empty body', 'open', answered('')],
+        ['an answer map with a body that is not text', 'open', answered(7)],
+        ['an answer of 20,001 characters', 'open', answered(arabic(20_001))],
+        ['an answer map without a body', 'open', { isAnswered: true, answer: { text: 'جواب' } }],
+        ['an answer as plain text', 'open', { isAnswered: true, answer: 'جواب' }],
+        ['an empty answer on an answered question', 'answered', { answer: '' }],
+        ['"isAnswered" as text', 'answered', { isAnswered: 'true' }],
+      ])('denies a teacher %s', async (_case, id, fields) => {
+        await assertFails(updateDoc(doc(db('teacher'), 'Questions', id), fields));
       });
 
       it('lets only a teacher answer a question, and nobody delete one', async () => {

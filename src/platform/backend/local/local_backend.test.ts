@@ -14,13 +14,14 @@ const DATABASE = 'contract';
 
 function localFixture(): BackendFixture {
   let open: LocalBackend[] = [];
-  const client = async () => {
-    const backend = await LocalBackend.open({ databaseName: DATABASE });
+  const client = async (trusted = false) => {
+    const backend = await LocalBackend.open({ databaseName: DATABASE, trusted });
     open.push(backend);
     return backend;
   };
-  // A teacher's edit arrives like a write from another tab.
-  const teacher = async <T>(action: (tab: LocalBackend) => Promise<T>): Promise<T> => action(await client());
+  // A teacher's edit arrives like a write from another tab, one that stands for the backend's console.
+  const teacher = async <T>(action: (tab: LocalBackend) => Promise<T>): Promise<T> =>
+    action(await client(true));
   return {
     open: () => client(),
     async restart() {
@@ -111,7 +112,7 @@ describe('local backend on its own', () => {
     const name = fresh();
     const [reader, writer] = [
       await LocalBackend.open({ databaseName: name }),
-      await LocalBackend.open({ databaseName: name }),
+      await LocalBackend.open({ databaseName: name, trusted: true }),
     ];
     const lists: string[][] = [];
     const data: DocumentData = { category: 'c', isAnswered: true };

@@ -2,7 +2,8 @@
 // the application works with nothing to set up and keeps its data across
 // reloads. It answers like the Firebase services (codes, ordering, ids, events);
 // tabs of the same origin share one store and hear each other's changes through
-// a BroadcastChannel.
+// a BroadcastChannel. Writes pass the checks of firestore.rules
+// (document_rules.ts) and are refused with "permission-denied" as there.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import {
   BackendError,
@@ -18,6 +19,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../cloud_backend';
+import { writeAllowed, type Writer } from './document_rules';
 import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
 import { randomId } from './ids';
 import { hashPassword, PBKDF2_ITERATIONS, verifyPassword, type PasswordHash } from './password_hash';
@@ -34,6 +36,12 @@ export interface LocalBackendOptions {
   /** Adds the answered sample questions on the first use of the database. */
   sampleQuestions?: boolean;
   passwordIterations?: number;
+  /**
+   * Writes skip the access and format checks, as edits in the backend's
+   * console do. Only for tests and tools that stand in for that console; the
+   * application never opens a trusted tab.
+   */
+  trusted?: boolean;
 }
 
 interface AccountRecord {
@@ -96,6 +104,10 @@ async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw platformFailure(error);
   }
+}
+
+function permissionDenied(): BackendError {
+  return new BackendError('permission-denied', 'Missing or insufficient permissions.');
 }
 
 function isValidEmail(email: string): boolean {
@@ -172,6 +184,7 @@ export class LocalBackend implements CloudBackend {
     private readonly db: IDBPDatabase<LocalSchema>,
     private readonly channel: BroadcastChannel | null,
     private readonly iterations: number,
+    private readonly trusted: boolean,
     user: BackendUser | null,
   ) {
     this.user = user;
@@ -201,6 +214,7 @@ export class LocalBackend implements CloudBackend {
         db,
         channel,
         options.passwordIterations ?? PBKDF2_ITERATIONS,
+        options.trusted ?? false,
         account ? toUser(account) : null,
       );
     });
@@ -325,10 +339,40 @@ export class LocalBackend implements CloudBackend {
 
   // Documents.
 
+  /** The account whose rights a write has; this backend knows no teachers yet. */
+  private writer(): Writer | null {
+    return this.user && { uid: this.user.uid, email: this.user.email, teacher: false };
+  }
+
+  /** Throws "permission-denied" unless the write may go ahead; `before` is the stored document, if any. */
+  private checkWrite(
+    collection: string,
+    id: string,
+    before: StoredData | undefined,
+    after: StoredData,
+  ): void {
+    if (this.trusted) return;
+    const allowed = writeAllowed({
+      collection,
+      id,
+      before: before && decodeData(before),
+      after: decodeData(after),
+      writer: this.writer(),
+      now: Date.now(),
+    });
+    if (!allowed) throw permissionDenied();
+  }
+
   async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
     checkPath(collection, id);
     const stored = encodeData(data);
-    await guarded(() => this.db.put('documents', { collection, id, data: stored }));
+    await guarded(async () => {
+      // One transaction: the document checked against is the one replaced.
+      const tx = this.db.transaction('documents', 'readwrite');
+      if (!this.trusted)
+        this.checkWrite(collection, id, (await tx.store.get([collection, id]))?.data, stored);
+      await Promise.all([tx.store.put({ collection, id, data: stored }), tx.done]);
+    });
     this.changed(collection, id, stored);
   }
 
@@ -344,6 +388,8 @@ export class LocalBackend implements CloudBackend {
     const id = await guarded(async () => {
       for (;;) {
         const candidate = randomId(20);
+        // The add fails for an id already taken, so this is always the check of a new document.
+        this.checkWrite(collection, candidate, undefined, stored);
         try {
           await this.db.add('documents', { collection, id: candidate, data: stored });
           return candidate;

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AccountForms, freshEmail } from './support/accounts';
+import { ForumPage, LocalBackendConsole } from './support/forum';
+
+const PASSWORD = 'sabr-123';
+const ENTRY_RULES = 'أسئلة متعلقة بقواعد التجويد';
+
+/** Registers through the drawer and comes back to the forum home. */
+async function signedInForum(page: Page) {
+  const forum = new ForumPage(page);
+  await forum.reader.open();
+  await forum.reader.openDrawer();
+  await forum.reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
+  const forms = new AccountForms(page);
+  await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
+  await forms.register('ليلى', freshEmail(), PASSWORD);
+  await forms.welcomeButton().click();
+  await forum.reader.openDrawer();
+  await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+  await expect(forum.top().getByTestId('forum-home')).toBeVisible();
+  return forum;
+}
+
+test('signed out, the add button asks to sign in; the alert is still there after signing in', async ({
+  page,
+}) => {
+  const email = freshEmail();
+  const forum = new ForumPage(page);
+  await forum.reader.open();
+  // An account that exists, signed out again.
+  await forum.reader.openDrawer();
+  await forum.reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
+  const forms = new AccountForms(page);
+  await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
+  await forms.register('سالم', email, PASSWORD);
+  await forms.welcomeButton().click();
+  await forum.reader.openDrawer();
+  await forum.reader.drawer().getByText('تسجيل الخروج', { exact: true }).click();
+  await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+
+  await forum.addButton().click();
+  await expect(forum.alert().getByText('يجب أن تكون مسجلاً لتتمكن من إرسال سؤالك')).toBeVisible();
+  await forum.alert().getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await forms.expectSignIn();
+  await forms.signIn(email, PASSWORD);
+  await expect(page.getByText('سالم', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(forum.alert()).toBeVisible();
+  // Signed in now: the same forum home opens the form at the next press.
+  await forum.alert().press('Escape');
+  await forum.addButton().click();
+  await expect(forum.top().getByTestId('ask-form')).toBeVisible();
+});
+
+test('a question is sent, listed only once answered, live and within the search', async ({ page }) => {
+  const forum = await signedInForum(page);
+  const backend = await LocalBackendConsole.open(page);
+  const before = (await backend.questions()).length;
+
+  await forum.addButton().click();
+  await forum.ask('سؤال عن المد', 'ما حكم المد اللازم؟');
+  await forum.sendButton().click();
+  await expect(forum.snackBar()).toHaveText('يجب عليك ملأ جميع الخانات');
+  expect(await backend.questions()).toHaveLength(before);
+
+  await forum.ask('سؤال عن المد', 'ما حكم المد اللازم؟', ENTRY_RULES);
+  await forum.sendButton().click();
+  await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
+  await expect(forum.top().getByTestId('forum-home')).toBeVisible();
+  // Back on the form, as it was: a second press sends a second question.
+  await page.goBack();
+  await expect(forum.top().getByPlaceholder('الرجاء كتابة عنوان مناسب للسؤال')).toHaveValue('سؤال عن المد');
+  await forum.sendButton().click();
+  await expect.poll(async () => (await backend.questions()).length).toBe(before + 2);
+  const mine = (await backend.questions()).filter((q) => q.data.title === 'سؤال عن المد');
+  expect(mine.map((q) => [q.data.body, q.data.category, q.data.isAnswered, q.data.answer])).toEqual([
+    ['ما حكم المد اللازم؟', 'قواعد التجويد', false, ''],
+    ['ما حكم المد اللازم؟', 'قواعد التجويد', false, ''],
+  ]);
+
+  await forum.openCategory('قواعد التجويد');
+  expect(await forum.listedTitles()).toEqual(await backend.listed('قواعد التجويد'));
+  expect(await forum.listedTitles()).not.toContain('سؤال عن المد');
+  await forum.searchBox().fill('المد');
+  await expect.poll(() => forum.listedTitles()).toEqual(await backend.listed('قواعد التجويد', 'المد'));
+
+  await backend.answer(mine[0].id, 'المد اللازم يمد ست حركات');
+  const expected = await backend.listed('قواعد التجويد', 'المد');
+  expect(expected).toContain('سؤال عن المد');
+  await expect.poll(() => forum.listedTitles()).toEqual(expected);
+  await forum.searchBox().fill('لا يوجد');
+  await expect.poll(() => forum.listedTitles()).toEqual([]);
+  await forum.searchBox().fill('');
+
+  await forum.top().locator('.question-title', { hasText: 'سؤال عن المد' }).click();
+  await expect(forum.top().getByTestId('details-answer')).toHaveText('المد اللازم يمد ست حركات');
+  await expect(forum.top().getByTestId('details-date')).toHaveText(
+    /^تم طرح السؤال بتاريخ: {2}\d{1,2}\/\d{1,2}\/\d{4}$/,
+  );
+});
+
+test('a malformed answered question shows the error, and the list recovers once it is repaired', async ({
+  page,
+}) => {
+  const forum = await signedInForum(page);
+  const backend = await LocalBackendConsole.open(page);
+  await forum.addButton().click();
+  await forum.ask('سؤال ناقص', 'نص', ENTRY_RULES);
+  await forum.sendButton().click();
+  await expect
+    .poll(async () => (await backend.questions()).some((q) => q.data.title === 'سؤال ناقص'))
+    .toBe(true);
+  const [broken] = (await backend.questions()).filter((q) => q.data.title === 'سؤال ناقص');
+
+  await forum.openCategory('قواعد التجويد');
+  const listed = await forum.listedTitles();
+  await backend.update(broken.id, { isAnswered: true });
+  await expect(forum.top().getByText('يوجد خطأ', { exact: true })).toBeVisible();
+  await backend.update(broken.id, { answer: { body: 'الجواب' } });
+  await expect.poll(() => forum.listedTitles()).toHaveLength(listed.length + 1);
+});

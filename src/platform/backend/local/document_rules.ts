@@ -1,0 +1,137 @@
+// Who may write which document of the embedded store, and in what form. These
+// are the checks of firestore.rules as pure functions, so that the local
+// backend refuses the writes the Firebase one refuses. Reads are not checked.
+import { Timestamp, type DocumentData, type DocumentValue } from '../cloud_backend';
+import { encodeData, storedEqual } from './encoding';
+
+/**
+ * The longest texts, counted in UTF-16 code units (a JavaScript string's
+ * `length`), which is how `size()` of the rules language counts: a letter
+ * with its vowel mark is two, an emoji of the astral planes is two. Every
+ * one of these texts must also be non-empty, except that the e-mail only has
+ * to be the account's own.
+ */
+export const TEXT_LIMITS = Object.freeze({
+  title: 300,
+  body: 5_000,
+  answer: 20_000,
+  name: 100,
+  email: 320,
+});
+
+/** How far a new question's "timeAsked" may be from the time of the write, either way. */
+export const TIME_ASKED_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+export const QUESTION_CATEGORIES: readonly string[] = Object.freeze([
+  'انفرادات زرن',
+  'قواعد التجويد',
+  'آليات القراءة',
+  'أخرى',
+]);
+
+const QUESTION_FIELDS = ['title', 'body', 'author', 'category', 'timeAsked', 'isAnswered', 'answer'];
+const ANSWER_FIELDS = ['answer', 'isAnswered'];
+
+/** The account a write comes from; `teacher` stands for the custom claim of the same name. */
+export interface Writer {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly teacher: boolean;
+}
+
+export interface WriteRequest {
+  readonly collection: string;
+  readonly id: string;
+  /** The stored document, or undefined when the write creates it. */
+  readonly before: DocumentData | undefined;
+  /** The whole document after the write. */
+  readonly after: DocumentData;
+  /** Null when nobody is signed in. */
+  readonly writer: Writer | null;
+  /** The time of the write, in milliseconds since the epoch. */
+  readonly now: number;
+}
+
+function isText(value: DocumentValue | undefined, max: number): value is string {
+  return typeof value === 'string' && value.length >= 1 && value.length <= max;
+}
+
+function isMap(value: DocumentValue | undefined): value is DocumentData {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
+const has = (data: object, field: string) => Object.prototype.hasOwnProperty.call(data, field);
+
+function hasExactly(data: DocumentData, fields: readonly string[]): boolean {
+  return Object.keys(data).length === fields.length && fields.every((field) => has(data, field));
+}
+
+/** The fields whose value differs between the two documents, also those only one of them has. */
+export function changedFields(before: DocumentData, after: DocumentData): string[] {
+  const a = encodeData(before);
+  const b = encodeData(after);
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].filter((key) => !(has(a, key) && has(b, key) && storedEqual(a[key], b[key])));
+}
+
+export function isUserDocument(data: DocumentData, writer: Writer): boolean {
+  return (
+    hasExactly(data, ['name', 'email']) &&
+    isText(data['name'], TEXT_LIMITS.name) &&
+    typeof data['email'] === 'string' &&
+    data['email'].length <= TEXT_LIMITS.email &&
+    data['email'] === writer.email
+  );
+}
+
+/** A map whose "body" is the answer's text; other entries are left to the teacher. */
+export function isAnswerMap(value: DocumentValue | undefined): boolean {
+  return isMap(value) && isText(value['body'], TEXT_LIMITS.answer);
+}
+
+export function isNewQuestion(data: DocumentData, now: number): boolean {
+  const asked = data['timeAsked'];
+  return (
+    hasExactly(data, QUESTION_FIELDS) &&
+    isText(data['title'], TEXT_LIMITS.title) &&
+    isText(data['body'], TEXT_LIMITS.body) &&
+    data['author'] === '' &&
+    typeof data['category'] === 'string' &&
+    QUESTION_CATEGORIES.includes(data['category']) &&
+    asked instanceof Timestamp &&
+    Math.abs(asked.toMillis() - now) <= TIME_ASKED_WINDOW_MS &&
+    data['isAnswered'] === false &&
+    data['answer'] === ''
+  );
+}
+
+/**
+ * A teacher's edit: only "answer" and "isAnswered" change; "isAnswered" stays
+ * a boolean; "answer" is "" (never answered, or withdrawn) or an answer map,
+ * and must be an answer map whenever the question is answered.
+ */
+export function isAnswerEdit(before: DocumentData, after: DocumentData): boolean {
+  const answered = after['isAnswered'];
+  const answer = after['answer'];
+  return (
+    changedFields(before, after).every((field) => ANSWER_FIELDS.includes(field)) &&
+    typeof answered === 'boolean' &&
+    (isAnswerMap(answer) || (answered === false && answer === ''))
+  );
+}
+
+/** Whether the write may go ahead; a refused one is reported as "permission-denied". */
+export function writeAllowed({ collection, id, before, after, writer, now }: WriteRequest): boolean {
+  if (writer === null) return false;
+  switch (collection) {
+    case 'Users':
+      return writer.uid === id && isUserDocument(after, writer);
+    case 'Questions':
+      if (before === undefined) return isNewQuestion(after, now);
+      return writer.teacher && isAnswerEdit(before, after);
+    default:
+      return false;
+  }
+}
