@@ -72,8 +72,9 @@ async function run(options: BenchOptions): Promise<BenchResult> {
   if (options.quietLog) console.debug = () => undefined;
   const name = `bench-${randomId(8)}`;
   const openIds = await seed(name, options.answered, options.runs * 2);
-  const app = await LocalBackend.open({ databaseName: name });
-  const teacherTab = await LocalBackend.open({ databaseName: name });
+  // The answers are the backend console's writes, which pass no client checks.
+  const app = await LocalBackend.open({ databaseName: name, trusted: true });
+  const teacherTab = await LocalBackend.open({ databaseName: name, trusted: true });
   setBackend(app);
   const result: BenchResult = { firstList: [], changeSameTab: [], changeOtherTab: [], listSizes: [] };
   for (let r = 0; r < options.runs; r++) {

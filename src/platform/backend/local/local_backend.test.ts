@@ -192,3 +192,32 @@ describe('local backend on its own', () => {
     }
   });
 });
+
+describe('a query listened to again', () => {
+  it('starts from the set kept since it ended, with the changes made meanwhile', async () => {
+    const name = `warm-${Math.random()}`;
+    const backend = await LocalBackend.open({ databaseName: name, trusted: true });
+    const filters = [{ field: 'isAnswered', value: true }] as const;
+    const listen = () =>
+      new Promise<string[]>((resolve, reject) => {
+        const stop = backend.listenQuery(
+          'Questions',
+          filters,
+          (s) => {
+            stop();
+            resolve(s.docs.map((d) => d.id));
+          },
+          reject,
+        );
+      });
+    await backend.setDocument('Questions', 'a', { isAnswered: true });
+    expect(await listen()).toEqual(['a']);
+    await backend.setDocument('Questions', 'b', { isAnswered: true });
+    await backend.setDocument('Questions', 'a', { isAnswered: false });
+    const read = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    expect(await listen()).toEqual(['b']);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    backend.close();
+  });
+});

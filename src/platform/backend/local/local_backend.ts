@@ -29,6 +29,8 @@ export const DEFAULT_LOCAL_DATABASE = 'zirn-local-backend';
 const SESSION_KEY = 'current';
 const SAMPLES_KEY = 'sampleQuestionsAdded';
 const MIN_PASSWORD_LENGTH = 6;
+/** How long the set of an ended query is kept up to date for a new listen of the same query. */
+const WARM_QUERY_MS = 10_000;
 
 export interface LocalBackendOptions {
   /** IndexedDB database name; tabs and reloads that use the same name share accounts and documents. */
@@ -178,6 +180,12 @@ export class LocalBackend implements CloudBackend {
   private notifiedUid: string | null | undefined = undefined;
   private readonly authListeners = new Set<AuthListener>();
   private readonly queries = new Set<LiveQuery>();
+  /**
+   * Sets of queries that ended a moment ago, still kept up to date: the forum's
+   * list listens anew at every keystroke of its search, and a new listen of the
+   * same query starts from the kept set instead of reading the whole store.
+   */
+  private readonly warm = new Map<string, { query: LiveQuery; timer: ReturnType<typeof setTimeout> }>();
   private closed = false;
 
   private constructor(
@@ -226,6 +234,8 @@ export class LocalBackend implements CloudBackend {
     this.authListeners.clear();
     for (const q of this.queries) q.active = false;
     this.queries.clear();
+    for (const { timer } of this.warm.values()) clearTimeout(timer);
+    this.warm.clear();
     this.channel?.close();
     this.db.close();
   }
@@ -408,12 +418,30 @@ export class LocalBackend implements CloudBackend {
     next: (snapshot: QuerySnapshot) => void,
     error: (error: unknown) => void,
   ): Unsubscribe {
+    const key = `${collection}\u0000${JSON.stringify(filters)}`;
     const query: LiveQuery = { collection, filters, docs: [], ready: false, pending: [], active: true, next };
+    const kept = this.warm.get(key);
+    if (kept) {
+      this.dropWarm(key);
+      query.docs = [...kept.query.docs];
+      query.ready = true;
+    }
     this.queries.add(query);
     const stop = () => {
+      if (!query.active) return;
       query.active = false;
-      this.queries.delete(query);
+      if (!query.ready || this.closed) {
+        this.queries.delete(query);
+        return;
+      }
+      // Kept a moment, still hearing changes, for the next listen of the same query.
+      this.dropWarm(key);
+      this.warm.set(key, { query, timer: setTimeout(() => this.dropWarm(key), WARM_QUERY_MS) });
     };
+    if (kept) {
+      this.deliver(query);
+      return stop;
+    }
     (async () => {
       checkPath(collection);
       const range = IDBKeyRange.bound([collection], [collection, []]);
@@ -430,6 +458,14 @@ export class LocalBackend implements CloudBackend {
       error(platformFailure(failure));
     });
     return stop;
+  }
+
+  private dropWarm(key: string): void {
+    const kept = this.warm.get(key);
+    if (!kept) return;
+    clearTimeout(kept.timer);
+    this.warm.delete(key);
+    this.queries.delete(kept.query);
   }
 
   private changed(collection: string, id: string, data: StoredData | null): void {

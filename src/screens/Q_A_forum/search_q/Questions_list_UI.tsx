@@ -46,7 +46,7 @@ function QuestionRow({ question, onTap }: { question: Question; onTap: (q: Quest
   return (
     <ListItemButton sx={tileSx} onClick={() => onTap(question)}>
       <span style={rowTextsStyle}>
-        <span className="question-title" style={titleStyle}>
+        <span className="question-title" style={titleStyle} {...{ elementtiming: 'question-title' }}>
           {question.title}
         </span>
         <span className="question-body" style={bodyStyle}>
