@@ -18,6 +18,7 @@ export interface BenchOptions {
 
 export interface BenchResult {
   firstList: number[];
+  listenAgain: number[];
   changeSameTab: number[];
   changeOtherTab: number[];
   listSizes: number[];
@@ -73,11 +74,18 @@ async function run(options: BenchOptions): Promise<BenchResult> {
   const name = `bench-${randomId(8)}`;
   const openIds = await seed(name, options.answered, options.runs * 2);
   // The answers are the backend console's writes, which pass no client checks.
-  const app = await LocalBackend.open({ databaseName: name, trusted: true });
   const teacherTab = await LocalBackend.open({ databaseName: name, trusted: true });
-  setBackend(app);
-  const result: BenchResult = { firstList: [], changeSameTab: [], changeOtherTab: [], listSizes: [] };
+  const result: BenchResult = {
+    firstList: [],
+    listenAgain: [],
+    changeSameTab: [],
+    changeOtherTab: [],
+    listSizes: [],
+  };
   for (let r = 0; r < options.runs; r++) {
+    // A fresh connection for each run, so that the first list reads the store.
+    const app = await LocalBackend.open({ databaseName: name, trusted: true });
+    setBackend(app);
     let resolveList: (size: number) => void = () => undefined;
     const nextList = () => new Promise<number>((resolve) => (resolveList = resolve));
     let waiting = nextList();
@@ -100,8 +108,18 @@ async function run(options: BenchOptions): Promise<BenchResult> {
       times.push(performance.now() - changed);
     }
     stop();
+    // The same query again at once, as the forum's search does at each keystroke.
+    const again = performance.now();
+    waiting = nextList();
+    const stopAgain = getAllQuestions(CATEGORY).listen(
+      (list) => resolveList(list.length),
+      (error) => console.error(error),
+    );
+    result.listSizes.push(await waiting);
+    result.listenAgain.push(performance.now() - again);
+    stopAgain();
+    app.close();
   }
-  app.close();
   teacherTab.close();
   indexedDB.deleteDatabase(name);
   return result;

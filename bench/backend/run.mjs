@@ -1,5 +1,6 @@
 // Local backend benchmark: a category with 5,000 answered questions in headless
-// Chromium; time from listening to the first mapped list, and from one answered
+// Chromium; time from listening to the first mapped list (a fresh connection), from
+// listening again at once to its list, and from one answered
 // change (in the same tab, and from another tab) to the next list. Medians.
 // Run: node bench/backend/run.mjs   (BENCH_RUNS=15, BENCH_ANSWERED=5000)
 import { build } from 'esbuild';
@@ -45,7 +46,7 @@ async function measure(label, { throttle, quietLog }) {
   await context.close();
   const sizes = [...new Set(r.listSizes)];
   console.log(
-    `${label.padEnd(46)} first list ${fmt(median(r.firstList)).padStart(9)}   ` +
+    `${label.padEnd(46)} first list ${fmt(median(r.firstList)).padStart(9)}, listen again ${fmt(median(r.listenAgain)).padStart(9)}   ` +
       `answered change → list: same tab ${fmt(median(r.changeSameTab)).padStart(9)}, ` +
       `other tab ${fmt(median(r.changeOtherTab)).padStart(9)}   (list sizes ${Math.min(...sizes)}–${Math.max(...sizes)})`,
   );
