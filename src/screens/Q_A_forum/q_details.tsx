@@ -48,7 +48,11 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
           <Typography component="span" sx={labelSx}>
             {DETAILS_TEXTS.questionTitle}
           </Typography>
-          <Typography component="span" data-testid="details-title" sx={{ ...valueSx, flex: '1 1 12em' }}>
+          <Typography
+            component="span"
+            data-testid="details-title"
+            sx={{ ...valueSx, flex: '1 1 12em', textAlign: 'start' }}
+          >
             {title}
           </Typography>
         </Box>
