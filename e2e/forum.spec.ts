@@ -50,6 +50,14 @@ test('signed out, the add button asks to sign in; the alert is still there after
   await forum.alert().press('Escape');
   await forum.addButton().click();
   await expect(forum.top().getByTestId('ask-form')).toBeVisible();
+
+  // After a restart the user is still signed in, and the forum agrees with the drawer.
+  await page.reload();
+  await forum.reader.openDrawer();
+  await expect(forum.reader.drawer().getByText('تسجيل الخروج', { exact: true })).toBeVisible();
+  await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+  await forum.addButton().click();
+  await expect(forum.top().getByTestId('ask-form')).toBeVisible();
 });
 
 test('a question is sent, listed only once answered, live and within the search', async ({ page }) => {
