@@ -173,3 +173,17 @@ export interface CloudBackend {
 
 /** The code of a platform-channel error for a page served where Web Crypto is missing (plain http). */
 export const INSECURE_CONTEXT = 'insecure_context';
+
+/**
+ * The longest texts the store takes (firestore.rules holds the same numbers),
+ * counted in UTF-16 code units (a JavaScript string's `length`), which is how
+ * `size()` of the rules language counts: a letter with its vowel mark is two,
+ * an emoji of the astral planes is two.
+ */
+export const STORE_TEXT_LIMITS = Object.freeze({
+  title: 300,
+  body: 5_000,
+  answer: 20_000,
+  name: 100,
+  email: 320,
+});

@@ -1,23 +1,11 @@
 // Who may write which document of the embedded store, and in what form. These
 // are the checks of firestore.rules as pure functions, so that the local
 // backend refuses the writes the Firebase one refuses. Reads are not checked.
-import { Timestamp, type DocumentData, type DocumentValue } from '../cloud_backend';
+import { STORE_TEXT_LIMITS, Timestamp, type DocumentData, type DocumentValue } from '../cloud_backend';
 import { encodeData, storedEqual } from './encoding';
 
-/**
- * The longest texts, counted in UTF-16 code units (a JavaScript string's
- * `length`), which is how `size()` of the rules language counts: a letter
- * with its vowel mark is two, an emoji of the astral planes is two. Every
- * one of these texts must also be non-empty, except that the e-mail only has
- * to be the account's own.
- */
-export const TEXT_LIMITS = Object.freeze({
-  title: 300,
-  body: 5_000,
-  answer: 20_000,
-  name: 100,
-  email: 320,
-});
+/** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
+export const TEXT_LIMITS = STORE_TEXT_LIMITS;
 
 /** How far a new question's "timeAsked" may be from the time of the write, either way. */
 export const TIME_ASKED_WINDOW_MS = 24 * 60 * 60 * 1000;

@@ -14,7 +14,12 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useAppRoutes } from '../../../app_routes';
 import { kPrimaryColor } from '../../../config';
-import { BackendError, type DocumentReference } from '../../../platform/backend/cloud_backend';
+// The fields stop at the longest texts the store takes, rather than have the question refused.
+import {
+  BackendError,
+  STORE_TEXT_LIMITS,
+  type DocumentReference,
+} from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -158,7 +163,7 @@ export function QuestionForum() {
           value={titleText}
           onChange={(e) => setTitleText(e.target.value)}
           placeholder={ASK_TEXTS.titleHint}
-          slotProps={{ htmlInput: { dir: 'rtl', enterKeyHint: 'next' } }}
+          slotProps={{ htmlInput: { dir: 'rtl', enterKeyHint: 'next', maxLength: STORE_TEXT_LIMITS.title } }}
           sx={framedSx}
         />
         <Typography id="ask-category-label" sx={labelSx}>
@@ -192,7 +197,9 @@ export function QuestionForum() {
           value={bodyText}
           onChange={(e) => setBodyText(e.target.value)}
           placeholder={ASK_TEXTS.bodyHint}
-          slotProps={{ htmlInput: { dir: 'rtl', 'aria-label': ASK_TEXTS.bodyHint } }}
+          slotProps={{
+            htmlInput: { dir: 'rtl', 'aria-label': ASK_TEXTS.bodyHint, maxLength: STORE_TEXT_LIMITS.body },
+          }}
           sx={{ ...framedSx, mt: 3 }}
         />
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
