@@ -26,6 +26,10 @@ export function scriptedBackend() {
       state.queries.push(q);
       return () => void (q.stopped = true);
     },
+    onAuthStateChanged(next) {
+      queueMicrotask(() => next(null));
+      return () => undefined;
+    },
     addDocument(collection, data) {
       state.added.push({ collection, data });
       return state.addResult();

@@ -86,6 +86,9 @@ export function Mushaf() {
   const [fullScreen, setFullScreen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const longPress = useLongPress(() => setFullScreen((f) => !f));
+  // Each build of this screen counts; the page view queries its words again after a failure.
+  const builds = useRef(0);
+  builds.current++;
 
   useEffect(() => {
     platform().systemBars.setStatusBarColor('transparent');
@@ -120,7 +123,7 @@ export function Mushaf() {
         </AppBar>
       )}
       <div className="mushaf-body" data-testid="mushaf-body" {...longPress}>
-        <MushafPage />
+        <MushafPage build={builds.current} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SideDrawerNavigator } from '../../app_side_navigation';
 import { Word } from '../../models/words';
@@ -7,6 +7,8 @@ import { installTestPlatform } from '../../platform/testing';
 import { resetWordDbForTests, setDatabasePath } from '../../services/content_management/word_db';
 import { wordDatabase, type FixtureRow } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
+import { scriptedBackend } from '../../test/scripted_backend';
+import { setBackend } from '../../platform/backend';
 import { stubListLayout } from '../../test/layout';
 import {
   NO_MATCH_TEXT,
@@ -159,6 +161,11 @@ describe('the rule filter screen', () => {
     await user.click(screen.getByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rowTitles()).toEqual(['عوجا', 'مرقدنا']);
+    // Other rebuilds of the screen, such as opening its drawer, leave the list as it is.
+    setBackend(scriptedBackend().backend);
+    await user.click(screen.getByRole('button', { name: 'القائمة' }));
+    expect(rowTitles()).toEqual(['عوجا', 'مرقدنا']);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
 
     await user.click(screen.getByRole('button', { name: 'اختيار القواعد' }));
     expect(within(await screen.findByRole('dialog')).getByRole('switch')).toBeChecked();

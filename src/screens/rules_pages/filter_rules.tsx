@@ -111,8 +111,10 @@ export function RulesFilter() {
     rules.map((rule) => ({ value: rule, label: rule.name })),
   );
   const [_selectedRules, setSelectedRules] = useState<Rules[]>([]);
-  // Read at each build of the screen: a change made in a cancelled dialog shows at the next one.
+  // The switch writes this at once; the list takes it at the next confirmation, so that a
+  // change made in a cancelled dialog waits for it (opening the drawer does not apply it).
   const _restricted = useRef(false);
+  const [appliedRestricted, setAppliedRestricted] = useState(false);
 
   useEffect(() => {
     platform().systemBars.setStatusBarColor('transparent');
@@ -144,7 +146,10 @@ export function RulesFilter() {
         searchFocus: kPrimaryColor,
       },
     });
-    if (chosen) setSelectedRules(chosen);
+    if (chosen) {
+      setSelectedRules(chosen);
+      setAppliedRestricted(_restricted.current);
+    }
   };
 
   return (
@@ -168,7 +173,7 @@ export function RulesFilter() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ZirnWordDB selectedRules={_selectedRules} restricted={_restricted.current} />
+        <ZirnWordDB selectedRules={_selectedRules} restricted={appliedRestricted} />
       </Box>
     </Box>
   );

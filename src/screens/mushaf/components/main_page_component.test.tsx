@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { Word } from '../../../models/words';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
 import { installTestPlatform } from '../../../platform/testing';
@@ -34,6 +35,27 @@ describe('the page view', () => {
     await waitFor(() =>
       expect(debugLines().some((l) => l.startsWith('error in querying the database '))).toBe(true),
     );
+  });
+
+  it('queries again at the next build of the Mushaf screen after a failure, and only then', async () => {
+    const query = vi
+      .spyOn(service, 'gettingWords')
+      .mockRejectedValueOnce(new Error('database is locked'))
+      .mockResolvedValue([word(1, 'أ')]);
+    let rebuild: (build: number) => void = () => {};
+    function MushafScreen() {
+      const [build, setBuild] = useState(1);
+      rebuild = setBuild;
+      return <MushafPage build={build} />;
+    }
+    renderScreen(<MushafScreen />);
+    expect(await screen.findByText(QUERY_FAILED_TEXT)).toBeInTheDocument();
+    act(() => rebuild(1));
+    expect(query).toHaveBeenCalledTimes(1);
+    act(() => rebuild(2));
+    expect(await screen.findByTestId('mushaf-item-1')).toBeInTheDocument();
+    act(() => rebuild(3));
+    expect(query).toHaveBeenCalledTimes(2);
   });
 
   it('shows the carousel once the words are there', async () => {

@@ -1,6 +1,6 @@
 // The page carousel: all 604 pages, right to left, each with its words.
 import CircularProgress from '@mui/material/CircularProgress';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -61,9 +61,21 @@ async function timedWords(): Promise<Word[]> {
   return words;
 }
 
-/** Loads every marked word, then shows the carousel. */
-export function MushafPage() {
-  const snapshot = useFuture(timedWords, 'words');
+/**
+ * Loads every marked word, then shows the carousel. `build` counts the builds
+ * of the Mushaf screen: after a failed query, its next build queries again
+ * (the data is read-only, so a query that worked is not repeated).
+ */
+export function MushafPage({ build = 0 }: { build?: number }) {
+  const attempt = useRef(0);
+  const seenBuild = useRef(build);
+  const lastFailed = useRef(false);
+  if (build !== seenBuild.current) {
+    seenBuild.current = build;
+    if (lastFailed.current) attempt.current++;
+  }
+  const snapshot = useFuture(timedWords, attempt.current);
+  lastFailed.current = snapshot.hasError;
   const failed = snapshot.hasError;
   const waiting = !failed && !snapshot.hasData;
   useEffect(() => {

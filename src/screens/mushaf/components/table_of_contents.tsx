@@ -40,9 +40,10 @@ export function TableOfContents() {
               {arabicNumber.convert(Number(entry.page))}
             </Typography>
             <Box sx={{ width: 12, flex: 'none' }} />
+            {/* "Right" in a right-to-left list is its start, beside the page number. */}
             <Typography
               component="span"
-              sx={{ flex: 1, textAlign: 'right', color: '#000' }}
+              sx={{ flex: 1, textAlign: 'start', color: '#000' }}
               data-testid="toc-name"
             >
               {entry.name}
