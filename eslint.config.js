@@ -19,7 +19,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.browser } } },
   {
-    files: ['bench/**', 'scripts/**', 'tools/**', 'e2e/**', '*.config.*'],
+    files: ['bench/**', 'scripts/**', 'tools/**', 'e2e/**', 'e2e-firebase/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,0 +1,90 @@
+// The backend's console on Firebase: reads and edits question documents in the
+// Cloud Firestore emulator through its REST API, past the security rules (the
+// emulator takes "Bearer owner" as the project's owner), as a teacher does in
+// the Firebase console.
+import { EMULATOR_PROJECT } from '../src/platform/backend/firebase/emulator_setup';
+
+type RestValue =
+  | { stringValue: string }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { timestampValue: string }
+  | { nullValue: null }
+  | { mapValue: { fields?: Record<string, RestValue> } }
+  | { arrayValue: { values?: RestValue[] } };
+
+interface RestDocument {
+  name: string;
+  fields?: Record<string, RestValue>;
+}
+
+export interface StoredQuestion {
+  id: string;
+  /** The fields as plain values; a timestamp becomes a Date. */
+  data: Record<string, unknown>;
+}
+
+function plain(value: RestValue): unknown {
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('timestampValue' in value) return new Date(value.timestampValue);
+  if ('nullValue' in value) return null;
+  if ('mapValue' in value) return plainFields(value.mapValue.fields ?? {});
+  return (value.arrayValue.values ?? []).map(plain);
+}
+
+function plainFields(fields: Record<string, RestValue>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, plain(value)]));
+}
+
+export class FirestoreConsole {
+  private readonly documents: string;
+
+  constructor(host: string) {
+    this.documents = `http://${host}/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`;
+  }
+
+  private async call(path: string, init: RequestInit = {}, asOwner = true): Promise<Response> {
+    return fetch(`${this.documents}/${path}`, {
+      ...init,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(asOwner ? { Authorization: 'Bearer owner' } : {}),
+      },
+    });
+  }
+
+  private async ok(response: Response): Promise<unknown> {
+    if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  async questions(): Promise<StoredQuestion[]> {
+    const { documents = [] } = (await this.ok(await this.call('Questions?pageSize=1000'))) as {
+      documents?: RestDocument[];
+    };
+    return documents.map((d) => ({ id: d.name.split('/').pop()!, data: plainFields(d.fields ?? {}) }));
+  }
+
+  /** The HTTP status of reading a question as a signed-out visitor, through the rules. */
+  async visitorReadStatus(id: string): Promise<number> {
+    return (await this.call(`Questions/${id}`, {}, false)).status;
+  }
+
+  /** Sets "answer" to a map with the answer's body, and "isAnswered" to true; nothing else changes. */
+  async answer(id: string, body: string): Promise<void> {
+    const fields = {
+      answer: { mapValue: { fields: { body: { stringValue: body } } } },
+      isAnswered: { booleanValue: true },
+    };
+    await this.ok(
+      await this.call(
+        `Questions/${id}?updateMask.fieldPaths=answer&updateMask.fieldPaths=isAnswered&currentDocument.exists=true`,
+        { method: 'PATCH', body: JSON.stringify({ fields }) },
+      ),
+    );
+  }
+}
