@@ -117,3 +117,24 @@ test.describe('tinted words', () => {
     await expect(reader.wordDialog()).toHaveCount(0);
   });
 });
+
+test('the page number and the juz name are drawn in the shipped fonts, digits included', async ({ page }) => {
+  const reader = new MushafReader(page);
+  await reader.open();
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const fontsOf = async (selector: string) => {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.filter((f) => !f.isCustomFont).map((f) => f.familyName);
+  };
+  // Only web fonts: no glyph falls back to a font of the system.
+  for (const selector of [
+    '.swiper-slide-active [data-testid="page-number"]',
+    '.swiper-slide-active [data-testid="juz-name"]',
+  ])
+    expect(await fontsOf(selector)).toEqual([]);
+});

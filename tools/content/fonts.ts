@@ -30,6 +30,26 @@ export const FAMILIES: Family[] = [
   },
 ];
 
+/**
+ * Faces that lend a family the glyphs it lacks: "roboto" writes the page
+ * number and the juz name, Arabic letters and Arabic-Indic digits that it has
+ * no glyphs for, so those come from the Arabic Tajawal files already shipped.
+ */
+const BORROWED = [{ family: 'roboto', lender: 'Tajwal', subset: 'arabic', weights: [400, 500, 700] }];
+
+function fontFace(family: string, file: string, weight: number, range: string): string {
+  return [
+    '@font-face {',
+    `  font-family: '${family}';`,
+    '  font-style: normal;',
+    '  font-display: swap;',
+    `  font-weight: ${weight};`,
+    `  src: url('./${file}') format('woff2');`,
+    `  unicode-range: ${range};`,
+    '}',
+  ].join('\n');
+}
+
 function pkgDir(pkg: string): string {
   return dirname(require.resolve(`${pkg}/package.json`));
 }
@@ -54,21 +74,22 @@ export function writeFonts(assetsDir: string): string[] {
         const file = `${f.prefix}-${subset}-${weight}-normal.woff2`;
         copyFileSync(join(dir, 'files', file), join(out, file));
         files.push(file);
-        css.push(
-          [
-            '@font-face {',
-            `  font-family: '${f.family}';`,
-            '  font-style: normal;',
-            '  font-display: swap;',
-            `  font-weight: ${weight};`,
-            `  src: url('./${file}') format('woff2');`,
-            `  unicode-range: ${ranges[subset]};`,
-            '}',
-          ].join('\n'),
-        );
+        css.push(fontFace(f.family, file, weight, ranges[subset]));
       }
     }
     copyFileSync(join(dir, 'LICENSE'), join(out, `LICENSE-${f.prefix}.txt`));
+  }
+  for (const b of BORROWED) {
+    const lender = FAMILIES.find((f) => f.family === b.lender)!;
+    const ranges = JSON.parse(readFileSync(join(pkgDir(lender.pkg), 'unicode.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
+    for (const weight of b.weights) {
+      css.push(
+        fontFace(b.family, `${lender.prefix}-${b.subset}-${weight}-normal.woff2`, weight, ranges[b.subset]),
+      );
+    }
   }
   writeFileSync(join(out, 'fonts.css'), css.join('\n\n') + '\n');
   return files;
