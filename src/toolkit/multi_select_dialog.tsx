@@ -13,8 +13,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useId, useMemo, useState, type ReactNode } from 'react';
@@ -61,6 +59,17 @@ export function matchingItems<T>(items: readonly MultiSelectItem<T>[], query: st
   const needle = query.toLowerCase();
   return items.filter((item) => item.label.toLowerCase().includes(needle));
 }
+
+const rowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  px: 1,
+  py: 0.25,
+  cursor: 'pointer',
+  borderRadius: 1,
+  '&:hover': { backgroundColor: 'action.hover' },
+} as const;
 
 export function MultiSelectDialog<T>({
   items,
@@ -130,17 +139,16 @@ export function MultiSelectDialog<T>({
             const labelId = `${idPrefix}-${place.get(item)}`;
             return (
               <ListItem key={place.get(item)} disablePadding>
-                <ListItemButton onClick={() => toggle(item.value)} sx={{ px: 1, py: 0.25 }}>
-                  <ListItemIcon sx={{ minWidth: 0, marginInlineEnd: 1 }}>
-                    <Checkbox
-                      edge="start"
-                      checked={checked}
-                      tabIndex={-1}
-                      disableRipple
-                      slotProps={{ input: { 'aria-labelledby': labelId } }}
-                      sx={{ '&.Mui-checked': { color: colors.checkbox } }}
-                    />
-                  </ListItemIcon>
+                {/* The whole row is the checkbox's label: a tap anywhere on it ticks, with no button around the box. */}
+                <Box component="label" sx={rowSx}>
+                  <Checkbox
+                    edge="start"
+                    checked={checked}
+                    onChange={() => toggle(item.value)}
+                    disableRipple
+                    slotProps={{ input: { 'aria-labelledby': labelId } }}
+                    sx={{ marginInlineEnd: 1, '&.Mui-checked': { color: colors.checkbox } }}
+                  />
                   <ListItemText
                     id={labelId}
                     primary={item.label}
@@ -155,7 +163,7 @@ export function MultiSelectDialog<T>({
                       },
                     }}
                   />
-                </ListItemButton>
+                </Box>
               </ListItem>
             );
           })}

@@ -3,6 +3,7 @@
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -15,11 +16,12 @@ export const CHAPTERS_LABEL = ' الأبواب المتعلقة بها:  ';
 
 const textSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: 1 } as const;
 
+/** The dialog's title: the dialog is named by it. */
 function WordTitle({ word }: { word: Word }) {
   return (
-    <Typography align="center" component="h2" sx={{ pb: 1, fontWeight: 'bold', fontSize: 22 }}>
+    <DialogTitle align="center" component="h2" sx={{ p: 0, pb: 1, fontWeight: 'bold', fontSize: 22 }}>
       {word.word ?? ''}
-    </Typography>
+    </DialogTitle>
   );
 }
 
