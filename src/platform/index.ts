@@ -1,7 +1,8 @@
 // The platform services the app uses, behind small interfaces. Start-up
 // installs the browser implementations; tests install in-memory ones.
 import type { Assets } from './assets';
-import type { Preferences } from './preferences';
+import type { StorageNotice } from './files';
+import type { Preferences, TextStore } from './preferences';
 import type { SqliteFacility } from './sqlite';
 import type { WakeLock } from './device/wake_lock';
 import type { SystemBars } from './device/system_bars';
@@ -10,6 +11,12 @@ import { toast, type Toast } from './device/toast';
 
 export interface Platform {
   preferences: Preferences;
+  /**
+   * The raw texts behind `preferences` (localStorage in the browser), for
+   * entries that other code may have written in another shape than the typed
+   * getters accept.
+   */
+  preferenceStore: TextStore;
   sqlite: SqliteFacility;
   assets: Assets;
   wakeLock: WakeLock;
@@ -29,6 +36,15 @@ export function platform(): Platform {
   return current;
 }
 
+/**
+ * Set once this run's files (the word database's working copy) could not be
+ * kept where they belong: in the browser's fallback store, or in memory for this
+ * run only (`persistent` false). Null while storage works as it should.
+ */
+export function storageNotice(): StorageNotice | null {
+  return current?.sqlite.files.notice ?? null;
+}
+
 export async function browserPlatform(): Promise<Platform> {
   const [{ browserPreferences }, { browserSqlite }, { browserAssets }, wake, bars, launcher] =
     await Promise.all([
@@ -41,6 +57,7 @@ export async function browserPlatform(): Promise<Platform> {
     ]);
   return {
     preferences: browserPreferences(),
+    preferenceStore: window.localStorage,
     sqlite: browserSqlite(),
     assets: browserAssets(),
     wakeLock: wake.browserWakeLock(),

@@ -53,7 +53,8 @@ export function createSqliteFacility(
   return {
     files,
     getDatabasesPath: async () => DATABASES_DIRECTORY,
-    databaseExists: (path) => files.exists(path),
+    // An empty file is what an interrupted copy leaves; it is no database.
+    databaseExists: async (path) => ((await files.size(path)) ?? 0) > 0,
     openDatabase(path) {
       let pending = open.get(path);
       if (!pending) {

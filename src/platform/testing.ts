@@ -2,7 +2,7 @@
 import initSqlJs from 'sql.js';
 import { memoryAssets } from './assets';
 import { memoryFileStore } from './files';
-import { memoryPreferences } from './preferences';
+import { createPreferences, memoryTextStore } from './preferences';
 import { createSqliteFacility } from './sqlite';
 import { memoryWakeLock } from './device/wake_lock';
 import { memorySystemBars } from './device/system_bars';
@@ -19,8 +19,12 @@ export interface TestPlatformOptions {
 export function testPlatform(options: TestPlatformOptions = {}) {
   const files = memoryFileStore();
   const launcher = memoryLauncher(options.storeUrl);
+  const preferenceStore = memoryTextStore(
+    Object.fromEntries(Object.entries(options.preferences ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
   const p = {
-    preferences: memoryPreferences(options.preferences),
+    preferences: createPreferences(preferenceStore),
+    preferenceStore,
     sqlite: createSqliteFacility(files, () => initSqlJs()),
     assets: memoryAssets(options.assets ?? {}),
     wakeLock: memoryWakeLock(),

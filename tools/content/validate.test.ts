@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -69,6 +78,13 @@ function writeGoodPack(dir: string): void {
     writeFileSync(join(dir, 'images', `${n}.png`), png(8, 8));
 }
 
+/** Flips bytes in the middle of a file, past the head that names its kind and size. */
+function corrupt(path: string): void {
+  const bytes = readFileSync(path);
+  for (let i = bytes.length >> 1; i < (bytes.length >> 1) + 32; i++) bytes[i] ^= 0xff;
+  writeFileSync(path, bytes);
+}
+
 /** Rewrite the table zirnData of a pack with the given CREATE statement and rows. */
 function rewriteTable(dir: string, create: string, rows: unknown[][]): void {
   const path = join(dir, 'ZirnV1.db');
@@ -109,8 +125,8 @@ beforeAll(() => writeGoodPack(good));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('content pack validator', () => {
-  it('passes a good pack and counts what it holds', () => {
-    const { faults, summary } = validatePack(good);
+  it('passes a good pack and counts what it holds', async () => {
+    const { faults, summary } = await validatePack(good);
     expect(faults).toEqual([]);
     expect(summary).toMatchObject({
       verses: 3,
@@ -241,16 +257,31 @@ describe('content pack validator', () => {
       ['QuranImg/5.png', 'not a PNG'],
     ],
     [
+      'a picture is cut to 200 bytes',
+      (d) => truncateSync(join(d, 'QuranImg', '12.png'), 200),
+      ['QuranImg/12.png', 'page 12', 'damaged PNG picture that cannot be decoded'],
+    ],
+    [
+      'a picture is damaged inside',
+      (d) => corrupt(join(d, 'QuranImg', '13.png')),
+      ['QuranImg/13.png', 'page 13', 'cannot be decoded'],
+    ],
+    [
+      'a logo picture is cut short',
+      (d) => truncateSync(join(d, 'images', 'logo.png'), 40),
+      ['images/logo.png', 'cannot be decoded'],
+    ],
+    [
       'a picture has the wrong size',
       (d) => writeFileSync(join(d, 'QuranImg', '9.png'), png(1024, 1024)),
       ['QuranImg/9.png', '1024 × 1024, not 1024 × 1656'],
     ],
   ];
 
-  it.each(cases)('%s', (name, breakIt, expected) => {
+  it.each(cases)('%s', async (name, breakIt, expected) => {
     const dir = copyPack('case-', name.includes('picture'));
     breakIt(dir);
-    const { faults } = validatePack(dir);
+    const { faults } = await validatePack(dir);
     const lines = faults.map((f) => `${f.file} ${f.where}: ${f.reason}`);
     if (expected === null) expect(lines).toEqual([]);
     else {

@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
 import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { CHAPTER_NAMES } from './chapters';
 import { PAGE_H, PAGE_W } from './layout';
 
@@ -32,11 +36,12 @@ const INDEX_FILE = 'zirn.json';
 const DB_FILE = 'ZirnV1.db';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+const firstLine = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
+
 function errorText(e: unknown): string {
   if (e && typeof e === 'object' && 'code' in e && (e as { code: unknown }).code === 'ENOENT')
     return 'missing';
-  const message = e instanceof Error ? e.message : String(e);
-  return `cannot be read (${message.split('\n')[0]})`;
+  return `cannot be read (${firstLine(e)})`;
 }
 
 function typeName(v: unknown): string {
@@ -47,8 +52,13 @@ function typeName(v: unknown): string {
   return typeof v === 'object' ? 'an object' : typeof v;
 }
 
+export interface ValidateOptions {
+  /** How many pictures are read and decoded at once. */
+  concurrency?: number;
+}
+
 /** Check a content pack folder (the one that holds zirn.json, ZirnV1.db and QuranImg/). */
-export function validatePack(dir: string): Report {
+export async function validatePack(dir: string, options: ValidateOptions = {}): Promise<Report> {
   const faults: Fault[] = [];
   const summary: Summary = {
     verses: 0,
@@ -61,7 +71,7 @@ export function validatePack(dir: string): Report {
   };
   checkIndex(dir, faults, summary);
   checkDatabase(dir, faults, summary);
-  checkPictures(dir, faults, summary);
+  await checkPictures(dir, faults, summary, options.concurrency ?? Math.min(8, availableParallelism()));
   return { faults, summary };
 }
 
@@ -228,23 +238,69 @@ function readHead(path: string, bytes: number): Buffer | string {
   }
 }
 
-/** Width and height of a PNG, or a fault text. */
-export function pngSize(path: string): { width: number; height: number } | string {
-  const head = readHead(path, 24);
-  if (typeof head === 'string') return head;
-  if (
-    head.length < 24 ||
-    !head.subarray(0, 8).equals(PNG_SIGNATURE) ||
-    head.toString('latin1', 12, 16) !== 'IHDR'
-  )
-    return 'is not a PNG picture';
-  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+type PictureSize = { width: number; height: number };
+
+/** Runs `work` for 0 … count - 1, at most `limit` at a time; the results in that order. */
+async function inPool<T>(count: number, limit: number, work: (i: number) => Promise<T>): Promise<T[]> {
+  const results = new Array<T>(count);
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const i = next++;
+      results[i] = await work(i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, count)) }, worker));
+  return results;
 }
 
-function checkPictures(dir: string, faults: Fault[], summary: Summary): void {
-  for (let p = 1; p <= PAGES; p++) {
+/**
+ * Reads a picture and decodes every pixel of it: a file cut short or damaged
+ * inside has a good head but does not decode. Its size, or a fault text.
+ * Pictures with the same bytes are decoded once (`decoded` is kept per run).
+ */
+async function decodePicture(path: string, decoded: Map<string, Promise<PictureSize | string>>) {
+  let bytes: Buffer;
+  try {
+    if ((await stat(path)).isDirectory()) return 'is a folder, not a file';
+    bytes = await readFile(path);
+  } catch (e) {
+    return errorText(e);
+  }
+  if (
+    bytes.length < 24 ||
+    !bytes.subarray(0, 8).equals(PNG_SIGNATURE) ||
+    bytes.toString('latin1', 12, 16) !== 'IHDR'
+  )
+    return 'is not a PNG picture';
+  const key = createHash('sha256').update(bytes).digest('hex');
+  let result = decoded.get(key);
+  if (!result) {
+    result = sharp(bytes)
+      .raw()
+      .toBuffer({ resolveWithObject: true })
+      .then(
+        ({ info }): PictureSize => ({ width: info.width, height: info.height }),
+        (e: unknown) => `is a damaged PNG picture that cannot be decoded (${firstLine(e)})`,
+      );
+    decoded.set(key, result);
+  }
+  return result;
+}
+
+async function checkPictures(
+  dir: string,
+  faults: Fault[],
+  summary: Summary,
+  concurrency: number,
+): Promise<void> {
+  const decoded = new Map<string, Promise<PictureSize | string>>();
+  const pages = await inPool(PAGES, concurrency, (i) =>
+    decodePicture(join(dir, 'QuranImg', `${i + 1}.png`), decoded),
+  );
+  pages.forEach((size, i) => {
+    const p = i + 1;
     const file = `QuranImg/${p}.png`;
-    const size = pngSize(join(dir, file));
     if (size === 'missing') faults.push({ file, where: `page ${p}`, reason: 'page has no picture' });
     else if (typeof size === 'string') faults.push({ file, where: `page ${p}`, reason: size });
     else if (size.width !== PAGE_W || size.height !== PAGE_H)
@@ -254,11 +310,14 @@ function checkPictures(dir: string, faults: Fault[], summary: Summary): void {
         reason: `is ${size.width} × ${size.height}, not ${PAGE_W} × ${PAGE_H}`,
       });
     else summary.pictures += 1;
-  }
-  for (const name of ['1.png', '2.png', '3.png', '4.png', 'logo.png', 'logo_white.png']) {
-    const size = pngSize(join(dir, 'images', name));
-    if (typeof size === 'string') faults.push({ file: `images/${name}`, where: '', reason: size });
-  }
+  });
+  const images = ['1.png', '2.png', '3.png', '4.png', 'logo.png', 'logo_white.png'];
+  const sizes = await inPool(images.length, concurrency, (i) =>
+    decodePicture(join(dir, 'images', images[i]), decoded),
+  );
+  sizes.forEach((size, i) => {
+    if (typeof size === 'string') faults.push({ file: `images/${images[i]}`, where: '', reason: size });
+  });
 }
 
 /** The report as text: one line per fault, then the summary table. */

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { installTestPlatform } from '../../platform/testing';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { SHORT_INDEX, wordDatabase, FIXTURE_ROWS } from '../../test/fixtures';
@@ -131,6 +133,138 @@ describe('PageManager', () => {
     m.carouselController.detach(above);
     m.carouselController.jumpToPage(2);
     expect(jumps).toEqual(['above 1', 'below 2']);
+  });
+});
+
+/** The page the first frame in index.html shows for the stored texts, or null when it shows none. */
+function firstFramePage(stored: Record<string, string>): number | null {
+  const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+  const page = { src: '', setAttribute: () => {} };
+  const boot = { className: '' };
+  const elements: Record<string, object> = { boot, 'boot-page': page, 'boot-intro': {} };
+  const localStorage = { getItem: (k: string) => stored[k] ?? null };
+  const document = { getElementById: (id: string) => elements[id] };
+  new Function('localStorage', 'document', script)(localStorage, document);
+  const shown = /QuranImg\/(\d+)\.png$/.exec(page.src);
+  return shown ? Number(shown[1]) : null;
+}
+
+describe('saved values written by other code', () => {
+  beforeEach(() => PageManager.cache.clear());
+
+  it.each([
+    ['padded, zero-led, numeric and duplicate entries', '[" 8 ","08",5,"7","5",8]', [8, 5, 7]],
+    ['entries that name no page', '["abc","0","605","-3",5.5,null,{},["9"],"",2]', [2]],
+    ['a value that is no list', '"5"', []],
+    ['a value that is no JSON', '[5,', []],
+    ['nothing stored', null, []],
+  ])('bookmarks: %s', async (_, raw, expected) => {
+    const p = installTestPlatform();
+    if (raw !== null) p.preferenceStore.setItem('bookmarks', raw);
+    const m = new PageManager();
+    await m.init();
+    m.dispose();
+    expect([...m.bookmarks]).toEqual(expected);
+  });
+
+  it('can remove each bookmark it shows, and stores the list in its own format', async () => {
+    const p = installTestPlatform();
+    p.preferenceStore.setItem('bookmarks', '[" 8 ","08",5,"x"]');
+    const m = new PageManager();
+    await m.init();
+    m.dispose();
+    for (const page of [...m.bookmarks]) {
+      m.currentPage = page - 1;
+      await m.removeBookmark();
+    }
+    expect([...m.bookmarks]).toEqual([]);
+    expect(p.preferenceStore.getItem('bookmarks')).toBe('[]');
+    m.currentPage = 7;
+    await m.setBookmark();
+    expect(p.preferenceStore.getItem('bookmarks')).toBe('["8"]');
+  });
+
+  // The app must open the page the first frame showed; the first frame shows none for a text that is no JSON.
+  it.each([
+    ['3.7', 3, 4],
+    ['"3"', 0, 1],
+    ['-2', 0, 1],
+    ['700', 603, 604],
+    ['null', 0, 1],
+    ['1e999', 0, 1],
+    ['true', 0, 1],
+    [undefined, 0, 1],
+    ['abc', 0, null],
+  ])('last-page %s opens index %i, as the first frame shows page %s', async (raw, index, frame) => {
+    const stored: Record<string, string> = { newUser: 'false' };
+    if (raw !== undefined) stored['last-page'] = raw;
+    const p = installTestPlatform();
+    for (const [k, v] of Object.entries(stored)) p.preferenceStore.setItem(k, v);
+    const m = new PageManager();
+    await m.init();
+    m.dispose();
+    expect(m.currentPage).toBe(index);
+    expect(firstFramePage(stored)).toBe(frame);
+  });
+
+  it.each([
+    [0, 0],
+    [Number.NaN, 0],
+    [3.7, 2],
+    [605, 603],
+  ])('shows the nearest page for page number %d and saves its index', async (pageNumber, index) => {
+    const p = installTestPlatform();
+    const m = new PageManager();
+    m.updatePageState(pageNumber);
+    expect(m.currentPage).toBe(index);
+    await PageManager.savePageState(m.currentPage);
+    expect(p.preferenceStore.getItem('last-page')).toBe(String(index));
+  });
+});
+
+describe('bookmarks in two tabs', () => {
+  const managers: PageManager[] = [];
+  async function tab() {
+    const m = new PageManager();
+    await m.init();
+    managers.push(m);
+    return m;
+  }
+  afterEach(() => managers.splice(0).forEach((m) => m.dispose()));
+
+  it('keeps the bookmark each tab set, and takes in what the other tab stored', async () => {
+    const p = installTestPlatform({ preferences: { bookmarks: ['9'] } });
+    const [a, b] = [await tab(), await tab()];
+    a.currentPage = 2;
+    await a.setBookmark();
+    // b has not heard of page 3 yet.
+    b.currentPage = 4;
+    await b.setBookmark();
+    expect(await p.preferences.getStringList('bookmarks')).toEqual(['9', '3', '5']);
+    a.currentPage = 8;
+    await a.removeBookmark();
+    expect(await p.preferences.getStringList('bookmarks')).toEqual(['3', '5']);
+
+    let notified = 0;
+    b.addListener(() => notified++);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'last-page' }));
+    expect(notified).toBe(0);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'bookmarks' }));
+    expect([...b.bookmarks]).toEqual([3, 5]);
+    expect(notified).toBe(1);
+    // The same list once more changes nothing.
+    window.dispatchEvent(new StorageEvent('storage', { key: null }));
+    expect(notified).toBe(1);
+  });
+
+  it('stops following the other tab once disposed', async () => {
+    const p = installTestPlatform();
+    const m = await tab();
+    m.dispose();
+    p.preferenceStore.setItem('bookmarks', '["4"]');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'bookmarks' }));
+    expect([...m.bookmarks]).toEqual([]);
   });
 });
 

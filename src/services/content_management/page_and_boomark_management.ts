@@ -54,11 +54,72 @@ export class CarouselController {
   }
 }
 
+export const BOOKMARKS_KEY = 'bookmarks';
+export const LAST_PAGE_KEY = 'last-page';
+
 const DECIMAL = /^[+-]?\d+$/;
 
+/** The nearest page index 0–603; a value that is no finite number gives the first page. */
 export function clampPageIndex(index: number): number {
+  if (!Number.isFinite(index)) return 0;
   return Math.min(PAGE_COUNT - 1, Math.max(0, Math.trunc(index)));
 }
+
+function parseStored(raw: string | null): unknown {
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page index saved under "last-page", read exactly as the first frame in
+ * index.html reads it (so that it shows the page the app then opens): a JSON
+ * number, truncated and clamped to 0–603; anything else is the first page.
+ */
+export function savedPageIndex(raw: string | null): number {
+  const value = parseStored(raw);
+  return typeof value === 'number' ? clampPageIndex(value) : 0;
+}
+
+/** The page an entry of the stored bookmark list names, or null when it names none. */
+export function bookmarkPage(entry: unknown): number | null {
+  let page: number;
+  if (typeof entry === 'number') page = entry;
+  else if (typeof entry === 'string' && DECIMAL.test(entry.trim())) page = parseInt(entry.trim(), 10);
+  else return null;
+  return Number.isInteger(page) && page >= 1 && page <= PAGE_COUNT ? page : null;
+}
+
+/**
+ * The pages of the stored bookmark list, in list order, once each. Entries
+ * written by other code (numbers, padded or zero-led digits) count for their
+ * page; an entry that names no page is dropped, and so is a value that is no list.
+ */
+export function storedBookmarks(raw: string | null): number[] {
+  const value = parseStored(raw);
+  if (value === null) return [];
+  if (!Array.isArray(value)) {
+    debugLog(`ignoring stored bookmarks that are not a list: ${raw}`);
+    return [];
+  }
+  const pages: number[] = [];
+  for (const entry of value as unknown[]) {
+    const page = bookmarkPage(entry);
+    // A damaged entry must not cost the other bookmarks or the saved page.
+    if (page === null)
+      debugLog(`skipping bookmark entry that is not a page number: ${JSON.stringify(entry)}`);
+    else if (!pages.includes(page)) pages.push(page);
+  }
+  return pages;
+}
+
+const samePages = (a: Iterable<number>, b: readonly number[]) => {
+  const list = [...a];
+  return list.length === b.length && list.every((p, i) => p === b[i]);
+};
 
 export class PageManager extends ChangeNotifier {
   static readonly cache = new Map<'bookmarks' | 'index', unknown>();
@@ -66,49 +127,78 @@ export class PageManager extends ChangeNotifier {
   currentPage = 0;
   readonly carouselController = new CarouselController();
   bookmarks = new Set<number>();
+  private _listening = false;
 
   async init(): Promise<void> {
+    this._listen();
     await this._initBookmarks();
     await this._initSavedPage();
   }
 
+  /** Stops following the bookmarks that other tabs store. */
+  dispose(): void {
+    if (this._listening) window.removeEventListener('storage', this._onStorage);
+    this._listening = false;
+  }
+
+  private _listen(): void {
+    if (this._listening || typeof window === 'undefined') return;
+    window.addEventListener('storage', this._onStorage);
+    this._listening = true;
+  }
+
+  // Another tab of the app stored its bookmarks (or cleared the storage): take its list in.
+  private readonly _onStorage = (event: StorageEvent) => {
+    if (event.key !== BOOKMARKS_KEY && event.key !== null) return;
+    if (event.storageArea !== null && event.storageArea !== (platform().preferenceStore as unknown)) return;
+    const pages = this._readBookmarks();
+    if (samePages(this.bookmarks, pages)) return;
+    this.bookmarks = new Set(pages);
+    this.notifyListeners();
+  };
+
+  private _readBookmarks(): number[] {
+    return storedBookmarks(platform().preferenceStore.getItem(BOOKMARKS_KEY));
+  }
+
   private async _initBookmarks(): Promise<void> {
-    const stored = (await platform().preferences.getStringList('bookmarks')) ?? [];
-    for (const entry of stored) {
-      // A damaged entry must not cost the other bookmarks or the saved page.
-      if (!DECIMAL.test(entry.trim())) {
-        debugLog(`skipping bookmark entry that is not a page number: ${JSON.stringify(entry)}`);
-        continue;
-      }
-      this.bookmarks.add(parseInt(entry, 10));
-    }
+    this.bookmarks = new Set(this._readBookmarks());
     debugLog([...this.bookmarks]);
   }
 
   private async _initSavedPage(): Promise<void> {
-    const saved = (await platform().preferences.getInt('last-page')) ?? 0;
-    this.currentPage = clampPageIndex(saved);
+    this.currentPage = savedPageIndex(platform().preferenceStore.getItem(LAST_PAGE_KEY));
   }
 
-  async setBookmark(): Promise<void> {
-    this.bookmarks.add(this.currentPage + 1);
+  /**
+   * Applies one change to the list as stored now, not as this tab last saw it,
+   * so that a bookmark another tab stored meanwhile is kept.
+   */
+  private async _changeBookmarks(change: (pages: number[]) => number[]): Promise<void> {
+    const pages = change(this._readBookmarks());
+    // Read, changed and written in one synchronous step: no gap for another tab's write.
     await platform().preferences.setStringList(
-      'bookmarks',
-      [...this.bookmarks].map((p) => String(p)),
+      BOOKMARKS_KEY,
+      pages.map((p) => String(p)),
     );
+    if (samePages(this.bookmarks, pages)) return;
+    this.bookmarks = new Set(pages);
+    this.notifyListeners();
   }
 
-  async removeBookmark(): Promise<void> {
-    const prefs = platform().preferences;
-    const stored = (await prefs.getStringList('bookmarks')) ?? [];
-    const at = stored.indexOf(String(this.currentPage + 1));
-    if (at >= 0) stored.splice(at, 1);
-    await prefs.setStringList('bookmarks', stored);
-    const again = (await prefs.getStringList('bookmarks')) ?? [];
-    this.bookmarks = new Set(again.filter((e) => DECIMAL.test(e.trim())).map((e) => parseInt(e, 10)));
+  setBookmark(): Promise<void> {
+    const page = this.currentPage + 1;
+    return this._changeBookmarks((pages) => (pages.includes(page) ? pages : [...pages, page]));
+  }
+
+  removeBookmark(): Promise<void> {
+    const page = this.currentPage + 1;
+    return this._changeBookmarks((pages) => pages.filter((p) => p !== page));
   }
 
   async loadBookmarks(): Promise<VerseRecord[]> {
+    // Read again: a change another tab stored may not have been announced here yet.
+    this.bookmarks = new Set(this._readBookmarks());
     const wanted = [...this.bookmarks];
     const records = await loadIndexRecords();
     const kept: VerseRecord[] = [];
@@ -124,12 +214,14 @@ export class PageManager extends ChangeNotifier {
   }
 
   static savePageState(index: number): Promise<void> {
-    return platform().preferences.setInt('last-page', index);
+    return platform().preferences.setInt(LAST_PAGE_KEY, clampPageIndex(index));
   }
 
+  /** Shows the page; a number that is no page gives the nearest one (or the first, for NaN). */
   updatePageState(pageNumber: number): void {
-    this.currentPage = pageNumber - 1;
-    if (this.carouselController.attached) this.carouselController.jumpToPage(pageNumber - 1);
+    const index = clampPageIndex(pageNumber - 1);
+    this.currentPage = index;
+    if (this.carouselController.attached) this.carouselController.jumpToPage(index);
     this.notifyListeners();
   }
 }

@@ -1,8 +1,19 @@
+import { createHash } from 'node:crypto';
+import initSqlJs from 'sql.js';
+import { memoryAssets, type Assets, type LoadOptions } from '../../platform/assets';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { fallbackFileStore, memoryFileStore, type FileStore } from '../../platform/files';
+import { createSqliteFacility } from '../../platform/sqlite';
 import { installTestPlatform, testPlatform } from '../../platform/testing';
-import { setPlatform } from '../../platform';
+import { setPlatform, storageNotice } from '../../platform';
 import { wordDatabase } from '../../test/fixtures';
-import { databasePath, getDatabase, resetWordDbForTests, setDatabasePath } from './word_db';
+import {
+  ShippedFileMismatch,
+  databasePath,
+  getDatabase,
+  resetWordDbForTests,
+  setDatabasePath,
+} from './word_db';
 
 describe('word database working copy', () => {
   beforeEach(() => {
@@ -61,5 +72,104 @@ describe('word database working copy', () => {
     await p.files.writeBytes('databases/ZirnV1.db', await wordDatabase());
     const [a, b] = await Promise.all([getDatabase(), getDatabase()]);
     expect(a).toBe(b);
+  });
+});
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Assets whose cached answer for the database may differ from the one past the caches. */
+function cachedAssets(cached: Uint8Array, fresh: Uint8Array) {
+  const loads: LoadOptions[] = [];
+  const assets: Assets = {
+    ...memoryAssets({}),
+    async loadBytes(_, options) {
+      loads.push(options ?? {});
+      return options?.bypassCache ? fresh : cached;
+    },
+  };
+  return { assets, loads };
+}
+
+describe('word database working copy against the build stamp', () => {
+  beforeEach(() => {
+    resetWordDbForTests();
+    clearDebugLog();
+  });
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('takes the file past the caches when the cached one is stale, and keeps it until the stamp changes', async () => {
+    const stale = await wordDatabase([[1, 1, 'قديم', 'المد', 1, 1, 1, 1]]);
+    const shipped = await wordDatabase();
+    vi.stubEnv('VITE_WORD_DB_STAMP', sha256(shipped));
+    const { assets, loads } = cachedAssets(stale, shipped);
+    const p = testPlatform();
+    setPlatform({ ...p, assets });
+    await setDatabasePath();
+    expect(loads).toEqual([{}, { bypassCache: true, version: sha256(shipped) }]);
+    expect(p.files.files.get('databases/ZirnV1.db')).toEqual(shipped);
+    expect(new TextDecoder().decode(p.files.files.get('databases/ZirnV1.db.stamp'))).toBe(sha256(shipped));
+
+    // The next start finds the copy current and loads nothing.
+    resetWordDbForTests();
+    await setDatabasePath();
+    expect(loads).toHaveLength(2);
+    const rows = await (await getDatabase()).rawQuery('SELECT word FROM zirnData ORDER BY id');
+    expect(rows[0].word).toBe('هدى');
+  });
+
+  it('fails when the file past the caches is not the expected one either, and leaves the copy alone', async () => {
+    const older = await wordDatabase([[1, 1, 'قديم', 'المد', 1, 1, 1, 1]]);
+    const p = testPlatform();
+    p.files.files.set('databases/ZirnV1.db', older);
+    p.files.files.set('databases/ZirnV1.db.stamp', new TextEncoder().encode(sha256(older)));
+    const before = new Map(p.files.files);
+    vi.stubEnv('VITE_WORD_DB_STAMP', sha256(await wordDatabase()));
+    const { assets, loads } = cachedAssets(older, older);
+    setPlatform({ ...p, assets });
+    const error = await setDatabasePath().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ShippedFileMismatch);
+    expect((error as Error).message).toMatch(/ZirnV1\.db.*not the one this version of the app ships/);
+    expect(loads).toHaveLength(2);
+    expect(p.files.files).toEqual(before);
+  });
+
+  it('takes an empty working copy for none and copies the file again', async () => {
+    const shipped = await wordDatabase();
+    const p = installTestPlatform({ assets: { 'assets/ZirnV1.db': shipped } });
+    await p.files.writeBytes('databases/ZirnV1.db', new Uint8Array());
+    await p.files.writeBytes('databases/ZirnV1.db.stamp', new TextEncoder().encode(sha256(shipped)));
+    await setDatabasePath();
+    expect(debugLines()).toContain('Database is not here !!');
+    expect(p.files.files.get('databases/ZirnV1.db')).toEqual(shipped);
+  });
+
+  it('starts from memory when no store will keep the copy', async () => {
+    const refusing = (kind: string): FileStore => {
+      const refuse = async () => {
+        throw new DOMException('refused', 'SecurityError');
+      };
+      return {
+        kind,
+        exists: refuse,
+        size: refuse,
+        readBytes: refuse,
+        writeBytes: refuse,
+        remove: refuse,
+        createDirectory: refuse,
+      };
+    };
+    const memory = memoryFileStore();
+    const files = fallbackFileStore([refusing('opfs'), refusing('indexeddb'), memory]);
+    const p = testPlatform({ assets: { 'assets/ZirnV1.db': await wordDatabase() } });
+    setPlatform({ ...p, sqlite: createSqliteFacility(files, () => initSqlJs()) });
+    await setDatabasePath();
+    const rows = await (await getDatabase()).rawQuery('SELECT word FROM zirnData ORDER BY id');
+    expect(rows[0].word).toBe('هدى');
+    expect(memory.files.has('databases/ZirnV1.db')).toBe(true);
+    expect(storageNotice()).toMatchObject({
+      kind: 'memory',
+      persistent: false,
+      cause: 'SecurityError: refused',
+    });
   });
 });

@@ -38,19 +38,50 @@ async function readStamp(path: string): Promise<string | null> {
   }
 }
 
-async function copyShippedFile(path: string, shipped?: Uint8Array): Promise<void> {
+const SHIPPED_FILE = joinPath('assets', DATABASE_FILE);
+
+/** The shipped file could only be had in another version than the one this build was made with. */
+export class ShippedFileMismatch extends Error {
+  constructor(
+    readonly received: string,
+    readonly expected: string,
+  ) {
+    super(
+      `Unable to load asset: "${SHIPPED_FILE}" (the file received is not the one this version of the app ships: sha256 ${received}, expected ${expected})`,
+    );
+    this.name = 'ShippedFileMismatch';
+  }
+}
+
+/**
+ * The shipped file's bytes with their stamp. With a build stamp, only bytes
+ * whose own sha256 is that stamp are handed on: a cache may hold an older file,
+ * so a mismatch is fetched once more past the caches, and a second one fails.
+ */
+async function loadShippedFile(expected: string): Promise<{ bytes: Uint8Array; stamp: string }> {
+  const { assets } = platform();
+  const bytes = await assets.loadBytes(SHIPPED_FILE);
+  const stamp = await sha256Hex(bytes);
+  if (!expected || stamp === expected) return { bytes, stamp };
+  debugLog(
+    `the loaded ${DATABASE_FILE} has sha256 ${stamp}, not ${expected}; loading it again past the caches`,
+  );
+  const again = await assets.loadBytes(SHIPPED_FILE, { bypassCache: true, version: expected });
+  const stampAgain = await sha256Hex(again);
+  if (stampAgain === expected) return { bytes: again, stamp: expected };
+  throw new ShippedFileMismatch(stampAgain, expected);
+}
+
+async function copyShippedFile(path: string, shipped: { bytes: Uint8Array; stamp: string }): Promise<void> {
   const { files } = platform().sqlite;
   try {
     await files.createDirectory(dirname(path));
   } catch {
     // A missing directory shows up in the write below.
   }
-  const bytes = shipped ?? (await platform().assets.loadBytes(joinPath('assets', DATABASE_FILE)));
-  await files.writeBytes(path, bytes);
-  await files.writeBytes(
-    stampPathOf(path),
-    new TextEncoder().encode(buildStamp() || (await sha256Hex(bytes))),
-  );
+  // The copy first, its stamp after it: an interrupted copy never carries the new stamp.
+  await files.writeBytes(path, shipped.bytes);
+  await files.writeBytes(stampPathOf(path), new TextEncoder().encode(shipped.stamp));
 }
 
 /**
@@ -63,24 +94,21 @@ export async function setDatabasePath(): Promise<void> {
   if (_databasePath !== null) throw new Error('databasePath has already been set');
   _databasePath = path;
 
+  const expected = buildStamp();
   if (await platform().sqlite.databaseExists(path)) {
     const stored = await readStamp(path);
-    let expected = buildStamp();
-    let shipped: Uint8Array | undefined;
-    if (!expected) {
-      shipped = await platform().assets.loadBytes(joinPath('assets', DATABASE_FILE));
-      expected = await sha256Hex(shipped);
-    }
-    if (stored === expected) {
+    // Without a build stamp, the stamp is that of the file shipped now.
+    const shipped = expected ? null : await loadShippedFile('');
+    if (stored === (shipped?.stamp ?? expected)) {
       debugLog('Database Path ==> ' + directory);
       return;
     }
     debugLog('Database copy is out of date, copying the shipped file again');
-    await copyShippedFile(path, shipped);
+    await copyShippedFile(path, shipped ?? (await loadShippedFile(expected)));
     return;
   }
   debugLog('Database is not here !!');
-  await copyShippedFile(path);
+  await copyShippedFile(path, await loadShippedFile(expected));
 }
 
 /** The shared open connection; opened on first use and never closed. */
