@@ -3,24 +3,40 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { computePackManifest, packManifestPlugin, readPackFiles } from './tools/pack_manifest';
+
+// The content pack lives in public/; another folder can stand in for it.
+const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
 
 // A stamp of the shipped word database: the app refreshes its working copy when it changes.
-const wordDb = 'public/assets/ZirnV1.db';
+const wordDb = join(publicDir, 'assets', 'ZirnV1.db');
 const wordDbStamp = existsSync(wordDb) ? createHash('sha256').update(readFileSync(wordDb)).digest('hex') : '';
 
-// The app shell is precached; the 604 page pictures and the other content files
-// are cached at run time when first seen, so an install stays small.
+// One version for the bytes of every content file; the app and the worker name their picture cache by it.
+const pack = computePackManifest(readPackFiles(publicDir));
+
+// The worker (src/sw.ts) precaches the app shell and every content file but the
+// 604 page pictures, each with a content revision; the pictures are kept in a
+// cache of the pack version as they are shown or downloaded.
 export default defineConfig({
   base: './',
-  // The content pack lives in public/; another folder can stand in for it.
-  publicDir: process.env.ZIRN_PUBLIC_DIR ?? 'public',
-  define: { 'import.meta.env.VITE_WORD_DB_STAMP': JSON.stringify(wordDbStamp) },
+  publicDir,
+  define: {
+    'import.meta.env.VITE_WORD_DB_STAMP': JSON.stringify(wordDbStamp),
+    'import.meta.env.VITE_PACK_VERSION': JSON.stringify(pack.version),
+  },
   plugins: [
     react(),
+    packManifestPlugin(pack),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
-      includeAssets: ['assets/images/logo.png', 'assets/images/logo_white.png'],
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      registerType: 'prompt',
+      // The app registers the worker itself (src/platform/offline/updates.ts).
+      injectRegister: false,
+      includeManifestIcons: false,
       manifest: {
         name: 'مصحف زرن التعليمي',
         short_name: 'مصحف زرن',
@@ -36,25 +52,22 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg}'],
-        globIgnores: ['**/assets/QuranImg/**'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.includes('/assets/QuranImg/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'mushaf-pages',
-              expiration: { maxEntries: 700 },
-            },
-          },
-          {
-            urlPattern: ({ url }) => /\/assets\/(zirn\.json|ZirnV1\.db|images\/|fonts\/)/.test(url.pathname),
-            handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'content' },
-          },
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: [
+          '**/*.{js,css,html,wasm,woff2,svg}',
+          'assets/zirn.json',
+          'assets/ZirnV1.db',
+          'assets/pack.json',
+          'assets/images/*.png',
+          'icons/*.png',
+          'favicon.png',
         ],
+        globIgnores: ['**/assets/QuranImg/**', 'sw.js'],
+        // Only the bundler's own outputs carry their hash in the name; every other file
+        // (fonts, database, verse index, pictures) is precached under a revision of its bytes.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
   ],

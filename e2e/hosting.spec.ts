@@ -33,5 +33,7 @@ test('the app runs under the security headers it is hosted with', async ({ page 
   await expect(reader.wordRects().first()).toBeVisible();
   await reader.tapCentreOf(reader.wordRects().first());
   await expect(reader.wordDialog()).toBeVisible();
+  // Requests still under way (the worker taking over) need no more headers.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });

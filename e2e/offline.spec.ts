@@ -1,5 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { MushafReader } from './support/mushaf_page';
+import { expectPictureShown, missingPage, OfflineApp } from './support/offline';
+import { buildApp, switchableServer, type SwitchableServer } from './support/pack_builds';
 
 // Service workers are left out of the phone context by default in Playwright: allow them here.
 test.use({ serviceWorkers: 'allow' });
@@ -28,4 +33,47 @@ test('after a first visit the reader opens without a network', async ({ page, co
     )
     .toBe(1024);
   await expect(reader.wordRects().first()).toBeVisible();
+});
+
+test.describe('a picture the server answers for with its start page', () => {
+  let work: string;
+  let server: SwitchableServer;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    work = mkdtempSync(join(tmpdir(), 'zirn-offline-'));
+    await buildApp(resolve(process.env.ZIRN_PUBLIC_DIR ?? 'public'), join(work, 'build'));
+    server = await switchableServer();
+    server.serve(join(work, 'build'));
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  test('is not kept, and shows once the file is back', async ({ page }) => {
+    const picture = join(work, 'build', 'assets', 'QuranImg', '7.png');
+    const kept = join(work, '7.png');
+    renameSync(picture, kept);
+    await page.addInitScript(() => {
+      localStorage.setItem('newUser', 'false');
+      localStorage.setItem('last-page', '6');
+    });
+    const reader = new MushafReader(page);
+    const app = new OfflineApp(page);
+    await page.goto(`${server.origin}/`);
+    await app.expectControlled();
+    // Under the worker now: the picture is asked for through it, and answered with HTML.
+    await page.reload();
+    await reader.expectPage(7);
+    await expect(missingPage(reader)).toBeVisible();
+    const [cacheName] = await app.pictureCaches();
+    expect(await app.cachedPages(cacheName)).not.toContain(7);
+
+    renameSync(kept, picture);
+    await missingPage(reader).getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expectPictureShown(reader);
+    expect(await app.cachedPages(cacheName)).toContain(7);
+  });
 });

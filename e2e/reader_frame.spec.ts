@@ -133,6 +133,7 @@ test('the drawer marks the Mushaf entry as active and only that one', async ({ p
     'عن برنامج مصحف زرن',
     'تواصل معنا',
     'تقييم البرنامج',
+    'تنزيل المصحف كاملاً',
     'تسجيل الدخول',
   ]);
 });

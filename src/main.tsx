@@ -33,6 +33,7 @@ import { FadeSwitcher } from './toolkit/fade_switcher';
 import { NavigatorHost } from './toolkit/navigator';
 import { SnackBarHost } from './toolkit/snack_bar';
 import { TopMessageHost } from './toolkit/top_message';
+import { UpdatePrompt } from './toolkit/update_prompt';
 
 const BOOT_SHELL_MAX_MS = 4000;
 
@@ -101,6 +102,7 @@ export function MyApp() {
               <NavigatorHost>{first}</NavigatorHost>
             </SnackBarHost>
             <TopMessageHost />
+            <UpdatePrompt />
           </AppRoutesContext.Provider>
         </AppLocalizationsContext.Provider>
       </ThemeProvider>

@@ -2,6 +2,7 @@
 import AssignmentSharp from '@mui/icons-material/AssignmentSharp';
 import CallOutlined from '@mui/icons-material/CallOutlined';
 import Comment from '@mui/icons-material/Comment';
+import Download from '@mui/icons-material/Download';
 import LibraryBooks from '@mui/icons-material/LibraryBooks';
 import MenuBook from '@mui/icons-material/MenuBook';
 import PeopleAlt from '@mui/icons-material/PeopleAlt';
@@ -25,6 +26,7 @@ import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { AuthenticationService } from '../../services/authentication/authenticate';
+import { DownloadDialog } from '../../toolkit/download_dialog';
 import { useBackAction, useNavigator } from '../../toolkit/navigator';
 import { useStream } from '../../toolkit/pending';
 
@@ -174,6 +176,11 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
             void platform()
               .launcher.openStorePage()
               .catch(() => {}),
+        })}
+        {drawerItem({
+          icon: <Download />,
+          label: t('تنزيل المصحف كاملاً', 'Download the whole Mushaf'),
+          onTap: () => void navigation.showDialog(<DownloadDialog />),
         })}
         <Box sx={{ height: 16 }} />
         <SignInSignOutDrawerItem />

@@ -1,14 +1,24 @@
 // One page: its picture in the 1024 × 1656 drawing box, with a tinted,
-// tappable rectangle over every marked word.
+// tappable rectangle over every marked word. When the picture cannot be had
+// (offline, and not stored on the device) a message and a retry take its
+// place, and no rectangles float over the empty box.
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
+import { appUpdates } from '../../../platform/offline/updates';
 import { getAssetPath } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { WordRuleDialog } from './mushaf_components';
 import { removeBootShell } from '../../../boot';
+
+export const PAGE_TEXT = {
+  notStored: 'هذه الصفحة غير محفوظة على جهازك. اتصل بالإنترنت لعرضها.',
+  retry: 'إعادة المحاولة',
+} as const;
 
 export const BOX_WIDTH = 1024;
 export const BOX_HEIGHT = 1656;
@@ -30,12 +40,20 @@ export function ImagePage({ page, words }: { page: number; words: Word[] }) {
 export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   const [assetName] = useState(() => getAssetPath(page));
   const [missing, setMissing] = useState(false);
+  // Each retry puts a new picture element in place, which loads the file again.
+  const [attempt, setAttempt] = useState(0);
   const navigator = useNavigator();
   const picture = useRef<HTMLImageElement>(null);
   // Neighbour pages are decoded ahead, so a swipe never waits for a decode.
   useEffect(() => {
     picture.current?.decode?.().catch(() => {});
-  }, []);
+  }, [attempt]);
+  // The worker keeps the pictures a window showed before it took control.
+  useEffect(() => appUpdates().noteShownPicture(page), [page]);
+  const retry = () => {
+    setMissing(false);
+    setAttempt((a) => a + 1);
+  };
 
   const getHighlightWidgets = () =>
     words.map((word, i) => {
@@ -64,6 +82,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
     <div className="page-fit">
       <div className="page-box" data-page={page}>
         <img
+          key={attempt}
           ref={picture}
           className="page-picture"
           src={platform().assets.url(assetName)}
@@ -78,8 +97,34 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
             removeBootShell();
           }}
         />
-        {getHighlightWidgets()}
+        {missing ? <MissingPicture onRetry={retry} /> : getHighlightWidgets()}
       </div>
+    </div>
+  );
+}
+
+function MissingPicture({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      dir="rtl"
+      data-testid="page-missing"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        paddingInline: '12%',
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{PAGE_TEXT.notStored}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ backgroundColor: kPrimaryColor }}>
+        {PAGE_TEXT.retry}
+      </Button>
     </div>
   );
 }

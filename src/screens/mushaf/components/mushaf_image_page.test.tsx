@@ -1,0 +1,32 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { Word } from '../../../models/words';
+import { installTestPlatform } from '../../../platform/testing';
+import { renderScreen } from '../../../test/render';
+import { ImageWidget, PAGE_TEXT } from './mushaf_image_page';
+
+const word = new Word(7, 1, 'ٱلرَّحْمَٰنِ', 'الفاتحة', 'مثال', 'المد', 100, 200, 50, 40);
+
+describe('a page whose picture cannot be had', () => {
+  beforeEach(() => installTestPlatform());
+
+  it('says so with a retry instead of rectangles over an empty box, and the retry loads the picture again', () => {
+    const { container } = renderScreen(<ImageWidget page={7} words={[word]} />);
+    const first = container.querySelector('img.page-picture')!;
+    expect(first.getAttribute('src')).toBe('memory:/assets/QuranImg/7.png');
+    expect(screen.getAllByTestId('word-rect')).toHaveLength(1);
+
+    fireEvent.error(first);
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_TEXT.notStored);
+    expect(screen.queryAllByTestId('word-rect')).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: PAGE_TEXT.retry }));
+    const again = container.querySelector('img.page-picture')!;
+    expect(again).not.toBe(first);
+    expect(again.getAttribute('src')).toBe(first.getAttribute('src'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByTestId('word-rect')).toHaveLength(1);
+
+    fireEvent.error(again);
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_TEXT.notStored);
+  });
+});
