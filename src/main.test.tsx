@@ -27,6 +27,26 @@ describe('start-up', () => {
     container.remove();
   });
 
+  it('says once when the word database cannot be kept beyond this run', async () => {
+    const notice = {
+      kind: 'memory',
+      persistent: false,
+      cause: 'QuotaExceededError: full',
+      message: 'لن يُحفظ',
+    };
+    const assets = {
+      'assets/ZirnV1.db': await wordDatabase(),
+      'assets/zirn.json': JSON.stringify(SHORT_INDEX),
+    };
+    const p = installTestPlatform({ assets, preferences: { newUser: false } });
+    Object.defineProperty(p.sqlite.files, 'notice', { value: notice });
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(() => main({ container, skipPlatform: true }));
+    expect(await screen.findByText('لن يُحفظ')).toBeInTheDocument();
+    container.remove();
+  });
+
   it('shows the introduction on a first run and leaves the first-run flag set', async () => {
     const { p, container } = await start({});
     expect(AppInstallation.newUser).toBe(true);

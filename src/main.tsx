@@ -14,7 +14,7 @@ import {
   lookupAppLocalizations,
 } from './l10n/app_localizations';
 import { mainScreens } from './main_screens';
-import { browserPlatform, platform, setPlatform } from './platform';
+import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
 import { initializeBackend } from './platform/backend';
 import { debugLog } from './platform/debug_log';
 import { QuetionsPage } from './screens/Q_A_forum/forum';
@@ -31,7 +31,7 @@ import { getDatabase, setDatabasePath } from './services/content_management/word
 import { appTheme, createRtlCache } from './theme';
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { NavigatorHost } from './toolkit/navigator';
-import { SnackBarHost } from './toolkit/snack_bar';
+import { SnackBarHost, useSnackBar } from './toolkit/snack_bar';
 import { TopMessageHost } from './toolkit/top_message';
 import { UpdatePrompt } from './toolkit/update_prompt';
 
@@ -82,6 +82,16 @@ export const appRoutes: AppRoutes = {
   contact: () => <ConnectWithUs />,
 };
 
+/** Says once, at start, when the device would not keep the word database beyond this run. */
+function StorageNoticeOnce() {
+  const snackBar = useSnackBar();
+  useEffect(() => {
+    const notice = storageNotice();
+    if (notice && !notice.persistent) snackBar.show(notice.message, { durationMs: 8000 });
+  }, [snackBar]);
+  return null;
+}
+
 export function MyApp() {
   debugLog(String(AppInstallation.newUser));
   const cache = useMemo(createRtlCache, []);
@@ -100,6 +110,7 @@ export function MyApp() {
           <AppRoutesContext.Provider value={appRoutes}>
             <SnackBarHost>
               <NavigatorHost>{first}</NavigatorHost>
+              <StorageNoticeOnce />
             </SnackBarHost>
             <TopMessageHost />
             <UpdatePrompt />

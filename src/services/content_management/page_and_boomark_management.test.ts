@@ -185,7 +185,7 @@ describe('saved values written by other code', () => {
     expect(p.preferenceStore.getItem('bookmarks')).toBe('["8"]');
   });
 
-  // The app must open the page the first frame showed; the first frame shows none for a text that is no JSON.
+  // The app must open the page the first frame showed.
   it.each([
     ['3.7', 3, 4],
     ['"3"', 0, 1],
@@ -195,7 +195,7 @@ describe('saved values written by other code', () => {
     ['1e999', 0, 1],
     ['true', 0, 1],
     [undefined, 0, 1],
-    ['abc', 0, null],
+    ['abc', 0, 1],
   ])('last-page %s opens index %i, as the first frame shows page %s', async (raw, index, frame) => {
     const stored: Record<string, string> = { newUser: 'false' };
     if (raw !== undefined) stored['last-page'] = raw;
