@@ -45,7 +45,7 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
       <PrimaryBar start={<BackButton edge="start" />} title={DETAILS_TEXTS.title} />
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, py: 3 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
-          <Typography component="span" sx={labelSx}>
+          <Typography component="span" className="details-label" sx={labelSx}>
             {DETAILS_TEXTS.questionTitle}
           </Typography>
           <Typography
@@ -57,17 +57,21 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
           </Typography>
         </Box>
         <Divider sx={{ my: 2 }} />
-        <Typography sx={labelSx}>{DETAILS_TEXTS.question}</Typography>
+        <Typography className="details-label" sx={labelSx}>
+          {DETAILS_TEXTS.question}
+        </Typography>
         <Typography data-testid="details-body" sx={{ ...valueSx, mb: 2 }}>
           {body}
         </Typography>
-        <Typography sx={labelSx}>{DETAILS_TEXTS.answer}</Typography>
+        <Typography className="details-label" sx={labelSx}>
+          {DETAILS_TEXTS.answer}
+        </Typography>
         <Typography data-testid="details-answer" sx={valueSx}>
           {answer}
         </Typography>
         <Typography
           data-testid="details-date"
-          sx={{ mt: 5, color: '#9E9E9E', fontSize: 13, whiteSpace: 'pre' }}
+          sx={{ mt: 5, color: '#757575', fontSize: 13, whiteSpace: 'pre' }}
         >
           {dateLine(timeAsked)}
         </Typography>

@@ -23,6 +23,7 @@ export function ConnectWithUs() {
         <Button
           variant="text"
           dir="ltr"
+          data-testid="contact-email"
           // The hand-off runs on its own; the button stays ready for another press.
           onClick={() => void launchEmailSubmission()}
           sx={{

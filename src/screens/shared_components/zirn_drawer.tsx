@@ -17,7 +17,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
@@ -94,6 +94,9 @@ export function SignInSignOutDrawerItem() {
   });
 }
 
+/** The 16 pixels between two groups of entries. */
+const gapBefore = { pt: 2 } as const;
+
 export interface ZirnDrawerProps {
   open: boolean;
   onClose: () => void;
@@ -111,6 +114,8 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
   const navigation = useNavigator();
   const routes = useAppRoutes();
   const box = useRef<HTMLDivElement>(null);
+  // The drawer's dialog is named by its title.
+  const titleId = useId();
   // The phone's back gesture closes an open drawer before anything else.
   useBackAction(open, onClose);
 
@@ -132,58 +137,76 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
           height={96}
           style={{ objectFit: 'contain' }}
         />
-        <Typography component="h2" sx={{ mt: 1.5, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ mt: 1.5, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
+        >
           {t('مصحف زرن التعليمي', "Zirn Educational Qur'an")}
         </Typography>
       </Box>
       <Box sx={{ height: 24 }} />
+      {/* Each entry is a list item of its own; the gaps are its top padding and the divider its bottom line. */}
       <List disablePadding aria-label={t('القائمة', 'Menu')}>
-        {drawerItem({
-          icon: <MenuBook />,
-          label: t('مصحف زرن', "Zirn Qur'an"),
-          active: isActive('mushaf', navigator),
-          onTap: () => navigator.navigate('mushaf'),
-        })}
-        {drawerItem({
-          icon: <LibraryBooks />,
-          label: t('القواعد التجويدية', 'Rule of Tajweed'),
-          active: isActive('rules', navigator),
-          onTap: () => navigator.navigate('rules'),
-        })}
-        {drawerItem({
-          icon: <Comment />,
-          label: t('صفحة الأسئلة', 'Questions Page'),
-          active: isActive('forum', navigator),
-          onTap: () => navigator.navigate('forum'),
-        })}
-        <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 0 }} />
-        <Box sx={{ height: 16 }} />
-        {drawerItem({
-          icon: <PeopleAlt />,
-          label: t('عن برنامج مصحف زرن', "About the Zirn Qur'an program"),
-          onTap: () => void navigation.push(routes.about()),
-        })}
-        <Box sx={{ height: 16 }} />
-        {drawerItem({
-          icon: <CallOutlined />,
-          label: t('تواصل معنا', 'Connect with us'),
-          onTap: () => void navigation.push(routes.contact()),
-        })}
-        {drawerItem({
-          icon: <AssignmentSharp />,
-          label: t('تقييم البرنامج', 'Review'),
-          onTap: () =>
-            void platform()
-              .launcher.openStorePage()
-              .catch(() => {}),
-        })}
-        {drawerItem({
-          icon: <Download />,
-          label: t('تنزيل المصحف كاملاً', 'Download the whole Mushaf'),
-          onTap: () => void navigation.showDialog(<DownloadDialog />),
-        })}
-        <Box sx={{ height: 16 }} />
-        <SignInSignOutDrawerItem />
+        <li>
+          {drawerItem({
+            icon: <MenuBook />,
+            label: t('مصحف زرن', "Zirn Qur'an"),
+            active: isActive('mushaf', navigator),
+            onTap: () => navigator.navigate('mushaf'),
+          })}
+        </li>
+        <li>
+          {drawerItem({
+            icon: <LibraryBooks />,
+            label: t('القواعد التجويدية', 'Rule of Tajweed'),
+            active: isActive('rules', navigator),
+            onTap: () => navigator.navigate('rules'),
+          })}
+        </li>
+        <li>
+          {drawerItem({
+            icon: <Comment />,
+            label: t('صفحة الأسئلة', 'Questions Page'),
+            active: isActive('forum', navigator),
+            onTap: () => navigator.navigate('forum'),
+          })}
+          <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 0 }} />
+        </li>
+        <Box component="li" sx={gapBefore}>
+          {drawerItem({
+            icon: <PeopleAlt />,
+            label: t('عن برنامج مصحف زرن', "About the Zirn Qur'an program"),
+            onTap: () => void navigation.push(routes.about()),
+          })}
+        </Box>
+        <Box component="li" sx={gapBefore}>
+          {drawerItem({
+            icon: <CallOutlined />,
+            label: t('تواصل معنا', 'Connect with us'),
+            onTap: () => void navigation.push(routes.contact()),
+          })}
+        </Box>
+        <li>
+          {drawerItem({
+            icon: <AssignmentSharp />,
+            label: t('تقييم البرنامج', 'Review'),
+            onTap: () =>
+              void platform()
+                .launcher.openStorePage()
+                .catch(() => {}),
+          })}
+        </li>
+        <li>
+          {drawerItem({
+            icon: <Download />,
+            label: t('تنزيل المصحف كاملاً', 'Download the whole Mushaf'),
+            onTap: () => void navigation.showDialog(<DownloadDialog />),
+          })}
+        </li>
+        <Box component="li" sx={gapBefore}>
+          <SignInSignOutDrawerItem />
+        </Box>
       </List>
     </Box>
   );
@@ -197,7 +220,7 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
     disablePortal: true,
     ModalProps: { container: () => box.current },
     disableEnforceFocus: true,
-    slotProps: { paper: { sx: { backgroundColor: kPrimaryColor } } },
+    slotProps: { paper: { sx: { backgroundColor: kPrimaryColor }, 'aria-labelledby': titleId } },
     'data-testid': anchor === 'left' ? 'zirn-drawer' : 'zirn-drawer-end',
     children: open && content(),
   };

@@ -172,12 +172,13 @@ export function QuestionForum() {
         <Select
           fullWidth
           displayEmpty
+          labelId="ask-category-label"
           value={category ?? ''}
           onChange={(e) => setCategory(e.target.value)}
           inputProps={{ 'aria-labelledby': 'ask-category-label' }}
           renderValue={(value) =>
             value === '' ? (
-              <span style={{ color: '#9E9E9E' }}>{ASK_TEXTS.categoryHint}</span>
+              <span style={{ color: '#757575' }}>{ASK_TEXTS.categoryHint}</span>
             ) : (
               CATEGORY_ENTRIES.find((entry) => entry.value === value)?.label
             )

@@ -28,7 +28,8 @@ const titleStyle: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 const bodyStyle: CSSProperties = {
-  color: '#9E9E9E',
+  // Grey that still reads at 4.6:1 on the white rows.
+  color: '#757575',
   fontSize: 15,
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-wrap',

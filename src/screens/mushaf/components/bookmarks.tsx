@@ -10,7 +10,7 @@ import {
 } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
-import { FramedTile } from './list_tile';
+import { FramedListTile } from './list_tile';
 
 export const NO_BOOKMARKS_TEXT = 'There are no bookmarks to view';
 
@@ -35,7 +35,7 @@ export function Bookmarks() {
   return (
     <List data-testid="bookmarks-list" sx={{ overflowY: 'auto', height: '100%', py: 1 }}>
       {records.data.map((record) => (
-        <FramedTile
+        <FramedListTile
           key={String(record.page)}
           onTap={() => {
             manager.updatePageState(Number(record.page));
@@ -47,7 +47,7 @@ export function Bookmarks() {
             secondary={'الصفحة رقم: ' + arabicNumber.convert(Number(record.page))}
             slotProps={{ primary: { sx: { color: '#000' } }, secondary: { sx: { color: 'grey.600' } } }}
           />
-        </FramedTile>
+        </FramedListTile>
       ))}
     </List>
   );

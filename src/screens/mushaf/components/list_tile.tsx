@@ -27,3 +27,15 @@ export function FramedTile({
     </ListItemButton>
   );
 }
+
+/**
+ * A framed row as an item of a list: the bare `li` adds no box of its own, so
+ * the row's margins still collapse with its neighbours' as they would without it.
+ */
+export function FramedListTile(props: { onTap: () => void; children: ReactNode; label?: string }) {
+  return (
+    <li>
+      <FramedTile {...props} />
+    </li>
+  );
+}

@@ -12,7 +12,7 @@ import {
 } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
-import { FramedTile } from './list_tile';
+import { FramedListTile } from './list_tile';
 
 export function TableOfContents() {
   const manager = PageManagerProvider.useRead();
@@ -31,7 +31,7 @@ export function TableOfContents() {
     <List data-testid="table-of-contents" sx={{ overflowY: 'auto', height: '100%', py: 1 }}>
       {index.data.map((entry, i) =>
         i === 0 ? null : (
-          <FramedTile key={i} onTap={() => onTap(entry)}>
+          <FramedListTile key={i} onTap={() => onTap(entry)}>
             <Typography
               component="span"
               sx={{ color: 'grey.600', minWidth: 36, flex: 'none' }}
@@ -48,7 +48,7 @@ export function TableOfContents() {
             >
               {entry.name}
             </Typography>
-          </FramedTile>
+          </FramedListTile>
         ),
       )}
     </List>

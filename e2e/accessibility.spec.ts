@@ -1,0 +1,231 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AccountForms, freshEmail, newInstallation, Onboarding } from './support/accounts';
+import {
+  expectNoSeriousViolations,
+  PRIMARY_ON_WHITE,
+  WHITE_ON_PRIMARY,
+  type FixedColourContrast,
+} from './support/accessibility';
+import { firstPageWithWords } from './support/content';
+import { DownloadDialog } from './support/download_dialog';
+import { ForumPage, LocalBackendConsole } from './support/forum';
+import { MushafReader } from './support/mushaf_page';
+import { RulesExplorer } from './support/rules_page';
+
+const PASSWORD = 'sabr-123';
+
+// The primary colour (#2F847C) and white are fixed by design and make 4.45:1 together, just under the
+// 4.5:1 that text under 18.66 px bold asks for. Only these elements are excused, and only for that pair.
+const FIXED_COLOURS = 'the fixed primary colour with white: 4.45:1';
+const primaryOnWhite = (selector: string): FixedColourContrast => ({
+  selector,
+  ...PRIMARY_ON_WHITE,
+  why: FIXED_COLOURS,
+});
+const whiteOnPrimary = (selector: string): FixedColourContrast => ({
+  selector,
+  ...WHITE_ON_PRIMARY,
+  why: FIXED_COLOURS,
+});
+/** The download dialog's buttons: the theme's primary text button and its contained one. */
+const downloadButtons =
+  '.MuiDialog-paper:has([data-testid="download-dialog"]) .MuiDialogActions-root .MuiButton-root';
+const downloadExclusions = [primaryOnWhite(downloadButtons), whiteOnPrimary(downloadButtons)];
+/** The account screens' main button, white on the primary colour, 18 px bold. */
+const accountExclusions = [
+  whiteOnPrimary(
+    '[data-testid="sign_in"] .MuiButton-contained, [data-testid="sign_up"] .MuiButton-contained',
+  ),
+  whiteOnPrimary('[data-testid="welcoming"] .MuiButton-contained'),
+];
+/** The ask form's field labels and its dismiss button in the primary colour on white, and its send button. */
+const askExclusions = [
+  primaryOnWhite('[data-testid="ask-form"] label[for="ask-title"], #ask-category-label'),
+  primaryOnWhite('[data-testid="ask-form"] .MuiButton-outlined'),
+  whiteOnPrimary('[data-testid="ask-form"] .MuiButton-contained'),
+];
+
+async function openFromDrawer(page: Page, entry: string) {
+  const reader = new MushafReader(page);
+  await reader.open();
+  await reader.openDrawer();
+  await reader.drawer().getByText(entry, { exact: true }).click();
+  return reader;
+}
+
+/** Registers through the drawer and stays on the welcome screen. */
+async function registerToWelcome(page: Page, name: string) {
+  const forms = new AccountForms(page);
+  await openFromDrawer(page, 'تسجيل الدخول');
+  await forms.expectSignIn();
+  await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
+  await forms.expectSignUp();
+  await forms.register(name, freshEmail(), PASSWORD);
+  await expect(forms.welcomeButton()).toBeVisible();
+  return forms;
+}
+
+async function signedInForum(page: Page) {
+  const forms = await registerToWelcome(page, 'ليلى');
+  await forms.welcomeButton().click();
+  const forum = new ForumPage(page);
+  await forum.reader.openDrawer();
+  await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+  await expect(forum.top().getByTestId('forum-home')).toBeVisible();
+  return forum;
+}
+
+test.describe('the reader', () => {
+  test('the page on screen', async ({ page }) => {
+    await new MushafReader(page).open();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the open drawer', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    await reader.openDrawer();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the navigation panel, on the bookmarks and on the contents', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    await page.evaluate(() => localStorage.setItem('bookmarks', JSON.stringify(['5', '41'])));
+    await reader.openAt(10);
+    await reader.openPanel();
+    await expect(reader.panel().getByTestId('bookmarks-list').getByRole('button')).toHaveCount(2);
+    await expectNoSeriousViolations(page);
+    await reader.panel().getByRole('button', { name: 'الفهرس' }).click();
+    await expect(reader.panel().getByTestId('toc-name').first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the search with results', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    await page.getByRole('button', { name: 'بحث' }).tap();
+    const field = page.getByRole('textbox', { name: 'بحث' });
+    await field.tap();
+    await field.pressSequentially('١٠٠');
+    await expect(page.getByTestId('search-results').getByRole('listitem').first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test("a word's dialog", async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.openAt(firstPageWithWords(1));
+    await reader.tapCentreOf(reader.wordRects().first());
+    await expect(reader.wordDialog()).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the download dialog', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const dialog = new DownloadDialog(page);
+    await dialog.openFrom(reader);
+    await expect(dialog.size()).toBeVisible();
+    await expectNoSeriousViolations(page, { exclusions: downloadExclusions });
+  });
+});
+
+test('the rule explorer and its rule dialog', async ({ page }) => {
+  const reader = new MushafReader(page);
+  await reader.open();
+  const rules = new RulesExplorer(page);
+  await rules.openFromDrawer(reader);
+  await expect(rules.rows().first()).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await rules.openRuleDialog();
+  await expectNoSeriousViolations(page);
+});
+
+test('the About screen', async ({ page }) => {
+  await openFromDrawer(page, 'عن برنامج مصحف زرن');
+  await expect(page.getByText('شروط الأسئلة:', { exact: true })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('the Contact screen', async ({ page }) => {
+  await openFromDrawer(page, 'تواصل معنا');
+  await expect(
+    page.getByText('يمكنك التواصل معنا عبر الإيميل الخاص بالتطبيق:', { exact: true }),
+  ).toBeVisible();
+  // The e-mail address, in the primary colour on white.
+  await expectNoSeriousViolations(page, { exclusions: [primaryOnWhite('[data-testid="contact-email"]')] });
+});
+
+test.describe('the account screens', () => {
+  test.describe('on a first run', () => {
+    test.use({ storageState: newInstallation });
+
+    test('the introduction', async ({ page }) => {
+      await page.goto('./');
+      const intro = new Onboarding(page);
+      await intro.expectPage(1);
+      await expectNoSeriousViolations(page);
+      await intro.button('تخطي').click();
+      await intro.expectPage(4);
+      await expectNoSeriousViolations(page);
+    });
+  });
+
+  test('sign-in, sign-up with its messages, and the welcome', async ({ page }) => {
+    const forms = new AccountForms(page);
+    await openFromDrawer(page, 'تسجيل الدخول');
+    await forms.expectSignIn();
+    await expectNoSeriousViolations(page, { exclusions: accountExclusions });
+    await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
+    await forms.expectSignUp();
+    await expectNoSeriousViolations(page, { exclusions: accountExclusions });
+    await forms.button('إنشاء').click();
+    await expect(page.getByText('أدخل ايميلاً صحيحا', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page, { exclusions: accountExclusions });
+    await forms.register('ليلى أحمد', freshEmail(), PASSWORD);
+    await expect(forms.welcomeButton()).toBeVisible();
+    await expectNoSeriousViolations(page, { exclusions: accountExclusions });
+  });
+});
+
+test.describe('the forum', () => {
+  test('home and the sign-in alert, signed out', async ({ page }) => {
+    const forum = new ForumPage(page);
+    await forum.openFromDrawer();
+    await expectNoSeriousViolations(page);
+    await forum.addButton().click();
+    await expect(forum.alert().getByText('يجب أن تكون مسجلاً لتتمكن من إرسال سؤالك')).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test("the ask form, a category's list and a question's details, signed in", async ({ page }) => {
+    const forum = await signedInForum(page);
+    const backend = await LocalBackendConsole.open(page);
+    await forum.addButton().click();
+    await expect(forum.top().getByTestId('ask-form')).toBeVisible();
+    await expectNoSeriousViolations(page, { exclusions: askExclusions });
+    await forum.ask('سؤال عن الإدغام', 'ما حكم الإدغام؟', 'أسئلة متعلقة بقواعد التجويد');
+    await expectNoSeriousViolations(page, { exclusions: askExclusions });
+    await forum.sendButton().click();
+    await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
+    await expect(forum.top().getByTestId('forum-home')).toBeVisible();
+    await expect
+      .poll(async () => (await backend.questions()).some((q) => q.data.title === 'سؤال عن الإدغام'))
+      .toBe(true);
+    const mine = (await backend.questions()).find((q) => q.data.title === 'سؤال عن الإدغام')!;
+    await backend.answer(mine.id, 'الإدغام إدخال حرف في حرف');
+
+    await forum.openCategory('قواعد التجويد');
+    await expect(forum.top().locator('.question-title', { hasText: 'سؤال عن الإدغام' })).toBeVisible();
+    // The search field's text, in the primary colour on white.
+    await expectNoSeriousViolations(page, {
+      exclusions: [primaryOnWhite('[data-testid="question-list-screen"] input[type="search"]')],
+    });
+    await forum.top().locator('.question-title', { hasText: 'سؤال عن الإدغام' }).click();
+    await expect(forum.top().getByTestId('details-answer')).toHaveText('الإدغام إدخال حرف في حرف');
+    // The labels before the title, the question and the answer, in the primary colour on white.
+    await expectNoSeriousViolations(page, {
+      exclusions: [primaryOnWhite('[data-testid="question-details"] .details-label')],
+    });
+  });
+});
