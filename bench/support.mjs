@@ -37,7 +37,10 @@ function freePort() {
  * BENCH_URL measures an app that is already served, BENCH_PORT fixes the port.
  */
 export async function serveBuild() {
-  if (process.env.BENCH_URL) return { url: process.env.BENCH_URL, close() {} };
+  if (process.env.BENCH_URL) {
+    process.env.BENCH_APP_URL = process.env.BENCH_URL;
+    return { url: process.env.BENCH_URL, close() {} };
+  }
   const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
   const outDir = mkdtempSync(join(tmpdir(), 'zirn-bench-'));
   const vite = join('node_modules', 'vite', 'bin', 'vite.js');
@@ -63,6 +66,7 @@ export async function serveBuild() {
     );
     if (!ready) await new Promise((r) => setTimeout(r, 100));
   }
+  process.env.BENCH_APP_URL = url;
   return {
     url,
     close() {
@@ -86,9 +90,22 @@ export async function launch() {
   });
 }
 
-/** A fresh phone context and page with CPU throttling applied. */
-export async function phonePage(browser, rate = 4) {
-  const context = await browser.newContext(PHONE);
+/**
+ * A fresh phone context and page with CPU throttling applied: no cache, and the
+ * storage of a returning learner who has seen the introduction once (with
+ * `firstRun`, empty storage). `url` is the app's address, whose origin the storage belongs to.
+ */
+export async function phonePage(
+  browser,
+  rate = 4,
+  { url = process.env.BENCH_APP_URL, firstRun = false } = {},
+) {
+  const origin = url ? new URL(url).origin : null;
+  const storageState =
+    origin && !firstRun
+      ? { cookies: [], origins: [{ origin, localStorage: [{ name: 'newUser', value: 'false' }] }] }
+      : undefined;
+  const context = await browser.newContext({ ...PHONE, storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

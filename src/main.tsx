@@ -7,23 +7,16 @@ import { createRoot } from 'react-dom/client';
 import { PageManagerProvider, SessionProvider, SideDrawerNavigatorProvider } from './app_providers';
 import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { SideDrawerNavigator } from './app_side_navigation';
-import { removeBootShell } from './boot';
+import { bootShellRemoved, removeBootShell } from './boot';
 import {
   AppLocalizationsContext,
   _AppLocalizationsDelegate,
   lookupAppLocalizations,
 } from './l10n/app_localizations';
-import { mainScreens } from './main_screens';
+import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
 import { initializeBackend } from './platform/backend';
 import { debugLog } from './platform/debug_log';
-import { QuetionsPage } from './screens/Q_A_forum/forum';
-import { OnBoardingScreens } from './screens/authorization_screens/onbording';
-import { LoginScreen } from './screens/authorization_screens/sign_in';
-import { SignUpScreen } from './screens/authorization_screens/sign_up';
-import { Welcoming } from './screens/authorization_screens/welcoming';
-import { AboutUs } from './screens/other/about_us';
-import { ConnectWithUs } from './screens/other/connect_with_us';
 import { AuthenticationService } from './services/authentication/authenticate';
 import { Session } from './services/authentication/session';
 import { PageManager } from './services/content_management/page_and_boomark_management';
@@ -72,6 +65,16 @@ export function Home() {
 }
 
 /** The screens that others push or put in their place, by name. */
+const {
+  forum: QuetionsPage,
+  introduction: OnBoardingScreens,
+  login: LoginScreen,
+  signUp: SignUpScreen,
+  welcome: Welcoming,
+  about: AboutUs,
+  contact: ConnectWithUs,
+} = lazyScreens;
+
 export const appRoutes: AppRoutes = {
   home: () => <Home />,
   forum: () => <QuetionsPage />,
@@ -81,6 +84,24 @@ export const appRoutes: AppRoutes = {
   about: () => <AboutUs />,
   contact: () => <ConnectWithUs />,
 };
+
+/** True unless this browser's storage says the introduction was seen (as index.html reads it). */
+function likelyFirstRun(): boolean {
+  try {
+    return localStorage.getItem('newUser') !== 'false';
+  } catch {
+    return true;
+  }
+}
+
+/** Once the first picture is up and the browser is idle, the other screens' code is fetched. */
+function prefetchWhenIdle(): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 5000 })
+      : window.setTimeout(run, 200);
+  void bootShellRemoved().then(() => idle(() => void prefetchScreens()));
+}
 
 /** Says once, at start, when the device would not keep the word database beyond this run. */
 function StorageNoticeOnce() {
@@ -128,6 +149,8 @@ export interface StartOptions {
 }
 
 export async function main({ container, skipPlatform = false }: StartOptions): Promise<void> {
+  // A first run opens on the introduction: its code is fetched alongside the rest of start-up.
+  if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
   if (!skipPlatform) setPlatform(await browserPlatform());
   // 2, 3. The shared reading state and the screen switcher, starting on the Mushaf; the session.
@@ -165,4 +188,5 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
       </PageManagerProvider.Provider>
     </StrictMode>,
   );
+  prefetchWhenIdle();
 }

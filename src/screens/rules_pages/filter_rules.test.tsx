@@ -93,10 +93,13 @@ async function serve(bytes: Uint8Array | Promise<Uint8Array>) {
   return p;
 }
 
-const rowTitles = () =>
-  screen.queryAllByRole('listitem').map((row) => within(row).getAllByText(/.+/)[0].textContent);
-const subtitles = () =>
-  screen.queryAllByRole('listitem').map((row) => within(row).getAllByText(/.+/)[1].textContent);
+// The rows of the word list (the drawer, when open, has list items of its own).
+const wordRows = () => {
+  const list = screen.queryByTestId('rules-words');
+  return list ? within(list).queryAllByRole('listitem') : [];
+};
+const rowTitles = () => wordRows().map((row) => within(row).getAllByText(/.+/)[0].textContent);
+const subtitles = () => wordRows().map((row) => within(row).getAllByText(/.+/)[1].textContent);
 
 async function openScreen() {
   const user = userEvent.setup();

@@ -5,6 +5,7 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
@@ -32,6 +33,13 @@ export function boxRect(word: Pick<Word, 'x' | 'y' | 'w' | 'h'>) {
     height: `${((word.h ?? 0) / BOX_HEIGHT) * 100}%`,
   };
 }
+
+// The rectangle's look, worked out once for every rectangle of every page rather than per rectangle.
+const WordRect = styled(ButtonBase)({
+  borderRadius: 0,
+  '& .MuiTouchRipple-root': { borderRadius: '20px' },
+  '& .MuiTouchRipple-child': { backgroundColor: 'rgba(192, 192, 192, 0.941)' },
+});
 
 export function ImagePage({ page, words }: { page: number; words: Word[] }) {
   return <ImageWidget page={page} words={words} />;
@@ -61,7 +69,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
       const h = word.h ?? 0;
       if (w <= 0 || h <= 0) return null;
       return (
-        <ButtonBase
+        <WordRect
           key={i}
           className="word-rect"
           aria-label={word.word ?? ''}
@@ -69,11 +77,6 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           focusRipple
           onClick={() => void navigator.showDialog(<WordRuleDialog word={word} />)}
           style={{ position: 'absolute', ...boxRect(word), backgroundColor: `${kPrimaryColor}66` }}
-          sx={{
-            borderRadius: 0,
-            '& .MuiTouchRipple-root': { borderRadius: '20px' },
-            '& .MuiTouchRipple-child': { backgroundColor: 'rgba(192, 192, 192, 0.941)' },
-          }}
         />
       );
     });
