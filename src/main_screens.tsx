@@ -3,42 +3,10 @@
 //
 // Only the reader is part of the start-up bundle; every other screen is its own
 // chunk, fetched when it is first shown or ahead of that by `prefetchScreens`.
-import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import type { MainScreenKey } from './app_side_navigation';
-import { Mushaf } from './screens/mushaf/mushaf';
-
-/** A screen whose code is fetched on first use; `preload` fetches it ahead. */
-export type LazyScreen = (() => ReactElement) & { preload(): Promise<unknown> };
-
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<{ default: ComponentType }> | null = null;
-  const preload = () => {
-    if (!pending) {
-      pending = load().then((component) => {
-        loaded = component;
-        return { default: component };
-      });
-      // A chunk that could not be had is asked for again next time.
-      pending.catch(() => (pending = null));
-    }
-    return pending;
-  };
-  function Screen() {
-    // A screen whose code is here already is built at once, with no suspended first frame.
-    const [Ready] = useState(() => loaded);
-    // Each new screen asks anew, so a failed fetch is tried again on the next visit.
-    const [Lazy] = useState(() => lazy(preload));
-    if (Ready) return <Ready />;
-    // While the code comes, nothing: the screen's place stays empty rather than flashing a spinner.
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
-  }
-  return Object.assign(Screen, { preload });
-}
+import { Mushaf, readerPages } from './screens/mushaf/mushaf';
+import { lazyScreen, type LazyScreen } from './toolkit/lazy_screen';
 
 export const lazyScreens = {
   rules: lazyScreen(() => import('./screens/rules_pages/filter_rules').then((m) => m.RulesFilter)),
@@ -61,7 +29,7 @@ export const mainScreens: Record<MainScreenKey, ComponentType> = {
 
 /** Fetches the code of every other screen, one after another, so that none waits when first shown. */
 export async function prefetchScreens(): Promise<void> {
-  for (const screen of Object.values(lazyScreens)) {
+  for (const screen of [...Object.values(readerPages), ...Object.values(lazyScreens)]) {
     try {
       await screen.preload();
     } catch {

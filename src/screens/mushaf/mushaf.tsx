@@ -17,8 +17,14 @@ import type { PageManager } from '../../services/content_management/page_and_boo
 import { useNavigator } from '../../toolkit/navigator';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
-import { MushafNavigation } from './components/mushaf_navigation';
-import { Search } from './components/search';
+import { lazyScreen } from '../../toolkit/lazy_screen';
+
+/** The pages the title bar pushes, each its own chunk: the reader starts without them. */
+export const readerPages = {
+  panel: lazyScreen(() => import('./components/mushaf_navigation').then((m) => m.MushafNavigation)),
+  search: lazyScreen(() => import('./components/search').then((m) => m.Search)),
+};
+const { panel: MushafNavigation, search: Search } = readerPages;
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
