@@ -34,6 +34,11 @@ export function queryRows(db: Database, sql: string, args?: SqlValue[]): Row[] {
   const results = db.exec(sql, args);
   if (results.length === 0) return [];
   const { columns, values } = results[results.length - 1];
+  return rowsOf(columns, values);
+}
+
+/** Rows as column-name maps from the columns and values of a result. */
+export function rowsOf(columns: string[], values: SqlValue[][]): Row[] {
   const rows: Row[] = new Array(values.length);
   for (let r = 0; r < values.length; r++) {
     const value = values[r];
@@ -44,11 +49,24 @@ export function queryRows(db: Database, sql: string, args?: SqlValue[]): Row[] {
   return rows;
 }
 
+/** How a facility opens a database's bytes: in this thread, or in a worker. */
+export type SqliteEngine = (path: string, bytes: Uint8Array) => Promise<SqliteDatabase>;
+
+/** The engine of this thread. */
+export function inThreadEngine(loadSqlJs: () => Promise<SqlJsStatic>): SqliteEngine {
+  let sqlJs: Promise<SqlJsStatic> | null = null;
+  return async (path, bytes) => {
+    const SQL = await (sqlJs ??= loadSqlJs());
+    const db = new SQL.Database(bytes);
+    return { path, rawQuery: async (sql: string, args?: SqlValue[]) => queryRows(db, sql, args) };
+  };
+}
+
 export function createSqliteFacility(
   files: FileStore,
   loadSqlJs: () => Promise<SqlJsStatic>,
+  engine: SqliteEngine = inThreadEngine(loadSqlJs),
 ): SqliteFacility {
-  let sqlJs: Promise<SqlJsStatic> | null = null;
   const open = new Map<string, Promise<SqliteDatabase>>();
   return {
     files,
@@ -59,11 +77,9 @@ export function createSqliteFacility(
       let pending = open.get(path);
       if (!pending) {
         pending = (async () => {
-          const SQL = await (sqlJs ??= loadSqlJs());
           const bytes = await files.readBytes(path);
           if (!isSqliteFile(bytes)) throw new Error(`${path} is not an SQLite database`);
-          const db = new SQL.Database(bytes);
-          return { path, rawQuery: async (sql: string, args?: SqlValue[]) => queryRows(db, sql, args) };
+          return engine(path, bytes);
         })();
         // A failed open is not kept, so the next call tries again.
         pending.catch(() => open.delete(path));
