@@ -93,6 +93,6 @@ console.log(
 for (const [i, choice] of CHOICES.entries()) {
   const r = results[i];
   console.log(
-    `confirm → first row painted, ${choice.label}: median ${fmt(median(r.paint))} (min ${fmt(Math.min(...r.paint))}, max ${fmt(Math.max(...r.paint))}; target < 150 ms) | word query ${fmt(median(r.query))} | ${r.count} words listed, ${r.rows} rows in the DOM`,
+    `confirm → first row painted, ${choice.label}: median ${fmt(median(r.paint))} (min ${fmt(Math.min(...r.paint))}, max ${fmt(Math.max(...r.paint))}; target < 100 ms) | word query ${fmt(median(r.query))} | ${r.count} words listed, ${r.rows} rows in the DOM`,
   );
 }

@@ -26,9 +26,14 @@ import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { AuthenticationService } from '../../services/authentication/authenticate';
-import { DownloadDialog } from '../../toolkit/download_dialog';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import { useBackAction, useNavigator } from '../../toolkit/navigator';
 import { useStream } from '../../toolkit/pending';
+
+/** The download dialog is its own chunk, fetched at its first opening. */
+const DownloadDialog = lazyScreen(() =>
+  import('../../toolkit/download_dialog').then((m) => m.DownloadDialog),
+);
 
 export interface DrawerItemProps {
   icon: ReactNode;
