@@ -47,6 +47,8 @@ try {
     deviceScaleFactor: 3,
     locale: 'ar',
   });
+  // A returning learner: the introduction was seen once.
+  await context.addInitScript(() => localStorage.setItem('newUser', 'false'));
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByRole('button', { name: 'بحث' }).tap();
