@@ -11,8 +11,8 @@ export function backendKind(): BackendKind {
 let backend: CloudBackend | null = null;
 let starting: Promise<void> | null = null;
 
-function setting(name: string): string {
-  const value: unknown = import.meta.env[name];
+/** A build setting's text, trimmed. Each setting is read by its own name, so that only those are in the bundle. */
+function setting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
@@ -22,17 +22,19 @@ async function start(): Promise<CloudBackend> {
     const { FirebaseBackend } = await import('./firebase/firebase_backend');
     return FirebaseBackend.open({
       config: {
-        apiKey: setting('VITE_FIREBASE_API_KEY'),
-        authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN'),
-        projectId: setting('VITE_FIREBASE_PROJECT_ID'),
-        appId: setting('VITE_FIREBASE_APP_ID'),
+        apiKey: setting(import.meta.env.VITE_FIREBASE_API_KEY),
+        authDomain: setting(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
+        projectId: setting(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+        appId: setting(import.meta.env.VITE_FIREBASE_APP_ID),
       },
-      authEmulatorUrl: setting('VITE_FIREBASE_AUTH_EMULATOR_URL'),
-      firestoreEmulatorHost: setting('VITE_FIRESTORE_EMULATOR_HOST'),
+      authEmulatorUrl: setting(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL),
+      firestoreEmulatorHost: setting(import.meta.env.VITE_FIRESTORE_EMULATOR_HOST),
     });
   }
   const { LocalBackend } = await import('./local/local_backend');
-  return LocalBackend.open({ sampleQuestions: setting('VITE_LOCAL_SAMPLE_QUESTIONS') !== 'false' });
+  return LocalBackend.open({
+    sampleQuestions: setting(import.meta.env.VITE_LOCAL_SAMPLE_QUESTIONS) !== 'false',
+  });
 }
 
 /** Initialises the chosen adapter once; start-up waits for it. A failure rejects (and a later call tries again). */
