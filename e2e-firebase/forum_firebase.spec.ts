@@ -36,12 +36,7 @@ test('a question sent on Firebase passes the rules, and is listed live with its 
 
   const forum = new ForumPage(page);
   await forum.reader.open();
-  await forum.reader.openDrawer();
-  await forum.reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
-  const forms = new AccountForms(page);
-  await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
-  await forms.register('ليلى', freshEmail(), 'sabr-123');
-  await forms.welcomeButton().click();
+  await new AccountForms(page).registerFromDrawer(forum.reader, 'ليلى', freshEmail(), 'sabr-123');
   await forum.reader.openDrawer();
   await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
   await expect(forum.top().getByTestId('forum-home')).toBeVisible();

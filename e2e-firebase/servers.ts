@@ -8,12 +8,12 @@
 // interrupted runner never leaves an emulator behind.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import startEmulators, {
   EMULATOR_PROJECT,
+  freePort,
   type EmulatorHosts,
 } from '../src/platform/backend/firebase/emulator_setup';
 
@@ -33,20 +33,6 @@ const children: ChildProcess[] = [];
 let startingEmulators: ReturnType<typeof emulators> | undefined;
 let work: string | undefined;
 let stopping: Promise<void> | undefined;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function tail(file: string): string {
   try {

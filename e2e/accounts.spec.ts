@@ -33,15 +33,8 @@ async function toSignUp(page: Page) {
 async function registerFromDrawer(page: Page, name: string, email: string) {
   const reader = new MushafReader(page);
   await reader.open();
-  await reader.openDrawer();
-  await reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
   const forms = new AccountForms(page);
-  await forms.expectSignIn();
-  await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
-  await forms.expectSignUp();
-  await forms.register(name, email, PASSWORD);
-  await forms.welcomeButton().click();
-  await expect(reader.activeItem()).toBeVisible();
+  await forms.registerFromDrawer(reader, name, email, PASSWORD);
   return { reader, forms };
 }
 

@@ -9,12 +9,7 @@ const ENTRY_RULES = 'أسئلة متعلقة بقواعد التجويد';
 async function signedInForum(page: Page) {
   const forum = new ForumPage(page);
   await forum.reader.open();
-  await forum.reader.openDrawer();
-  await forum.reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
-  const forms = new AccountForms(page);
-  await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
-  await forms.register('ليلى', freshEmail(), PASSWORD);
-  await forms.welcomeButton().click();
+  await new AccountForms(page).registerFromDrawer(forum.reader, 'ليلى', freshEmail(), PASSWORD);
   await forum.reader.openDrawer();
   await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
   await expect(forum.top().getByTestId('forum-home')).toBeVisible();
@@ -28,12 +23,8 @@ test('signed out, the add button asks to sign in; the alert is still there after
   const forum = new ForumPage(page);
   await forum.reader.open();
   // An account that exists, signed out again.
-  await forum.reader.openDrawer();
-  await forum.reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
   const forms = new AccountForms(page);
-  await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
-  await forms.register('سالم', email, PASSWORD);
-  await forms.welcomeButton().click();
+  await forms.registerFromDrawer(forum.reader, 'سالم', email, PASSWORD);
   await forum.reader.openDrawer();
   await forum.reader.drawer().getByText('تسجيل الخروج', { exact: true }).click();
   await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();

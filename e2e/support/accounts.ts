@@ -1,6 +1,7 @@
 // The introduction and the account forms as a learner uses them.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Finger } from './finger';
+import type { MushafReader } from './mushaf_page';
 
 /** No stored state at all: a new installation. */
 export const newInstallation = { cookies: [], origins: [] };
@@ -93,5 +94,21 @@ export class AccountForms {
 
   welcomeButton(): Locator {
     return this.page.getByRole('button', { name: 'ابدأ على بركة الله', exact: true });
+  }
+
+  /**
+   * A learner registers through the drawer of the reader on screen: sign-in,
+   * its link to sign-up, the form, and the welcome screen's button into a new
+   * home frame.
+   */
+  async registerFromDrawer(reader: MushafReader, name: string, email: string, password: string) {
+    await reader.openDrawer();
+    await reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
+    await this.expectSignIn();
+    await this.page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
+    await this.expectSignUp();
+    await this.register(name, email, password);
+    await this.welcomeButton().click();
+    await expect(reader.activeItem()).toBeVisible();
   }
 }

@@ -139,13 +139,23 @@ describe('PageManager', () => {
 /** The page the first frame in index.html shows for the stored texts, or null when it shows none. */
 function firstFramePage(stored: Record<string, string>): number | null {
   const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8');
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+  // The head's script reads the saved page, the body's draws it.
+  const scripts = [...html.matchAll(/<script(?: data-boot="preload")?>([\s\S]*?)<\/script>/g)].map(
+    (m) => m[1],
+  );
   const page = { src: '', setAttribute: () => {} };
   const boot = { className: '' };
   const elements: Record<string, object> = { boot, 'boot-page': page, 'boot-intro': {} };
   const localStorage = { getItem: (k: string) => stored[k] ?? null };
-  const document = { getElementById: (id: string) => elements[id] };
-  new Function('localStorage', 'document', script)(localStorage, document);
+  const link = () => ({ setAttribute: () => {} });
+  const document = {
+    getElementById: (id: string) => elements[id],
+    createElement: link,
+    head: { appendChild: () => {} },
+  };
+  const window: Record<string, unknown> = {};
+  for (const script of scripts)
+    new Function('localStorage', 'document', 'window', script)(localStorage, document, window);
   const shown = /QuranImg\/(\d+)\.png$/.exec(page.src);
   return shown ? Number(shown[1]) : null;
 }
