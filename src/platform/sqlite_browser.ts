@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { browserFileStore } from './files';
 import { createSqliteFacility, rowsOf, type SqliteEngine, type SqliteFacility } from './sqlite';
@@ -53,11 +52,15 @@ function workerEngine(): SqliteEngine | null {
   };
 }
 
+// The engine's code is fetched only where the page itself runs it: with a
+// worker, the worker alone loads it.
+const loadInThread = () =>
+  import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }));
+
 export function browserSqlite(): SqliteFacility {
   const engine = workerEngine();
-  if (engine)
-    return createSqliteFacility(browserFileStore(), () => initSqlJs({ locateFile: () => wasmUrl }), engine);
+  if (engine) return createSqliteFacility(browserFileStore(), loadInThread, engine);
   // No workers here: the engine is fetched and compiled at once, in this thread.
-  const inThread = initSqlJs({ locateFile: () => wasmUrl });
+  const inThread = loadInThread();
   return createSqliteFacility(browserFileStore(), () => inThread);
 }
