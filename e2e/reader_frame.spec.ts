@@ -134,6 +134,7 @@ test('the drawer marks the Mushaf entry as active and only that one', async ({ p
     'تواصل معنا',
     'تقييم البرنامج',
     'تنزيل المصحف كاملاً',
+    'مظهر القراءة',
     'تسجيل الدخول',
   ]);
 });

@@ -1,9 +1,11 @@
 // The shared notifiers, handed to every screen for the whole run.
 import type { PageManager } from './services/content_management/page_and_boomark_management';
 import type { Session } from './services/authentication/session';
+import type { ReadingThemeSetting } from './services/reading_theme';
 import type { SideDrawerNavigator } from './app_side_navigation';
 import { createNotifierProvider } from './toolkit/provider';
 
 export const PageManagerProvider = createNotifierProvider<PageManager>('PageManager');
 export const SideDrawerNavigatorProvider = createNotifierProvider<SideDrawerNavigator>('SideDrawerNavigator');
 export const SessionProvider = createNotifierProvider<Session>('Session');
+export const ReadingThemeProvider = createNotifierProvider<ReadingThemeSetting>('ReadingThemeSetting');

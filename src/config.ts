@@ -46,3 +46,32 @@ export const arabicNumber = {
     return text.replace(/[0-9]/g, (d) => String.fromCharCode(ARABIC_INDIC_ZERO + d.charCodeAt(0) - 48));
   },
 };
+
+/**
+ * What a themed colour is for. The day look is each use's own colour; the sepia
+ * and night reading themes define a custom property per role (index.css), so a
+ * screen follows the theme without being built again.
+ */
+export type ColorRole =
+  | 'page' // the parchment behind the pages and the reader's panels
+  | 'screen' // the light grey behind forms and lists
+  | 'surface' // white cards, rows and fields
+  | 'surface-hover'
+  | 'on-surface' // black text on those
+  | 'ink' // the dark brown text
+  | 'muted' // grey secondary text
+  | 'frame' // thin borders
+  | 'accent' // the primary colour as text or outline on a surface
+  | 'mark' // the background of a matched part of a text
+  | 'bar'; // the primary colour behind title bars and the drawer
+
+/** A colour that follows the reading theme: `day` unless the theme gives the role its own. */
+export function themed(role: ColorRole, day: string): string {
+  return `var(--zirn-${role}, ${day})`;
+}
+
+export const surfaceColor = themed('surface', '#FFFFFF');
+export const onSurfaceColor = themed('on-surface', '#000000');
+export const inkColor = themed('ink', fontColor);
+export const pageColor = themed('page', backgroundColor);
+export const accentColor = themed('accent', kPrimaryColor);

@@ -4,7 +4,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PageManagerProvider, SessionProvider, SideDrawerNavigatorProvider } from './app_providers';
+import {
+  PageManagerProvider,
+  ReadingThemeProvider,
+  SessionProvider,
+  SideDrawerNavigatorProvider,
+} from './app_providers';
 import { AppRoutesContext, type AppRoutes } from './app_routes';
 import { SideDrawerNavigator } from './app_side_navigation';
 import { bootShellRemoved, removeBootShell } from './boot';
@@ -21,7 +26,8 @@ import { AuthenticationService } from './services/authentication/authenticate';
 import { Session } from './services/authentication/session';
 import { PageManager } from './services/content_management/page_and_boomark_management';
 import { getDatabase, setDatabasePath } from './services/content_management/word_db';
-import { appTheme, createRtlCache } from './theme';
+import { ReadingThemeSetting } from './services/reading_theme';
+import { createRtlCache, readingAppTheme } from './theme';
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { NavigatorHost } from './toolkit/navigator';
 import { SnackBarHost, useSnackBar } from './toolkit/snack_bar';
@@ -115,6 +121,7 @@ function StorageNoticeOnce() {
 
 export function MyApp() {
   debugLog(String(AppInstallation.newUser));
+  const readingTheme = ReadingThemeProvider.useWatch();
   const cache = useMemo(createRtlCache, []);
   const delegate = useMemo(() => new _AppLocalizationsDelegate(), []);
   const localization = useMemo(
@@ -125,7 +132,7 @@ export function MyApp() {
   const first = useMemo(() => (AppInstallation.newUser ? <OnBoardingScreens /> : <Home />), []);
   return (
     <CacheProvider value={cache}>
-      <ThemeProvider theme={appTheme}>
+      <ThemeProvider theme={readingAppTheme(readingTheme.theme)}>
         <CssBaseline />
         <AppLocalizationsContext.Provider value={localization}>
           <AppRoutesContext.Provider value={appRoutes}>
@@ -153,6 +160,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
   if (!skipPlatform) setPlatform(await browserPlatform());
+  // The reading theme first, so that whatever is shown from here on already has its colours.
+  const readingTheme = new ReadingThemeSetting();
+  await readingTheme.init().catch((e: unknown) => debugLog('could not read the reading theme', e));
   // 2, 3. The shared reading state and the screen switcher, starting on the Mushaf; the session.
   const pageManager = new PageManager();
   const sideDrawerNavigator = new SideDrawerNavigator('mushaf');
@@ -182,7 +192,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
       <PageManagerProvider.Provider value={pageManager}>
         <SideDrawerNavigatorProvider.Provider value={sideDrawerNavigator}>
           <SessionProvider.Provider value={session}>
-            <MyApp />
+            <ReadingThemeProvider.Provider value={readingTheme}>
+              <MyApp />
+            </ReadingThemeProvider.Provider>
           </SessionProvider.Provider>
         </SideDrawerNavigatorProvider.Provider>
       </PageManagerProvider.Provider>

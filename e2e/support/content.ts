@@ -38,3 +38,18 @@ export function firstPageWithWords(from = 1): number {
     db.close();
   }
 }
+
+/** Every page that marks at least one word, in ascending order. */
+export function pagesWithWords(): number[] {
+  const db = new Database(join(publicDir, 'assets', 'ZirnV1.db'), { readonly: true });
+  try {
+    const rows = db
+      .prepare('SELECT DISTINCT page FROM zirnData WHERE page IS NOT NULL ORDER BY page')
+      .all() as {
+      page: number;
+    }[];
+    return rows.map((r) => r.page);
+  } finally {
+    db.close();
+  }
+}

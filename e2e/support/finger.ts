@@ -19,14 +19,30 @@ export class Finger {
     });
   }
 
-  /** Drags from one point to another in `steps` moves, as a swipe. */
-  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 12) {
+  private async moveThrough(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    steps: number,
+    stepMs: number,
+  ) {
     await this.touch('touchStart', from.x, from.y);
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
       await this.touch('touchMove', from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
       await this.page.waitForTimeout(stepMs);
     }
+  }
+
+  /** Drags from one point to another in `steps` moves, as a swipe. */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 12) {
+    await this.moveThrough(from, to, steps, stepMs);
+    await this.touch('touchEnd', to.x, to.y);
+  }
+
+  /** Drags from one point to another and holds still before lifting: a scroll that does not fling on. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 12) {
+    await this.moveThrough(from, to, steps, stepMs);
+    await this.page.waitForTimeout(300);
     await this.touch('touchEnd', to.x, to.y);
   }
 

@@ -12,7 +12,8 @@ export class MushafReader {
 
   async open(path = './') {
     await this.page.goto(path);
-    await expect(this.activeItem()).toBeVisible();
+    // The first page on screen: a slide of two facing pages holds two.
+    await expect(this.activeItem().first()).toBeVisible();
   }
 
   /** The screen on top of the navigation stack (a home frame may stand above another). */
@@ -23,6 +24,36 @@ export class MushafReader {
   /** The carousel item on screen. */
   activeItem(): Locator {
     return this.top().locator('.swiper-slide-active [data-testid^="mushaf-item-"]');
+  }
+
+  /** One page of the slide on screen (of a spread, either of its two). */
+  itemOf(page: number): Locator {
+    return this.top().locator(`.swiper-slide-active [data-testid="${ids.pageItem(page)}"]`);
+  }
+
+  /** The pages of the slide on screen, from right to left as they stand. */
+  async shownPages(): Promise<number[]> {
+    const items = await this.top()
+      .locator('.swiper-slide-active [data-testid^="mushaf-item-"]')
+      .evaluateAll((els) =>
+        els.map((e) => ({
+          page: Number(e.getAttribute('data-testid')!.replace('mushaf-item-', '')),
+          x: e.getBoundingClientRect().x,
+        })),
+      );
+    return items.sort((a, b) => b.x - a.x).map((i) => i.page);
+  }
+
+  /** Waits for the slide on screen to hold these pages, from right to left. */
+  async expectPages(...pages: number[]) {
+    await expect.poll(() => this.shownPages()).toEqual(pages);
+  }
+
+  /** Sets the saved page and reloads, whatever the slide then holds. */
+  async reloadAt(pageNumber: number) {
+    await this.page.evaluate((i) => localStorage.setItem('last-page', String(i)), pageNumber - 1);
+    await this.page.reload();
+    await expect(this.itemOf(pageNumber)).toBeVisible();
   }
 
   async shownPage(): Promise<number> {

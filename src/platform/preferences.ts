@@ -1,10 +1,12 @@
-// Key-value preferences: booleans, integers and lists of texts. Values are
-// read through a type check, so a foreign or corrupted entry reads as absent.
+// Key-value preferences: booleans, integers, texts and lists of texts. Values
+// are read through a type check, so a foreign or corrupted entry reads as absent.
 export interface Preferences {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: string[]): Promise<void>;
 }
@@ -41,6 +43,11 @@ export function createPreferences(store: TextStore): Preferences {
       if (!Number.isInteger(value)) throw new TypeError(`preference ${key}: ${value} is not an integer`);
       await write(key, value);
     },
+    async getString(key) {
+      const v = await read(key);
+      return typeof v === 'string' ? v : null;
+    },
+    setString: write,
     async getStringList(key) {
       const v = await read(key);
       return Array.isArray(v) && v.every((e) => typeof e === 'string') ? v : null;

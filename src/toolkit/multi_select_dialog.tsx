@@ -16,6 +16,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useId, useMemo, useState, type ReactNode } from 'react';
+import { themed } from '../config';
 import type { NavigatorApi } from './navigator';
 
 export interface MultiSelectItem<T> {
@@ -126,7 +127,7 @@ export function MultiSelectDialog<T>({
           <IconButton
             onClick={toggleSearch}
             aria-label={searching ? 'إغلاق البحث' : 'بحث'}
-            sx={{ color: 'grey.600', flex: 'none', mt: -0.5 }}
+            sx={{ color: themed('muted', '#757575'), flex: 'none', mt: -0.5 }}
           >
             {searching ? <CloseIcon /> : <SearchOutlined />}
           </IconButton>

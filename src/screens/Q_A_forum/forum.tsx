@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { SessionProvider } from '../../app_providers';
 import { useAppRoutes, type AppRoutes } from '../../app_routes';
-import { kPrimaryColor, titleColor } from '../../config';
+import { accentColor, kPrimaryColor, surfaceColor, themed, titleColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { PrimaryBar } from '../shared_components/primary_bar';
@@ -43,19 +43,19 @@ export const FORUM_CATEGORIES = [
   { label: 'أسئلة متعلقة بآليات القراءة', category: 'آليات القراءة' },
 ] as const;
 
-const EXPLANATION_GREY = '#6B6B6B';
+const EXPLANATION_GREY = themed('muted', '#6B6B6B');
 
 function SignInAlert({ navigator, routes }: { navigator: NavigatorApi; routes: AppRoutes }) {
   const texts = useTexts(ALERT_TEXTS);
   return (
     <>
-      <DialogTitle sx={{ color: kPrimaryColor, fontWeight: 700 }}>{texts.title}</DialogTitle>
+      <DialogTitle sx={{ color: accentColor, fontWeight: 700 }}>{texts.title}</DialogTitle>
       <DialogContent>
         <Typography>{texts.message}</Typography>
       </DialogContent>
       <DialogActions>
         {/* The sign-in screen goes above the alert, which is still there on the way back. */}
-        <Button sx={{ color: kPrimaryColor }} onClick={() => void navigator.push(routes.login())}>
+        <Button sx={{ color: accentColor }} onClick={() => void navigator.push(routes.login())}>
           {texts.signIn}
         </Button>
       </DialogActions>
@@ -85,7 +85,7 @@ export function QuetionsPage() {
   return (
     <Box
       data-testid="forum-home"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: surfaceColor }}
     >
       <ZirnDrawer
         open={startDrawer}
@@ -110,7 +110,7 @@ export function QuetionsPage() {
         end={<QuestionAnswer aria-hidden sx={{ m: 1.5 }} />}
       />
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, color: kPrimaryColor }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, color: accentColor }}>
           <QuestionAnswer aria-hidden />
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
             {texts.title}

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { kPrimaryColor } from '../../config';
+import { accentColor, surfaceColor, themed } from '../../config';
 import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
@@ -21,9 +21,9 @@ export function dateLine(timeAsked: Timestamp): string {
   return `${DETAILS_TEXTS.asked}${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-const labelSx = { color: kPrimaryColor, fontWeight: 700, fontSize: 17 } as const;
+const labelSx = { color: accentColor, fontWeight: 700, fontSize: 17 } as const;
 const valueSx = {
-  color: '#616161',
+  color: themed('muted', '#616161'),
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
   lineHeight: 1.8,
@@ -40,7 +40,7 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
   return (
     <Box
       data-testid="question-details"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: surfaceColor }}
     >
       <PrimaryBar start={<BackButton edge="start" />} title={DETAILS_TEXTS.title} />
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, py: 3 }}>
@@ -71,7 +71,7 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
         </Typography>
         <Typography
           data-testid="details-date"
-          sx={{ mt: 5, color: '#757575', fontSize: 13, whiteSpace: 'pre' }}
+          sx={{ mt: 5, color: themed('muted', '#757575'), fontSize: 13, whiteSpace: 'pre' }}
         >
           {dateLine(timeAsked)}
         </Typography>

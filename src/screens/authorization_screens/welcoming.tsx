@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { SessionProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
-import { fontColor, kPrimaryColor } from '../../config';
+import { accentColor, inkColor, kPrimaryColor, themed } from '../../config';
 import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator';
 
@@ -14,7 +14,7 @@ export const WELCOMING_TEXTS = {
   start: 'ابدأ على بركة الله',
 } as const;
 
-const LIGHT_GREY = '#EEEEEE';
+const LIGHT_GREY = themed('screen', '#EEEEEE');
 
 export function Welcoming() {
   const session = SessionProvider.useWatch();
@@ -71,13 +71,13 @@ export function Welcoming() {
             overflowWrap: 'anywhere',
             fontSize: 24,
             fontWeight: 700,
-            color: kPrimaryColor,
+            color: accentColor,
           }}
         >
           {name}
         </Typography>
       )}
-      <Typography dir="rtl" component="p" sx={{ fontSize: 18, color: fontColor, maxWidth: 480 }}>
+      <Typography dir="rtl" component="p" sx={{ fontSize: 18, color: inkColor, maxWidth: 480 }}>
         {WELCOMING_TEXTS.prayer}
       </Typography>
       <Button

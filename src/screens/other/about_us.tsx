@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { fontColor, kPrimaryColor } from '../../config';
+import { inkColor, kPrimaryColor, surfaceColor, themed } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
 import { BackButton } from '../../toolkit/back_button';
@@ -28,7 +28,7 @@ export const ABOUT_TEXTS = {
 } as const;
 
 /** Grey of the description: light enough to set it apart, dark enough to read on white. */
-const DESCRIPTION_GREY = '#6B6B6B';
+const DESCRIPTION_GREY = themed('muted', '#6B6B6B');
 
 /** The white logo on a tile of the primary colour, so that it stands out on the white body. */
 export function ZirnLogo() {
@@ -61,7 +61,7 @@ export function ZirnLogo() {
  */
 export function InfoPage({ children, centred = false }: { children: ReactNode; centred?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: surfaceColor }}>
       <AppBar position="static" sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF' }}>
         <Toolbar>
           <BackButton edge="start" />
@@ -105,7 +105,7 @@ export function InfoCard({
         p: 2.5,
         borderRadius: '16px',
         borderColor: 'rgba(47, 132, 124, 0.35)',
-        color: fontColor,
+        color: inkColor,
         textAlign: centred ? 'center' : undefined,
         overflowWrap: 'anywhere',
       }}

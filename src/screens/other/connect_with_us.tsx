@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { kPrimaryColor } from '../../config';
+import { accentColor } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { contactEmail, launchEmailSubmission } from '../../services/other';
 import { InfoCard, InfoPage, ZirnLogo } from './about_us';
@@ -29,7 +29,7 @@ export function ConnectWithUs() {
           sx={{
             mt: 1,
             px: 1,
-            color: kPrimaryColor,
+            color: accentColor,
             fontSize: 17,
             fontWeight: 700,
             textTransform: 'none',

@@ -18,7 +18,7 @@ import {
   type MutableRefObject,
   type ReactNode,
 } from 'react';
-import { kPrimaryColor, kPrimaryColorLight, sPrimaryColor } from '../../config';
+import { accentColor, kPrimaryColorLight, onSurfaceColor, sPrimaryColor, themed } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { Rules, rules } from '../../models/rules';
 import { Word } from '../../models/words';
@@ -139,11 +139,11 @@ export function RulesFilter() {
       cancelText: 'إلغاء',
       width: '73vw',
       colors: {
-        item: kPrimaryColor,
+        item: accentColor,
         selectedItem: sPrimaryColor,
-        checkbox: kPrimaryColor,
-        button: kPrimaryColor,
-        searchFocus: kPrimaryColor,
+        checkbox: accentColor,
+        button: accentColor,
+        searchFocus: accentColor,
       },
     });
     if (chosen) {
@@ -276,9 +276,9 @@ export function SurahsList({ words }: { words: Word[] | null }) {
 }
 
 const textsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', margin: '4px 0' };
-const titleStyle: CSSProperties = { color: '#000000', fontSize: 19, fontWeight: 500, lineHeight: 1.5 };
+const titleStyle: CSSProperties = { color: onSurfaceColor, fontSize: 19, fontWeight: 500, lineHeight: 1.5 };
 const chaptersStyle: CSSProperties = {
-  color: 'rgba(0, 0, 0, 0.6)',
+  color: themed('muted', 'rgba(0, 0, 0, 0.6)'),
   fontSize: 14,
   lineHeight: 1.43,
   whiteSpace: 'pre-wrap',

@@ -2,6 +2,7 @@
 import AssignmentSharp from '@mui/icons-material/AssignmentSharp';
 import CallOutlined from '@mui/icons-material/CallOutlined';
 import Comment from '@mui/icons-material/Comment';
+import Brightness4 from '@mui/icons-material/Brightness4';
 import Download from '@mui/icons-material/Download';
 import LibraryBooks from '@mui/icons-material/LibraryBooks';
 import MenuBook from '@mui/icons-material/MenuBook';
@@ -21,7 +22,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
-import { goldenColor, kPrimaryColor } from '../../config';
+import { goldenColor, kPrimaryColor, themed } from '../../config';
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
@@ -33,6 +34,10 @@ import { useStream } from '../../toolkit/pending';
 /** The download dialog is its own chunk, fetched at its first opening. */
 const DownloadDialog = lazyScreen(() =>
   import('../../toolkit/download_dialog').then((m) => m.DownloadDialog),
+);
+/** So is the reading theme chooser. */
+const ReadingThemeDialog = lazyScreen(() =>
+  import('./reading_theme_dialog').then((m) => m.ReadingThemeDialog),
 );
 
 export interface DrawerItemProps {
@@ -99,6 +104,9 @@ export function SignInSignOutDrawerItem() {
   });
 }
 
+/** The primary colour, dimmed at night as the title bars are. */
+const drawerColor = themed('bar', kPrimaryColor);
+
 /** The 16 pixels between two groups of entries. */
 const gapBefore = { pt: 2 } as const;
 
@@ -129,7 +137,7 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
       sx={{
         width: 288,
         minHeight: '100%',
-        backgroundColor: kPrimaryColor,
+        backgroundColor: drawerColor,
         color: '#FFFFFF',
         overflowY: 'auto',
       }}
@@ -209,6 +217,13 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
             onTap: () => void navigation.showDialog(<DownloadDialog />),
           })}
         </li>
+        <li>
+          {drawerItem({
+            icon: <Brightness4 />,
+            label: t('مظهر القراءة', 'Reading theme'),
+            onTap: () => void navigation.showDialog(<ReadingThemeDialog />),
+          })}
+        </li>
         <Box component="li" sx={gapBefore}>
           <SignInSignOutDrawerItem />
         </Box>
@@ -225,7 +240,7 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
     disablePortal: true,
     ModalProps: { container: () => box.current },
     disableEnforceFocus: true,
-    slotProps: { paper: { sx: { backgroundColor: kPrimaryColor }, 'aria-labelledby': titleId } },
+    slotProps: { paper: { sx: { backgroundColor: drawerColor }, 'aria-labelledby': titleId } },
     'data-testid': anchor === 'left' ? 'zirn-drawer' : 'zirn-drawer-end',
     children: open && content(),
   };

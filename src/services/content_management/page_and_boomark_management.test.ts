@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { installTestPlatform } from '../../platform/testing';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { Word } from '../../models/words';
 import { SHORT_INDEX, wordDatabase, FIXTURE_ROWS } from '../../test/fixtures';
 import {
   PageManager,
   getAssetPath,
   gettingWords,
+  isChosenWord,
   loadQuranIndex,
   type JumpTarget,
 } from './page_and_boomark_management';
@@ -122,6 +124,44 @@ describe('PageManager', () => {
     expect(notified).toBe(2);
   });
 
+  it('stands for the page the carousel shows for the one asked for', () => {
+    const m = new PageManager();
+    const jumps: number[] = [];
+    // A carousel of spreads: it stands for the right-hand (odd) page of the spread it shows.
+    m.carouselController.attach({ slideTo: (i) => void jumps.push(i), shownPage: (i) => i - (i % 2) });
+    m.updatePageState(100);
+    expect(jumps).toEqual([99]);
+    expect(m.currentPage).toBe(98);
+    m.updatePageState(99);
+    expect(m.currentPage).toBe(98);
+  });
+
+  it('marks the word it is sent to and shows its page; a word without a page changes nothing', () => {
+    const m = new PageManager();
+    const chosen = new Word(42, 3, 'هدى', 'البقرة', 'مثال', 'المد', 100, 200, 50, 30);
+    let notified = 0;
+    m.addListener(() => notified++);
+    m.showWord(new Word(null, null, 'لا', null, null, null, 0, 0, 1, 1));
+    expect([m.chosenWord, m.currentPage, notified]).toEqual([null, 0, 0]);
+    m.showWord(chosen);
+    expect(m.chosenWord).toBe(chosen);
+    expect(m.currentPage).toBe(41);
+    expect(notified).toBe(1);
+  });
+
+  it.each([
+    ['the same rectangle of the same page, read again, is', 42, 100, 200, 50, 30, true],
+    ['another rectangle of the same page is not', 42, 100, 260, 50, 30, false],
+    ['the same rectangle on another page is not', 43, 100, 200, 50, 30, false],
+    ['a rectangle of another size is not', 42, 100, 200, 50, 31, false],
+  ])('%s the chosen word', (_, page, x, y, w, h, expected) => {
+    const chosen = new Word(42, 3, 'هدى', 'البقرة', 'مثال', 'المد', 100, 200, 50, 30);
+    expect(isChosenWord(new Word(page, 3, 'هدى', 'البقرة', 'مثال', 'المد', x, y, w, h), chosen)).toBe(
+      expected,
+    );
+    expect(isChosenWord(chosen, null)).toBe(false);
+  });
+
   it('drives the carousel beneath again once the one above it goes', () => {
     const m = new PageManager();
     const jumps: string[] = [];
@@ -136,16 +176,25 @@ describe('PageManager', () => {
   });
 });
 
-/** The page the first frame in index.html shows for the stored texts, or null when it shows none. */
-function firstFramePage(stored: Record<string, string>): number | null {
+/**
+ * The pictures the first frame in index.html shows for the stored texts, by
+ * page number: the page, then its facing page where the screen is a wide landscape.
+ */
+function firstFrame(stored: Record<string, string>, wide = false): number[] {
   const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8');
   // The head's script reads the saved page, the body's draws it.
   const scripts = [...html.matchAll(/<script(?: data-boot="preload")?>([\s\S]*?)<\/script>/g)].map(
     (m) => m[1],
   );
   const page = { src: '', setAttribute: () => {} };
+  const facing = { src: '' };
   const boot = { className: '' };
-  const elements: Record<string, object> = { boot, 'boot-page': page, 'boot-intro': {} };
+  const elements: Record<string, object> = {
+    boot,
+    'boot-page': page,
+    'boot-facing': facing,
+    'boot-intro': {},
+  };
   const localStorage = { getItem: (k: string) => stored[k] ?? null };
   const link = () => ({ setAttribute: () => {} });
   const document = {
@@ -153,12 +202,17 @@ function firstFramePage(stored: Record<string, string>): number | null {
     createElement: link,
     head: { appendChild: () => {} },
   };
-  const window: Record<string, unknown> = {};
+  const window: Record<string, unknown> = wide ? { matchMedia: () => ({ matches: true }) } : {};
   for (const script of scripts)
     new Function('localStorage', 'document', 'window', script)(localStorage, document, window);
-  const shown = /QuranImg\/(\d+)\.png$/.exec(page.src);
-  return shown ? Number(shown[1]) : null;
+  return [page.src, facing.src].flatMap((src) => {
+    const shown = /QuranImg\/(\d+)\.png$/.exec(src);
+    return shown ? [Number(shown[1])] : [];
+  });
 }
+
+/** The page the first frame shows, or null when it shows none. */
+const firstFramePage = (stored: Record<string, string>): number | null => firstFrame(stored)[0] ?? null;
 
 describe('saved values written by other code', () => {
   beforeEach(() => PageManager.cache.clear());
@@ -216,6 +270,15 @@ describe('saved values written by other code', () => {
     m.dispose();
     expect(m.currentPage).toBe(index);
     expect(firstFramePage(stored)).toBe(frame);
+  });
+
+  it.each([
+    ['0', [1, 2]],
+    ['98', [99, 100]],
+    ['99', [99, 100]],
+    ['603', [603, 604]],
+  ])('on a wide landscape screen, last-page %s gives a first frame of pages %j', (raw, pages) => {
+    expect(firstFrame({ newUser: 'false', 'last-page': raw }, true)).toEqual(pages);
   });
 
   it.each([

@@ -24,9 +24,15 @@ export interface IndexEntry {
   page: unknown;
 }
 
-/** Something a carousel can be driven through. */
+/** Something a carousel can be driven through, by page index. */
 export interface JumpTarget {
   slideTo(index: number, speed?: number): void;
+  /**
+   * The page index the carousel stands for once it shows the page at `index`:
+   * a carousel of two-page spreads stands for the right-hand page of the
+   * spread. Without it, the page itself.
+   */
+  shownPage?(index: number): number;
 }
 
 /**
@@ -52,6 +58,23 @@ export class CarouselController {
   jumpToPage(index: number): void {
     this.targets.at(-1)?.slideTo(index, 0);
   }
+
+  /** The page index the carousel on screen stands for when it shows `index`. */
+  shownPage(index: number): number {
+    return this.targets.at(-1)?.shownPage?.(index) ?? index;
+  }
+}
+
+/** Whether `word` is the chosen word: the same page and the same rectangle. */
+export function isChosenWord(word: Word, chosen: Word | null): boolean {
+  return (
+    chosen !== null &&
+    word.page === chosen.page &&
+    word.x === chosen.x &&
+    word.y === chosen.y &&
+    word.w === chosen.w &&
+    word.h === chosen.h
+  );
 }
 
 export const BOOKMARKS_KEY = 'bookmarks';
@@ -127,6 +150,11 @@ export class PageManager extends ChangeNotifier {
   currentPage = 0;
   readonly carouselController = new CarouselController();
   bookmarks = new Set<number>();
+  /**
+   * The word the reader was sent to from elsewhere (the rule explorer), which
+   * its page marks; the carousel lets go of it once it turns away from that page.
+   */
+  chosenWord: Word | null = null;
   private _listening = false;
 
   async init(): Promise<void> {
@@ -217,12 +245,26 @@ export class PageManager extends ChangeNotifier {
     return platform().preferences.setInt(LAST_PAGE_KEY, clampPageIndex(index));
   }
 
-  /** Shows the page; a number that is no page gives the nearest one (or the first, for NaN). */
+  /**
+   * Shows the page; a number that is no page gives the nearest one (or the
+   * first, for NaN). A carousel of spreads shows the spread that holds it, and
+   * the current page becomes that spread's right-hand page.
+   */
   updatePageState(pageNumber: number): void {
     const index = clampPageIndex(pageNumber - 1);
     this.currentPage = index;
-    if (this.carouselController.attached) this.carouselController.jumpToPage(index);
+    if (this.carouselController.attached) {
+      this.carouselController.jumpToPage(index);
+      this.currentPage = this.carouselController.shownPage(index);
+    }
     this.notifyListeners();
+  }
+
+  /** Shows the page of `word` with the word marked on it. */
+  showWord(word: Word): void {
+    if (word.page === null) return;
+    this.chosenWord = word;
+    this.updatePageState(word.page);
   }
 }
 

@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useAppRoutes } from '../../../app_routes';
-import { kPrimaryColor } from '../../../config';
+import { accentColor, kPrimaryColor, surfaceColor, themed } from '../../../config';
 // The fields stop at the longest texts the store takes, rather than have the question refused.
 import {
   BackendError,
@@ -75,16 +75,16 @@ export function notSentMessage(error: unknown): string {
   return NOT_SENT_TEXTS.other;
 }
 
-const labelSx = { color: kPrimaryColor, fontWeight: 700, fontSize: 17, mt: 2, mb: 1 } as const;
+const labelSx = { color: accentColor, fontWeight: 700, fontSize: 17, mt: 2, mb: 1 } as const;
 const framedSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '14px', backgroundColor: '#FFFFFF' },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: kPrimaryColor },
+  '& .MuiOutlinedInput-root': { borderRadius: '14px', backgroundColor: surfaceColor },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
 } as const;
 
 function NotesDialog() {
   return (
     <>
-      <DialogTitle sx={{ color: kPrimaryColor, fontWeight: 700 }}>{ASK_TEXTS.notes}</DialogTitle>
+      <DialogTitle sx={{ color: accentColor, fontWeight: 700 }}>{ASK_TEXTS.notes}</DialogTitle>
       <Divider />
       <DialogContent>
         <Typography data-testid="ask-notes" sx={{ whiteSpace: 'pre-wrap', lineHeight: 2 }}>
@@ -133,7 +133,7 @@ export function QuestionForum() {
   return (
     <Box
       data-testid="ask-form"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: surfaceColor }}
     >
       <PrimaryBar
         start={<BackButton edge="start" />}
@@ -178,12 +178,12 @@ export function QuestionForum() {
           inputProps={{ 'aria-labelledby': 'ask-category-label' }}
           renderValue={(value) =>
             value === '' ? (
-              <span style={{ color: '#757575' }}>{ASK_TEXTS.categoryHint}</span>
+              <span style={{ color: themed('muted', '#757575') }}>{ASK_TEXTS.categoryHint}</span>
             ) : (
               CATEGORY_ENTRIES.find((entry) => entry.value === value)?.label
             )
           }
-          sx={{ borderRadius: '14px', '& .MuiOutlinedInput-notchedOutline': { borderColor: kPrimaryColor } }}
+          sx={{ borderRadius: '14px', '& .MuiOutlinedInput-notchedOutline': { borderColor: accentColor } }}
         >
           {CATEGORY_ENTRIES.map((entry) => (
             <MenuItem key={entry.value} value={entry.value}>
@@ -209,9 +209,9 @@ export function QuestionForum() {
             variant="outlined"
             onClick={() => navigator.pop()}
             sx={{
-              backgroundColor: '#FFFFFF',
-              color: kPrimaryColor,
-              borderColor: kPrimaryColor,
+              backgroundColor: surfaceColor,
+              color: accentColor,
+              borderColor: accentColor,
               borderRadius: '12px',
               minHeight: 48,
             }}

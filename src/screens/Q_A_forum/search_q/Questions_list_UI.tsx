@@ -4,7 +4,14 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useMemo, useState, type CSSProperties } from 'react';
-import { kPrimaryColor, kPrimaryColorLight, sPrimaryColor } from '../../../config';
+import {
+  accentColor,
+  kPrimaryColorLight,
+  onSurfaceColor,
+  sPrimaryColor,
+  surfaceColor,
+  themed,
+} from '../../../config';
 import type { Question } from '../../../models/question_answer_model';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -22,25 +29,25 @@ const ESTIMATED_ROW_HEIGHT = 88;
 
 const rowTextsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, width: '100%' };
 const titleStyle: CSSProperties = {
-  color: '#000000',
+  color: onSurfaceColor,
   fontSize: 18,
   fontWeight: 500,
   overflowWrap: 'anywhere',
 };
 const bodyStyle: CSSProperties = {
   // Grey that still reads at 4.6:1 on the white rows.
-  color: '#757575',
+  color: themed('muted', '#757575'),
   fontSize: 15,
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-wrap',
 };
 const tileSx = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: surfaceColor,
   border: `1px solid ${kPrimaryColorLight}`,
   borderRadius: '10px',
   mx: 1.5,
   my: 0.75,
-  '&:hover': { backgroundColor: '#FAFAFA' },
+  '&:hover': { backgroundColor: themed('surface-hover', '#FAFAFA') },
 } as const;
 
 function QuestionRow({ question, onTap }: { question: Question; onTap: (q: Question) => void }) {
@@ -60,7 +67,7 @@ function QuestionRow({ question, onTap }: { question: Question; onTap: (q: Quest
 
 function centredText(text: string) {
   return (
-    <Box className="center-fill" sx={{ color: kPrimaryColor, fontSize: 20, fontWeight: 700 }}>
+    <Box className="center-fill" sx={{ color: accentColor, fontSize: 20, fontWeight: 700 }}>
       {text}
     </Box>
   );
@@ -104,7 +111,12 @@ export function QuestionList3({ category }: { category: string }) {
   return (
     <Box
       data-testid="question-list-screen"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F5F5F5' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: themed('screen', '#F5F5F5'),
+      }}
     >
       <PrimaryBar
         start={<BackButton edge="start" />}
@@ -114,7 +126,7 @@ export function QuestionList3({ category }: { category: string }) {
               display: 'flex',
               alignItems: 'center',
               width: '100%',
-              backgroundColor: '#FFFFFF',
+              backgroundColor: surfaceColor,
               border: `1px solid ${sPrimaryColor}`,
               borderRadius: '12px',
               paddingInline: 1.5,
@@ -124,9 +136,9 @@ export function QuestionList3({ category }: { category: string }) {
               value={searchText}
               onChange={(e) => _onSearchChanged(e.target.value)}
               inputProps={{ 'aria-label': 'بحث', dir: 'rtl', type: 'search', enterKeyHint: 'search' }}
-              sx={{ flex: 1, color: kPrimaryColor, caretColor: kPrimaryColor, fontSize: 17 }}
+              sx={{ flex: 1, color: accentColor, caretColor: accentColor, fontSize: 17 }}
             />
-            <SearchIcon aria-hidden sx={{ color: '#9E9E9E' }} />
+            <SearchIcon aria-hidden sx={{ color: themed('muted', '#9E9E9E') }} />
           </Box>
         }
       />

@@ -7,10 +7,10 @@ import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { fontColor, kPrimaryColor } from '../../../config';
+import { accentColor, inkColor, kPrimaryColor, themed } from '../../../config';
 import { platform } from '../../../platform';
 
-export const AUTH_BACKGROUND = '#F2F2F2';
+export const AUTH_BACKGROUND = themed('screen', '#F2F2F2');
 
 /** Pages lower than this (a phone held sideways) get a smaller logo. */
 const LOW_PAGE = '@media (max-height: 500px)';
@@ -90,7 +90,7 @@ export function AuthPage({ title, barStart, barEnd, children, 'data-testid': tes
       data-testid={testId}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AUTH_BACKGROUND }}
     >
-      <AppBar position="static" color="transparent" elevation={0} sx={{ color: fontColor }}>
+      <AppBar position="static" color="transparent" elevation={0} sx={{ color: inkColor }}>
         <Toolbar sx={{ gap: 1 }}>
           {barStart}
           <Box sx={{ flex: '1 1 auto' }} />
@@ -119,7 +119,7 @@ export function AuthPage({ title, barStart, barEnd, children, 'data-testid': tes
           <AuthLogo />
           <Typography
             component="h1"
-            sx={{ textAlign: 'center', fontSize: 26, fontWeight: 700, color: fontColor }}
+            sx={{ textAlign: 'center', fontSize: 26, fontWeight: 700, color: inkColor }}
           >
             {title}
           </Typography>
@@ -161,7 +161,7 @@ export function AuthLink({ text, onClick }: { text: string; onClick: () => void 
       type="button"
       underline="hover"
       onClick={onClick}
-      sx={{ alignSelf: 'center', color: kPrimaryColor, fontSize: 16, textAlign: 'center' }}
+      sx={{ alignSelf: 'center', color: accentColor, fontSize: 16, textAlign: 'center' }}
     >
       {text}
     </Link>
@@ -171,7 +171,7 @@ export function AuthLink({ text, onClick }: { text: string; onClick: () => void 
 /** A dark grey text button for the bar. */
 export function AuthBarButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <Button variant="text" onClick={onClick} sx={{ color: '#424242', fontSize: 16 }}>
+    <Button variant="text" onClick={onClick} sx={{ color: themed('muted', '#424242'), fontSize: 16 }}>
       {label}
     </Button>
   );

@@ -13,7 +13,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { kPrimaryColor } from '../../../config';
+import { accentColor, themed } from '../../../config';
 import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
 
 /**
@@ -146,7 +146,7 @@ export interface MushafAuthTextFieldProps {
   autofillHints?: readonly AutofillHint[] | null;
 }
 
-const HINT_STYLE = { color: '#9E9E9E', opacity: 1 };
+const HINT_STYLE = { color: themed('muted', '#9E9E9E'), opacity: 1 };
 
 /** A pill-shaped single-line field of the account forms. */
 export function MushafAuthTextField({
@@ -197,7 +197,7 @@ export function MushafAuthTextField({
         '& .MuiOutlinedInput-root': { borderRadius: '999px' },
         '& .MuiOutlinedInput-input': { paddingInline: '22px' },
         '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-          borderColor: kPrimaryColor,
+          borderColor: accentColor,
         },
         // The vendor forms, as the input's own styles use: the standard "::placeholder"
         // trips the prefixer under the right-to-left plugin.

@@ -2,11 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Word } from '../../../models/words';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
+import { platform } from '../../../platform';
 import { installTestPlatform } from '../../../platform/testing';
 import * as service from '../../../services/content_management/page_and_boomark_management';
+import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { renderScreen } from '../../../test/render';
 import { MushafPage, QUERY_FAILED_TEXT, buildImage, groupPages } from './main_page_component';
 import { boxRect } from './mushaf_image_page';
+import { SPREAD_QUERY } from './spread';
 
 const word = (page: number | null, text: string) =>
   new Word(page, 1, text, 'البقرة', 'مثال تجريبي', 'المد', 1, 2, 3, 4);
@@ -123,5 +126,90 @@ describe('grouping and geometry', () => {
       height: `${(30 / 1656) * 100}%`,
     });
     expect(boxRect({ x: 0, y: 0, w: null, h: null }).width).toBe('0%');
+  });
+});
+
+/** Media queries the tests answer: those named in `matching` match until changed. */
+function fakeMediaQueries(matching: Set<string>) {
+  const lists = new Map<string, EventTarget & { media: string; matches: boolean }>();
+  const matchMedia = (media: string) => {
+    let list = lists.get(media);
+    if (!list) {
+      list = Object.assign(new EventTarget(), { media, matches: false });
+      Object.defineProperty(list, 'matches', { get: () => matching.has(media) });
+      lists.set(media, list);
+    }
+    return list as unknown as MediaQueryList;
+  };
+  return {
+    matchMedia,
+    set(...media: string[]) {
+      matching.clear();
+      for (const m of media) matching.add(m);
+      for (const list of lists.values()) list.dispatchEvent(new Event('change'));
+    },
+  };
+}
+
+describe('two facing pages on a wide landscape screen', () => {
+  const media = fakeMediaQueries(new Set());
+  const spreadWords = [
+    word(1, 'أ'),
+    new Word(2, 1, 'هدى', 'البقرة', 'مثال', 'المد', 10, 20, 30, 40),
+    word(99, 'ق'),
+    word(100, 'ك'),
+  ];
+  const activeItems = () =>
+    [...document.querySelectorAll('.swiper-slide-active [data-testid^="mushaf-item-"]')].map((e) =>
+      Number(e.getAttribute('data-testid')!.replace('mushaf-item-', '')),
+    );
+
+  beforeAll(() => vi.stubGlobal('matchMedia', media.matchMedia));
+  afterAll(() => vi.unstubAllGlobals());
+  beforeEach(() => {
+    installTestPlatform();
+    vi.restoreAllMocks();
+    vi.spyOn(service, 'gettingWords').mockResolvedValue(spreadWords);
+    media.set(SPREAD_QUERY);
+  });
+
+  it('shows pages 1 and 2 on one slide, page 1 first (on the right), and a word of page 2 opens', async () => {
+    renderScreen(<MushafPage />);
+    await screen.findByTestId('mushaf-item-2');
+    expect(activeItems()).toEqual([1, 2]);
+    screen.getByRole('button', { name: 'هدى' }).click();
+    expect(await screen.findByTestId('word-rule-dialog')).toHaveTextContent('هدى');
+  });
+
+  // Which slide the carousel shows is seen end to end: the virtual slides need a real layout.
+  it.each([
+    ['a jump to an even page', null, 100],
+    ['a jump to the odd page of a spread', null, 99],
+    ['opening on a saved even page', 99, null],
+  ])('%s stands for the right-hand page of its spread', async (_, savedIndex, jumpTo) => {
+    const pageManager = new PageManager();
+    if (savedIndex !== null) pageManager.currentPage = savedIndex;
+    renderScreen(<MushafPage />, { pageManager });
+    await screen.findByTestId('mushaf-item-2');
+    if (jumpTo !== null) act(() => pageManager.updatePageState(jumpTo));
+    await waitFor(() => expect(pageManager.currentPage).toBe(98));
+    await waitFor(() => expect(platform().preferenceStore.getItem('last-page')).toBe('98'));
+    await pageManager.setBookmark();
+    expect([...pageManager.bookmarks]).toEqual([99]);
+  });
+
+  it('follows the page asked for again once the screen turns to one page a slide', async () => {
+    const pageManager = new PageManager();
+    renderScreen(<MushafPage />, { pageManager });
+    await screen.findByTestId('mushaf-item-2');
+    act(() => pageManager.updatePageState(100));
+    expect(pageManager.currentPage).toBe(98);
+    act(() => media.set());
+    await waitFor(() => expect(document.querySelector('.mushaf-spread')).toBeNull());
+    expect(pageManager.currentPage).toBe(98);
+    act(() => pageManager.updatePageState(100));
+    expect(pageManager.currentPage).toBe(99);
+    act(() => media.set(SPREAD_QUERY));
+    await waitFor(() => expect(pageManager.currentPage).toBe(98));
   });
 });

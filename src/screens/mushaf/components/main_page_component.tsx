@@ -1,6 +1,7 @@
-// The page carousel: all 604 pages, right to left, each with its words.
+// The page carousel: all 604 pages, right to left, each with its words; one
+// page a slide, or two facing pages a slide on a wide landscape screen.
 import CircularProgress from '@mui/material/CircularProgress';
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -11,14 +12,23 @@ import { arabicNumber } from '../../../config';
 import { Word } from '../../../models/words';
 import { debugLog } from '../../../platform/debug_log';
 import {
-  PAGE_COUNT,
   PageManager,
   gettingWords,
+  type JumpTarget,
 } from '../../../services/content_management/page_and_boomark_management';
 import { useFuture } from '../../../toolkit/pending';
 import { removeBootShell } from '../../../boot';
 import { ImagePage } from './mushaf_image_page';
 import { getJuzzNumber } from './part_number';
+import {
+  pagesOfSlide,
+  pagesPerSlide,
+  shownPageIndex,
+  slideCount,
+  slideOfPage,
+  useReaderLayout,
+} from './spread';
+import './reader_layouts.css';
 
 export const QUERY_FAILED_TEXT = 'could not query the database something is wrong';
 
@@ -146,13 +156,13 @@ export function buildImage(pageNumber: number, words: Word[], index: number) {
 
 export function PageWithWords({ words }: { words: Word[] }) {
   const manager = PageManagerProvider.useWatch();
+  const layout = useReaderLayout();
   const [pages] = useState(() => {
     const start = performance.now();
     const grouped = groupPages(words);
     performance.measure('zirn:groupPages', { start, end: performance.now() });
     return grouped;
   });
-  const [initialSlide] = useState(() => manager.currentPage);
 
   // The page on screen is the one saved for the next start.
   useEffect(() => {
@@ -160,6 +170,28 @@ export function PageWithWords({ words }: { words: Word[] }) {
       debugLog('could not save the page', e),
     );
   }, [manager.currentPage]);
+
+  // A change between one page and two a slide builds a new carousel, which opens on the current page.
+  const perSlide = pagesPerSlide(layout);
+  return <PageCarousel key={perSlide} pages={pages} perSlide={perSlide} fitWidth={layout === 'width'} />;
+}
+
+/** Carousel item `index`: page `index` + 1 with its words, or the placeholder word of a page without any. */
+function pageItem(pages: ReturnType<typeof groupPages>, index: number) {
+  return buildImage(index + 1, pages.get(index + 1)?.words ?? [placeholderWord()], index);
+}
+
+function PageCarousel({
+  pages,
+  perSlide,
+  fitWidth,
+}: {
+  pages: ReturnType<typeof groupPages>;
+  perSlide: 1 | 2;
+  fitWidth: boolean;
+}) {
+  const manager = PageManagerProvider.useRead();
+  const [initialSlide] = useState(() => slideOfPage(manager.currentPage, perSlide));
 
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   useEffect(() => {
@@ -171,9 +203,19 @@ export function PageWithWords({ words }: { words: Word[] }) {
       const render = virtual.renderExternal;
       virtual.renderExternal = (data) => startTransition(() => render.call(swiper, data));
     }
-    manager.carouselController.attach(swiper);
-    return () => manager.carouselController.detach(swiper);
-  }, [swiper, manager]);
+    const target: JumpTarget = {
+      slideTo: (index, speed) => swiper.slideTo(slideOfPage(index, perSlide), speed),
+      shownPage: (index) => shownPageIndex(index, perSlide),
+    };
+    manager.carouselController.attach(target);
+    // A carousel of spreads stands for the right-hand page of the spread it opened on.
+    const shown = shownPageIndex(manager.currentPage, perSlide);
+    if (shown !== manager.currentPage) {
+      manager.currentPage = shown;
+      manager.notifyListeners();
+    }
+    return () => manager.carouselController.detach(target);
+  }, [swiper, manager, perSlide]);
 
   useEffect(() => {
     if (!swiper) return;
@@ -191,17 +233,26 @@ export function PageWithWords({ words }: { words: Word[] }) {
   // The items depend on the grouping alone, so rebuilds of the carousel reuse them.
   const slides = useMemo(
     () =>
-      Array.from({ length: PAGE_COUNT }, (_, i) => (
-        <SwiperSlide key={i} virtualIndex={i}>
-          {buildImage(i + 1, pages.get(i + 1)?.words ?? [placeholderWord()], i)}
+      Array.from({ length: slideCount(perSlide) }, (_, slide) => (
+        <SwiperSlide key={slide} virtualIndex={slide}>
+          {perSlide === 1 ? (
+            pageItem(pages, slide)
+          ) : (
+            // In the right-to-left flow the first page stands on the right.
+            <div className="mushaf-spread">
+              {pagesOfSlide(slide, perSlide).map((i) => (
+                <Fragment key={i}>{pageItem(pages, i)}</Fragment>
+              ))}
+            </div>
+          )}
         </SwiperSlide>
       )),
-    [pages],
+    [pages, perSlide],
   );
 
   return (
     <Swiper
-      className="mushaf-carousel"
+      className={fitWidth ? 'mushaf-carousel mushaf-fit-width' : 'mushaf-carousel'}
       dir="rtl"
       modules={[Virtual]}
       virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
@@ -210,7 +261,11 @@ export function PageWithWords({ words }: { words: Word[] }) {
       resistanceRatio={0}
       onSwiper={setSwiper}
       onSlideChange={(s) => {
-        manager.currentPage = s.activeIndex;
+        const shown = pagesOfSlide(s.activeIndex, perSlide);
+        manager.currentPage = shown[0];
+        // The chosen word stays marked while its page is on screen.
+        const chosen = manager.chosenWord;
+        if (chosen && !shown.includes((chosen.page ?? 0) - 1)) manager.chosenWord = null;
         manager.notifyListeners();
       }}
     >

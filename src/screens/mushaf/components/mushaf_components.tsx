@@ -68,7 +68,8 @@ export function DialogWidget({ word }: { word: Word }) {
     if (word.page === null) return;
     navigator.pop();
     sideDrawerNavigator.navigate('mushaf');
-    pageManager.updatePageState(word.page);
+    // The page opens with this word marked among the others.
+    pageManager.showWord(word);
   };
 
   return (

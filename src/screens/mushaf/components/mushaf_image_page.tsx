@@ -6,12 +6,13 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PageManagerProvider } from '../../../app_providers';
 import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
 import { appUpdates } from '../../../platform/offline/updates';
-import { getAssetPath } from '../../../services/content_management/page_and_boomark_management';
+import { getAssetPath, isChosenWord } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { WordRuleDialog } from './mushaf_components';
 import { removeBootShell } from '../../../boot';
@@ -41,6 +42,33 @@ const WordRect = styled(ButtonBase)({
   '& .MuiTouchRipple-child': { backgroundColor: 'rgba(192, 192, 192, 0.941)' },
 });
 
+/**
+ * The chosen word of the reading state when it lies on `page`, else null. Only
+ * a change of that answer renders the page again, not every page turn.
+ */
+function useChosenWordOf(page: number): Word | null {
+  const manager = PageManagerProvider.useRead();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      manager.addListener(onChange);
+      return () => manager.removeListener(onChange);
+    },
+    [manager],
+  );
+  const chosen = () => (manager.chosenWord?.page === page ? manager.chosenWord : null);
+  return useSyncExternalStore(subscribe, chosen, chosen);
+}
+
+/** Brings a marked word into view where its page scrolls within its slide (a page fitted to the width). */
+function scrollIntoSlide(rect: HTMLElement) {
+  const scroller = rect.closest<HTMLElement>('.mushaf-item');
+  if (!scroller || scroller.scrollHeight <= scroller.clientHeight) return;
+  const box = rect.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  // Moved by hand: scrolling into view would also shift the carousel sideways.
+  scroller.scrollTop += box.top - view.top - (view.height - box.height) / 2;
+}
+
 export function ImagePage({ page, words }: { page: number; words: Word[] }) {
   return <ImageWidget page={page} words={words} />;
 }
@@ -58,6 +86,11 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   }, [attempt]);
   // The worker keeps the pictures a window showed before it took control.
   useEffect(() => appUpdates().noteShownPicture(page), [page]);
+  const chosen = useChosenWordOf(page);
+  const chosenRect = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (chosen && chosenRect.current) scrollIntoSlide(chosenRect.current);
+  }, [chosen, missing]);
   const retry = () => {
     setMissing(false);
     setAttempt((a) => a + 1);
@@ -68,11 +101,14 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
       const w = word.w ?? 0;
       const h = word.h ?? 0;
       if (w <= 0 || h <= 0) return null;
+      const marked = isChosenWord(word, chosen);
       return (
         <WordRect
           key={i}
-          className="word-rect"
+          ref={marked ? chosenRect : undefined}
+          className={marked ? 'word-rect chosen-word' : 'word-rect'}
           aria-label={word.word ?? ''}
+          aria-current={marked ? 'true' : undefined}
           data-testid="word-rect"
           focusRipple
           onClick={() => void navigator.showDialog(<WordRuleDialog word={word} />)}

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { APPROXIMATE_SEARCH_KEY } from '../../../platform/preference_keys';
 import { installTestPlatform } from '../../../platform/testing';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { SHORT_INDEX } from '../../../test/fixtures';
@@ -172,6 +173,59 @@ describe('the search screen', () => {
     await user.click(screen.getByRole('button', { name: 'افتح البحث' }));
     expect(screen.getByRole('textbox', { name: 'بحث' })).toHaveValue('');
     await waitFor(() => expect(rows()).toHaveLength(SHORT_INDEX.length));
+  });
+});
+
+describe('the approximate switch', () => {
+  const approximate = () => screen.getByRole('switch', { name: 'بحث تقريبي' });
+  const marks = () =>
+    screen
+      .queryAllByRole('listitem')
+      .flatMap((row) => Array.from(row.querySelectorAll('mark'), (m) => m.textContent));
+
+  it('is off at first: a diacritised query finds nothing, as the exact search says', async () => {
+    serve(SHORT_INDEX);
+    const { user } = await openSearch();
+    expect(approximate()).not.toBeChecked();
+    await waitFor(() => expect(rows()).toHaveLength(SHORT_INDEX.length));
+    await user.type(screen.getByRole('textbox', { name: 'بحث' }), 'الْحَمْدُ');
+    await waitFor(() => expect(screen.getByTestId('search-results')).toHaveAttribute('data-count', '0'));
+  });
+
+  it('on, matches ignoring marks and hamza forms and marks the matched part; it is remembered', async () => {
+    const p = serve(SHORT_INDEX);
+    const { user } = await openSearch();
+    const field = screen.getByRole('textbox', { name: 'بحث' });
+    await user.click(approximate());
+    await user.type(field, 'الْحَمْدُ');
+    await waitFor(() => expect(rowTexts().map((r) => r[1])).toEqual(['الحمد لله رب العالمين']));
+    expect(marks()).toEqual(['الحمد']);
+
+    // Every match of the query is marked, in the surah name too.
+    await user.clear(field);
+    await user.type(field, 'البقره');
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(marks()).toEqual(Array(5).fill('البقرة'));
+    expect(p.preferenceStore.getItem(APPROXIMATE_SEARCH_KEY)).toBe('true');
+
+    // The next opening starts with the switch on and an empty field.
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
+    await user.click(screen.getByRole('button', { name: 'افتح البحث' }));
+    expect(approximate()).toBeChecked();
+    await waitFor(() => expect(rows()).toHaveLength(SHORT_INDEX.length));
+    expect(marks()).toEqual([]);
+  });
+
+  it('off again, the same query is exact once more, and the rows lose their marks', async () => {
+    const p = serve(SHORT_INDEX);
+    p.preferenceStore.setItem(APPROXIMATE_SEARCH_KEY, 'true');
+    const { user } = await openSearch();
+    await user.type(screen.getByRole('textbox', { name: 'بحث' }), 'لله');
+    await waitFor(() => expect(marks()).toEqual(['لله', 'لله']));
+    await user.click(approximate());
+    await waitFor(() => expect(marks()).toEqual([]));
+    expect(rowTexts().map((r) => r[1])).toEqual(['بسم الله الرحمن الرحيم', 'الحمد لله رب العالمين']);
+    expect(p.preferenceStore.getItem(APPROXIMATE_SEARCH_KEY)).toBe('false');
   });
 });
 

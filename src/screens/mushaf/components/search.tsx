@@ -1,15 +1,36 @@
 // The verse search: a field in the title bar over the list of matching verses;
-// a tap on a verse moves the reader to its page and closes the search.
+// a tap on a verse moves the reader to its page and closes the search. A switch
+// under the bar makes the search approximate, with the matched parts marked.
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, useCallback, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber, fontColor, kPrimaryColor } from '../../../config';
+import {
+  arabicNumber,
+  fontColor,
+  goldenColor,
+  inkColor,
+  kPrimaryColor,
+  onSurfaceColor,
+  surfaceColor,
+  themed,
+} from '../../../config';
+import { useTexts } from '../../../l10n/app_localizations';
+import { platform } from '../../../platform';
+import { debugLog } from '../../../platform/debug_log';
+import { APPROXIMATE_SEARCH_KEY } from '../../../platform/preference_keys';
+import {
+  approximateMatches,
+  approximateResultGenerator,
+  splitAtRanges,
+} from '../../../services/content_management/approximate_search';
 import {
   searchResultGenerator,
   type VerseRecord,
@@ -27,18 +48,44 @@ const OVERSCAN = 4;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+const TEXTS = {
+  ar: { approximate: 'بحث تقريبي', approximateHint: 'يتجاهل التشكيل والتطويل وصور الهمزة والألف' },
+  en: {
+    approximate: 'Approximate search',
+    approximateHint: 'Ignores diacritics, tatweel and the hamza and alef forms',
+  },
+};
+
+/** The switch as the learner left it; off unless it was turned on (read at once, so nothing flickers). */
+function storedApproximate(): boolean {
+  try {
+    return JSON.parse(platform().preferenceStore.getItem(APPROXIMATE_SEARCH_KEY) ?? 'false') === true;
+  } catch {
+    return false;
+  }
+}
+
 export function Search() {
   const manager = PageManagerProvider.useWatch();
   const navigator = useNavigator();
+  const t = useTexts(TEXTS);
   const [_query, setQuery] = useState('');
+  const [approximate, setApproximate] = useState(storedApproximate);
 
   const _onSearchChanged = (event: ChangeEvent<HTMLInputElement>) => setQuery(event.target.value);
 
+  const onApproximateChanged = (on: boolean) => {
+    setApproximate(on);
+    void platform()
+      .preferences.setBool(APPROXIMATE_SEARCH_KEY, on)
+      .catch((e: unknown) => debugLog('could not keep the search setting', e));
+  };
+
   // A new search for every build: each change of the text and each notification of the reading state.
   const results = useMemo(
-    () => searchResultGenerator(_query),
+    () => (approximate ? approximateResultGenerator(_query) : searchResultGenerator(_query)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a notification starts a new search too
-    [_query, manager.version],
+    [_query, manager.version, approximate],
   );
 
   const onTap = (page: number) => {
@@ -48,11 +95,12 @@ export function Search() {
 
   return (
     <Box
+      className="verse-search"
       sx={{
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: surfaceColor,
       }}
     >
       <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColor }}>
@@ -61,7 +109,7 @@ export function Search() {
           <InputBase
             value={_query}
             onChange={_onSearchChanged}
-            endAdornment={<SearchIcon sx={{ color: fontColor, flexShrink: 0 }} />}
+            endAdornment={<SearchIcon sx={{ color: inkColor, flexShrink: 0 }} />}
             slotProps={{
               input: {
                 type: 'text',
@@ -77,15 +125,40 @@ export function Search() {
               px: 1.5,
               height: 40,
               borderRadius: 1,
-              backgroundColor: '#FFFFFF',
-              color: '#000000',
+              backgroundColor: surfaceColor,
+              color: onSurfaceColor,
               fontSize: 18,
             }}
           />
         </Toolbar>
       </AppBar>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          columnGap: 1,
+          paddingInline: 1.5,
+          borderBottom: `1px solid ${themed('frame', 'rgba(0, 0, 0, 0.12)')}`,
+        }}
+      >
+        <FormControlLabel
+          sx={{ marginInline: 0, color: onSurfaceColor }}
+          control={
+            <Switch
+              checked={approximate}
+              onChange={(event) => onApproximateChanged(event.target.checked)}
+              size="small"
+            />
+          }
+          label={t.approximate}
+        />
+        <Box component="span" sx={{ fontSize: 13, color: themed('muted', fontColor) }}>
+          {t.approximateHint}
+        </Box>
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <SearchList onTap={onTap} results={results} />
+        <SearchList onTap={onTap} results={results} highlight={approximate ? _query : undefined} />
       </Box>
     </Box>
   );
@@ -94,17 +167,20 @@ export function Search() {
 export interface SearchListProps {
   onTap: (page: number) => void;
   results: Promise<VerseRecord[]>;
+  /** The query whose approximate matches are marked in each row, if any. */
+  highlight?: string;
 }
 
 /** The verses of one search; an empty box until they are there or when the search failed. */
-export function SearchList({ onTap, results }: SearchListProps) {
-  const snapshot = useFuture(() => results, results);
+export function SearchList({ onTap, results, highlight }: SearchListProps) {
+  // The marks belong to the search that found the rows, not to a newer one still running.
+  const snapshot = useFuture(() => results.then((records) => ({ records, highlight })), results);
   // One handler for every build, so that rows whose record stays are not built again.
   const latestOnTap = useRef(onTap);
   latestOnTap.current = onTap;
   const tap = useCallback((page: number) => latestOnTap.current(page), []);
   if (!snapshot.hasData || !snapshot.data) return <Box data-testid="search-empty" />;
-  return <SearchRows records={snapshot.data} onTap={tap} />;
+  return <SearchRows records={snapshot.data.records} highlight={snapshot.data.highlight} onTap={tap} />;
 }
 
 // The rows are styled once, here, rather than each row on its own: a keystroke rebuilds them all.
@@ -114,9 +190,14 @@ const listSx = {
   overscrollBehavior: 'contain',
   '& .search-tile': framedTileSx,
   '& .search-texts': { my: 0 },
-  '& .search-title': { color: '#000000' },
-  '& .search-subtitle': { color: fontColor, overflowWrap: 'anywhere' },
-  '& .search-page': { flexShrink: 0, marginInlineStart: 2, color: fontColor },
+  '& .search-title': { color: onSurfaceColor },
+  '& .search-subtitle': { color: inkColor, overflowWrap: 'anywhere' },
+  '& .search-page': { flexShrink: 0, marginInlineStart: 2, color: inkColor },
+  '& .search-mark': {
+    backgroundColor: themed('mark', `${goldenColor}80`),
+    color: 'inherit',
+    borderRadius: '2px',
+  },
 } as const;
 
 const titleProps = { className: 'search-title' };
@@ -125,9 +206,11 @@ const subtitleProps = { className: 'search-subtitle' };
 /** The rows are built lazily: only those in view, and a few around them, are in the page. */
 const SearchRows = memo(function SearchRows({
   records,
+  highlight,
   onTap,
 }: {
   records: VerseRecord[];
+  highlight?: string;
   onTap: (page: number) => void;
 }) {
   return (
@@ -140,16 +223,34 @@ const SearchRows = memo(function SearchRows({
       overscan={OVERSCAN}
       rowClassName="search-row"
       sx={listSx}
-      renderRow={(record) => <SearchRow record={record} onTap={onTap} />}
+      renderRow={(record) => <SearchRow record={record} highlight={highlight} onTap={onTap} />}
     />
   );
 });
 
+/** `value` with the approximate matches of `highlight` marked; the bare text without a highlight. */
+function marked(value: string, highlight: string | undefined): ReactNode {
+  if (highlight === undefined) return value;
+  const ranges = approximateMatches(value, highlight);
+  if (ranges.length === 0) return value;
+  return splitAtRanges(value, ranges).map((part, i) =>
+    part.marked ? (
+      <mark key={i} className="search-mark">
+        {part.text}
+      </mark>
+    ) : (
+      part.text
+    ),
+  );
+}
+
 const SearchRow = memo(function SearchRow({
   record,
+  highlight,
   onTap,
 }: {
   record: VerseRecord;
+  highlight?: string;
   onTap: (page: number) => void;
 }) {
   const page = record.page;
@@ -157,8 +258,8 @@ const SearchRow = memo(function SearchRow({
     <ListItemButton className="search-tile" onClick={() => typeof page === 'number' && onTap(page)}>
       <ListItemText
         className="search-texts"
-        primary={text(record.sura_name_ar)}
-        secondary={text(record.aya_text_emlaey)}
+        primary={marked(text(record.sura_name_ar), highlight)}
+        secondary={marked(text(record.aya_text_emlaey), highlight)}
         slotProps={{ primary: titleProps, secondary: subtitleProps }}
       />
       <span className="search-page" data-testid="search-result-page">

@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber } from '../../../config';
+import { arabicNumber, onSurfaceColor, themed } from '../../../config';
 import {
   PageManager,
   loadQuranIndex,
@@ -34,7 +34,7 @@ export function TableOfContents() {
           <FramedListTile key={i} onTap={() => onTap(entry)}>
             <Typography
               component="span"
-              sx={{ color: 'grey.600', minWidth: 36, flex: 'none' }}
+              sx={{ color: themed('muted', '#757575'), minWidth: 36, flex: 'none' }}
               data-testid="toc-page"
             >
               {arabicNumber.convert(Number(entry.page))}
@@ -43,7 +43,7 @@ export function TableOfContents() {
             {/* "Right" in a right-to-left list is its start, beside the page number. */}
             <Typography
               component="span"
-              sx={{ flex: 1, textAlign: 'start', color: '#000' }}
+              sx={{ flex: 1, textAlign: 'start', color: onSurfaceColor }}
               data-testid="toc-name"
             >
               {entry.name}
