@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { E2E_TEACHER_PASSCODE } from './e2e/support/teacher_console';
 
 // Debian's chromium (no browser download here); CHROMIUM_PATH overrides.
 function chromiumPath(): string {
@@ -58,5 +59,7 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
+    // A test value, so that the teacher console of this build accepts a passcode.
+    env: { VITE_LOCAL_TEACHER_PASSCODE: E2E_TEACHER_PASSCODE },
   },
 });

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { computePackManifest, packManifestPlugin, readPackFiles } from './tools/pack_manifest';
+import { teacherConsoleBuild } from './tools/teacher_build';
 
 // The content pack lives in public/; another folder can stand in for it.
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
@@ -29,6 +30,7 @@ export default defineConfig({
   plugins: [
     react(),
     packManifestPlugin(pack),
+    teacherConsoleBuild(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -44,7 +46,7 @@ export default defineConfig({
         dir: 'rtl',
         start_url: '.',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         background_color: '#EBE3CE',
         theme_color: '#2F847C',
         icons: [
@@ -71,6 +73,13 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The teacher console is a page of its own beside the app (teacher/), with its own bundle.
+    rollupOptions: {
+      input: { index: 'index.html', teacher: 'teacher/index.html' },
+    },
+  },
   preview: { port: 4173, strictPort: true },
 });

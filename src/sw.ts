@@ -76,8 +76,20 @@ const precache = new PrecacheController({
     },
   ],
 });
+/**
+ * The teacher console (teacher/) is a page of the same build but not of the
+ * app: it is online only, so the worker neither keeps its page and entry
+ * script nor answers its address with the app's shell.
+ */
+const TEACHER_CONSOLE = /^(?:teacher\/|assets\/teacher-[^/]*\.js$)/;
+const entryUrl = (entry: PrecacheEntry | string) => (typeof entry === 'string' ? entry : entry.url);
+
 // The build puts the list of precached files with their revisions in place of `self.__WB_MANIFEST`.
-precache.addToCacheList((self as unknown as { __WB_MANIFEST: (PrecacheEntry | string)[] }).__WB_MANIFEST);
+precache.addToCacheList(
+  (self as unknown as { __WB_MANIFEST: (PrecacheEntry | string)[] }).__WB_MANIFEST.filter(
+    (entry) => !TEACHER_CONSOLE.test(entryUrl(entry).replace(/^\.?\//, '')),
+  ),
+);
 
 let manifestLoad: Promise<PackManifest | null> | null = null;
 
@@ -228,4 +240,8 @@ registerRoute(
   ({ request }) => servePicture(request),
 );
 registerRoute(new PrecacheRoute(precache));
-registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
+registerRoute(
+  new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
+    denylist: [new RegExp('^' + new URL('teacher/', worker.registration.scope).pathname)],
+  }),
+);

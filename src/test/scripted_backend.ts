@@ -1,5 +1,6 @@
 // A backend whose live queries and adds are driven by the test.
 import type {
+  BackendUser,
   CloudBackend,
   DocumentData,
   EqualityFilter,
@@ -16,6 +17,10 @@ export function scriptedBackend() {
       stopped: boolean;
     }[],
     added: [] as { collection: string; data: DocumentData }[],
+    set: [] as { collection: string; id: string; data: DocumentData }[],
+    /** The signed-in account; nobody by default. */
+    user: null as BackendUser | null,
+    setResult: (): Promise<void> => Promise.resolve(),
     addResult: (): Promise<{ id: string; path: string }> =>
       Promise.resolve({ id: 'NEWID', path: 'Questions/NEWID' }),
   };
@@ -33,6 +38,11 @@ export function scriptedBackend() {
     addDocument(collection, data) {
       state.added.push({ collection, data });
       return state.addResult();
+    },
+    currentUser: () => state.user,
+    setDocument(collection, id, data) {
+      state.set.push({ collection, id, data });
+      return state.setResult();
     },
   } as Partial<CloudBackend> as CloudBackend;
   return { backend, state };

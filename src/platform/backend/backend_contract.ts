@@ -15,6 +15,7 @@ import { Session } from '../../services/authentication/session';
 import { toast } from '../device/toast';
 import {
   BackendError,
+  COLLECTIONS,
   Timestamp,
   type BackendUser,
   type CloudBackend,
@@ -34,6 +35,8 @@ export interface BackendFixture {
   teacherSet(collection: string, id: string, data: DocumentData): Promise<void>;
   teacherUpdate(collection: string, id: string, fields: DocumentData): Promise<void>;
   teacherGet(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Makes the signed-in account of the client a teacher, as the backend grants that role. */
+  makeTeacher(client: CloudBackend): Promise<void>;
   /** Empties accounts and documents. */
   reset(): Promise<void>;
   /** Closes every client opened since the last call. */
@@ -619,6 +622,67 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       await fixture.teacherUpdate('Questions', 'open', { answer: { body: 'جواب' } });
       await until(() => list.values.length === 2, 'the repaired list');
       expect(list.values[1].map((q) => q.answer)).toEqual(['الإجابة', 'جواب']);
+    });
+  });
+
+  section('teachers and owner records', documentsSkipped, () => {
+    it('records the asker apart; a teacher reads that record and answers in one write, which the list hears', async () => {
+      const client = await fixture.open('app');
+      const learner = await signedUp(client, READER_EMAIL);
+      setBackend(client);
+      const ref = await addQuestion('سؤال', 'نص', CATEGORY, recentDate(0));
+      const owners = COLLECTIONS.questionOwners;
+      expect((await client.getDocument(owners, ref!.id)).data()).toEqual({
+        uid: learner.uid,
+        email: READER_EMAIL,
+      });
+      expect(await fixture.teacherGet(questionsCollection, ref!.id)).toEqual(
+        expect.objectContaining({ isAnswered: false, answer: '', author: '' }),
+      );
+      const answer = { answer: { body: 'جواب' }, isAnswered: true };
+      expect(await client.isTeacher()).toBe(false);
+      expect((await failure(client.updateDocument(questionsCollection, ref!.id, answer))).code).toBe(
+        'permission-denied',
+      );
+      // Nobody rewrites a record, not even its asker.
+      expect(
+        (await failure(client.setDocument(owners, ref!.id, { uid: learner.uid, email: READER_EMAIL }))).code,
+      ).toBe('permission-denied');
+
+      await client.signOut();
+      await signedUp(client, 'other@example.com');
+      expect((await failure(client.getDocument(owners, ref!.id))).code).toBe('permission-denied');
+      await client.signOut();
+      await signedUp(client, 'teacher@example.com');
+      await fixture.makeTeacher(client);
+      expect(await client.isTeacher()).toBe(true);
+      expect((await client.getDocument(owners, ref!.id)).get('email')).toBe(READER_EMAIL);
+
+      const list = recorder<Question[]>();
+      getAllQuestions(CATEGORY).listen(list.next, list.error);
+      await until(() => list.values.length === 1, 'the first list');
+      await client.updateDocument(questionsCollection, ref!.id, answer);
+      await until(() => list.values.length === 2, 'the answered question');
+      expect(list.values[1].map((q) => q.answer)).toEqual(['جواب']);
+      await client.updateDocument(questionsCollection, ref!.id, {
+        answer: { body: 'جواب أوضح', by: 'م' },
+        isAnswered: true,
+      });
+      await until(() => list.values.length === 3, 'the edited answer');
+      expect(list.values[2].map((q) => q.answer)).toEqual(['جواب أوضح']);
+      expect(await fixture.teacherGet(questionsCollection, ref!.id)).toEqual(
+        expect.objectContaining({ title: 'سؤال', isAnswered: true, answer: { body: 'جواب أوضح', by: 'م' } }),
+      );
+      // Without a body there is nothing to publish.
+      for (const fields of [
+        { answer: { body: '' } },
+        { answer: { text: 'جواب' } },
+        { answer: '' },
+      ] as DocumentData[]) {
+        expect((await failure(client.updateDocument(questionsCollection, ref!.id, fields))).code).toBe(
+          'permission-denied',
+        );
+      }
     });
   });
 

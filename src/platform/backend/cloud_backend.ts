@@ -156,6 +156,11 @@ export interface CloudBackend {
   /** Replaces the whole document. */
   setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  /**
+   * Replaces the given top-level fields of a stored document in one write and
+   * keeps the others. Fails with "not-found" when there is no such document.
+   */
+  updateDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
   /** A new document with a generated id of 20 characters [A-Za-z0-9]. */
   addDocument(collection: string, data: DocumentData): Promise<DocumentReference>;
   /**
@@ -169,7 +174,32 @@ export interface CloudBackend {
     next: (snapshot: QuerySnapshot) => void,
     error: (error: unknown) => void,
   ): Unsubscribe;
+
+  // Teachers.
+  /**
+   * Whether the signed-in account may answer questions: on Firebase the custom
+   * claim "teacher" of a freshly fetched ID token, on the local backend the
+   * passcode entered for this account in this browser. False when signed out.
+   */
+  isTeacher(): Promise<boolean>;
+  /** The local backend's way to become a teacher; null where the role is granted elsewhere. */
+  readonly teacherPasscode: TeacherPasscode | null;
 }
+
+export interface TeacherPasscode {
+  /** False while the build sets no passcode: then nobody becomes a teacher this way. */
+  readonly configured: boolean;
+  /** Makes the signed-in account a teacher in this browser when `passcode` is right; false otherwise. */
+  enter(passcode: string): Promise<boolean>;
+}
+
+/** The collections of the store. */
+export const COLLECTIONS = Object.freeze({
+  users: 'Users',
+  questions: 'Questions',
+  /** "QuestionOwners"/<question id>: "uid" and "email" of the asker; read by the asker and teachers only. */
+  questionOwners: 'QuestionOwners',
+});
 
 /** The code of a platform-channel error for a page served where Web Crypto is missing (plain http). */
 export const INSECURE_CONTEXT = 'insecure_context';

@@ -16,7 +16,12 @@ function setting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-async function start(): Promise<CloudBackend> {
+export interface BackendOptions {
+  /** The build's salted hash of the local backend's teacher passcode; only the teacher console passes it. */
+  teacherPasscodeHash?: string;
+}
+
+async function start(options: BackendOptions): Promise<CloudBackend> {
   // Written out (not backendKind()) so that a local build drops the Firebase chunk altogether.
   if (import.meta.env.VITE_BACKEND === 'firebase') {
     const { FirebaseBackend } = await import('./firebase/firebase_backend');
@@ -34,13 +39,14 @@ async function start(): Promise<CloudBackend> {
   const { LocalBackend } = await import('./local/local_backend');
   return LocalBackend.open({
     sampleQuestions: setting(import.meta.env.VITE_LOCAL_SAMPLE_QUESTIONS) !== 'false',
+    teacherPasscodeHash: options.teacherPasscodeHash,
   });
 }
 
 /** Initialises the chosen adapter once; start-up waits for it. A failure rejects (and a later call tries again). */
-export async function initializeBackend(): Promise<void> {
+export async function initializeBackend(options: BackendOptions = {}): Promise<void> {
   if (backend) return;
-  starting ??= start().then(
+  starting ??= start(options).then(
     (started) => {
       backend = started;
     },

@@ -71,6 +71,16 @@ function firebaseFixture(): BackendFixture {
       });
       return data;
     },
+    async makeTeacher(client) {
+      // As the Admin SDK does it (npm run teacher:grant), through the emulator's own access.
+      const url = `http://${hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts:update`;
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: client.currentUser()!.uid, customAttributes: '{"teacher":true}' }),
+      });
+      if (!response.ok) throw new Error(`could not make a teacher: ${response.status}`);
+    },
     async reset() {
       run++;
       await environment?.clearFirestore();

@@ -6,6 +6,7 @@ import {
   browserLocalPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getIdTokenResult,
   indexedDBLocalPersistence,
   initializeAuth,
   inMemoryPersistence,
@@ -29,6 +30,7 @@ import {
   setDoc,
   terminate,
   Timestamp as FirestoreTimestamp,
+  updateDoc,
   where,
   type Firestore,
 } from 'firebase/firestore';
@@ -43,6 +45,7 @@ import {
   type DocumentValue,
   type EqualityFilter,
   type QuerySnapshot,
+  type TeacherPasscode,
   type Unsubscribe,
 } from '../cloud_backend';
 
@@ -211,6 +214,12 @@ export class FirebaseBackend implements CloudBackend {
     });
   }
 
+  updateDocument(collectionName: string, id: string, fields: DocumentData): Promise<void> {
+    return guarded(() =>
+      updateDoc(doc(this.firestore, collectionName, id), toStore(fields) as Record<string, unknown>),
+    );
+  }
+
   addDocument(collectionName: string, data: DocumentData): Promise<DocumentReference> {
     return guarded(async () => {
       const ref = await addDoc(
@@ -241,4 +250,17 @@ export class FirebaseBackend implements CloudBackend {
       (failure) => error(backendFailure(failure)),
     );
   }
+
+  // Teachers: the custom claim, set with the Admin SDK (npm run teacher:grant).
+
+  /** Fetches a fresh ID token, so that a claim granted since the sign-in counts at once. */
+  isTeacher(): Promise<boolean> {
+    return guarded(async () => {
+      const user = this.auth.currentUser;
+      if (!user) return false;
+      return (await getIdTokenResult(user, true)).claims['teacher'] === true;
+    });
+  }
+
+  readonly teacherPasscode: TeacherPasscode | null = null;
 }

@@ -191,7 +191,7 @@ describe.skipIf(!hosts.firestore)(
         await assertFails(setDoc(doc(collection(db(who), 'Questions')), data));
       });
 
-      it('lets anyone read answered questions, also through the list query, and nobody unanswered ones', async () => {
+      it('lets anyone read answered questions, also through the list query, and only teachers unanswered ones', async () => {
         const list = query(
           collection(db('anonymous'), 'Questions'),
           where('category', '==', 'قواعد التجويد'),
@@ -200,12 +200,23 @@ describe.skipIf(!hosts.firestore)(
         const listed = await assertSucceeds(getDocs(list));
         expect(listed.docs.map((d) => d.id)).toEqual(['answered']);
         await assertSucceeds(getDoc(doc(db('anonymous'), 'Questions', 'answered')));
-        for (const who of ['anonymous', 'alice', 'teacher'] as const) {
+        for (const who of ['anonymous', 'alice'] as const) {
           await assertFails(getDoc(doc(db(who), 'Questions', 'open')));
           await assertFails(
             getDocs(query(collection(db(who), 'Questions'), where('category', '==', 'قواعد التجويد'))),
           );
         }
+        await assertSucceeds(getDoc(doc(db('teacher'), 'Questions', 'open')));
+        const waiting = await assertSucceeds(
+          getDocs(
+            query(
+              collection(db('teacher'), 'Questions'),
+              where('category', '==', 'قواعد التجويد'),
+              where('isAnswered', '==', false),
+            ),
+          ),
+        );
+        expect(waiting.docs.map((d) => d.id)).toEqual(['open']);
       });
 
       const answered = (body: unknown = 'جواب') => ({ isAnswered: true, answer: { body } });
@@ -252,6 +263,46 @@ describe.skipIf(!hosts.firestore)(
         for (const who of ['alice', 'teacher'] as const) {
           await assertFails(deleteDoc(doc(db(who), 'Questions', 'answered')));
         }
+      });
+    });
+
+    describe('QuestionOwners', () => {
+      const own = { uid: 'alice', email: 'alice@example.com' };
+
+      it('lets the asker write the own record of an unanswered question, once', async () => {
+        await assertSucceeds(setDoc(doc(db('alice'), 'QuestionOwners', 'open'), own));
+        await assertFails(setDoc(doc(db('alice'), 'QuestionOwners', 'open'), own));
+        await assertFails(updateDoc(doc(db('alice'), 'QuestionOwners', 'open'), { email: 'x@example.com' }));
+        for (const who of ['alice', 'teacher'] as const) {
+          await assertFails(deleteDoc(doc(db(who), 'QuestionOwners', 'open')));
+        }
+      });
+
+      it.each<[string, Who, string, Record<string, unknown>]>([
+        ['without signing in', 'anonymous', 'open', own],
+        ["with someone else's uid", 'bob', 'open', own],
+        ["with an address that is not the account's", 'alice', 'open', { ...own, email: 'bob@example.com' }],
+        ['with a third field', 'alice', 'open', { ...own, name: 'أليس' }],
+        ['without the address', 'alice', 'open', { uid: 'alice' }],
+        ['for an answered question', 'alice', 'answered', own],
+        ['for a question that does not exist', 'alice', 'missing', own],
+      ])('denies writing an owner record %s', async (_case, who, id, data) => {
+        await assertFails(setDoc(doc(db(who), 'QuestionOwners', id), data));
+      });
+
+      it('lets only the asker and teachers read a record', async () => {
+        await environment.withSecurityRulesDisabled(async (context) => {
+          await setDoc(doc(context.firestore() as unknown as Firestore, 'QuestionOwners', 'open'), own);
+        });
+        await assertSucceeds(getDoc(doc(db('alice'), 'QuestionOwners', 'open')));
+        await assertSucceeds(getDoc(doc(db('teacher'), 'QuestionOwners', 'open')));
+        await assertSucceeds(getDocs(collection(db('teacher'), 'QuestionOwners')));
+        await assertSucceeds(
+          getDocs(query(collection(db('alice'), 'QuestionOwners'), where('uid', '==', 'alice'))),
+        );
+        await assertFails(getDoc(doc(db('bob'), 'QuestionOwners', 'open')));
+        await assertFails(getDoc(doc(db('anonymous'), 'QuestionOwners', 'open')));
+        await assertFails(getDocs(collection(db('bob'), 'QuestionOwners')));
       });
     });
   },

@@ -1,10 +1,10 @@
 // The local write checks where no client of the contract suite reaches them:
-// teachers' edits (the local backend has no teachers yet), the e-mail limit,
-// and the data the backend brings along itself.
+// every case of teachers' edits and of owner records, the e-mail limit, and
+// the data the backend brings along itself.
 import { describe, expect, it } from 'vitest';
 import { questionCategories } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { Timestamp, type DocumentData } from '../cloud_backend';
-import { QUESTION_CATEGORIES, writeAllowed, type Writer } from './document_rules';
+import { QUESTION_CATEGORIES, readAllowed, writeAllowed, type Writer } from './document_rules';
 import { sampleQuestionDocuments } from './sample_questions';
 
 const NOW = Date.UTC(2025, 2, 1, 12);
@@ -106,4 +106,47 @@ it('brings sample questions that could have been asked now and answered by a tea
     const answer = { isAnswered: sample['isAnswered'], answer: sample['answer'] };
     expect(update(teacher, asked, { ...asked, ...answer })).toBe(true);
   }
+});
+
+describe('owner records', () => {
+  const own = { uid: 'r', email: 'r@example.com' };
+  const write = (
+    writer: Writer | null,
+    after: DocumentData,
+    question?: DocumentData,
+    before?: DocumentData,
+  ) => writeAllowed({ collection: 'QuestionOwners', id: 'q', before, after, writer, now: NOW, question });
+
+  it('are written by the asker, for a stored unanswered question, exactly once', () => {
+    expect(write(reader, own, open)).toBe(true);
+    expect(write(reader, own, open, own)).toBe(false);
+  });
+
+  it.each<[string, Writer | null, DocumentData, DocumentData | undefined]>([
+    ['by nobody signed in', null, own, open],
+    ["with someone else's uid", teacher, own, open],
+    ["with an address that is not the account's", reader, { ...own, email: 't@example.com' }, open],
+    ['with a third field', reader, { ...own, name: 'قارئ' }, open],
+    ['without the address', reader, { uid: 'r' }, open],
+    ['for an answered question', reader, own, answered],
+    ['for a question that is not stored', reader, own, undefined],
+  ])('are refused %s', (_case, writer, after, question) => {
+    expect(write(writer, after, question)).toBe(false);
+  });
+
+  it('are read by their asker and by teachers only; other collections by anyone', () => {
+    const other: Writer = { uid: 'o', email: 'o@example.com', teacher: false };
+    expect([reader, teacher, other, null].map((who) => readAllowed('QuestionOwners', own, who))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    // Whether a question has a record at all is for teachers to learn.
+    expect([reader, teacher].map((who) => readAllowed('QuestionOwners', undefined, who))).toEqual([
+      false,
+      true,
+    ]);
+    expect(readAllowed('Questions', answered, null)).toBe(true);
+  });
 });

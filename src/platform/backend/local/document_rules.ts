@@ -1,7 +1,14 @@
 // Who may write which document of the embedded store, and in what form. These
 // are the checks of firestore.rules as pure functions, so that the local
-// backend refuses the writes the Firebase one refuses. Reads are not checked.
-import { STORE_TEXT_LIMITS, Timestamp, type DocumentData, type DocumentValue } from '../cloud_backend';
+// backend refuses the writes the Firebase one refuses. Reads are checked only
+// for owner records, the one collection whose documents are private.
+import {
+  COLLECTIONS,
+  STORE_TEXT_LIMITS,
+  Timestamp,
+  type DocumentData,
+  type DocumentValue,
+} from '../cloud_backend';
 import { encodeData, storedEqual } from './encoding';
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
@@ -38,6 +45,8 @@ export interface WriteRequest {
   readonly writer: Writer | null;
   /** The time of the write, in milliseconds since the epoch. */
   readonly now: number;
+  /** For an owner record: the stored question of the same id, if any. */
+  readonly question?: DocumentData | undefined;
 }
 
 function isText(value: DocumentValue | undefined, max: number): value is string {
@@ -110,10 +119,55 @@ export function isAnswerEdit(before: DocumentData, after: DocumentData): boolean
   );
 }
 
+/**
+ * An owner record as its asker writes it: exactly the asker's own "uid" and
+ * the address of the account, for a question that is stored and not answered
+ * yet (nobody but teachers can read unanswered questions, so nobody else
+ * learns their ids in time to claim one).
+ */
+export function isOwnerRecord(
+  data: DocumentData,
+  writer: Writer,
+  question: DocumentData | undefined,
+): boolean {
+  return (
+    hasExactly(data, ['uid', 'email']) &&
+    data['uid'] === writer.uid &&
+    typeof data['email'] === 'string' &&
+    data['email'].length <= TEXT_LIMITS.email &&
+    data['email'] === writer.email &&
+    question !== undefined &&
+    question['isAnswered'] === false
+  );
+}
+
+/** Whether a signed-in reader (or nobody, null) may read the stored document; only owner records are private. */
+export function readAllowed(
+  collection: string,
+  stored: DocumentData | undefined,
+  reader: Writer | null,
+): boolean {
+  if (collection !== COLLECTIONS.questionOwners) return true;
+  if (reader === null) return false;
+  // A teacher may also learn that a question has no record.
+  return reader.teacher || (stored !== undefined && stored['uid'] === reader.uid);
+}
+
 /** Whether the write may go ahead; a refused one is reported as "permission-denied". */
-export function writeAllowed({ collection, id, before, after, writer, now }: WriteRequest): boolean {
+export function writeAllowed({
+  collection,
+  id,
+  before,
+  after,
+  writer,
+  now,
+  question,
+}: WriteRequest): boolean {
   if (writer === null) return false;
   switch (collection) {
+    case COLLECTIONS.questionOwners:
+      // Written once, by the asker; never changed.
+      return before === undefined && isOwnerRecord(after, writer, question);
     case 'Users':
       return writer.uid === id && isUserDocument(after, writer);
     case 'Questions':

@@ -9,13 +9,21 @@ import { getAllQuestions } from '../../../screens/Q_A_forum/search_q/firebase_qu
 import type { Question } from '../../../models/question_answer_model';
 import { LocalBackend } from './local_backend';
 import { SAMPLE_TITLE_MARK } from './sample_questions';
+import { hashTeacherPasscode } from '../../../../tools/teacher_build';
 
 const DATABASE = 'contract';
+const PASSCODE = 'رمز-7';
+// Few rounds: the hash's strength is not what these tests are about.
+const PASSCODE_HASH = hashTeacherPasscode(PASSCODE, Buffer.from('salt-of-the-test'), 1000);
 
 function localFixture(): BackendFixture {
   let open: LocalBackend[] = [];
   const client = async (trusted = false) => {
-    const backend = await LocalBackend.open({ databaseName: DATABASE, trusted });
+    const backend = await LocalBackend.open({
+      databaseName: DATABASE,
+      trusted,
+      teacherPasscodeHash: PASSCODE_HASH,
+    });
     open.push(backend);
     return backend;
   };
@@ -35,6 +43,9 @@ function localFixture(): BackendFixture {
         const current = (await tab.getDocument(collection, id)).data() ?? {};
         await tab.setDocument(collection, id, { ...current, ...fields });
       }),
+    async makeTeacher(backend) {
+      expect(await backend.teacherPasscode!.enter(PASSCODE)).toBe(true);
+    },
     teacherGet: (collection, id) => teacher(async (tab) => (await tab.getDocument(collection, id)).data()),
     async reset() {
       await this.closeAll();
@@ -218,6 +229,57 @@ describe('a query listened to again', () => {
     expect(await listen()).toEqual(['b']);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();
+    backend.close();
+  });
+});
+
+describe('local backend: the teacher passcode', () => {
+  let n = 0;
+  const fresh = () => `teacher-${++n}`;
+
+  it('makes only the account that enters it a teacher, in every tab of the browser and after a reload', async () => {
+    const name = fresh();
+    const console = await LocalBackend.open({ databaseName: name, teacherPasscodeHash: PASSCODE_HASH });
+    expect(console.teacherPasscode.configured).toBe(true);
+    // Signed out, nobody becomes a teacher.
+    expect(await console.teacherPasscode.enter(PASSCODE)).toBe(false);
+    await console.createUserWithEmailAndPassword('learner@example.com', 'secret-1');
+    expect(await console.teacherPasscode.enter('رمز-8')).toBe(false);
+    expect(await console.isTeacher()).toBe(false);
+    await console.signOut();
+    await console.createUserWithEmailAndPassword('teacher@example.com', 'secret-1');
+    expect(await console.teacherPasscode.enter(` ${PASSCODE}`)).toBe(false);
+    expect(await console.teacherPasscode.enter(PASSCODE)).toBe(true);
+    expect(await console.isTeacher()).toBe(true);
+    console.close();
+
+    // The app's tab knows no passcode, yet the account is a teacher there too.
+    const app = await LocalBackend.open({ databaseName: name });
+    expect(app.teacherPasscode.configured).toBe(false);
+    expect(await app.isTeacher()).toBe(true);
+    await app.signOut();
+    await app.signInWithEmailAndPassword('learner@example.com', 'secret-1');
+    expect(await app.isTeacher()).toBe(false);
+    app.close();
+  });
+
+  it.each([undefined, '', 'pbkdf2-sha256$0$c2FsdA==$aGFzaA==', 'sha1$1000$c2FsdA==$aGFzaA==', 'not a hash'])(
+    'takes %j for no passcode: nobody becomes a teacher',
+    async (hash) => {
+      const backend = await LocalBackend.open({ databaseName: fresh(), teacherPasscodeHash: hash });
+      await backend.createUserWithEmailAndPassword('t@example.com', 'secret-1');
+      expect(backend.teacherPasscode.configured).toBe(false);
+      expect(await backend.teacherPasscode.enter('')).toBe(false);
+      expect(await backend.isTeacher()).toBe(false);
+      backend.close();
+    },
+  );
+
+  it('refuses to update a document that is not stored', async () => {
+    const backend = await LocalBackend.open({ databaseName: fresh(), trusted: true });
+    await expect(backend.updateDocument('Questions', 'none', { isAnswered: true })).rejects.toMatchObject({
+      code: 'not-found',
+    });
     backend.close();
   });
 });

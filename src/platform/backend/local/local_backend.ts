@@ -7,6 +7,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import {
   BackendError,
+  COLLECTIONS,
   PlatformChannelError,
   type BackendUser,
   type CloudBackend,
@@ -17,13 +18,15 @@ import {
   type EqualityFilter,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
+  type TeacherPasscode,
   type Unsubscribe,
 } from '../cloud_backend';
-import { writeAllowed, type Writer } from './document_rules';
+import { readAllowed, writeAllowed, type Writer } from './document_rules';
 import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
 import { randomId } from './ids';
 import { hashPassword, PBKDF2_ITERATIONS, verifyPassword, type PasswordHash } from './password_hash';
 import { sampleQuestionDocuments } from './sample_questions';
+import { parsePasscodeHash, teacherKey } from './teacher_passcode';
 
 export const DEFAULT_LOCAL_DATABASE = 'zirn-local-backend';
 const SESSION_KEY = 'current';
@@ -44,6 +47,12 @@ export interface LocalBackendOptions {
    * application never opens a trusted tab.
    */
   trusted?: boolean;
+  /**
+   * The build's salted hash of the teacher passcode (see teacher_passcode.ts);
+   * empty or absent: no account becomes a teacher in this tab. Accounts made
+   * teachers in another tab stay teachers here too.
+   */
+  teacherPasscodeHash?: string;
 }
 
 interface AccountRecord {
@@ -194,6 +203,7 @@ export class LocalBackend implements CloudBackend {
     private readonly iterations: number,
     private readonly trusted: boolean,
     user: BackendUser | null,
+    private readonly passcodeHash: PasswordHash | null,
   ) {
     this.user = user;
     this.notifiedUid = user?.uid ?? null;
@@ -224,6 +234,7 @@ export class LocalBackend implements CloudBackend {
         options.passwordIterations ?? PBKDF2_ITERATIONS,
         options.trusted ?? false,
         account ? toUser(account) : null,
+        parsePasscodeHash(options.teacherPasscodeHash),
       );
     });
   }
@@ -349,17 +360,22 @@ export class LocalBackend implements CloudBackend {
 
   // Documents.
 
-  /** The account whose rights a write has; this backend knows no teachers yet. */
-  private writer(): Writer | null {
-    return this.user && { uid: this.user.uid, email: this.user.email, teacher: false };
+  /** The account whose rights a request has, with the teacher flag this browser keeps for it. */
+  private async writer(): Promise<Writer | null> {
+    const user = this.user;
+    if (!user) return null;
+    const teacher = (await this.db.get('meta', teacherKey(user.uid))) === true;
+    return { uid: user.uid, email: user.email, teacher };
   }
 
   /** Throws "permission-denied" unless the write may go ahead; `before` is the stored document, if any. */
   private checkWrite(
+    writer: Writer | null,
     collection: string,
     id: string,
     before: StoredData | undefined,
     after: StoredData,
+    question?: StoredData,
   ): void {
     if (this.trusted) return;
     const allowed = writeAllowed({
@@ -367,39 +383,96 @@ export class LocalBackend implements CloudBackend {
       id,
       before: before && decodeData(before),
       after: decodeData(after),
-      writer: this.writer(),
+      writer,
       now: Date.now(),
+      question: question && decodeData(question),
     });
     if (!allowed) throw permissionDenied();
   }
 
-  async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+  /**
+   * Writes `data(stored)` over the stored document in one transaction, so that
+   * the document checked against is the one replaced.
+   */
+  private async write(
+    collection: string,
+    id: string,
+    data: (before: StoredData | undefined) => StoredData,
+  ): Promise<StoredData> {
     checkPath(collection, id);
-    const stored = encodeData(data);
-    await guarded(async () => {
-      // One transaction: the document checked against is the one replaced.
+    return guarded(async () => {
+      const writer = this.trusted ? null : await this.writer();
       const tx = this.db.transaction('documents', 'readwrite');
-      if (!this.trusted)
-        this.checkWrite(collection, id, (await tx.store.get([collection, id]))?.data, stored);
-      await Promise.all([tx.store.put({ collection, id, data: stored }), tx.done]);
+      const before = (await tx.store.get([collection, id]))?.data;
+      const after = data(before);
+      const question =
+        collection === COLLECTIONS.questionOwners && !this.trusted
+          ? (await tx.store.get([COLLECTIONS.questions, id]))?.data
+          : undefined;
+      this.checkWrite(writer, collection, id, before, after, question);
+      await Promise.all([tx.store.put({ collection, id, data: after }), tx.done]);
+      return after;
     });
+  }
+
+  async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+    const stored = encodeData(data);
+    await this.write(collection, id, () => stored);
     this.changed(collection, id, stored);
+  }
+
+  async updateDocument(collection: string, id: string, fields: DocumentData): Promise<void> {
+    const changes = encodeData(fields);
+    const after = await this.write(collection, id, (before) => {
+      if (before === undefined)
+        throw new BackendError('not-found', `No document to update: ${collection}/${id}`);
+      return { ...before, ...changes };
+    });
+    this.changed(collection, id, after);
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     checkPath(collection, id);
-    const record = await guarded(() => this.db.get('documents', [collection, id]));
+    const record = await guarded(async () => {
+      const found = await this.db.get('documents', [collection, id]);
+      if (!this.trusted && !readAllowed(collection, found && decodeData(found.data), await this.writer()))
+        throw permissionDenied();
+      return found;
+    });
     return documentSnapshot(id, record?.data);
+  }
+
+  // Teachers.
+
+  async isTeacher(): Promise<boolean> {
+    return (await guarded(() => this.writer()))?.teacher ?? false;
+  }
+
+  get teacherPasscode(): TeacherPasscode {
+    const hash = this.passcodeHash;
+    return {
+      configured: hash !== null,
+      enter: async (passcode: string) => {
+        const uid = this.user?.uid;
+        if (!hash || !uid) return false;
+        return guarded(async () => {
+          if (!(await verifyPassword(passcode, hash))) return false;
+          await this.db.put('meta', true, teacherKey(uid));
+          return true;
+        });
+      },
+    };
   }
 
   async addDocument(collection: string, data: DocumentData): Promise<DocumentReference> {
     checkPath(collection);
     const stored = encodeData(data);
     const id = await guarded(async () => {
+      const writer = this.trusted ? null : await this.writer();
       for (;;) {
         const candidate = randomId(20);
         // The add fails for an id already taken, so this is always the check of a new document.
-        this.checkWrite(collection, candidate, undefined, stored);
+        this.checkWrite(writer, collection, candidate, undefined, stored);
         try {
           await this.db.add('documents', { collection, id: candidate, data: stored });
           return candidate;
@@ -444,6 +517,12 @@ export class LocalBackend implements CloudBackend {
     }
     (async () => {
       checkPath(collection);
+      if (collection === COLLECTIONS.questionOwners && !this.trusted) {
+        // As the rules judge a query: allowed when every record it can give may be read.
+        const reader = await this.writer();
+        const ownOnly = filters.some((f) => f.field === 'uid' && f.value === reader?.uid);
+        if (!reader || !(reader.teacher || ownOnly)) throw permissionDenied();
+      }
       const range = IDBKeyRange.bound([collection], [collection, []]);
       const records = await this.db.getAll('documents', range);
       // The key order is the id order.

@@ -161,4 +161,26 @@ describe('addQuestion', () => {
       expect.stringMatching(/^title added Error: The cloud backend is not initialised/),
     ]);
   });
+  it("records the asker apart, under the question's id, after the question is stored", async () => {
+    scripted.state.user = { uid: 'u1', email: 'asker@example.com', displayName: 'سارة' };
+    const ref = await addQuestion('t', 'b', 'قواعد التجويد', new Date());
+    expect(ref?.id).toBe('NEWID');
+    expect(Object.keys(scripted.state.added[0].data)).toHaveLength(7);
+    expect(scripted.state.set).toEqual([
+      { collection: 'QuestionOwners', id: 'NEWID', data: { uid: 'u1', email: 'asker@example.com' } },
+    ]);
+  });
+
+  it('keeps the question when its owner record is refused, and writes none after a failed add', async () => {
+    scripted.state.user = { uid: 'u1', email: 'asker@example.com', displayName: null };
+    scripted.state.setResult = () => Promise.reject(new Error('permission-denied'));
+    expect((await addQuestion('t', 'b', 'أخرى', new Date()))?.id).toBe('NEWID');
+    expect(debugLines()).toEqual([
+      'title added NEWID',
+      'could not record the asker of NEWID Error: permission-denied',
+    ]);
+    scripted.state.addResult = () => Promise.reject(new Error('unavailable'));
+    await addQuestion('t', 'b', 'أخرى', new Date());
+    expect(scripted.state.set).toHaveLength(1);
+  });
 });

@@ -3,6 +3,7 @@
 import { Question } from '../../../models/question_answer_model';
 import { getBackend } from '../../../platform/backend';
 import {
+  COLLECTIONS,
   Timestamp,
   type DocumentData,
   type DocumentReference,
@@ -11,7 +12,7 @@ import {
 } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
 
-export const questionsCollection = 'Questions';
+export const questionsCollection = COLLECTIONS.questions;
 
 /** The stored category values; the last one is never listed. */
 export const questionCategories = ['انفرادات زرن', 'قواعد التجويد', 'آليات القراءة', 'أخرى'] as const;
@@ -116,10 +117,27 @@ export function questionDocument(
 }
 
 /**
+ * Keeps who asked the question, apart from the question itself: its document
+ * holds no author, and the teachers reach the asker through this record.
+ * A failure is only logged; the question stands without it.
+ */
+async function recordOwner(question: DocumentReference): Promise<void> {
+  const backend = getBackend();
+  const user = backend.currentUser();
+  if (!user?.email) return;
+  try {
+    await backend.setDocument(COLLECTIONS.questionOwners, question.id, { uid: user.uid, email: user.email });
+  } catch (error) {
+    debugLog('could not record the asker of ' + question.id, error);
+  }
+}
+
+/**
  * Adds a question; the ask form's `addItem` calls it without waiting. The
  * outcome is logged ("title added " and the new id, or the error); the result
  * is the new document's reference, or undefined after a failure, which is
- * also handed to `onFailure`. The promise never rejects.
+ * also handed to `onFailure`. The promise never rejects. Once the question is
+ * stored, the asker's owner record follows it (see `recordOwner`).
  */
 export function addQuestion(
   title: string,
@@ -133,8 +151,9 @@ export function addQuestion(
       getBackend().addDocument(questionsCollection, questionDocument(title, body, category, timeAsked)),
     )
     .then(
-      (reference) => {
+      async (reference) => {
         debugLog('title added ' + reference.id);
+        await recordOwner(reference);
         return reference;
       },
       (error: unknown) => {

@@ -1,0 +1,110 @@
+// What the teacher console makes of the question documents: a tolerant reading
+// of each one (one odd document must not hide the others from the teacher),
+// the order of the lists, the answer write and the e-mail to the asker.
+import { STORE_TEXT_LIMITS, Timestamp, type DocumentData } from '../platform/backend/cloud_backend';
+
+export interface ConsoleQuestion {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly category: string;
+  /** Null for a document whose "timeAsked" is not a timestamp. */
+  readonly timeAsked: Timestamp | null;
+  /** The text under "body" of the answer map; "" while there is none. */
+  readonly answer: string;
+  /** The stored answer map, whose other entries an edit keeps. */
+  readonly answerMap: DocumentData | null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function isMap(value: unknown): value is DocumentData {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
+export function consoleQuestion(id: string, data: DocumentData): ConsoleQuestion {
+  const answer = data['answer'];
+  const answerMap = isMap(answer) ? answer : null;
+  const timeAsked = data['timeAsked'];
+  return {
+    id,
+    title: text(data['title']),
+    body: text(data['body']),
+    category: text(data['category']),
+    timeAsked: timeAsked instanceof Timestamp ? timeAsked : null,
+    answer: text(answerMap?.['body']),
+    answerMap,
+  };
+}
+
+/** Oldest first; questions of the same moment by id, those without a time at the end. */
+export function oldestFirst(a: ConsoleQuestion, b: ConsoleQuestion): number {
+  const time = (q: ConsoleQuestion) => (q.timeAsked ? q.timeAsked.toMillis() : Number.POSITIVE_INFINITY);
+  return time(a) - time(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+export type AnswerWrite =
+  { ok: true; body: string; fields: DocumentData } | { ok: false; reason: 'empty' | 'too-long' };
+
+/**
+ * The one write that publishes (or edits) an answer: "answer" a map whose
+ * "body" is the text without its surrounding blanks, beside any other entries
+ * the stored map has, and "isAnswered" true. Blank or too long texts are refused.
+ */
+export function answerWrite(typed: string, question: ConsoleQuestion): AnswerWrite {
+  const body = typed.trim();
+  if (body === '') return { ok: false, reason: 'empty' };
+  if (body.length > STORE_TEXT_LIMITS.answer) return { ok: false, reason: 'too-long' };
+  return { ok: true, body, fields: { answer: { ...question.answerMap, body }, isAnswered: true } };
+}
+
+/** "day/month/year" of the local calendar date. */
+export function askedDate(timeAsked: Timestamp | null): string {
+  if (!timeAsked) return '';
+  const date = timeAsked.toDate();
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** How much of the answer the prepared e-mail quotes: mail applications cut long links. */
+export const EMAIL_ANSWER_LIMIT = 1_000;
+
+/** The category the app never lists: its askers read the answer only in the e-mail. */
+export const UNLISTED_CATEGORY = 'أخرى';
+
+/** Line breaks as an e-mail body wants them in a link. */
+const crlf = (s: string) => s.replace(/\r?\n/g, '\r\n');
+
+/**
+ * The "mailto" link of a prepared e-mail that tells the asker their question
+ * is answered. Every part is percent-encoded (the address keeps its "@"), so
+ * that no "?", "&", "#" or line break in it can add a header or end a field.
+ */
+export function answerEmailUri(
+  address: string,
+  question: Pick<ConsoleQuestion, 'title' | 'category'>,
+  answer: string,
+): string {
+  const listed = question.category !== UNLISTED_CATEGORY;
+  const quoted =
+    listed && answer.length > EMAIL_ANSWER_LIMIT
+      ? answer.slice(0, EMAIL_ANSWER_LIMIT).trimEnd() + ' …'
+      : answer;
+  const subject = `تمت الإجابة عن سؤالك: ${question.title.trim()}`;
+  const body = crlf(
+    [
+      'السلام عليكم ورحمة الله،',
+      '',
+      `أجاب المعلم عن سؤالك «${question.title.trim()}»:`,
+      '',
+      quoted,
+      '',
+      listed
+        ? 'تجد السؤال وجوابه كاملاً في صفحة الأسئلة من تطبيق مصحف زرن التعليمي.'
+        : 'أسئلة تصنيف «أخرى» لا تُعرض في صفحة الأسئلة، فهذا الجواب يصلك بالإيميل وحده.',
+    ].join('\n'),
+  );
+  const path = encodeURIComponent(address).replace(/%40/g, '@');
+  return `mailto:${path}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+}

@@ -1,0 +1,489 @@
+// The teacher console: sign in, become (or be found) a teacher, then answer
+// the questions of each category, oldest first, live.
+import Alert from '@mui/material/Alert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState, type FormEvent, type ReactNode } from 'react';
+import {
+  BackendError,
+  COLLECTIONS,
+  STORE_TEXT_LIMITS,
+  type BackendUser,
+  type CloudBackend,
+} from '../platform/backend/cloud_backend';
+import { debugLog } from '../platform/debug_log';
+import { questionCategories } from '../screens/Q_A_forum/search_q/firebase_questions';
+import { getUserErrorMessage } from '../services/authentication/auth_error_message_mapper';
+import { Validator } from '../services/authentication/validation';
+import { useFuture, useStream } from '../toolkit/pending';
+import {
+  answerEmailUri,
+  answerWrite,
+  askedDate,
+  consoleQuestion,
+  oldestFirst,
+  UNLISTED_CATEGORY,
+  type ConsoleQuestion,
+} from './console_model';
+import { TEXT } from './texts';
+
+export interface TeacherConsoleProps {
+  backend: CloudBackend;
+}
+
+/** undefined until the backend's first authentication event. */
+function useSignedInUser(backend: CloudBackend): BackendUser | null | undefined {
+  const [user, setUser] = useState<BackendUser | null | undefined>(undefined);
+  useEffect(() => backend.onAuthStateChanged(setUser), [backend]);
+  return user;
+}
+
+export function TeacherConsole({ backend }: TeacherConsoleProps) {
+  const user = useSignedInUser(backend);
+  // Asked again for every account, and after a passcode or a "check again".
+  const [check, setCheck] = useState(0);
+  const teacher = useFuture(
+    () => (user ? backend.isTeacher() : Promise.resolve(false)),
+    `${user?.uid}:${check}`,
+  );
+  const recheck = () => setCheck((n) => n + 1);
+
+  let body: ReactNode;
+  if (user === undefined) body = <Typography sx={{ p: 3 }}>{TEXT.loading}</Typography>;
+  else if (user === null) body = <SignInForm backend={backend} />;
+  else if (teacher.connectionState !== 'done') body = <Typography sx={{ p: 3 }}>{TEXT.loading}</Typography>;
+  else if (teacher.data === true) body = <QuestionsDesk backend={backend} />;
+  else body = <NotTeacher backend={backend} onBecame={recheck} error={teacher.hasError} />;
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="sticky" elevation={2}>
+        <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+          <Typography component="h1" sx={{ flex: '1 1 auto', fontSize: 20, fontWeight: 700 }}>
+            {TEXT.title}
+          </Typography>
+          {user && (
+            <Button color="inherit" onClick={() => void backend.signOut()} data-testid="teacher-sign-out">
+              {TEXT.signOut}
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      {user && (
+        <Typography
+          data-testid="teacher-account"
+          sx={{ px: 2, pt: 1.5, fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >
+          {TEXT.signedInAs} <bdi>{user.email}</bdi>
+        </Typography>
+      )}
+      <Box component="main" sx={{ flex: '1 1 auto', width: '100%', maxWidth: 720, mx: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function SignInForm({ backend }: { backend: CloudBackend }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const [failure, setFailure] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const found = {
+      email: Validator.validateEmail(email.trim()),
+      password: Validator.validatePassword(password),
+    };
+    setErrors(found);
+    if (found.email || found.password) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await backend.signInWithEmailAndPassword(email.trim(), password);
+    } catch (error) {
+      setFailure(getUserErrorMessage(error, null));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Paper component="form" noValidate onSubmit={submit} sx={{ m: 2, p: 2.5 }} data-testid="teacher-sign-in">
+      <Stack spacing={2}>
+        <Typography>{TEXT.signInLead}</Typography>
+        <TextField
+          label={TEXT.email}
+          type="email"
+          autoComplete="username"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          error={errors.email !== null}
+          helperText={errors.email}
+          slotProps={{ htmlInput: { dir: 'ltr' } }}
+        />
+        <TextField
+          label={TEXT.password}
+          type="password"
+          autoComplete="current-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          error={errors.password !== null}
+          helperText={errors.password}
+        />
+        {failure && <Alert severity="error">{failure}</Alert>}
+        <Button type="submit" variant="contained" size="large" disabled={busy}>
+          {TEXT.signIn}
+        </Button>
+      </Stack>
+    </Paper>
+  );
+}
+
+function NotTeacher({
+  backend,
+  onBecame,
+  error,
+}: {
+  backend: CloudBackend;
+  onBecame: () => void;
+  error: boolean;
+}) {
+  const gate = backend.teacherPasscode;
+  const [passcode, setPasscode] = useState('');
+  const [wrong, setWrong] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const enter = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!gate) return;
+    setBusy(true);
+    try {
+      const accepted = await gate.enter(passcode.trim());
+      setWrong(!accepted);
+      if (accepted) onBecame();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Paper sx={{ m: 2, p: 2.5 }} data-testid="teacher-refused">
+      <Stack spacing={2}>
+        <Alert severity="warning">{TEXT.notTeacher}</Alert>
+        {error && <Alert severity="error">{TEXT.listFailed}</Alert>}
+        {gate === null ? (
+          <>
+            <Typography>{TEXT.notTeacherHow}</Typography>
+            <Button variant="outlined" onClick={onBecame}>
+              {TEXT.checkAgain}
+            </Button>
+          </>
+        ) : !gate.configured ? (
+          <Alert severity="info" data-testid="passcode-unset">
+            {TEXT.passcodeUnset}
+          </Alert>
+        ) : (
+          <Stack component="form" noValidate spacing={2} onSubmit={enter}>
+            <Typography>{TEXT.passcodeLead}</Typography>
+            <TextField
+              label={TEXT.passcode}
+              type="password"
+              autoComplete="off"
+              value={passcode}
+              onChange={(e) => setPasscode(e.target.value)}
+            />
+            {wrong && <Alert severity="error">{TEXT.passcodeWrong}</Alert>}
+            <Button type="submit" variant="contained" disabled={busy}>
+              {TEXT.passcodeConfirm}
+            </Button>
+          </Stack>
+        )}
+      </Stack>
+    </Paper>
+  );
+}
+
+type Questions = { list: ConsoleQuestion[] };
+
+/** The questions of a category, answered or not, oldest first, as the store changes. */
+function useQuestions(backend: CloudBackend, category: string, answered: boolean, enabled = true) {
+  return useStream<Questions>(
+    (onData, onError) =>
+      enabled
+        ? backend.listenQuery(
+            COLLECTIONS.questions,
+            [
+              { field: 'category', value: category },
+              { field: 'isAnswered', value: answered },
+            ],
+            (snapshot) =>
+              onData({ list: snapshot.docs.map((d) => consoleQuestion(d.id, d.data())).sort(oldestFirst) }),
+            onError,
+          )
+        : () => undefined,
+    `${category}:${answered}:${enabled}`,
+  );
+}
+
+function QuestionsDesk({ backend }: { backend: CloudBackend }) {
+  const [category, setCategory] = useState<string>(questionCategories[0]);
+  const [answered, setAnswered] = useState(false);
+  const [open, setOpen] = useState<ConsoleQuestion | null>(null);
+  // Every category's waiting questions are followed, for the counts.
+  const waiting = [
+    useQuestions(backend, questionCategories[0], false),
+    useQuestions(backend, questionCategories[1], false),
+    useQuestions(backend, questionCategories[2], false),
+    useQuestions(backend, questionCategories[3], false),
+  ];
+  const done = useQuestions(backend, category, true, answered);
+  const shown = answered ? done : waiting[questionCategories.findIndex((c) => c === category)];
+
+  if (open) return <AnswerDesk backend={backend} question={open} onBack={() => setOpen(null)} />;
+
+  return (
+    <Box>
+      <Tabs
+        value={category}
+        onChange={(_e, value: string) => setCategory(value)}
+        variant="scrollable"
+        allowScrollButtonsMobile
+        aria-label={TEXT.categories}
+        sx={{ bgcolor: 'background.paper', mt: 1.5 }}
+      >
+        {questionCategories.map((value, i) => (
+          <Tab
+            key={value}
+            value={value}
+            data-testid={`category-${i}`}
+            label={
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <span>{value}</span>
+                <Chip
+                  size="small"
+                  color={waiting[i].data?.list.length ? 'secondary' : 'default'}
+                  label={waiting[i].hasData ? waiting[i].data!.list.length : '…'}
+                  data-testid="category-count"
+                />
+              </Box>
+            }
+          />
+        ))}
+      </Tabs>
+      <Box sx={{ px: 2, pt: 2 }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          value={answered ? 'answered' : 'waiting'}
+          onChange={(_e, value: string | null) => value && setAnswered(value === 'answered')}
+        >
+          <ToggleButton value="waiting">{TEXT.waiting}</ToggleButton>
+          <ToggleButton value="answered">{TEXT.answered}</ToggleButton>
+        </ToggleButtonGroup>
+        {category === UNLISTED_CATEGORY && (
+          <Alert severity="info" sx={{ mt: 2 }}>
+            {TEXT.unlistedNote}
+          </Alert>
+        )}
+      </Box>
+      <QuestionRows shown={shown} answered={answered} onOpen={setOpen} />
+    </Box>
+  );
+}
+
+function QuestionRows({
+  shown,
+  answered,
+  onOpen,
+}: {
+  shown: ReturnType<typeof useQuestions>;
+  answered: boolean;
+  onOpen: (question: ConsoleQuestion) => void;
+}) {
+  if (shown.hasError) {
+    debugLog('the teacher list failed', shown.error);
+    return (
+      <Alert severity="error" sx={{ m: 2 }}>
+        {TEXT.listFailed}
+      </Alert>
+    );
+  }
+  if (!shown.hasData) return <Typography sx={{ p: 3 }}>{TEXT.loading}</Typography>;
+  const list = shown.data!.list;
+  if (list.length === 0)
+    return <Typography sx={{ p: 3 }}>{answered ? TEXT.noneAnswered : TEXT.noneWaiting}</Typography>;
+  return (
+    <List data-testid="teacher-questions" sx={{ px: 2 }}>
+      {list.map((q) => (
+        <Paper key={q.id} variant="outlined" sx={{ mb: 1.5, overflow: 'hidden' }}>
+          <ListItemButton
+            onClick={() => onOpen(q)}
+            data-testid="teacher-question"
+            sx={{ display: 'block', py: 1.5 }}
+          >
+            <Typography className="teacher-question-title" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {q.title}
+            </Typography>
+            <Typography
+              sx={{
+                color: 'text.secondary',
+                fontSize: 14,
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {q.body}
+            </Typography>
+            <Typography sx={{ color: 'text.secondary', fontSize: 12, mt: 0.5 }}>
+              {TEXT.askedOn} {askedDate(q.timeAsked)}
+            </Typography>
+          </ListItemButton>
+        </Paper>
+      ))}
+    </List>
+  );
+}
+
+/** The asker's address from the owner record; null when the question has none. */
+function useAskerEmail(backend: CloudBackend, questionId: string) {
+  return useFuture(async () => {
+    const record = await backend.getDocument(COLLECTIONS.questionOwners, questionId);
+    const email = record.exists() ? record.get('email') : null;
+    return typeof email === 'string' ? email : null;
+  }, questionId);
+}
+
+type Outcome = { kind: 'published'; body: string } | { kind: 'refused'; message: string } | null;
+
+function AnswerDesk({
+  backend,
+  question,
+  onBack,
+}: {
+  backend: CloudBackend;
+  question: ConsoleQuestion;
+  onBack: () => void;
+}) {
+  const asker = useAskerEmail(backend, question.id);
+  const [typed, setTyped] = useState(question.answer);
+  const [outcome, setOutcome] = useState<Outcome>(null);
+  const [busy, setBusy] = useState(false);
+  const published = outcome?.kind === 'published' ? outcome.body : null;
+  const mailto = useMemo(
+    () => (asker.data && published !== null ? answerEmailUri(asker.data, question, published) : null),
+    [asker.data, published, question],
+  );
+
+  const publish = async (event: FormEvent) => {
+    event.preventDefault();
+    const write = answerWrite(typed, question);
+    if (!write.ok) {
+      setOutcome({
+        kind: 'refused',
+        message: write.reason === 'empty' ? TEXT.answerEmpty : TEXT.answerTooLong,
+      });
+      return;
+    }
+    setBusy(true);
+    try {
+      await backend.updateDocument(COLLECTIONS.questions, question.id, write.fields);
+      setTyped(write.body);
+      setOutcome({ kind: 'published', body: write.body });
+    } catch (error) {
+      debugLog('could not publish the answer of ' + question.id, error);
+      const denied = error instanceof BackendError && error.code === 'permission-denied';
+      setOutcome({ kind: 'refused', message: denied ? TEXT.publishDenied : TEXT.publishFailed });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ p: 2 }} data-testid="answer-desk">
+      <Button onClick={onBack} sx={{ mb: 1 }}>
+        {TEXT.back}
+      </Button>
+      <Paper sx={{ p: 2.5 }}>
+        <Stack spacing={1.5}>
+          <Typography
+            component="h2"
+            data-testid="answer-desk-title"
+            sx={{ fontSize: 19, fontWeight: 700, overflowWrap: 'anywhere' }}
+          >
+            {question.title}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+            {question.category} · {TEXT.askedOn} {askedDate(question.timeAsked)}
+          </Typography>
+          <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{TEXT.question}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.8 }}>
+            {question.body}
+          </Typography>
+          <Typography data-testid="asker-email" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+            {asker.connectionState !== 'done' ? (
+              TEXT.askerLoading
+            ) : asker.data ? (
+              <>
+                {TEXT.asker} <bdi>{asker.data}</bdi>
+              </>
+            ) : (
+              TEXT.askerUnknown
+            )}
+          </Typography>
+          {question.answerMap && published === null && <Alert severity="info">{TEXT.editNote}</Alert>}
+          <Stack component="form" noValidate spacing={2} onSubmit={publish}>
+            <TextField
+              label={TEXT.answer}
+              multiline
+              minRows={6}
+              value={typed}
+              onChange={(e) => setTyped(e.target.value)}
+              helperText={`${typed.trim().length} من ${STORE_TEXT_LIMITS.answer}`}
+              error={typed.trim().length > STORE_TEXT_LIMITS.answer}
+            />
+            {outcome?.kind === 'refused' && <Alert severity="error">{outcome.message}</Alert>}
+            {published !== null && (
+              <Alert severity="success" data-testid="answer-published">
+                {TEXT.published}
+              </Alert>
+            )}
+            <Button type="submit" variant="contained" size="large" disabled={busy}>
+              {busy ? TEXT.publishing : TEXT.publish}
+            </Button>
+            {mailto && (
+              <Button variant="outlined" href={mailto} data-testid="email-asker">
+                {TEXT.emailAsker}
+              </Button>
+            )}
+          </Stack>
+        </Stack>
+      </Paper>
+    </Box>
+  );
+}
