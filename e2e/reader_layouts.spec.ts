@@ -99,7 +99,7 @@ test.describe('two facing pages on a tablet in landscape', () => {
     await expect.poll(() => reader.savedPageIndex()).toBe(2);
   });
 
-  test('two pages only from 900 px wide and 1.3 times as wide as high', async ({ page }) => {
+  test('two pages only from 900 px wide, 500 px high and 1.3 times as wide as high', async ({ page }) => {
     const reader = new MushafReader(page);
     await page.goto('./');
     for (const [width, height, pages] of [
@@ -107,6 +107,8 @@ test.describe('two facing pages on a tablet in landscape', () => {
       [900, 693, [1]],
       [899, 600, [1]],
       [1920, 1080, [1, 2]],
+      // A large phone on its side fits one page to the width.
+      [932, 430, [1]],
     ] as const) {
       await page.setViewportSize({ width, height });
       await reader.expectPages(...pages);
