@@ -1,18 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { LearnerOptions } from './support/learner_options';
+import { verseIndex } from './support/content';
 import { MushafReader } from './support/mushaf_page';
 
-interface Verse {
-  sura_name_ar: string;
-  page: number;
-  aya_text_emlaey: string;
-}
-
-const index = JSON.parse(
-  readFileSync(join(process.env.ZIRN_PUBLIC_DIR ?? 'public', 'assets', 'zirn.json'), 'utf8'),
-) as Verse[];
+const index = verseIndex();
 
 async function open(page: import('@playwright/test').Page) {
   const reader = new MushafReader(page);

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { verseIndex } from './support/content';
 import { MushafReader } from './support/mushaf_page';
 
-interface Verse {
-  sura_name_ar: string;
-  page: number;
-  aya_text_emlaey: string;
-}
-
-const index = JSON.parse(
-  readFileSync(join(process.env.ZIRN_PUBLIC_DIR ?? 'public', 'assets', 'zirn.json'), 'utf8'),
-) as Verse[];
+const index = verseIndex();
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'بحث' });
 const results = (page: Page) => page.getByTestId('search-results');

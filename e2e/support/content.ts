@@ -1,5 +1,6 @@
 // Reads the shipped content pack, so that tests know which words a page marks.
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
@@ -52,4 +53,15 @@ export function pagesWithWords(): number[] {
   } finally {
     db.close();
   }
+}
+
+export interface PackVerse {
+  sura_name_ar: string;
+  page: number;
+  aya_text_emlaey: string;
+}
+
+/** The verse index the search reads. */
+export function verseIndex(): PackVerse[] {
+  return JSON.parse(readFileSync(join(publicDir, 'assets', 'zirn.json'), 'utf8')) as PackVerse[];
 }
