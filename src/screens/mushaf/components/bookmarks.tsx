@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber } from '../../../config';
+import { arabicNumber, onSurfaceColor, themed } from '../../../config';
 import {
   PageManager,
   type VerseRecord,
@@ -45,7 +45,10 @@ export function Bookmarks() {
           <ListItemText
             primary={String(record.sura_name_ar ?? '')}
             secondary={'الصفحة رقم: ' + arabicNumber.convert(Number(record.page))}
-            slotProps={{ primary: { sx: { color: '#000' } }, secondary: { sx: { color: 'grey.600' } } }}
+            slotProps={{
+              primary: { sx: { color: onSurfaceColor } },
+              secondary: { sx: { color: themed('muted', '#757575') } },
+            }}
           />
         </FramedListTile>
       ))}
