@@ -9,6 +9,7 @@ import {
 import { firstPageWithWords } from './support/content';
 import { DownloadDialog } from './support/download_dialog';
 import { ForumPage, LocalBackendConsole } from './support/forum';
+import { LearnerOptions } from './support/learner_options';
 import { MushafReader } from './support/mushaf_page';
 import { RulesExplorer } from './support/rules_page';
 
@@ -129,6 +130,64 @@ test.describe('the reader', () => {
     await expectNoSeriousViolations(page, { exclusions: downloadExclusions });
   });
 });
+
+// The sepia and night themes are this app's own colours: no pair is excused.
+for (const theme of ['sepia', 'night'] as const) {
+  test.describe(`the ${theme} reading theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((t) => localStorage.setItem('reading-theme', JSON.stringify(t)), theme);
+    });
+
+    test("the page, a word's dialog, the drawer and its theme chooser", async ({ page }) => {
+      const reader = new MushafReader(page);
+      await reader.openAt(firstPageWithWords(1));
+      await expectNoSeriousViolations(page);
+      await reader.tapCentreOf(reader.wordRects().first());
+      await expect(reader.wordDialog()).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.keyboard.press('Escape');
+      await expect(reader.wordDialog()).toHaveCount(0);
+      await reader.openDrawer();
+      await expectNoSeriousViolations(page);
+      await reader.drawer().getByRole('button', { name: 'مظهر القراءة' }).tap();
+      await expect(page.getByRole('dialog', { name: 'مظهر القراءة' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test('the panel on both views, and the approximate search with marked results', async ({ page }) => {
+      const reader = new MushafReader(page);
+      await reader.open();
+      await page.evaluate(() => localStorage.setItem('bookmarks', JSON.stringify(['5', '41'])));
+      await reader.openAt(10);
+      await reader.openPanel();
+      await expect(reader.panel().getByTestId('bookmarks-list').getByRole('button')).toHaveCount(2);
+      await expectNoSeriousViolations(page);
+      await reader.panel().getByRole('button', { name: 'الفهرس' }).click();
+      await expect(reader.panel().getByTestId('toc-name').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.goBack();
+      const options = new LearnerOptions(reader);
+      await page.getByRole('button', { name: 'بحث' }).tap();
+      await options.approximateSwitch().check();
+      await options.searchField().fill('الحمد');
+      await expect(options.searchResults().locator('mark').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test('the rule explorer and the forum', async ({ page }) => {
+      const reader = new MushafReader(page);
+      await reader.open();
+      const rules = new RulesExplorer(page);
+      await rules.openFromDrawer(reader);
+      await expect(rules.rows().first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await reader.openDrawer();
+      await reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+      await expect(page.getByText('أضف سؤالاً', { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  });
+}
 
 test('the rule explorer and its rule dialog', async ({ page }) => {
   const reader = new MushafReader(page);
