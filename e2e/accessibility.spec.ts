@@ -12,6 +12,7 @@ import { ForumPage, LocalBackendConsole } from './support/forum';
 import { LearnerOptions } from './support/learner_options';
 import { MushafReader } from './support/mushaf_page';
 import { RulesExplorer } from './support/rules_page';
+import { E2E_TEACHER_PASSCODE, TeacherConsole } from './support/teacher_console';
 
 const PASSWORD = 'sabr-123';
 
@@ -287,4 +288,36 @@ test.describe('the forum', () => {
       exclusions: [primaryOnWhite('[data-testid="question-details"] .details-label')],
     });
   });
+});
+
+/** The console's buttons in the app's theme: white on the primary colour, and the primary colour on white. */
+const consoleExclusions = [
+  whiteOnPrimary('#root .MuiButton-contained'),
+  primaryOnWhite('#root .MuiButton-outlined, #root .MuiButton-text'),
+];
+
+test('the teacher console: sign-in, the passcode, a category and the answer desk', async ({ page }) => {
+  await page.goto('teacher/');
+  await expect(page.getByTestId('teacher-sign-in')).toBeVisible();
+  await expectNoSeriousViolations(page, { exclusions: consoleExclusions });
+
+  const forum = new ForumPage(page);
+  await forum.reader.open();
+  await new AccountForms(page).registerFromDrawer(forum.reader, 'المعلم', freshEmail(), PASSWORD);
+  await forum.reader.openDrawer();
+  await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+  await forum.addButton().click();
+  await forum.ask('سؤال عن الإدغام', 'ما حروف الإدغام؟', 'أسئلة متعلقة بقواعد التجويد');
+  await forum.sendButton().click();
+  await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
+
+  const desk = await TeacherConsole.openBeside(page);
+  await expect(desk.refusal()).toBeVisible();
+  await expectNoSeriousViolations(desk.page, { exclusions: consoleExclusions });
+  await desk.enterPasscode(E2E_TEACHER_PASSCODE);
+  await desk.category(1).click();
+  await expect(desk.rows().first()).toBeVisible();
+  await expectNoSeriousViolations(desk.page, { exclusions: consoleExclusions });
+  await desk.open('سؤال عن الإدغام');
+  await expectNoSeriousViolations(desk.page, { exclusions: consoleExclusions });
 });

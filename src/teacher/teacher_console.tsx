@@ -40,6 +40,9 @@ import {
 } from './console_model';
 import { TEXT } from './texts';
 
+/** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
+const DARK_PRIMARY = '#1F5C56';
+
 export interface TeacherConsoleProps {
   backend: CloudBackend;
 }
@@ -297,6 +300,8 @@ function QuestionsDesk({ backend }: { backend: CloudBackend }) {
           fullWidth
           size="small"
           color="primary"
+          // A darker shade of the primary colour keeps the chosen view's text readable on its tint.
+          sx={{ '& .MuiToggleButton-root.Mui-selected': { color: DARK_PRIMARY, fontWeight: 700 } }}
           value={answered ? 'answered' : 'waiting'}
           onChange={(_e, value: string | null) => value && setAnswered(value === 'answered')}
         >
@@ -338,7 +343,7 @@ function QuestionRows({
   return (
     <List data-testid="teacher-questions" sx={{ px: 2 }}>
       {list.map((q) => (
-        <Paper key={q.id} variant="outlined" sx={{ mb: 1.5, overflow: 'hidden' }}>
+        <Paper key={q.id} component="li" variant="outlined" sx={{ mb: 1.5, overflow: 'hidden' }}>
           <ListItemButton
             onClick={() => onOpen(q)}
             data-testid="teacher-question"
@@ -426,7 +431,7 @@ function AnswerDesk({
 
   return (
     <Box sx={{ p: 2 }} data-testid="answer-desk">
-      <Button onClick={onBack} sx={{ mb: 1 }}>
+      <Button onClick={onBack} sx={{ mb: 1, color: DARK_PRIMARY }}>
         {TEXT.back}
       </Button>
       <Paper sx={{ p: 2.5 }}>
