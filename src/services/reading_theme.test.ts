@@ -40,4 +40,20 @@ describe('the reading theme', () => {
     await next.init();
     expect(next.theme).toBe('sepia');
   });
+
+  it("follows another tab's choice, and ignores other keys", async () => {
+    const p = installTestPlatform();
+    const setting = new ReadingThemeSetting();
+    await setting.init();
+    const heard = vi.fn();
+    setting.addListener(heard);
+    // What the other tab wrote, then the event this tab gets for it.
+    await p.preferences.setString(READING_THEME_KEY, 'night');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'bookmarks' }));
+    await vi.waitFor(() => expect(heard).not.toHaveBeenCalled());
+    window.dispatchEvent(new StorageEvent('storage', { key: READING_THEME_KEY }));
+    await vi.waitFor(() => expect([setting.theme, shown()]).toEqual(['night', 'night']));
+    expect(heard).toHaveBeenCalledTimes(1);
+    setting.dispose();
+  });
 });

@@ -28,11 +28,30 @@ export function applyReadingTheme(theme: ReadingTheme, root: HTMLElement = docum
 export class ReadingThemeSetting extends ChangeNotifier {
   theme: ReadingTheme = 'day';
 
-  /** Reads the stored theme and puts it on the document. */
+  /** Reads the stored theme, puts it on the document, and follows the choices of other tabs. */
   async init(): Promise<void> {
     this.theme = readingThemeOf(await platform().preferences.getString(READING_THEME_KEY));
     applyReadingTheme(this.theme);
+    if (typeof window !== 'undefined') window.addEventListener('storage', this._onStorage);
   }
+
+  dispose(): void {
+    if (typeof window !== 'undefined') window.removeEventListener('storage', this._onStorage);
+  }
+
+  // Another tab chose a theme (or the storage was cleared): show it here too.
+  private readonly _onStorage = (event: StorageEvent) => {
+    if (event.key !== READING_THEME_KEY && event.key !== null) return;
+    void platform()
+      .preferences.getString(READING_THEME_KEY)
+      .then((stored) => {
+        const theme = readingThemeOf(stored);
+        if (theme === this.theme) return;
+        this.theme = theme;
+        applyReadingTheme(theme);
+        this.notifyListeners();
+      });
+  };
 
   /** Shows `theme` at once and keeps it for the next runs. */
   async choose(theme: ReadingTheme): Promise<void> {
