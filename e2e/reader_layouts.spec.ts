@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pagesWithWords, wordsOfPage } from './support/content';
+import { LearnerOptions } from './support/learner_options';
 import { MushafReader } from './support/mushaf_page';
 import { RulesExplorer, allWords } from './support/rules_page';
 import { ids } from './support/test_ids';
@@ -41,6 +42,21 @@ test.describe('two facing pages on a tablet in landscape', () => {
     await reader.expectPages(1, 2);
     // Few slides in the document, each a spread.
     expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+  });
+
+  test('going to a page by its number shows the spread that holds it', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await page.goto('./');
+    const options = new LearnerOptions(reader);
+    for (const [typed, pages] of [
+      ['100', [99, 100]],
+      ['٣', [3, 4]],
+    ] as const) {
+      await options.goToPage(typed);
+      await reader.expectPages(...pages);
+    }
+    await options.goToPage('605');
+    await expect(options.goToPageDialog()).toContainText('لا توجد صفحة رقم ٦٠٥');
   });
 
   test('the bookmark of a spread is that of its right-hand page', async ({ page }) => {
