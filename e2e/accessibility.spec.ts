@@ -77,6 +77,21 @@ async function signedInForum(page: Page) {
   return forum;
 }
 
+/** The navigation panel with two bookmarks, on the bookmarks and then on the contents; the reader stays on page 10. */
+async function auditPanel(page: Page) {
+  const reader = new MushafReader(page);
+  await reader.open();
+  await page.evaluate(() => localStorage.setItem('bookmarks', JSON.stringify(['5', '41'])));
+  await reader.openAt(10);
+  await reader.openPanel();
+  await expect(reader.panel().getByTestId('bookmarks-list').getByRole('button')).toHaveCount(2);
+  await expectNoSeriousViolations(page);
+  await reader.panel().getByRole('button', { name: 'الفهرس' }).click();
+  await expect(reader.panel().getByTestId('toc-name').first()).toBeVisible();
+  await expectNoSeriousViolations(page);
+  return reader;
+}
+
 test.describe('the reader', () => {
   test('the page on screen', async ({ page }) => {
     await new MushafReader(page).open();
@@ -91,16 +106,7 @@ test.describe('the reader', () => {
   });
 
   test('the navigation panel, on the bookmarks and on the contents', async ({ page }) => {
-    const reader = new MushafReader(page);
-    await reader.open();
-    await page.evaluate(() => localStorage.setItem('bookmarks', JSON.stringify(['5', '41'])));
-    await reader.openAt(10);
-    await reader.openPanel();
-    await expect(reader.panel().getByTestId('bookmarks-list').getByRole('button')).toHaveCount(2);
-    await expectNoSeriousViolations(page);
-    await reader.panel().getByRole('button', { name: 'الفهرس' }).click();
-    await expect(reader.panel().getByTestId('toc-name').first()).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await auditPanel(page);
   });
 
   test('the search with results', async ({ page }) => {
@@ -156,16 +162,7 @@ for (const theme of ['sepia', 'night'] as const) {
     });
 
     test('the panel on both views, and the approximate search with marked results', async ({ page }) => {
-      const reader = new MushafReader(page);
-      await reader.open();
-      await page.evaluate(() => localStorage.setItem('bookmarks', JSON.stringify(['5', '41'])));
-      await reader.openAt(10);
-      await reader.openPanel();
-      await expect(reader.panel().getByTestId('bookmarks-list').getByRole('button')).toHaveCount(2);
-      await expectNoSeriousViolations(page);
-      await reader.panel().getByRole('button', { name: 'الفهرس' }).click();
-      await expect(reader.panel().getByTestId('toc-name').first()).toBeVisible();
-      await expectNoSeriousViolations(page);
+      const reader = await auditPanel(page);
       await page.goBack();
       const options = new LearnerOptions(reader);
       await page.getByRole('button', { name: 'بحث' }).tap();
