@@ -29,8 +29,11 @@ export class ChangeNotifier {
   }
 }
 
-/** Subscribes the calling component: it renders again on every notification. */
-export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+/**
+ * Subscribes the calling component to one value read from the notifier: it
+ * renders again when a notification changes that value, not on every one.
+ */
+export function useListenableValue<T extends ChangeNotifier, V>(notifier: T, select: (notifier: T) => V): V {
   const subscribe = useCallback(
     (onChange: Listener) => {
       notifier.addListener(onChange);
@@ -38,10 +41,12 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Subscribes the calling component: it renders again on every notification. */
+export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  useListenableValue(notifier, (n) => n.version);
   return notifier;
 }

@@ -16,8 +16,7 @@
 // Nothing else is changed: letters that differ by more than a seat or a mark
 // (ا and ى in the middle of a word, for example) stay apart.
 import { arabicNumber } from '../../config';
-import { platform } from '../../platform';
-import { loadIndexRecords, type VerseRecord } from './page_and_boomark_management';
+import { searchedRecords, type VerseRecord } from './page_and_boomark_management';
 
 const DROP = -1;
 const BLANK = 0x20;
@@ -164,19 +163,17 @@ export function approximateFilter(folded: readonly FoldedRecord[], query: string
   return kept;
 }
 
-// The folded index, kept per set of content files; a failed load is not kept.
-const _folded = new WeakMap<object, Promise<FoldedRecord[]>>();
+// The folded index, worked out once for each decoded index the exact search keeps.
+const _folded = new WeakMap<readonly VerseRecord[], FoldedRecord[]>();
 
-function foldedIndex(): Promise<FoldedRecord[]> {
-  const assets = platform().assets;
-  const kept = _folded.get(assets);
-  if (kept) return kept;
-  const loading = loadIndexRecords().then(foldRecords);
-  _folded.set(assets, loading);
-  loading.catch(() => {
-    if (_folded.get(assets) === loading) _folded.delete(assets);
-  });
-  return loading;
+async function foldedIndex(): Promise<FoldedRecord[]> {
+  const records = await searchedRecords();
+  let folded = _folded.get(records);
+  if (!folded) {
+    folded = foldRecords(records);
+    _folded.set(records, folded);
+  }
+  return folded;
 }
 
 /** The approximate counterpart of `searchResultGenerator`: a new list of the matching records. */

@@ -345,7 +345,8 @@ function _searchedPage(record: VerseRecord, written: Map<number, string>): strin
 // so every search after it tries again and fails the same way.
 const _searchIndex = new WeakMap<object, Promise<VerseRecord[]>>();
 
-function _searchedRecords(): Promise<VerseRecord[]> {
+/** The decoded verse index as the searches read it, kept per set of content files. */
+export function searchedRecords(): Promise<VerseRecord[]> {
   const assets = platform().assets;
   const kept = _searchIndex.get(assets);
   if (kept) return kept;
@@ -363,7 +364,7 @@ function _searchedRecords(): Promise<VerseRecord[]> {
  * The comparison is exact: no trimming, no folding of diacritics or letters.
  */
 export async function searchResultGenerator(query: string): Promise<VerseRecord[]> {
-  const records = await _searchedRecords();
+  const records = await searchedRecords();
   const kept: VerseRecord[] = [];
   // Each page number is written once per search, not once for each of its verses.
   const written = new Map<number, string>();

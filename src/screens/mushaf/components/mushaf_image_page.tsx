@@ -6,13 +6,14 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
 import { appUpdates } from '../../../platform/offline/updates';
 import { getAssetPath, isChosenWord } from '../../../services/content_management/page_and_boomark_management';
+import { useListenableValue } from '../../../toolkit/change_notifier';
 import { useNavigator } from '../../../toolkit/navigator';
 import { WordRuleDialog } from './mushaf_components';
 import { removeBootShell } from '../../../boot';
@@ -48,15 +49,7 @@ const WordRect = styled(ButtonBase)({
  */
 function useChosenWordOf(page: number): Word | null {
   const manager = PageManagerProvider.useRead();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      manager.addListener(onChange);
-      return () => manager.removeListener(onChange);
-    },
-    [manager],
-  );
-  const chosen = () => (manager.chosenWord?.page === page ? manager.chosenWord : null);
-  return useSyncExternalStore(subscribe, chosen, chosen);
+  return useListenableValue(manager, (m) => (m.chosenWord?.page === page ? m.chosenWord : null));
 }
 
 /** Brings a marked word into view where its page scrolls within its slide (a page fitted to the width). */
