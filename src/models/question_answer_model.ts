@@ -1,5 +1,11 @@
 import type { Timestamp } from '../platform/backend/cloud_backend';
 
+/** "day/month/year" of the local calendar date of `time`, in plain digits without leading zeros. */
+export function calendarDate(time: Timestamp): string {
+  const date = time.toDate();
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
 /** One answered forum question, built from its document and never changed afterwards. */
 export class Question {
   readonly title: string;

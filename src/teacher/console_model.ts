@@ -1,7 +1,13 @@
 // What the teacher console makes of the question documents: a tolerant reading
 // of each one (one odd document must not hide the others from the teacher),
 // the order of the lists, the answer write and the e-mail to the asker.
-import { STORE_TEXT_LIMITS, Timestamp, type DocumentData } from '../platform/backend/cloud_backend';
+import { calendarDate } from '../models/question_answer_model';
+import {
+  isDocumentMap,
+  STORE_TEXT_LIMITS,
+  Timestamp,
+  type DocumentData,
+} from '../platform/backend/cloud_backend';
 
 export interface ConsoleQuestion {
   readonly id: string;
@@ -18,15 +24,9 @@ export interface ConsoleQuestion {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function isMap(value: unknown): value is DocumentData {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
-  );
-}
-
 export function consoleQuestion(id: string, data: DocumentData): ConsoleQuestion {
   const answer = data['answer'];
-  const answerMap = isMap(answer) ? answer : null;
+  const answerMap = isDocumentMap(answer) ? answer : null;
   const timeAsked = data['timeAsked'];
   return {
     id,
@@ -60,11 +60,9 @@ export function answerWrite(typed: string, question: ConsoleQuestion): AnswerWri
   return { ok: true, body, fields: { answer: { ...question.answerMap, body }, isAnswered: true } };
 }
 
-/** "day/month/year" of the local calendar date. */
+/** "day/month/year" of the local calendar date; "" for a question without a time. */
 export function askedDate(timeAsked: Timestamp | null): string {
-  if (!timeAsked) return '';
-  const date = timeAsked.toDate();
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return timeAsked ? calendarDate(timeAsked) : '';
 }
 
 /** How much of the answer the prepared e-mail quotes: mail applications cut long links. */

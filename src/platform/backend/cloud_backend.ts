@@ -63,6 +63,13 @@ export interface DocumentData {
   [field: string]: DocumentValue;
 }
 
+/** Whether a stored value is a map of fields (not a list, a timestamp or a scalar). */
+export function isDocumentMap(value: unknown): value is DocumentData {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
 /** The signed-in account. */
 export interface BackendUser {
   readonly uid: string;

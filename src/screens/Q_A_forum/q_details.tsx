@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { accentColor, surfaceColor, themed } from '../../config';
 import type { Timestamp } from '../../platform/backend/cloud_backend';
+import { calendarDate } from '../../models/question_answer_model';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
 
@@ -15,10 +16,9 @@ export const DETAILS_TEXTS = {
   asked: 'تم طرح السؤال بتاريخ:  ',
 } as const;
 
-/** "day/month/year" of the local calendar date of `timeAsked`, in plain digits without leading zeros. */
+/** The details' date line: "day/month/year" of the local calendar date of `timeAsked`. */
 export function dateLine(timeAsked: Timestamp): string {
-  const date = timeAsked.toDate();
-  return `${DETAILS_TEXTS.asked}${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return DETAILS_TEXTS.asked + calendarDate(timeAsked);
 }
 
 const labelSx = { color: accentColor, fontWeight: 700, fontSize: 17 } as const;

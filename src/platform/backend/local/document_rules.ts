@@ -4,6 +4,7 @@
 // for owner records, the one collection whose documents are private.
 import {
   COLLECTIONS,
+  isDocumentMap,
   STORE_TEXT_LIMITS,
   Timestamp,
   type DocumentData,
@@ -53,12 +54,6 @@ function isText(value: DocumentValue | undefined, max: number): value is string 
   return typeof value === 'string' && value.length >= 1 && value.length <= max;
 }
 
-function isMap(value: DocumentValue | undefined): value is DocumentData {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
-  );
-}
-
 const has = (data: object, field: string) => Object.prototype.hasOwnProperty.call(data, field);
 
 function hasExactly(data: DocumentData, fields: readonly string[]): boolean {
@@ -85,7 +80,7 @@ export function isUserDocument(data: DocumentData, writer: Writer): boolean {
 
 /** A map whose "body" is the answer's text; other entries are left to the teacher. */
 export function isAnswerMap(value: DocumentValue | undefined): boolean {
-  return isMap(value) && isText(value['body'], TEXT_LIMITS.answer);
+  return isDocumentMap(value) && isText(value['body'], TEXT_LIMITS.answer);
 }
 
 export function isNewQuestion(data: DocumentData, now: number): boolean {

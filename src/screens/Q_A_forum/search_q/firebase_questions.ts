@@ -4,6 +4,7 @@ import { Question } from '../../../models/question_answer_model';
 import { getBackend } from '../../../platform/backend';
 import {
   COLLECTIONS,
+  isDocumentMap,
   Timestamp,
   type DocumentData,
   type DocumentReference,
@@ -28,12 +29,6 @@ export class QuestionFormatError extends Error {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
-  );
-}
-
 /**
  * The record of one answered question document: "title" and "body" strings, an
  * "answer" map with a string "body", a "timeAsked" timestamp. Anything else
@@ -45,7 +40,7 @@ export function questionFromDocument(id: string, data: DocumentData): Question {
   const body = data['body'];
   if (typeof body !== 'string') throw new QuestionFormatError(id, 'body');
   const answer = data['answer'];
-  const answerBody = isMap(answer) ? answer['body'] : undefined;
+  const answerBody = isDocumentMap(answer) ? answer['body'] : undefined;
   if (typeof answerBody !== 'string') throw new QuestionFormatError(id, 'answer');
   const timeAsked = data['timeAsked'];
   if (!(timeAsked instanceof Timestamp)) throw new QuestionFormatError(id, 'timeAsked');
