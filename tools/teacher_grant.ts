@@ -9,6 +9,7 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 
 export interface GrantOptions {
@@ -32,21 +33,19 @@ interface Command {
 }
 
 export function parseArguments(args: readonly string[], env: Record<string, string | undefined>): Command {
-  let email = '';
-  let project = env['GCLOUD_PROJECT'] || env['VITE_FIREBASE_PROJECT_ID'] || '';
-  let revoke = false;
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === '--revoke') revoke = true;
-    else if (arg === '--project') project = args[++i] ?? '';
-    else if (arg.startsWith('--project=')) project = arg.slice('--project='.length);
-    else if (!arg.startsWith('-') && !email) email = arg.trim();
-    else throw new Error(`unknown argument: ${arg}`);
-  }
+  // Unknown options and a second address are errors (strict parsing).
+  const { values, positionals } = parseArgs({
+    args: [...args],
+    options: { revoke: { type: 'boolean', default: false }, project: { type: 'string' } },
+    allowPositionals: true,
+  });
+  if (positionals.length > 1) throw new Error(`unknown argument: ${positionals[1]}`);
+  const email = (positionals[0] ?? '').trim();
+  const project = values.project ?? (env['GCLOUD_PROJECT'] || env['VITE_FIREBASE_PROJECT_ID'] || '');
   if (!email) throw new Error("the account's e-mail address is missing");
   if (!project)
     throw new Error('no project: pass --project <id> or set VITE_FIREBASE_PROJECT_ID in .env.local');
-  return { email, project, revoke };
+  return { email, project, revoke: values.revoke };
 }
 
 const USAGE = 'usage: npm run teacher:grant -- <email> [--revoke] [--project <id>]';

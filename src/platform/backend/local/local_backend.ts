@@ -435,7 +435,9 @@ export class LocalBackend implements CloudBackend {
     checkPath(collection, id);
     const record = await guarded(async () => {
       const found = await this.db.get('documents', [collection, id]);
-      if (!this.trusted && !readAllowed(collection, found && decodeData(found.data), await this.writer()))
+      // Only owner records are private: the reader's rights are looked up for those alone.
+      const checked = !this.trusted && collection === COLLECTIONS.questionOwners;
+      if (checked && !readAllowed(collection, found && decodeData(found.data), await this.writer()))
         throw permissionDenied();
       return found;
     });
