@@ -2,6 +2,7 @@
 // version, the manifest of the page pictures, and the name of the cache that
 // holds the pictures of one version. Nothing here runs at import time, so the
 // build reads the same definitions.
+import { sha256Hex } from '../sha256';
 
 /** Where the build puts the manifest, beside the other content files. */
 export const PACK_MANIFEST_FILE = 'assets/pack.json';
@@ -97,15 +98,7 @@ export function parsePackManifest(value: unknown): PackManifest {
   return m as PackManifest;
 }
 
-/** Lower-case hex of bytes. */
-export function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
-
-/** The manifest's hash of some bytes, by the platform's digest (browser and worker alike). */
+/** The manifest's hash of some bytes (browser and worker alike; also on a page without Web Crypto). */
 export async function contentHash(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes as unknown as ArrayBuffer);
-  return hex(new Uint8Array(digest)).slice(0, HASH_DIGITS);
+  return (await sha256Hex(bytes)).slice(0, HASH_DIGITS);
 }

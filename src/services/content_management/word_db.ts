@@ -3,6 +3,7 @@
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { dirname, joinPath } from '../../platform/files';
+import { sha256Hex } from '../../platform/sha256';
 import type { SqliteDatabase } from '../../platform/sqlite';
 
 export const DATABASE_FILE = 'ZirnV1.db';
@@ -18,11 +19,6 @@ export function databasePath(): string {
 /** The stamp of the shipped file, computed at build time; empty in tests. */
 function buildStamp(): string {
   return (import.meta.env.VITE_WORD_DB_STAMP as string | undefined) ?? '';
-}
-
-async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes as unknown as ArrayBuffer);
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 const stampPathOf = (path: string) => `${path}.stamp`;
