@@ -59,29 +59,39 @@ test.describe('two facing pages on a tablet in landscape', () => {
     await expect(options.goToPageDialog()).toContainText('لا توجد صفحة رقم ٦٠٥');
   });
 
-  test('the bookmark of a spread is that of its right-hand page', async ({ page }) => {
+  test('the bookmark acts on the page gone to, the right-hand page after a swipe, and a tapped page', async ({
+    page,
+  }) => {
     const reader = new MushafReader(page);
     await page.goto('./');
     await reader.reloadAt(100);
     await reader.expectPages(99, 100);
-    await expect.poll(() => reader.savedPageIndex()).toBe(98);
+    await expect.poll(() => reader.savedPageIndex()).toBe(99);
     const button = reader.bookmarkButton();
     await expect(button).toHaveAttribute('data-bookmarked', 'false');
     await button.click();
     await expect(button).toHaveAttribute('data-bookmarked', 'true');
-    expect(await savedBookmarks(page)).toBe('["99"]');
+    expect(await savedBookmarks(page)).toBe('["100"]');
     await reader.swipeToNext();
     await reader.expectPages(101, 102);
+    await expect.poll(() => reader.savedPageIndex()).toBe(100);
     await expect(button).toHaveAttribute('data-bookmarked', 'false');
     await reader.swipeToPrevious();
+    await reader.expectPages(99, 100);
+    await expect.poll(() => reader.savedPageIndex()).toBe(98);
+    await expect(button).toHaveAttribute('data-bookmarked', 'false');
+    await reader.tapOutsideWords(100);
     await expect(button).toHaveAttribute('data-bookmarked', 'true');
+    await expect.poll(() => reader.savedPageIndex()).toBe(99);
+    await expect(reader.wordDialog()).toHaveCount(0);
 
-    // The bookmarks list takes the reader to the spread that holds the page.
+    // The bookmarks list takes the reader to the page itself.
     await reader.swipeToNext();
     await reader.openPanel();
     await reader.panel().getByTestId('bookmarks-list').getByRole('button').first().click();
     await reader.expectPages(99, 100);
     await expect(button).toHaveAttribute('data-bookmarked', 'true');
+    await expect.poll(() => reader.savedPageIndex()).toBe(99);
   });
 
   test('a word of the left-hand page opens its dialog, its rectangle on its word', async ({ page }) => {
@@ -107,12 +117,12 @@ test.describe('two facing pages on a tablet in landscape', () => {
     await reader.reloadAt(4);
     await reader.expectPages(3, 4);
     await page.setViewportSize({ width: 1024, height: 1366 });
-    await reader.expectPages(3);
-    await reader.swipeToNext();
     await reader.expectPages(4);
+    await reader.swipeToNext();
+    await reader.expectPages(5);
     await page.setViewportSize(TABLET_LANDSCAPE);
-    await reader.expectPages(3, 4);
-    await expect.poll(() => reader.savedPageIndex()).toBe(2);
+    await reader.expectPages(5, 6);
+    await expect.poll(() => reader.savedPageIndex()).toBe(4);
   });
 
   test('two pages only from 900 px wide, 500 px high and 1.3 times as wide as high', async ({ page }) => {
@@ -129,6 +139,81 @@ test.describe('two facing pages on a tablet in landscape', () => {
       await page.setViewportSize({ width, height });
       await reader.expectPages(...pages);
     }
+  });
+});
+
+test.describe('a tablet of 1280 × 800 in landscape', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the page gone to from the contents or the search is the one bookmarked, kept and shown again', async ({
+    page,
+  }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    await reader.openPanel();
+    await reader.panel().getByRole('button', { name: 'الفهرس' }).click();
+    await reader
+      .panel()
+      .getByTestId('toc-name')
+      .filter({ hasText: /^البقرة$/ })
+      .click();
+    await reader.expectPages(1, 2);
+    await expect.poll(() => reader.savedPageIndex()).toBe(1);
+    await reader.bookmarkButton().click();
+    expect(await savedBookmarks(page)).toBe('["2"]');
+
+    const options = new LearnerOptions(reader);
+    await options.openSearch();
+    await options.search('٢٠٠');
+    await options.searchResults().getByRole('listitem').first().tap();
+    await reader.expectPages(199, 200);
+    await expect.poll(() => reader.savedPageIndex()).toBe(199);
+    await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
+
+    // Upright, one page a slide: the page gone to.
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await reader.expectPages(200);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await reader.expectPages(199, 200);
+    await expect.poll(() => reader.savedPageIndex()).toBe(199);
+    // A restart keeps it too.
+    await page.reload();
+    await reader.expectPages(199, 200);
+    await reader.bookmarkButton().click();
+    expect(await savedBookmarks(page)).toBe('["2","200"]');
+  });
+
+  test('each page of the spread carries its own number and juz name within its picture', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await page.goto('./');
+    // Pages 21 and 22: the juz changes between them.
+    await reader.reloadAt(21);
+    await reader.expectPages(21, 22);
+    for (const [pageNumber, digits, juz] of [
+      [21, '٢١', 'الجزء الأول'],
+      [22, '٢٢', 'الجزء الثاني'],
+    ] as const) {
+      const item = reader.itemOf(pageNumber);
+      const picture = (await item.locator('.page-box').boundingBox())!;
+      for (const [id, text] of [
+        [ids.pageNumber, digits],
+        [ids.juzName, juz],
+      ] as const) {
+        const label = item.getByTestId(id);
+        await expect(label).toHaveText(text);
+        const box = (await label.evaluate((e) => {
+          // The text itself, not the box it is laid out in.
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return range.getBoundingClientRect().toJSON() as DOMRect;
+        }))!;
+        expect(box.x, `${id} of page ${pageNumber}`).toBeGreaterThanOrEqual(picture.x);
+        expect(box.x + box.width, `${id} of page ${pageNumber}`).toBeLessThanOrEqual(
+          picture.x + picture.width,
+        );
+      }
+    }
+    await page.screenshot({ path: '/tmp/shots-a/spread-1280x800.png' });
   });
 });
 

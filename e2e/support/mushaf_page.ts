@@ -82,6 +82,24 @@ export class MushafReader {
     return this.activeItem().getByTestId(ids.wordRect);
   }
 
+  /** A tap on a point of the page's picture that none of its words covers. */
+  async tapOutsideWords(pageNumber: number) {
+    const item = this.itemOf(pageNumber);
+    const box = (await item.locator('.page-box').boundingBox())!;
+    const rects = await item
+      .getByTestId(ids.wordRect)
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    for (let fy = 0.1; fy < 0.95; fy += 0.05) {
+      for (let fx = 0.1; fx < 0.95; fx += 0.1) {
+        const x = box.x + box.width * fx;
+        const y = box.y + box.height * fy;
+        if (!rects.some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom))
+          return this.finger.tap(x, y);
+      }
+    }
+    throw new Error(`page ${pageNumber} has no spot outside its words`);
+  }
+
   async tapCentreOf(locator: Locator) {
     const box = (await locator.boundingBox())!;
     await this.finger.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -103,12 +121,18 @@ export class MushafReader {
     return this.page.locator('header').filter({ has: this.page.getByRole('button', { name: 'القائمة' }) });
   }
 
+  /** The bookmark button of the screen on top. */
   bookmarkButton(): Locator {
-    return this.page.getByTestId('bookmark-button');
+    return this.top().getByTestId('bookmark-button');
+  }
+
+  /** The stored bookmark list, as stored. */
+  async savedBookmarks(): Promise<unknown> {
+    return this.page.evaluate(() => JSON.parse(localStorage.getItem('bookmarks') ?? 'null') as unknown);
   }
 
   async openPanel() {
-    await this.page.getByRole('button', { name: 'الفهرس والعلامات' }).click();
+    await this.top().getByRole('button', { name: 'الفهرس والعلامات' }).click();
     await expect(this.page.getByTestId('mushaf-navigation')).toBeVisible();
   }
 

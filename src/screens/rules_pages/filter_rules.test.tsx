@@ -225,7 +225,7 @@ describe('the word details dialog', () => {
   it('its button closes it and brings up a new Mushaf on the word page', async () => {
     await serve(wordDatabase(ROWS));
     const { user, navigator, pageManager } = await openScreen();
-    pageManager.currentPage = 40;
+    pageManager.goToPage(40);
     await user.click(screen.getByText('بسم'));
     await user.click(await screen.findByRole('button', { name: 'فتح في المصحف' }));
     await waitFor(() => expect(screen.queryByTestId('word-details-dialog')).toBeNull());

@@ -62,9 +62,9 @@ describe('PageManager', () => {
   it('stores bookmarks in the order they were set, once each', async () => {
     const p = installTestPlatform();
     const m = new PageManager();
-    m.currentPage = 4;
+    m.goToPage(4);
     await m.setBookmark();
-    m.currentPage = 1;
+    m.goToPage(1);
     await m.setBookmark();
     await m.setBookmark();
     expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '2']);
@@ -74,11 +74,11 @@ describe('PageManager', () => {
     const p = installTestPlatform({ preferences: { bookmarks: ['5', '2', '9'] } });
     const m = new PageManager();
     await m.init();
-    m.currentPage = 1;
+    m.goToPage(1);
     await m.removeBookmark();
     expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
     expect([...m.bookmarks]).toEqual([5, 9]);
-    m.currentPage = 100;
+    m.goToPage(100);
     await m.removeBookmark();
     expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
   });
@@ -124,16 +124,96 @@ describe('PageManager', () => {
     expect(notified).toBe(2);
   });
 
-  it('stands for the page the carousel shows for the one asked for', () => {
-    const m = new PageManager();
-    const jumps: number[] = [];
-    // A carousel of spreads: it stands for the right-hand (odd) page of the spread it shows.
-    m.carouselController.attach({ slideTo: (i) => void jumps.push(i), shownPage: (i) => i - (i % 2) });
-    m.updatePageState(100);
-    expect(jumps).toEqual([99]);
-    expect(m.currentPage).toBe(98);
-    m.updatePageState(99);
-    expect(m.currentPage).toBe(98);
+  describe('goToPage, the one move of the reading position', () => {
+    // A carousel of two-page spreads: pages 1|2, 3|4, … as indexes 0|1, 2|3, …
+    const spreads = (jumps: number[] = []): JumpTarget => ({
+      slideTo: (i) => void jumps.push(i),
+      pagesShownWith: (i) => [i - (i % 2), i - (i % 2) + 1],
+    });
+
+    it.each([
+      ['the page gone to', 99, {}, 99, [99]],
+      ['the left-hand page of a spread', 199, {}, 199, [199]],
+      ['a page the carousel reported itself', 100, { jump: false }, 100, []],
+      ['a page past the last', 9000, {}, 603, [603]],
+      ['no number', Number.NaN, {}, 0, [0]],
+    ])('%s is current, saved and shown', (_, index, move, current, jumped) => {
+      const p = installTestPlatform();
+      const m = new PageManager();
+      m.goToPage(7);
+      const jumps: number[] = [];
+      m.carouselController.attach(spreads(jumps));
+      let notified = 0;
+      m.addListener(() => notified++);
+      m.goToPage(index, move);
+      expect([m.currentPage, notified, jumps]).toEqual([current, 1, jumped]);
+      expect(p.preferenceStore.getItem('last-page')).toBe(String(current));
+    });
+
+    it('changes, saves and tells nothing when the page is current already', async () => {
+      const p = installTestPlatform();
+      const m = new PageManager();
+      const jumps: number[] = [];
+      m.carouselController.attach(spreads(jumps));
+      let notified = 0;
+      m.addListener(() => notified++);
+      m.goToPage(0);
+      expect([notified, jumps, p.preferenceStore.getItem('last-page')]).toEqual([0, [], null]);
+    });
+
+    it('keeps the chosen word while its page is on screen, and lets go of it after', () => {
+      installTestPlatform();
+      const m = new PageManager();
+      m.carouselController.attach(spreads());
+      const chosen = new Word(100, 3, 'هدى', 'البقرة', 'مثال', 'المد', 100, 200, 50, 30);
+      m.showWord(chosen);
+      expect([m.currentPage, m.chosenWord]).toEqual([99, chosen]);
+      // Page 99 faces page 100.
+      m.goToPage(98, { jump: false });
+      expect([m.currentPage, m.chosenWord]).toEqual([98, chosen]);
+      m.goToPage(100, { jump: false });
+      expect([m.currentPage, m.chosenWord]).toEqual([100, null]);
+      m.goToPage(99);
+      expect(m.chosenWord).toBeNull();
+    });
+
+    it('makes the page of the carousel on screen again current once the one above it goes', async () => {
+      const p = installTestPlatform();
+      const m = new PageManager();
+      const below = spreads();
+      const above = spreads();
+      m.carouselController.attach(below);
+      m.goToPage(4);
+      m.carouselController.attach(above);
+      m.goToPage(49);
+      let notified = 0;
+      m.addListener(() => notified++);
+      m.carouselController.detach(above);
+      await Promise.resolve();
+      expect([m.currentPage, notified]).toEqual([4, 1]);
+      expect(p.preferenceStore.getItem('last-page')).toBe('4');
+      m.updatePageState(600);
+      expect(m.carouselController.isOnTop(below)).toBe(true);
+    });
+
+    it('keeps the page when the carousels are rebuilt in one step, in either order', async () => {
+      installTestPlatform();
+      for (const order of [
+        ['below', 'above'],
+        ['above', 'below'],
+      ]) {
+        const m = new PageManager();
+        const old = { below: spreads(), above: spreads() };
+        m.carouselController.attach(old.below);
+        m.carouselController.attach(old.above);
+        m.goToPage(49);
+        for (const name of order) m.carouselController.detach(old[name as 'below' | 'above']);
+        m.carouselController.attach(spreads());
+        m.carouselController.attach(spreads());
+        await Promise.resolve();
+        expect(m.currentPage).toBe(49);
+      }
+    });
   });
 
   it('marks the word it is sent to and shows its page; a word without a page changes nothing', () => {
@@ -239,12 +319,12 @@ describe('saved values written by other code', () => {
     await m.init();
     m.dispose();
     for (const page of [...m.bookmarks]) {
-      m.currentPage = page - 1;
+      m.goToPage(page - 1);
       await m.removeBookmark();
     }
     expect([...m.bookmarks]).toEqual([]);
     expect(p.preferenceStore.getItem('bookmarks')).toBe('[]');
-    m.currentPage = 7;
+    m.goToPage(7);
     await m.setBookmark();
     expect(p.preferenceStore.getItem('bookmarks')).toBe('["8"]');
   });
@@ -286,12 +366,12 @@ describe('saved values written by other code', () => {
     [Number.NaN, 0],
     [3.7, 2],
     [605, 603],
-  ])('shows the nearest page for page number %d and saves its index', async (pageNumber, index) => {
+  ])('shows the nearest page for page number %d and saves its index', (pageNumber, index) => {
     const p = installTestPlatform();
     const m = new PageManager();
+    m.goToPage(300);
     m.updatePageState(pageNumber);
     expect(m.currentPage).toBe(index);
-    await PageManager.savePageState(m.currentPage);
     expect(p.preferenceStore.getItem('last-page')).toBe(String(index));
   });
 });
@@ -309,13 +389,13 @@ describe('bookmarks in two tabs', () => {
   it('keeps the bookmark each tab set, and takes in what the other tab stored', async () => {
     const p = installTestPlatform({ preferences: { bookmarks: ['9'] } });
     const [a, b] = [await tab(), await tab()];
-    a.currentPage = 2;
+    a.goToPage(2);
     await a.setBookmark();
     // b has not heard of page 3 yet.
-    b.currentPage = 4;
+    b.goToPage(4);
     await b.setBookmark();
     expect(await p.preferences.getStringList('bookmarks')).toEqual(['9', '3', '5']);
-    a.currentPage = 8;
+    a.goToPage(8);
     await a.removeBookmark();
     expect(await p.preferences.getStringList('bookmarks')).toEqual(['3', '5']);
 

@@ -26,42 +26,69 @@ export interface IndexEntry {
 
 /** Something a carousel can be driven through, by page index. */
 export interface JumpTarget {
+  /** Shows the page at `index` (without animation for speed 0). */
   slideTo(index: number, speed?: number): void;
   /**
-   * The page index the carousel stands for once it shows the page at `index`:
-   * a carousel of two-page spreads stands for the right-hand page of the
-   * spread. Without it, the page itself.
+   * The page indexes on screen together with the page at `index`: both pages
+   * of a spread. Without it, the page alone.
    */
-  shownPage?(index: number): number;
+  pagesShownWith?(index: number): number[];
 }
 
 /**
  * Lets the reading state make the page carousel on screen jump. The carousel
  * attached last is the one on screen; when it goes (a home frame pushed above
- * another is popped), the one beneath it is driven again.
+ * another is popped), the one beneath it is on screen again, and the page it
+ * shows is handed to `onShownAgain`. Each carousel is remembered with the page
+ * that was current while it was on screen.
  */
 export class CarouselController {
-  private targets: JumpTarget[] = [];
+  private entries: { target: JumpTarget; page: number }[] = [];
 
+  constructor(
+    private readonly currentPage: () => number = () => 0,
+    private readonly onShownAgain: (page: number) => void = () => {},
+  ) {}
+
+  /** The carousel now on screen, which opens on the current page. */
   attach(target: JumpTarget): void {
-    this.targets = [...this.targets.filter((t) => t !== target), target];
+    this.entries = [...this.entries.filter((e) => e.target !== target), { target, page: this.currentPage() }];
   }
 
   detach(target: JumpTarget): void {
-    this.targets = this.targets.filter((t) => t !== target);
+    const wasOnTop = this.isOnTop(target);
+    this.entries = this.entries.filter((e) => e.target !== target);
+    const beneath = this.entries.at(-1);
+    if (!wasOnTop || !beneath) return;
+    // Carousels rebuilt in the same update (a turn of the screen) go and come in
+    // one step, in an order of React's: only one that is still on top once that
+    // step is over was uncovered.
+    queueMicrotask(() => {
+      if (this.entries.at(-1) === beneath) this.onShownAgain(beneath.page);
+    });
   }
 
   get attached(): boolean {
-    return this.targets.length > 0;
+    return this.entries.length > 0;
+  }
+
+  isOnTop(target: JumpTarget): boolean {
+    return this.entries.at(-1)?.target === target;
+  }
+
+  /** Keeps the current page with the carousel on screen. */
+  noteCurrent(index: number): void {
+    const top = this.entries.at(-1);
+    if (top) top.page = index;
   }
 
   jumpToPage(index: number): void {
-    this.targets.at(-1)?.slideTo(index, 0);
+    this.entries.at(-1)?.target.slideTo(index, 0);
   }
 
-  /** The page index the carousel on screen stands for when it shows `index`. */
-  shownPage(index: number): number {
-    return this.targets.at(-1)?.shownPage?.(index) ?? index;
+  /** The page indexes the carousel on screen shows together with `index`. */
+  pagesShownWith(index: number): number[] {
+    return this.entries.at(-1)?.target.pagesShownWith?.(index) ?? [index];
   }
 }
 
@@ -144,18 +171,42 @@ const samePages = (a: Iterable<number>, b: readonly number[]) => {
   return list.length === b.length && list.every((p, i) => p === b[i]);
 };
 
+/** How a move of the reading position comes about. */
+export interface PageMove {
+  /**
+   * Whether the carousel on screen is made to show the page: true (the
+   * default) for a page the learner goes to, false where the carousel itself
+   * reports what it shows.
+   */
+  jump?: boolean;
+  /** The word on that page to mark, as the rule explorer opens it. */
+  word?: Word;
+}
+
 export class PageManager extends ChangeNotifier {
   static readonly cache = new Map<'bookmarks' | 'index', unknown>();
 
-  currentPage = 0;
-  readonly carouselController = new CarouselController();
+  private _currentPage = 0;
+  private _chosenWord: Word | null = null;
+  readonly carouselController = new CarouselController(
+    () => this._currentPage,
+    (page) => this.goToPage(page, { jump: false }),
+  );
   bookmarks = new Set<number>();
+  private _listening = false;
+
+  /** The page index (0–603) the reader stands on: the one bookmarked and saved. */
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
   /**
    * The word the reader was sent to from elsewhere (the rule explorer), which
-   * its page marks; the carousel lets go of it once it turns away from that page.
+   * its page marks until the reader turns away from that page.
    */
-  chosenWord: Word | null = null;
-  private _listening = false;
+  get chosenWord(): Word | null {
+    return this._chosenWord;
+  }
 
   async init(): Promise<void> {
     this._listen();
@@ -195,7 +246,7 @@ export class PageManager extends ChangeNotifier {
   }
 
   private async _initSavedPage(): Promise<void> {
-    this.currentPage = savedPageIndex(platform().preferenceStore.getItem(LAST_PAGE_KEY));
+    this._currentPage = savedPageIndex(platform().preferenceStore.getItem(LAST_PAGE_KEY));
   }
 
   /**
@@ -241,30 +292,41 @@ export class PageManager extends ChangeNotifier {
     return kept;
   }
 
-  static savePageState(index: number): Promise<void> {
-    return platform().preferences.setInt(LAST_PAGE_KEY, clampPageIndex(index));
+  /**
+   * The one way the reading position moves. Page `index` (0–603; anything else
+   * gives the nearest page, NaN the first) becomes current; the chosen word is
+   * `move.word`, or is let go of once its page is no longer on screen; the
+   * carousel on screen shows the page unless it reported it itself; listeners
+   * hear of it and the page is saved for the next start. Moving to the page
+   * that is current already, with nothing to mark, changes nothing.
+   */
+  goToPage(index: number, move: PageMove = {}): void {
+    const page = clampPageIndex(index);
+    const controller = this.carouselController;
+    let word = move.word ?? this._chosenWord;
+    if (word && !controller.pagesShownWith(page).includes((word.page ?? 0) - 1)) word = null;
+    const moved = page !== this._currentPage;
+    if (!moved && word === this._chosenWord) return;
+    this._currentPage = page;
+    this._chosenWord = word;
+    controller.noteCurrent(page);
+    if (move.jump ?? true) controller.jumpToPage(page);
+    this.notifyListeners();
+    if (moved)
+      void platform()
+        .preferences.setInt(LAST_PAGE_KEY, page)
+        .catch((e: unknown) => debugLog('could not save the page', e));
   }
 
-  /**
-   * Shows the page; a number that is no page gives the nearest one (or the
-   * first, for NaN). A carousel of spreads shows the spread that holds it, and
-   * the current page becomes that spread's right-hand page.
-   */
+  /** Goes to the page with this number (1–604), as `goToPage` does. */
   updatePageState(pageNumber: number): void {
-    const index = clampPageIndex(pageNumber - 1);
-    this.currentPage = index;
-    if (this.carouselController.attached) {
-      this.carouselController.jumpToPage(index);
-      this.currentPage = this.carouselController.shownPage(index);
-    }
-    this.notifyListeners();
+    this.goToPage(pageNumber - 1);
   }
 
   /** Shows the page of `word` with the word marked on it. */
   showWord(word: Word): void {
     if (word.page === null) return;
-    this.chosenWord = word;
-    this.updatePageState(word.page);
+    this.goToPage(word.page - 1, { word });
   }
 }
 

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Word } from '../../../models/words';
@@ -183,33 +184,50 @@ describe('two facing pages on a wide landscape screen', () => {
 
   // Which slide the carousel shows is seen end to end: the virtual slides need a real layout.
   it.each([
-    ['a jump to an even page', null, 100],
-    ['a jump to the odd page of a spread', null, 99],
-    ['opening on a saved even page', 99, null],
-  ])('%s stands for the right-hand page of its spread', async (_, savedIndex, jumpTo) => {
+    ['a jump to the left-hand (even) page', null, 100, 99],
+    ['a jump to the right-hand (odd) page', null, 99, 98],
+    ['opening on a saved left-hand page', 99, null, 99],
+  ])('%s keeps that page current, saved and bookmarked', async (_, savedIndex, jumpTo, index) => {
     const pageManager = new PageManager();
-    if (savedIndex !== null) pageManager.currentPage = savedIndex;
+    if (savedIndex !== null) pageManager.goToPage(savedIndex);
     renderScreen(<MushafPage />, { pageManager });
     await screen.findByTestId('mushaf-item-2');
     if (jumpTo !== null) act(() => pageManager.updatePageState(jumpTo));
-    await waitFor(() => expect(pageManager.currentPage).toBe(98));
-    await waitFor(() => expect(platform().preferenceStore.getItem('last-page')).toBe('98'));
+    expect(pageManager.currentPage).toBe(index);
+    expect(platform().preferenceStore.getItem('last-page')).toBe(String(index));
     await pageManager.setBookmark();
-    expect([...pageManager.bookmarks]).toEqual([99]);
+    expect([...pageManager.bookmarks]).toEqual([index + 1]);
   });
 
-  it('follows the page asked for again once the screen turns to one page a slide', async () => {
+  it('a tap on a page of the spread outside its words makes it current; a tap on a word does not', async () => {
+    const pageManager = new PageManager();
+    const user = userEvent.setup();
+    renderScreen(<MushafPage />, { pageManager });
+    const left = await screen.findByTestId('mushaf-item-2');
+    await user.click(screen.getByRole('button', { name: 'هدى' }));
+    expect(await screen.findByTestId('word-rule-dialog')).toBeInTheDocument();
+    expect(pageManager.currentPage).toBe(0);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('word-rule-dialog')).toBeNull());
+    await user.click(left.querySelector('.page-box')!);
+    expect(pageManager.currentPage).toBe(1);
+    expect(platform().preferenceStore.getItem('last-page')).toBe('1');
+    await user.click(screen.getByTestId('mushaf-item-1'));
+    expect(pageManager.currentPage).toBe(0);
+  });
+
+  it('keeps the page gone to while the screen turns to one page a slide and back', async () => {
     const pageManager = new PageManager();
     renderScreen(<MushafPage />, { pageManager });
     await screen.findByTestId('mushaf-item-2');
     act(() => pageManager.updatePageState(100));
-    expect(pageManager.currentPage).toBe(98);
+    expect(pageManager.currentPage).toBe(99);
     act(() => media.set());
     await waitFor(() => expect(document.querySelector('.mushaf-spread')).toBeNull());
-    expect(pageManager.currentPage).toBe(98);
-    act(() => pageManager.updatePageState(100));
     expect(pageManager.currentPage).toBe(99);
     act(() => media.set(SPREAD_QUERY));
-    await waitFor(() => expect(pageManager.currentPage).toBe(98));
+    await waitFor(() => expect(document.querySelector('.mushaf-spread')).not.toBeNull());
+    expect(pageManager.currentPage).toBe(99);
+    expect(platform().preferenceStore.getItem('last-page')).toBe('99');
   });
 });

@@ -23,7 +23,7 @@ import { getJuzzNumber } from './part_number';
 import {
   pagesOfSlide,
   pagesPerSlide,
-  shownPageIndex,
+  pagesShownWith,
   slideCount,
   slideOfPage,
   useReaderLayout,
@@ -137,10 +137,22 @@ function isInteractive(el: HTMLElement): boolean {
   return el.closest('[inert]') === null && document.querySelector('.MuiDialog-root') === null;
 }
 
-/** One carousel item: the page, its number and its juz name. */
-export function buildImage(pageNumber: number, words: Word[], index: number) {
+/**
+ * One carousel item: the page, its number and its juz name. `onTap` hears of a
+ * tap on the item that falls on none of its buttons (its words).
+ */
+export function buildImage(pageNumber: number, words: Word[], index: number, onTap?: () => void) {
   return (
-    <div className="mushaf-item" data-testid={`mushaf-item-${pageNumber}`}>
+    <div
+      className="mushaf-item"
+      data-testid={`mushaf-item-${pageNumber}`}
+      onClick={
+        onTap &&
+        ((e) => {
+          if (!(e.target as Element).closest('button')) onTap();
+        })
+      }
+    >
       <div className="mushaf-page-layer">
         <ImagePage page={pageNumber} words={words} />
       </div>
@@ -155,7 +167,6 @@ export function buildImage(pageNumber: number, words: Word[], index: number) {
 }
 
 export function PageWithWords({ words }: { words: Word[] }) {
-  const manager = PageManagerProvider.useWatch();
   const layout = useReaderLayout();
   const [pages] = useState(() => {
     const start = performance.now();
@@ -164,21 +175,20 @@ export function PageWithWords({ words }: { words: Word[] }) {
     return grouped;
   });
 
-  // The page on screen is the one saved for the next start.
-  useEffect(() => {
-    void PageManager.savePageState(manager.currentPage).catch((e: unknown) =>
-      debugLog('could not save the page', e),
-    );
-  }, [manager.currentPage]);
-
   // A change between one page and two a slide builds a new carousel, which opens on the current page.
   const perSlide = pagesPerSlide(layout);
   return <PageCarousel key={perSlide} pages={pages} perSlide={perSlide} fitWidth={layout === 'width'} />;
 }
 
-/** Carousel item `index`: page `index` + 1 with its words, or the placeholder word of a page without any. */
-function pageItem(pages: ReturnType<typeof groupPages>, index: number) {
-  return buildImage(index + 1, pages.get(index + 1)?.words ?? [placeholderWord()], index);
+/**
+ * Carousel item `index`: page `index` + 1 with its words, or the placeholder
+ * word of a page without any. A tap on it outside its words makes it the
+ * current page (of a spread, the other page may be current).
+ */
+function pageItem(pages: ReturnType<typeof groupPages>, index: number, manager: PageManager) {
+  return buildImage(index + 1, pages.get(index + 1)?.words ?? [placeholderWord()], index, () =>
+    manager.goToPage(index, { jump: false }),
+  );
 }
 
 function PageCarousel({
@@ -194,6 +204,7 @@ function PageCarousel({
   const [initialSlide] = useState(() => slideOfPage(manager.currentPage, perSlide));
 
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const attached = useRef<JumpTarget | null>(null);
   useEffect(() => {
     if (!swiper) return;
     // New neighbour pages are rendered as an interruptible update, so building
@@ -205,16 +216,14 @@ function PageCarousel({
     }
     const target: JumpTarget = {
       slideTo: (index, speed) => swiper.slideTo(slideOfPage(index, perSlide), speed),
-      shownPage: (index) => shownPageIndex(index, perSlide),
+      pagesShownWith: (index) => pagesShownWith(index, perSlide),
     };
+    attached.current = target;
     manager.carouselController.attach(target);
-    // A carousel of spreads stands for the right-hand page of the spread it opened on.
-    const shown = shownPageIndex(manager.currentPage, perSlide);
-    if (shown !== manager.currentPage) {
-      manager.currentPage = shown;
-      manager.notifyListeners();
-    }
-    return () => manager.carouselController.detach(target);
+    return () => {
+      attached.current = null;
+      manager.carouselController.detach(target);
+    };
   }, [swiper, manager, perSlide]);
 
   useEffect(() => {
@@ -236,18 +245,18 @@ function PageCarousel({
       Array.from({ length: slideCount(perSlide) }, (_, slide) => (
         <SwiperSlide key={slide} virtualIndex={slide}>
           {perSlide === 1 ? (
-            pageItem(pages, slide)
+            pageItem(pages, slide, manager)
           ) : (
             // In the right-to-left flow the first page stands on the right.
             <div className="mushaf-spread">
               {pagesOfSlide(slide, perSlide).map((i) => (
-                <Fragment key={i}>{pageItem(pages, i)}</Fragment>
+                <Fragment key={i}>{pageItem(pages, i, manager)}</Fragment>
               ))}
             </div>
           )}
         </SwiperSlide>
       )),
-    [pages, perSlide],
+    [pages, perSlide, manager],
   );
 
   return (
@@ -261,12 +270,12 @@ function PageCarousel({
       resistanceRatio={0}
       onSwiper={setSwiper}
       onSlideChange={(s) => {
+        const target = attached.current;
+        if (!target || !manager.carouselController.isOnTop(target)) return;
+        // A slide that holds the current page shows it already (the carousel was
+        // made to jump there); a turned one stands for its right-hand page.
         const shown = pagesOfSlide(s.activeIndex, perSlide);
-        manager.currentPage = shown[0];
-        // The chosen word stays marked while its page is on screen.
-        const chosen = manager.chosenWord;
-        if (chosen && !shown.includes((chosen.page ?? 0) - 1)) manager.chosenWord = null;
-        manager.notifyListeners();
+        if (!shown.includes(manager.currentPage)) manager.goToPage(shown[0], { jump: false });
       }}
     >
       {slides}

@@ -17,7 +17,7 @@ async function openGoToPage() {
   installTestPlatform({ assets: { [INDEX_FILE]: JSON.stringify(SHORT_INDEX) } });
   const user = userEvent.setup();
   const rendered = renderScreen(<Opener />);
-  rendered.pageManager.currentPage = 9;
+  rendered.pageManager.goToPage(9);
   await user.click(screen.getByRole('button', { name: 'افتح اللوحة' }));
   await user.click(screen.getByRole('button', { name: 'الذهاب إلى صفحة' }));
   const dialog = await screen.findByRole('dialog', { name: 'الذهاب إلى صفحة' });

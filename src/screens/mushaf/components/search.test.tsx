@@ -159,7 +159,7 @@ describe('the search screen', () => {
   it('the back arrow closes the search and leaves the page as it was', async () => {
     serve(SHORT_INDEX);
     const { user, pageManager } = await openSearch();
-    pageManager.currentPage = 41;
+    act(() => pageManager.goToPage(41));
     await user.click(screen.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
     expect(pageManager.currentPage).toBe(41);

@@ -67,6 +67,6 @@ export function pagesOfSlide(slide: number, perSlide: 1 | 2): number[] {
   return pages;
 }
 
-/** The page a slide stands for (bookmarks, the saved page): its right-hand page. */
-export const shownPageIndex = (index: number, perSlide: 1 | 2): number =>
-  slideOfPage(index, perSlide) * perSlide;
+/** The page indexes on screen together with the page at `index`: the slide that holds it. */
+export const pagesShownWith = (index: number, perSlide: 1 | 2): number[] =>
+  pagesOfSlide(slideOfPage(index, perSlide), perSlide);
