@@ -222,6 +222,25 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       expect(states.values).toHaveLength(4);
     });
 
+    it('deletes the current account: signed out, heard by the stream, its address free for a new account', async () => {
+      const client = await fixture.open('app');
+      const user = await signedUp(client);
+      const states = recorder<BackendUser | null>();
+      client.onAuthStateChanged(states.next);
+      await until(() => states.values.length === 1, 'the first state');
+
+      await client.deleteCurrentUser();
+      expect(client.currentUser()).toBeNull();
+      await until(() => states.values.length === 2, 'the deletion');
+      expect(states.values.map((u) => u?.uid ?? null)).toEqual([user.uid, null]);
+      expect((await failure(client.signInWithEmailAndPassword(READER_EMAIL, PASSWORD))).code).toBe(
+        'auth/user-not-found',
+      );
+      expect((await failure(client.deleteCurrentUser())).code).toBe('auth/no-current-user');
+      const again = await signedUp(client);
+      expect(again.uid).not.toBe(user.uid);
+    });
+
     it('reports a user still signed in from an earlier run as the first event after a restart', async () => {
       const client = await fixture.open('app');
       const user = await signedUp(client);
@@ -508,6 +527,36 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
         () => ({ name: 'قارئ', email: READER_EMAIL, teacher: true }),
       ],
       ['a document of a collection the app does not use', true, 'Notes', 'n1', () => ({ text: 'ملاحظة' })],
+      // Text that is no text.
+      ...(
+        [
+          ['blanks', '\u00A0 \u200B'],
+          ['a NUL', 'قا\u0000رئ'],
+          ['a right-to-left override', 'txt\u202Eexe.txt'],
+        ] as const
+      ).map(([what, name]): ClientWrite => [
+        `a user document with a name of ${what}`,
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name, email: READER_EMAIL }),
+      ]),
+      ...(
+        [
+          ['a title of blanks', { title: '   ' }],
+          ['a title with a line break', { title: 'سطر\nسطر' }],
+          ['a title with a left-to-right isolate', { title: 'a\u2066b' }],
+          ['a body of line breaks', { body: '\n \n' }],
+          ['a body with a bell', { body: 'نص\u0007' }],
+          ['a body with a right-to-left override', { body: 'نص\u202Eنص' }],
+        ] as const
+      ).map(([what, fields]): ClientWrite => [
+        `a question with ${what}`,
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion(fields),
+      ]),
     ])('refuses %s with "permission-denied" and stores nothing', async (...write) => {
       const { collection, id, before, writing } = await attempt(write);
       expect((await failure(writing)).code).toBe('permission-denied');
@@ -557,6 +606,20 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
         'Users',
         OWN_UID,
         () => ({ name: 'ع', email: READER_EMAIL }),
+      ],
+      [
+        'a name with surrounding blanks and a zero-width non-joiner inside',
+        true,
+        'Users',
+        OWN_UID,
+        () => ({ name: ' نام\u200Cها ', email: READER_EMAIL }),
+      ],
+      [
+        'a title with surrounding blanks and a body of lines with a tab',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ title: ' عنوان ', body: 'سطر\n\tسطر\r\nسطر' }),
       ],
     ])('stores %s as written', async (...write) => {
       const { collection, written, writing } = await attempt(write);
@@ -778,6 +841,55 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       expect(toast.current()?.text).toBe(text);
       expect(session.currentUserName).toBe('ليلى');
     });
+
+    it.each<[string, (client: CloudBackend) => void, string]>([
+      [
+        'the store refuses the user document (a name of 101 letters)',
+        () => undefined,
+        'تعذّر إكمال إنشاء الحساب فلم يُحفظ، أعد المحاولة',
+      ],
+      [
+        'the store cannot be reached',
+        (client) => {
+          vi.spyOn(client, 'setDocument').mockRejectedValueOnce(new BackendError('unavailable'));
+        },
+        'الرجاء التأكد من اتصالك بالإنترنت',
+      ],
+    ])(
+      'deletes the account it made when %s, says so, and the same address registers again',
+      async (_c, breakStore, text) => {
+        const client = await service();
+        breakStore(client);
+        expect(
+          await AuthenticationService.registerUsingEmailPassword(
+            'new@example.com',
+            arabic(101),
+            PASSWORD,
+            session,
+          ),
+        ).toBe(false);
+        expect(toast.current()?.text).toBe(text);
+        expect(client.currentUser()).toBeNull();
+        expect(session.currentUserName).toBeNull();
+        expect((await failure(client.signInWithEmailAndPassword('new@example.com', PASSWORD))).code).toBe(
+          'auth/user-not-found',
+        );
+
+        expect(
+          await AuthenticationService.registerUsingEmailPassword(
+            'new@example.com',
+            'ليلى',
+            PASSWORD,
+            session,
+          ),
+        ).toBe(true);
+        expect(session.currentUserName).toBe('ليلى');
+        expect(await fixture.teacherGet('Users', client.currentUser()!.uid)).toEqual({
+          name: 'ليلى',
+          email: 'new@example.com',
+        });
+      },
+    );
 
     it.each([
       ['its display name', 'حساب خارجي', 'حساب خارجي'],

@@ -153,6 +153,13 @@ export interface CloudBackend {
   updateDisplayNameAndReload(displayName: string): Promise<void>;
   signOut(): Promise<void>;
   /**
+   * Deletes the signed-in account, which is then signed out (the state stream
+   * hears it); its address can make a new account. Its documents stay. A
+   * freshly made account may always delete itself. Fails with
+   * "auth/no-current-user" when nobody is signed in.
+   */
+  deleteCurrentUser(): Promise<void>;
+  /**
    * The first event comes soon after listening (the user, also one still signed
    * in from an earlier run, or null); then one event whenever the signed-in
    * account changes (sign-in, sign-out, also from another tab).

@@ -97,14 +97,14 @@ describe('the ask form', () => {
   it('sends the texts as typed with the chosen value, says so, and pushes a new forum home over the unchanged form', async () => {
     const user = userEvent.setup();
     renderScreen(<QuestionForum />, { session: signedIn() });
-    await fill(user, '  ', ' نص ', 'أسئلة متعلقة بإنفرادات زرن');
+    await fill(user, ' عنوان ', ' نص ', 'أسئلة متعلقة بإنفرادات زرن');
     await user.click(screen.getByRole('button', { name: 'إرسال' }));
     expect(await screen.findByText('تم ارسال السؤال بنجاح')).toBeInTheDocument();
     expect(screen.getByTestId('route-forum')).toBeInTheDocument();
     expect(scripted.state.added.map((a) => [a.data.title, a.data.body, a.data.category])).toEqual([
-      ['  ', ' نص ', 'انفرادات زرن'],
+      [' عنوان ', ' نص ', 'انفرادات زرن'],
     ]);
-    expect(screen.getByPlaceholderText(ASK_TEXTS.titleHint)).toHaveValue('  ');
+    expect(screen.getByPlaceholderText(ASK_TEXTS.titleHint)).toHaveValue(' عنوان ');
   });
 
   it.each([

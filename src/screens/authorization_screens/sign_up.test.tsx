@@ -2,6 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
+import { BackendError } from '../../platform/backend/cloud_backend';
 import { LocalBackend } from '../../platform/backend/local/local_backend';
 import { installTestPlatform } from '../../platform/testing';
 import { AuthenticationService } from '../../services/authentication/authenticate';
@@ -12,7 +13,7 @@ import { SignUpScreen } from './sign_up';
 const messages = {
   name: 'يجب أن يحتوي الإسم على ثلاثة أحرف على الأقل',
   email: 'أدخل ايميلاً صحيحا',
-  password: 'الرقم السري يجب أن يحتوي على الأقل على خمسة أرقام',
+  password: 'كلمة السر يجب أن تحتوي على ستة أحرف على الأقل',
 };
 type Field = keyof typeof messages;
 
@@ -69,6 +70,46 @@ describe('SignUpScreen', () => {
     expect(field('الإيميل')).toHaveValue(email);
   });
 
+  const address = (length: number) => 'a'.repeat(length - '@example.com'.length) + '@example.com';
+  const arabic = {
+    l10n: new AppLocalizationsAr(),
+    name: 'الإسم',
+    email: 'الإيميل',
+    password: 'كلمة السر',
+    button: 'إنشاء',
+  };
+  const english = {
+    l10n: new AppLocalizationsEn(),
+    name: 'name',
+    email: 'email',
+    password: 'password',
+    button: 'Sign Up',
+  };
+
+  it.each<[string, typeof arabic, 'name' | 'email', string, string]>([
+    ['a name of 101 letters', arabic, 'name', 'ب'.repeat(101), 'الإسم طويل جداً'],
+    ['a name of 101 letters', english, 'name', 'b'.repeat(101), 'The name is too long'],
+    ['a name of blanks', arabic, 'name', '\u00A0  ', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
+    [
+      'a name with a right-to-left override',
+      english,
+      'name',
+      'txt\u202Eexe.txt',
+      'The name contains hidden characters that are not allowed',
+    ],
+    ['an e-mail of 321 characters', arabic, 'email', address(321), 'الإيميل طويل جداً'],
+  ])('refuses %s under its field, before anything is sent', (_case, language, refused, text, message) => {
+    const register = spyRegister();
+    renderScreen(<SignUpScreen />, { localization: language.l10n });
+    type(language.name, 'ليلى');
+    type(language.email, 'layla@example.com');
+    type(language.password, 'sabr-123');
+    type(language[refused], text);
+    press(language.button);
+    expect(field(language[refused])).toHaveAccessibleDescription(message);
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('registers with the name and password as typed and puts the welcome screen in its place', async () => {
     const register = spyRegister(true);
     const { session } = renderScreen(<SignUpScreen />);
@@ -115,6 +156,30 @@ describe('SignUpScreen', () => {
       press('إنشاء');
       await waitFor(() => expect(platform.toast.current()?.text).toBe('تم تسجيل هذا الحساب من قبل'));
       expect(screen.getByTestId('sign_up')).toBeInTheDocument();
+    } finally {
+      setBackend(null);
+      backend.close();
+    }
+  });
+
+  it('deletes the account again when its user document is not written, says so, and lets the address register', async () => {
+    const backend = await LocalBackend.open({ databaseName: `sign-up-${Date.now()}`, passwordIterations: 1 });
+    setBackend(backend);
+    try {
+      vi.spyOn(backend, 'setDocument').mockRejectedValueOnce(new BackendError('permission-denied'));
+      const { session } = renderScreen(<SignUpScreen />);
+      fill('سالم', 'salem@example.com', 'sabr-123');
+      press('إنشاء');
+      await waitFor(() =>
+        expect(platform.toast.current()?.text).toBe('تعذّر إكمال إنشاء الحساب فلم يُحفظ، أعد المحاولة'),
+      );
+      expect(screen.getByTestId('sign_up')).toBeInTheDocument();
+      expect(backend.currentUser()).toBeNull();
+      expect(session.currentUserName).toBeNull();
+
+      press('إنشاء');
+      expect(await screen.findByTestId('route-welcome')).toBeInTheDocument();
+      expect(session.currentUserName).toBe('سالم');
     } finally {
       setBackend(null);
       backend.close();
@@ -192,7 +257,7 @@ describe('SignUpScreen', () => {
       {
         name: 'The name must contain at least three letters',
         email: 'Please enter a valid email',
-        password: 'The password must contain at least five digits.',
+        password: 'The password must contain at least six characters',
       },
     ],
   ])(

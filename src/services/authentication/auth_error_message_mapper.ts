@@ -10,7 +10,8 @@ type Language = AppLocalizations | null | undefined;
 
 const pick = (l10n: Language, arabic: string, english: string) => (isEnglish(l10n) ? english : arabic);
 
-const networkMessage = (l10n: Language) =>
+/** What a user is told when the network failed them. */
+export const networkMessage = (l10n: Language) =>
   pick(l10n, 'الرجاء التأكد من اتصالك بالإنترنت', 'Please check you connection.');
 const somethingWrong = (l10n: Language) => pick(l10n, 'يوجد خطأ ما', 'Something went wrong.');
 /** Web Crypto exists only on secure origins (https, localhost): a plain-http address cannot hash passwords. */

@@ -2,10 +2,13 @@
 // "Users"/<uid> with the user's name, and the name of the user who signed in
 // during this run.
 import { fontColor, sPrimaryColor } from '../../config';
+import { REGISTRATION_TEXTS } from '../../l10n/account_texts';
+import { textsFor } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
 import { getBackend } from '../../platform/backend';
 import {
   BackendError,
+  PlatformChannelError,
   type BackendUser,
   type CloudBackend,
   type DocumentSnapshot,
@@ -14,7 +17,7 @@ import {
 } from '../../platform/backend/cloud_backend';
 import { debugLog } from '../../platform/debug_log';
 import { toast, type Toast } from '../../platform/device/toast';
-import { getUserErrorMessage, isNetworkTypeError } from './auth_error_message_mapper';
+import { getUserErrorMessage, isNetworkTypeError, networkMessage } from './auth_error_message_mapper';
 import type { Session } from './session';
 
 const usersCollection = 'Users';
@@ -46,12 +49,38 @@ function screenToast(): Toast {
   }
 }
 
+function showMessage(text: string): void {
+  screenToast().show(text, { background: sPrimaryColor, color: fontColor, length: 'long' });
+}
+
 function showFailure(error: unknown, session: Session): void {
-  screenToast().show(getUserErrorMessage(error, session.currentLocalizations), {
-    background: sPrimaryColor,
-    color: fontColor,
-    length: 'long',
-  });
+  showMessage(getUserErrorMessage(error, session.currentLocalizations));
+}
+
+/** A failure the network message explains better than any other. */
+function isNetworkFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    isNetworkTypeError(error) ||
+    code === 'auth/network-request-failed' ||
+    code === 'unavailable' ||
+    code === 'deadline-exceeded' ||
+    (error instanceof PlatformChannelError && error.code === 'network_error')
+  );
+}
+
+/**
+ * Deletes the account that a registration has just made. Where even that
+ * fails, the account is at least signed out, so that no screen takes it for
+ * signed in without a name.
+ */
+async function undoRegistration(backend: CloudBackend): Promise<void> {
+  try {
+    await backend.deleteCurrentUser();
+  } catch (error) {
+    debugLog('could not delete the account of a failed registration', error);
+    await backend.signOut().catch((e: unknown) => debugLog('could not sign out either', e));
+  }
 }
 
 /**
@@ -105,24 +134,34 @@ export class AuthenticationService {
     }
   }
 
-  /** `email` comes trimmed, `name` and `password` as typed. False after a failure, which is shown. */
+  /**
+   * `email` comes trimmed, `name` and `password` as typed. False after a
+   * failure, which is shown. An account is made whole or not at all: when its
+   * name or user document cannot be written after the account was made, the
+   * account is deleted again, so that the address can register anew.
+   */
   static async registerUsingEmailPassword(
     email: string,
     name: string,
     password: string,
     session: Session,
   ): Promise<boolean> {
+    const backend = AuthenticationService.authInstance;
+    let created = false;
     try {
-      const backend = AuthenticationService.authInstance;
       await backend.createUserWithEmailAndPassword(email, password);
+      created = true;
       signedInUser();
       await backend.updateDisplayNameAndReload(name);
       const document = await AuthenticationService.storeUserData(name);
       session.setCurrentUserName(textOrNull(document.get('name')));
       return true;
     } catch (error) {
+      if (created) await undoRegistration(backend);
       if (isProgrammingError(error)) throw error;
-      showFailure(error, session);
+      if (!created) showFailure(error, session);
+      else if (isNetworkFailure(error)) showMessage(networkMessage(session.currentLocalizations));
+      else showMessage(textsFor(REGISTRATION_TEXTS, session.currentLocalizations).notCompleted);
       return false;
     }
   }

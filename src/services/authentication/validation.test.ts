@@ -10,8 +10,8 @@ const languages: [string, AppLocalizations | null, number][] = [
 
 const emailMessage = ['أدخل ايميلاً صحيحا', 'Please enter a valid email'];
 const passwordMessage = [
-  'الرقم السري يجب أن يحتوي على الأقل على خمسة أرقام',
-  'The password must contain at least five digits.',
+  'كلمة السر يجب أن تحتوي على ستة أحرف على الأقل',
+  'The password must contain at least six characters',
 ];
 const nameMessage = [
   'يجب أن يحتوي الإسم على ثلاثة أحرف على الأقل',
@@ -37,6 +37,8 @@ const emails: [string, string | null | undefined, boolean][] = [
   ['no text', null, false],
 ];
 
+const longAddress = (length: number) => 'a'.repeat(length - '@example.com'.length) + '@example.com';
+
 const passwords: [string, string | null | undefined, boolean][] = [
   ['five characters', '12345', false],
   ['six characters', '123456', true],
@@ -46,14 +48,36 @@ const passwords: [string, string | null | undefined, boolean][] = [
   ['none', undefined, false],
 ];
 
-const names: [string, string | null | undefined, boolean][] = [
-  ['two letters', 'عل', false],
-  ['three letters', 'علي', true],
-  ['a letter, a space and a letter', 'a b', true],
-  ['three digits', '123', true],
-  ['two letters with a trailing blank (not trimmed)', 'عل ', true],
-  ['empty', '', false],
-  ['none', null, false],
+// By message: null where the text is accepted.
+const names: [string, string | null | undefined, string | null][] = [
+  ['two letters', 'عل', 'يجب أن يحتوي الإسم على ثلاثة أحرف على الأقل'],
+  ['three letters', 'علي', null],
+  ['a letter, a space and a letter', 'a b', null],
+  ['three digits', '123', null],
+  ['two letters with a trailing blank (not trimmed)', 'عل ', null],
+  ['empty', '', 'يجب أن يحتوي الإسم على ثلاثة أحرف على الأقل'],
+  ['none', null, 'يجب أن يحتوي الإسم على ثلاثة أحرف على الأقل'],
+  ['100 letters', 'ب'.repeat(100), null],
+  ['101 letters', 'ب'.repeat(101), 'الإسم طويل جداً'],
+  ['three blanks', '   ', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
+  ['no-break spaces and a zero-width space', '\u00A0\u200B\u00A0', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
+  ['a NUL inside', 'لي\u0000لى', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
+  ['a line break inside', 'ليلى\nأحمد', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
+  ['a right-to-left override', 'txt\u202Eexe.txt', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
+];
+
+// A question's title and text.
+const titles: [string, string, string | null][] = [
+  ['a title with surrounding blanks', ' عنوان ', null],
+  ['blanks', '  ', 'لا يمكن أن يتكون العنوان من فراغات فقط'],
+  ['a line break', 'سطر\nسطر', 'يحتوي العنوان على رموز خفية غير مسموح بها'],
+  ['a left-to-right isolate', 'a\u2066b', 'يحتوي العنوان على رموز خفية غير مسموح بها'],
+];
+const questions: [string, string, string | null][] = [
+  ['lines and a tab', 'سطر\n\tسطر', null],
+  ['line breaks only', '\n\n', 'لا يمكن أن يتكون السؤال من فراغات فقط'],
+  ['a NUL', 'نص\u0000', 'يحتوي السؤال على رموز خفية غير مسموح بها'],
+  ['a right-to-left override', 'نص\u202E', 'يحتوي السؤال على رموز خفية غير مسموح بها'],
 ];
 
 describe('Validator', () => {
@@ -67,11 +91,38 @@ describe('Validator', () => {
 
   it.each(emails)('validateEmail: %s', check(Validator.validateEmail, emailMessage));
   it.each(passwords)('validatePassword: %s', check(Validator.validatePassword, passwordMessage));
-  it.each(names)('validateName: %s', check(Validator.validateName, nameMessage));
+  it.each(names)('validateName: %s', (_case, text, message) => {
+    expect(Validator.validateName(text)).toBe(message);
+  });
+  it.each(titles)('validateTitle: %s', (_case, text, message) => {
+    expect(Validator.validateTitle(text)).toBe(message);
+  });
+  it.each(questions)('validateQuestion: %s', (_case, text, message) => {
+    expect(Validator.validateQuestion(text)).toBe(message);
+  });
+
+  it('validateEmail takes 320 characters and refuses 321 as too long', () => {
+    expect(Validator.validateEmail(longAddress(320))).toBeNull();
+    expect(Validator.validateEmail(longAddress(321))).toBe('الإيميل طويل جداً');
+  });
 
   it.each(languages)('gives the messages of the %s localization', (_language, localizations, index) => {
     expect(Validator.validateEmail('ali@localhost', localizations)).toBe(emailMessage[index]);
     expect(Validator.validatePassword('12345', localizations)).toBe(passwordMessage[index]);
     expect(Validator.validateName('عل', localizations)).toBe(nameMessage[index]);
+    expect(Validator.validateName('ب'.repeat(101), localizations)).toBe(
+      ['الإسم طويل جداً', 'The name is too long'][index],
+    );
+    expect(Validator.validateEmail(longAddress(321), localizations)).toBe(
+      ['الإيميل طويل جداً', 'The email is too long'][index],
+    );
+    expect(Validator.validateName('   ', localizations)).toBe(
+      ['لا يمكن أن يتكون الإسم من فراغات فقط', 'The name cannot be only blanks'][index],
+    );
+    expect(Validator.validateName('abc\u202E', localizations)).toBe(
+      ['يحتوي الإسم على رموز خفية غير مسموح بها', 'The name contains hidden characters that are not allowed'][
+        index
+      ],
+    );
   });
 });

@@ -6,6 +6,7 @@ import {
   browserLocalPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   getIdTokenResult,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -175,6 +176,14 @@ export class FirebaseBackend implements CloudBackend {
 
   signOut(): Promise<void> {
     return guarded(() => signOut(this.auth));
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    return guarded(async () => {
+      const user = this.auth.currentUser;
+      if (!user) throw new BackendError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
+      await deleteUser(user);
+    });
   }
 
   onAuthStateChanged(

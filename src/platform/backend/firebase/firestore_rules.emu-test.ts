@@ -108,6 +108,12 @@ describe.skipIf(!hosts.firestore)(
         ['the own document again, replacing it', 'bob', 'bob', { name: 'بوب', email: 'bob@example.com' }],
         ['a name of 100 characters', 'alice', 'alice', { name: arabic(100), email: 'alice@example.com' }],
         ['a one-character name', 'alice', 'alice', { name: 'ع', email: 'alice@example.com' }],
+        [
+          'a name with a zero-width non-joiner and a right-to-left mark',
+          'alice',
+          'alice',
+          { name: '\u200Fنام\u200Cها', email: 'alice@example.com' },
+        ],
       ])('allows writing %s', async (_case, who, id, data) => {
         await assertSucceeds(setDoc(doc(db(who), 'Users', id), data));
       });
@@ -122,6 +128,22 @@ describe.skipIf(!hosts.firestore)(
         ['the address in other case', 'alice', 'alice', { name: 'x', email: 'Alice@example.com' }],
         ['an empty name', 'alice', 'alice', { name: '', email: 'alice@example.com' }],
         ['a name of 101 characters', 'alice', 'alice', { name: arabic(101), email: 'alice@example.com' }],
+        ...(
+          [
+            ['spaces', '   '],
+            ['no-break, ideographic and zero-width spaces', '\u00A0\u3000\u200B'],
+            ['a NUL', 'أل\u0000يس'],
+            ['a line break', 'أليس\nأحمد'],
+            ['a C1 control', 'أليس\u0085'],
+            ['a right-to-left override', 'txt\u202Eexe.txt'],
+            ['a pop directional isolate', 'أليس\u2069'],
+          ] as const
+        ).map(([what, name]): [string, Who, string, Record<string, unknown>] => [
+          `a name of ${what}`,
+          'alice',
+          'alice',
+          { name, email: 'alice@example.com' },
+        ]),
       ])('denies writing %s', async (_case, who, id, data) => {
         await assertFails(setDoc(doc(db(who), 'Users', id), data));
       });
@@ -160,6 +182,7 @@ describe.skipIf(!hosts.firestore)(
         ['one-character texts', { title: 'س', body: '؟' }],
         ['asked 23 hours ago', { timeAsked: hoursFromNow(-23) }],
         ['asked 23 hours ahead', { timeAsked: hoursFromNow(23) }],
+        ['a body of lines with tabs', { title: ' عنوان ', body: 'سطر\n\tسطر\r\nسطر' }],
       ])('allows creating a question with %s', async (_case, fields) => {
         await assertSucceeds(setDoc(doc(collection(db('alice'), 'Questions')), newQuestion(fields)));
       });
@@ -187,6 +210,12 @@ describe.skipIf(!hosts.firestore)(
           'alice',
           newQuestion({ timeAsked: Timestamp.fromDate(new Date('9999-12-31T23:59:59Z')) }),
         ],
+        ['with a title of blanks', 'alice', newQuestion({ title: ' \u00A0 ' })],
+        ['with a title of two lines', 'alice', newQuestion({ title: 'سطر\nسطر' })],
+        ['with a right-to-left override in the title', 'alice', newQuestion({ title: 'txt\u202Eexe.txt' })],
+        ['with a body of line breaks and blanks', 'alice', newQuestion({ body: '\n \n\t' })],
+        ['with a NUL in the body', 'alice', newQuestion({ body: 'نص\u0000' })],
+        ['with an embedding in the body', 'alice', newQuestion({ body: '\u202Bنص' })],
       ])('denies creating a question %s', async (_case, who, data) => {
         await assertFails(setDoc(doc(collection(db(who), 'Questions')), data));
       });
@@ -253,6 +282,14 @@ describe.skipIf(!hosts.firestore)(
         ['"isAnswered" as text', 'answered', { isAnswered: 'true' }],
       ])('denies a teacher %s', async (_case, id, fields) => {
         await assertFails(updateDoc(doc(db('teacher'), 'Questions', id), fields));
+      });
+
+      it('lets a teacher answer a question stored before its texts were checked', async () => {
+        await environment.withSecurityRulesDisabled(async (context) => {
+          const admin = context.firestore() as unknown as Firestore;
+          await setDoc(doc(admin, 'Questions', 'old'), newQuestion({ title: '   ', body: 'نص\u202E' }));
+        });
+        await assertSucceeds(updateDoc(doc(db('teacher'), 'Questions', 'old'), answered()));
       });
 
       it('lets only a teacher answer a question, and nobody delete one', async () => {

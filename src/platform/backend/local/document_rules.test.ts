@@ -21,7 +21,9 @@ const open: DocumentData = {
   answer: '',
 };
 const answered: DocumentData = { ...open, isAnswered: true, answer: { body: 'جواب' } };
-const stored = { open, answered };
+// Stored before titles and texts were checked; answering it must still work.
+const unreadable: DocumentData = { ...open, title: '   ', body: 'نص\u202E' };
+const stored = { open, answered, unreadable };
 
 function edit(before: DocumentData, fields: DocumentData, removed: string[] = []): DocumentData {
   const after = { ...before, ...fields };
@@ -42,6 +44,7 @@ describe('a teacher editing a question', () => {
     ['edits the answer', 'answered', { answer: { body: 'جواب أوضح' } }],
     ['withdraws the answer, keeping its text', 'answered', { isAnswered: false }],
     ['withdraws the answer and its text', 'answered', { isAnswered: false, answer: '' }],
+    ['answers a question stored with a title of blanks', 'unreadable', answer('جواب')],
   ])('is allowed when the teacher %s', (_case, which, fields) => {
     expect(update(teacher, stored[which], edit(stored[which], fields))).toBe(true);
   });

@@ -10,6 +10,7 @@ import {
   type DocumentData,
   type DocumentValue,
 } from '../cloud_backend';
+import { textFault } from '../store_text';
 import { encodeData, storedEqual } from './encoding';
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
@@ -54,6 +55,11 @@ function isText(value: DocumentValue | undefined, max: number): value is string 
   return typeof value === 'string' && value.length >= 1 && value.length <= max;
 }
 
+/** Text of 1 to `max` code units that can be read (see store_text.ts); `multiline` also takes tabs and line breaks. */
+function isReadableText(value: DocumentValue | undefined, max: number, multiline = false): value is string {
+  return isText(value, max) && textFault(value, { multiline }) === null;
+}
+
 const has = (data: object, field: string) => Object.prototype.hasOwnProperty.call(data, field);
 
 function hasExactly(data: DocumentData, fields: readonly string[]): boolean {
@@ -71,7 +77,7 @@ export function changedFields(before: DocumentData, after: DocumentData): string
 export function isUserDocument(data: DocumentData, writer: Writer): boolean {
   return (
     hasExactly(data, ['name', 'email']) &&
-    isText(data['name'], TEXT_LIMITS.name) &&
+    isReadableText(data['name'], TEXT_LIMITS.name) &&
     typeof data['email'] === 'string' &&
     data['email'].length <= TEXT_LIMITS.email &&
     data['email'] === writer.email
@@ -87,8 +93,8 @@ export function isNewQuestion(data: DocumentData, now: number): boolean {
   const asked = data['timeAsked'];
   return (
     hasExactly(data, QUESTION_FIELDS) &&
-    isText(data['title'], TEXT_LIMITS.title) &&
-    isText(data['body'], TEXT_LIMITS.body) &&
+    isReadableText(data['title'], TEXT_LIMITS.title) &&
+    isReadableText(data['body'], TEXT_LIMITS.body, true) &&
     data['author'] === '' &&
     typeof data['category'] === 'string' &&
     QUESTION_CATEGORIES.includes(data['category']) &&

@@ -328,6 +328,24 @@ export class LocalBackend implements CloudBackend {
     this.post({ type: 'auth' });
   }
 
+  async deleteCurrentUser(): Promise<void> {
+    const uid = this.user?.uid;
+    if (!uid) throw authError('no-current-user');
+    await guarded(async () => {
+      const tx = this.db.transaction(['accounts', 'session', 'meta'], 'readwrite');
+      // Only this account's own sign-in ends; another tab may have signed in someone else since.
+      const signedIn = await tx.objectStore('session').get(SESSION_KEY);
+      await Promise.all([
+        tx.objectStore('accounts').delete(uid),
+        signedIn === uid ? tx.objectStore('session').delete(SESSION_KEY) : undefined,
+        tx.objectStore('meta').delete(teacherKey(uid)),
+        tx.done,
+      ]);
+    });
+    this.setUser(null);
+    this.post({ type: 'auth' });
+  }
+
   onAuthStateChanged(next: (user: BackendUser | null) => void): Unsubscribe {
     const listener: AuthListener = { next, started: false };
     this.authListeners.add(listener);
