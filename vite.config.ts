@@ -4,8 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { computePackManifest, packManifestPlugin, readPackFiles } from './tools/pack_manifest';
-import { teacherConsoleBuild } from './tools/teacher_build';
+import { computePackManifest, packManifestPlugin, readPackFiles } from './tools/pack_manifest.ts';
+import { teacherConsoleBuild } from './tools/teacher_build.ts';
 
 // The content pack lives in public/; another folder can stand in for it.
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
@@ -81,5 +81,7 @@ export default defineConfig({
       input: { index: 'index.html', teacher: 'teacher/index.html' },
     },
   },
-  preview: { port: 4173, strictPort: true },
+  // A phone on the same network may open the preview by the machine's name (`npm start -- --host`):
+  // the preview serves only the built static files, so any name is let through.
+  preview: { port: 4173, strictPort: true, allowedHosts: true },
 });
