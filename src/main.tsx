@@ -17,7 +17,9 @@ import {
   AppLocalizationsContext,
   _AppLocalizationsDelegate,
   lookupAppLocalizations,
+  useTexts,
 } from './l10n/app_localizations';
+import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
 import { initializeBackend } from './platform/backend';
@@ -25,7 +27,7 @@ import { debugLog } from './platform/debug_log';
 import { AuthenticationService } from './services/authentication/authenticate';
 import { Session } from './services/authentication/session';
 import { PageManager } from './services/content_management/page_and_boomark_management';
-import { getDatabase, setDatabasePath } from './services/content_management/word_db';
+import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { createRtlCache, readingAppTheme } from './theme';
 import { FadeSwitcher } from './toolkit/fade_switcher';
@@ -109,13 +111,19 @@ function prefetchWhenIdle(): void {
   void bootShellRemoved().then(() => idle(() => void prefetchScreens()));
 }
 
-/** Says once, at start, when the device would not keep the word database beyond this run. */
+/**
+ * Says once, at start, when the device would not keep the word database beyond
+ * this run, and when the shipped file was damaged, so the copy kept on the device
+ * stayed in use.
+ */
 function StorageNoticeOnce() {
   const snackBar = useSnackBar();
+  const texts = useTexts(START_NOTICE_TEXTS);
   useEffect(() => {
     const notice = storageNotice();
     if (notice && !notice.persistent) snackBar.show(notice.message, { durationMs: 8000 });
-  }, [snackBar]);
+    if (keptOlderWordDatabase()) snackBar.show(texts.olderWordDatabase, { durationMs: 8000 });
+  }, [snackBar, texts]);
   return null;
 }
 

@@ -11,7 +11,9 @@ import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-p
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { responseFits } from './platform/offline/content_check';
 import {
+  contentHash,
   PACK_MANIFEST_FILE,
+  packFileHash,
   PICTURE_CACHE_PREFIX,
   pageOfPictureUrl,
   parsePackManifest,
@@ -26,6 +28,8 @@ import {
   carryOverPictures,
   DOWNLOAD_HEADER,
   forEachLimited,
+  notThisVersionsPicture,
+  type PictureCache,
 } from './platform/offline/pictures';
 import {
   ASK_SHOWN_PICTURES,
@@ -70,9 +74,14 @@ const ASK_MS = 3000;
 const precache = new PrecacheController({
   plugins: [
     {
-      // No answer is kept under a name it does not fit (a start page for a missing file, say).
+      // No answer is kept under a name it does not fit (a start page for a missing file, say), nor a
+      // content file whose bytes are not the ones the version's manifest names: a version whose files
+      // do not all match does not install, and the one before it stays.
       cacheWillUpdate: async ({ request, response }) =>
-        (await responseFits(new URL(request.url).pathname, response)) ? response : null,
+        (await responseFits(new URL(request.url).pathname, response)) &&
+        (await matchesInstallingManifest(request.url, response))
+          ? response
+          : null,
     },
   ],
 });
@@ -105,6 +114,34 @@ function packManifest(): Promise<PackManifest | null> {
   });
 }
 
+let installingManifest: Promise<PackManifest | null> | null = null;
+
+/** The manifest of the version this worker precaches, as the server has it; null for a build without one. */
+function manifestBeingInstalled(): Promise<PackManifest | null> {
+  installingManifest ??= (async () => {
+    const key = precache.getCacheKeyForURL(new URL(PACK_MANIFEST_FILE, worker.registration.scope).href);
+    if (!key) return null;
+    const response = await fetch(key, { cache: 'reload' });
+    if (!response.ok) throw new Error(`${PACK_MANIFEST_FILE}: HTTP ${response.status}`);
+    return parsePackManifest(await response.json());
+  })();
+  // A failed read fails this install; the next attempt reads it again.
+  installingManifest.catch(() => (installingManifest = null));
+  return installingManifest;
+}
+
+/** Whether a precached answer has the hash the manifest lists for its file (true for files it does not list). */
+async function matchesInstallingManifest(url: string, response: Response): Promise<boolean> {
+  const manifest = await manifestBeingInstalled();
+  const scope = new URL(worker.registration.scope).pathname;
+  const path = new URL(url).pathname;
+  const expected =
+    manifest && path.startsWith(scope) ? packFileHash(manifest, path.slice(scope.length)) : undefined;
+  if (expected === undefined) return true;
+  const actual = await contentHash(new Uint8Array(await response.clone().arrayBuffer()));
+  return actual === expected;
+}
+
 const pictureUrl = (page: number) => new URL(picturePath(page), worker.registration.scope).href;
 
 async function olderPictureCaches(): Promise<string[]> {
@@ -122,13 +159,25 @@ async function fetchAndKeep(cache: Cache, request: Request | string, page: numbe
   const url = typeof request === 'string' ? request : request.url;
   const [response, manifest] = await Promise.all([fetch(request), packManifest()]);
   const expected = manifest ? pictureEntry(manifest, page)?.hash : undefined;
-  const first = await admitPicture(cache, url, response, expected);
+  const store = shownEvenIfNotKept(cache);
+  const first = await admitPicture(store, url, response, expected);
   if (first.stored || expected === undefined) return first.response;
+  // Bytes that are not this version's picture are never shown: the page says it could not load it.
   try {
-    return (await admitPicture(cache, url, await fetch(url, { cache: 'reload' }), expected)).response;
+    const again = await admitPicture(store, url, await fetch(url, { cache: 'reload' }), expected);
+    return again.stored ? again.response : notThisVersionsPicture();
   } catch {
-    return first.response;
+    return notThisVersionsPicture();
   }
+}
+
+/** The picture cache for pictures on their way to the screen: one that cannot be kept (storage full) is still shown. */
+function shownEvenIfNotKept(cache: Cache): PictureCache {
+  return {
+    match: (key) => cache.match(key),
+    keys: () => cache.keys(),
+    put: (key, response) => cache.put(key, response).catch(() => {}),
+  };
 }
 
 /** Cache-first from this version's cache; what the network gives is kept only when it is the manifest's picture. */

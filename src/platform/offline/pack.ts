@@ -2,7 +2,7 @@
 // version, the manifest of the page pictures, and the name of the cache that
 // holds the pictures of one version. Nothing here runs at import time, so the
 // build reads the same definitions.
-import { sha256Hex } from '../sha256';
+import { sha256Hex } from '../sha256.ts';
 
 /** Where the build puts the manifest, beside the other content files. */
 export const PACK_MANIFEST_FILE = 'assets/pack.json';
@@ -69,6 +69,11 @@ export function totalPictureBytes(manifest: PackManifest): number {
 export function pictureEntry(manifest: PackManifest, page: number): PictureEntry | undefined {
   const entry = manifest.pictures[page - 1];
   return entry?.page === page ? entry : manifest.pictures.find((p) => p.page === page);
+}
+
+/** The hash the manifest lists for a content file other than a page picture ("assets/ZirnV1.db"), if any. */
+export function packFileHash(manifest: PackManifest, path: string): string | undefined {
+  return Object.hasOwn(manifest.files, path) ? manifest.files[path] : undefined;
 }
 
 const HEX = /^[0-9a-f]+$/;

@@ -21,6 +21,11 @@ function pictureResponse(bytes: Uint8Array): Response {
   });
 }
 
+/** The worker's answer for a picture whose bytes are not the ones the manifest names: nothing to show. */
+export function notThisVersionsPicture(): Response {
+  return new Response(null, { status: 502, statusText: 'Not the picture of this version' });
+}
+
 /** Whether bytes answered for `url` are the picture the manifest names (any PNG when it names none). */
 export async function isExpectedPicture(
   url: string,

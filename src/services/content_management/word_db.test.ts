@@ -11,6 +11,7 @@ import {
   ShippedFileMismatch,
   databasePath,
   getDatabase,
+  keptOlderWordDatabase,
   resetWordDbForTests,
   setDatabasePath,
 } from './word_db';
@@ -117,20 +118,36 @@ describe('word database working copy against the build stamp', () => {
     expect(rows[0].word).toBe('هدى');
   });
 
-  it('fails when the file past the caches is not the expected one either, and leaves the copy alone', async () => {
+  it('keeps the working copy it has, and says so, when the shipped file is not the expected one even past the caches', async () => {
     const older = await wordDatabase([[1, 1, 'قديم', 'المد', 1, 1, 1, 1]]);
+    // Damaged past the SQLite header, which still reads as a database's.
+    const damaged = (await wordDatabase()).slice();
+    damaged.fill(0x5a, 100, 200);
     const p = testPlatform();
     p.files.files.set('databases/ZirnV1.db', older);
     p.files.files.set('databases/ZirnV1.db.stamp', new TextEncoder().encode(sha256(older)));
     const before = new Map(p.files.files);
     vi.stubEnv('VITE_WORD_DB_STAMP', sha256(await wordDatabase()));
-    const { assets, loads } = cachedAssets(older, older);
+    const { assets, loads } = cachedAssets(damaged, damaged);
     setPlatform({ ...p, assets });
+    await setDatabasePath();
+    expect(keptOlderWordDatabase()).toBe(true);
+    expect(loads).toHaveLength(2);
+    expect(p.files.files).toEqual(before);
+    const rows = await (await getDatabase()).rawQuery('SELECT word FROM zirnData ORDER BY id');
+    expect(rows[0].word).toBe('قديم');
+  });
+
+  it('fails with the hashes named when there is no working copy to fall back on', async () => {
+    const p = testPlatform();
+    vi.stubEnv('VITE_WORD_DB_STAMP', sha256(await wordDatabase()));
+    const other = await wordDatabase([[1, 1, 'قديم', 'المد', 1, 1, 1, 1]]);
+    setPlatform({ ...p, assets: cachedAssets(other, other).assets });
     const error = await setDatabasePath().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ShippedFileMismatch);
     expect((error as Error).message).toMatch(/ZirnV1\.db.*not the one this version of the app ships/);
-    expect(loads).toHaveLength(2);
-    expect(p.files.files).toEqual(before);
+    expect(keptOlderWordDatabase()).toBe(false);
+    expect(p.files.files.size).toBe(0);
   });
 
   it('takes an empty working copy for none and copies the file again', async () => {

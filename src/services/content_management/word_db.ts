@@ -10,6 +10,16 @@ export const DATABASE_FILE = 'ZirnV1.db';
 
 let _databasePath: string | null = null;
 let _database: SqliteDatabase | null = null;
+let _keptOlderCopy = false;
+
+/**
+ * True when this start kept the working copy it had because the shipped file
+ * could not be had with the build's stamp (a damaged file, say): the words are
+ * those of the copy, which may be of an earlier version.
+ */
+export function keptOlderWordDatabase(): boolean {
+  return _keptOlderCopy;
+}
 
 export function databasePath(): string {
   if (_databasePath === null) throw new Error('databasePath has not been set');
@@ -100,7 +110,17 @@ export async function setDatabasePath(): Promise<void> {
       return;
     }
     debugLog('Database copy is out of date, copying the shipped file again');
-    await copyShippedFile(path, shipped ?? (await loadShippedFile(expected)));
+    let replacement: { bytes: Uint8Array; stamp: string };
+    try {
+      replacement = shipped ?? (await loadShippedFile(expected));
+    } catch (e) {
+      if (!(e instanceof ShippedFileMismatch)) throw e;
+      // Damaged or of another version: the working copy the device has stays in use.
+      debugLog(`${e.message}; the working copy in place stays in use`);
+      _keptOlderCopy = true;
+      return;
+    }
+    await copyShippedFile(path, replacement);
     return;
   }
   debugLog('Database is not here !!');
@@ -119,4 +139,5 @@ export async function getDatabase(): Promise<SqliteDatabase> {
 export function resetWordDbForTests(): void {
   _databasePath = null;
   _database = null;
+  _keptOlderCopy = false;
 }
