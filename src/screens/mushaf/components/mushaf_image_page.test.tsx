@@ -3,32 +3,83 @@ import { Word } from '../../../models/words';
 import { installTestPlatform } from '../../../platform/testing';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { renderScreen } from '../../../test/render';
-import { ImageWidget, PAGE_TEXT } from './mushaf_image_page';
+import { ImageWidget } from './mushaf_image_page';
 
 const word = new Word(7, 1, 'ٱلرَّحْمَٰنِ', 'الفاتحة', 'مثال', 'المد', 100, 200, 50, 40);
 
+const picture = vi.hoisted(() => ({ needsCheck: false, isThisVersions: vi.fn(async () => true) }));
+vi.mock('../../../platform/offline/picture_check', () => ({
+  pictureNeedsCheck: () => picture.needsCheck,
+  isThisVersionsPicture: picture.isThisVersions,
+}));
+
+const NOT_STORED = 'هذه الصفحة غير محفوظة على جهازك. اتصل بالإنترنت لعرضها.';
+const FAILED = 'تعذّر تحميل صورة هذه الصفحة.';
+
 describe('a page whose picture cannot be had', () => {
   beforeEach(() => installTestPlatform());
+  afterEach(() => vi.restoreAllMocks());
 
-  it('says so with a retry instead of rectangles over an empty box, and the retry loads the picture again', () => {
+  it.each([
+    ['offline', false, NOT_STORED],
+    ['online', true, FAILED],
+  ])(
+    '%s: says why with a retry instead of rectangles over an empty box, and the retry loads the picture again',
+    (_, online, text) => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+      const { container } = renderScreen(<ImageWidget page={7} words={[word]} />);
+      const first = container.querySelector('img.page-picture')!;
+      expect(first.getAttribute('src')).toBe('memory:/assets/QuranImg/7.png');
+      expect(screen.getAllByTestId('word-rect')).toHaveLength(1);
+
+      fireEvent.error(first);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryAllByTestId('word-rect')).toHaveLength(0);
+
+      fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      const again = container.querySelector('img.page-picture')!;
+      expect(again).not.toBe(first);
+      expect(again.getAttribute('src')).toBe(first.getAttribute('src'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getAllByTestId('word-rect')).toHaveLength(1);
+
+      fireEvent.error(again);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+    },
+  );
+});
+
+describe('a window that no worker controls', () => {
+  beforeEach(() => {
+    installTestPlatform();
+    picture.needsCheck = true;
+  });
+  afterEach(() => {
+    picture.needsCheck = false;
+    picture.isThisVersions.mockReset();
+  });
+
+  it('shows the picture and its rectangles only once its bytes are found to be this version’s', async () => {
+    picture.isThisVersions.mockResolvedValue(true);
     const { container } = renderScreen(<ImageWidget page={7} words={[word]} />);
-    const first = container.querySelector('img.page-picture')!;
-    expect(first.getAttribute('src')).toBe('memory:/assets/QuranImg/7.png');
-    expect(screen.getAllByTestId('word-rect')).toHaveLength(1);
-
-    fireEvent.error(first);
-    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_TEXT.notStored);
+    const img = container.querySelector<HTMLImageElement>('img.page-picture')!;
+    expect(img.style.visibility).toBe('hidden');
     expect(screen.queryAllByTestId('word-rect')).toHaveLength(0);
+    fireEvent.load(img);
+    expect(await screen.findAllByTestId('word-rect')).toHaveLength(1);
+    expect(img.style.visibility).toBe('');
+    expect(picture.isThisVersions).toHaveBeenCalledWith(7, 'memory:/assets/QuranImg/7.png');
+  });
 
-    fireEvent.click(screen.getByRole('button', { name: PAGE_TEXT.retry }));
-    const again = container.querySelector('img.page-picture')!;
-    expect(again).not.toBe(first);
-    expect(again.getAttribute('src')).toBe(first.getAttribute('src'));
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getAllByTestId('word-rect')).toHaveLength(1);
-
-    fireEvent.error(again);
-    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_TEXT.notStored);
+  it('never shows a picture whose bytes are another’s: it says it could not be loaded, with the retry', async () => {
+    picture.isThisVersions.mockResolvedValue(false);
+    const { container } = renderScreen(<ImageWidget page={7} words={[word]} />);
+    const img = container.querySelector<HTMLImageElement>('img.page-picture')!;
+    fireEvent.load(img);
+    expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);
+    expect(img.style.visibility).toBe('hidden');
+    expect(screen.queryAllByTestId('word-rect')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
   });
 });
 

@@ -1,7 +1,8 @@
 // One page: its picture in the 1024 × 1656 drawing box, with a tinted,
 // tappable rectangle over every marked word. When the picture cannot be had
-// (offline, and not stored on the device) a message and a retry take its
-// place, and no rectangles float over the empty box.
+// (offline and not stored on the device, or not loaded, or not this version's
+// picture) a message and a retry take its place, and no rectangles float over
+// the empty box.
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -11,17 +12,23 @@ import { PageManagerProvider } from '../../../app_providers';
 import { kPrimaryColor } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
+import { isThisVersionsPicture, pictureNeedsCheck } from '../../../platform/offline/picture_check';
 import { appUpdates } from '../../../platform/offline/updates';
+import { useTexts } from '../../../l10n/app_localizations';
+import { PAGE_PICTURE_TEXTS } from '../../../l10n/offline_texts';
 import { getAssetPath, isChosenWord } from '../../../services/content_management/page_and_boomark_management';
 import { useListenableValue } from '../../../toolkit/change_notifier';
 import { useNavigator } from '../../../toolkit/navigator';
 import { WordRuleDialog } from './mushaf_components';
 import { removeBootShell } from '../../../boot';
 
-export const PAGE_TEXT = {
-  notStored: 'هذه الصفحة غير محفوظة على جهازك. اتصل بالإنترنت لعرضها.',
-  retry: 'إعادة المحاولة',
-} as const;
+/** Why a page's picture is not shown: offline and not stored, or it could not be had (or was not this version's). */
+type Failure = 'notStored' | 'failed';
+
+/** The failure to show when a picture did not load: offline, the page is not stored; online, it failed. */
+function failureNow(): Failure {
+  return globalThis.navigator?.onLine === false ? 'notStored' : 'failed';
+}
 
 export const BOX_WIDTH = 1024;
 export const BOX_HEIGHT = 1656;
@@ -68,7 +75,12 @@ export function ImagePage({ page, words }: { page: number; words: Word[] }) {
 
 export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   const [assetName] = useState(() => getAssetPath(page));
-  const [missing, setMissing] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const missing = failure !== null;
+  // A window that no worker controls checks the picture's bytes before showing it (the worker checks its own).
+  const [needsCheck] = useState(pictureNeedsCheck);
+  const [checked, setChecked] = useState(false);
+  const pending = needsCheck && !checked;
   // Each retry puts a new picture element in place, which loads the file again.
   const [attempt, setAttempt] = useState(0);
   const navigator = useNavigator();
@@ -85,8 +97,28 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
     if (chosen && chosenRect.current) scrollIntoSlide(chosenRect.current);
   }, [chosen, missing]);
   const retry = () => {
-    setMissing(false);
+    setFailure(null);
+    setChecked(false);
     setAttempt((a) => a + 1);
+  };
+  const url = platform().assets.url(assetName);
+  const fail = () => {
+    setFailure(failureNow());
+    removeBootShell();
+  };
+  const loaded = () => {
+    if (!needsCheck) {
+      removeBootShell();
+      return;
+    }
+    void isThisVersionsPicture(page, url).then((ok) => {
+      if (!ok) {
+        setFailure('failed');
+      } else {
+        setChecked(true);
+      }
+      removeBootShell();
+    });
   };
 
   const getHighlightWidgets = () =>
@@ -117,30 +149,33 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           key={attempt}
           ref={picture}
           className="page-picture"
-          src={platform().assets.url(assetName)}
+          src={url}
           alt=""
           draggable={false}
           decoding="async"
           {...{ elementtiming: `page-${page}` }}
-          style={missing ? { visibility: 'hidden' } : undefined}
-          onLoad={removeBootShell}
-          onError={() => {
-            setMissing(true);
-            removeBootShell();
-          }}
+          style={missing || pending ? { visibility: 'hidden' } : undefined}
+          onLoad={loaded}
+          onError={fail}
         />
-        {missing ? <MissingPicture onRetry={retry} /> : getHighlightWidgets()}
+        {failure ? (
+          <MissingPicture failure={failure} onRetry={retry} />
+        ) : pending ? null : (
+          getHighlightWidgets()
+        )}
       </div>
     </div>
   );
 }
 
-function MissingPicture({ onRetry }: { onRetry: () => void }) {
+function MissingPicture({ failure, onRetry }: { failure: Failure; onRetry: () => void }) {
+  const texts = useTexts(PAGE_PICTURE_TEXTS);
   return (
     <div
       role="alert"
       dir="rtl"
       data-testid="page-missing"
+      data-failure={failure}
       style={{
         position: 'absolute',
         inset: 0,
@@ -153,9 +188,9 @@ function MissingPicture({ onRetry }: { onRetry: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{PAGE_TEXT.notStored}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{texts[failure]}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ backgroundColor: kPrimaryColor }}>
-        {PAGE_TEXT.retry}
+        {texts.retry}
       </Button>
     </div>
   );

@@ -1,0 +1,39 @@
+// Whether the page picture a window is about to show is the one of its own
+// version. The worker checks every picture it serves; a window it does not
+// control (a page over plain http, a first visit before the worker took over)
+// reads the picture's bytes once more from the browser's cache and hashes them.
+import { loadPackManifest } from './download';
+import { packVersion, pictureEntry, type PackManifest } from './pack';
+import { isExpectedPicture } from './pictures';
+
+let manifest: Promise<PackManifest | null> | null = null;
+
+function manifestOnce(): Promise<PackManifest | null> {
+  manifest ??= loadPackManifest().catch(() => {
+    manifest = null;
+    return null;
+  });
+  return manifest;
+}
+
+/** True where the window itself must check its pictures: a build with a pack, and no worker in control. */
+export function pictureNeedsCheck(): boolean {
+  return packVersion() !== '' && !globalThis.navigator?.serviceWorker?.controller;
+}
+
+/**
+ * Whether the bytes the browser has for `url` are page `page`'s picture of this
+ * version. Without a manifest to be had nothing can be checked, and the
+ * picture counts as this version's.
+ */
+export async function isThisVersionsPicture(page: number, url: string): Promise<boolean> {
+  const known = await manifestOnce();
+  const expected = known ? pictureEntry(known, page)?.hash : undefined;
+  if (expected === undefined) return true;
+  try {
+    const response = await fetch(url);
+    return await isExpectedPicture(url, response, new Uint8Array(await response.arrayBuffer()), expected);
+  } catch {
+    return false;
+  }
+}
