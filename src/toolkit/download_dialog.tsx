@@ -1,6 +1,6 @@
-// The dialog of the whole-Mushaf download: the size and the free space first,
-// then the progress, with cancel and resume; the download itself goes on when
-// the dialog is closed.
+// The dialog of the whole-Mushaf download: the size and the free space first
+// (a run is offered only when what is left fits), then the progress, with
+// cancel and resume; the download itself goes on when the dialog is closed.
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -8,44 +8,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { arabicNumber } from '../config';
+import { useTexts } from '../l10n/app_localizations';
+import { DOWNLOAD_TEXTS } from '../l10n/offline_texts';
 import { mushafDownload, storageEstimate, type MushafDownload } from '../platform/offline/download';
 import { useNavigator } from './navigator';
 
-const decimal = new Intl.NumberFormat('ar-u-nu-arab', { maximumFractionDigits: 1 });
-const MIB = 1024 * 1024;
-
-/** Bytes in Arabic: megabytes, or gigabytes from one gigabyte on. */
-export function arabicSize(bytes: number): string {
-  return bytes >= 1024 * MIB
-    ? `${decimal.format(bytes / (1024 * MIB))} غيغابايت`
-    : `${decimal.format(bytes / MIB)} ميغابايت`;
-}
-
-export const DOWNLOAD_TEXT = {
-  title: 'تنزيل المصحف كاملاً',
-  intro: 'تُحفظ صفحات المصحف كلها على جهازك، فتقرؤها دون اتصال بالإنترنت.',
-  size: (bytes: number) => `حجم الصفحات: ${arabicSize(bytes)}`,
-  remaining: (bytes: number) => `المتبقي للتنزيل: ${arabicSize(bytes)}`,
-  free: (bytes: number) => `المساحة المتاحة: ${arabicSize(bytes)}`,
-  freeUnknown: 'المساحة المتاحة: غير معروفة',
-  progress: (stored: number, total: number) =>
-    `${arabicNumber.convert(stored)} من ${arabicNumber.convert(total)}`,
-  preparing: 'جارٍ حساب الحجم…',
-  unavailable: 'تعذّر تجهيز التنزيل على هذا الجهاز. اتصل بالإنترنت ثم حاول مرة أخرى.',
-  running: 'جارٍ التنزيل…',
-  cancelled: 'أُوقف التنزيل. تُكمل المتابعة الصفحات الباقية من حيث توقّف.',
-  failed: 'تعذّر إكمال التنزيل. تحقّق من الاتصال ثم تابع التنزيل.',
-  done: 'اكتمل التنزيل: المصحف كله محفوظ على جهازك.',
-  start: 'بدء التنزيل',
-  cancel: 'إلغاء',
-  resume: 'متابعة التنزيل',
-  retry: 'إعادة المحاولة',
-  close: 'إغلاق',
-} as const;
-
 export function DownloadDialog({ download = mushafDownload() }: { download?: MushafDownload }) {
   const navigator = useNavigator();
+  const t = useTexts(DOWNLOAD_TEXTS);
   const state = useSyncExternalStore(download.subscribe, download.snapshot, download.snapshot);
   const [free, setFree] = useState<number | null | undefined>(undefined);
   const { phase, stored, total, totalBytes, remainingBytes } = state;
@@ -65,50 +35,58 @@ export function DownloadDialog({ download = mushafDownload() }: { download?: Mus
   }, [settled]);
 
   const known = phase !== 'preparing' && phase !== 'unavailable';
-  const status: string | null = phase === 'ready' ? null : DOWNLOAD_TEXT[phase];
+  // A run is offered only once the free space is read and the rest fits in it (or the browser does not say).
+  const startable = phase === 'ready' || phase === 'cancelled' || phase === 'failed' || phase === 'full';
+  const fits = free === null || (free !== undefined && free >= remainingBytes);
+  const status: string | null =
+    phase === 'full'
+      ? t.full(free ?? null)
+      : startable && free !== undefined && !fits
+        ? t.doesNotFit(remainingBytes, free ?? 0)
+        : phase === 'ready'
+          ? null
+          : t[phase];
   const action =
-    phase === 'ready'
-      ? { label: DOWNLOAD_TEXT.start, run: () => void download.start() }
-      : phase === 'running'
-        ? { label: DOWNLOAD_TEXT.cancel, run: () => download.cancel() }
-        : phase === 'cancelled' || phase === 'failed'
-          ? { label: DOWNLOAD_TEXT.resume, run: () => void download.start() }
-          : phase === 'unavailable'
-            ? { label: DOWNLOAD_TEXT.retry, run: () => void download.prepare() }
-            : null;
+    startable && !fits
+      ? null
+      : phase === 'ready'
+        ? { label: t.start, run: () => void download.start() }
+        : phase === 'running'
+          ? { label: t.cancel, run: () => download.cancel() }
+          : phase === 'cancelled' || phase === 'failed' || phase === 'full'
+            ? { label: t.resume, run: () => void download.start() }
+            : phase === 'unavailable'
+              ? { label: t.retry, run: () => void download.prepare() }
+              : null;
 
   return (
     <>
       <DialogTitle dir="rtl" sx={{ fontWeight: 700 }}>
-        {DOWNLOAD_TEXT.title}
+        {t.title}
       </DialogTitle>
       <DialogContent dir="rtl" data-testid="download-dialog" sx={{ minWidth: 280 }}>
-        <Typography sx={{ mb: 1.5 }}>{DOWNLOAD_TEXT.intro}</Typography>
+        <Typography sx={{ mb: 1.5 }}>{t.intro}</Typography>
         {known && (
           <>
-            <Typography data-testid="download-size">{DOWNLOAD_TEXT.size(totalBytes)}</Typography>
+            <Typography data-testid="download-size">{t.size(totalBytes)}</Typography>
             {stored > 0 && stored < total && (
-              <Typography data-testid="download-remaining">
-                {DOWNLOAD_TEXT.remaining(remainingBytes)}
-              </Typography>
+              <Typography data-testid="download-remaining">{t.remaining(remainingBytes)}</Typography>
             )}
           </>
         )}
         {free !== undefined && (
-          <Typography data-testid="download-free">
-            {free === null ? DOWNLOAD_TEXT.freeUnknown : DOWNLOAD_TEXT.free(free)}
-          </Typography>
+          <Typography data-testid="download-free">{free === null ? t.freeUnknown : t.free(free)}</Typography>
         )}
         {known && (
           <>
             <LinearProgress
               variant="determinate"
               value={total > 0 ? (stored / total) * 100 : 0}
-              aria-label={DOWNLOAD_TEXT.title}
+              aria-label={t.title}
               sx={{ mt: 2, height: 8, borderRadius: 4 }}
             />
             <Typography align="center" sx={{ mt: 0.5 }} data-testid="download-progress">
-              {DOWNLOAD_TEXT.progress(stored, total)}
+              {t.progress(stored, total)}
             </Typography>
           </>
         )}
@@ -129,7 +107,7 @@ export function DownloadDialog({ download = mushafDownload() }: { download?: Mus
             {action.label}
           </Button>
         )}
-        <Button onClick={() => navigator.pop()}>{DOWNLOAD_TEXT.close}</Button>
+        <Button onClick={() => navigator.pop()}>{t.close}</Button>
       </DialogActions>
     </>
   );

@@ -92,6 +92,23 @@ describe('downloading every picture', () => {
     expect(fetched).toEqual([4, 5, 6, 7, 8]);
   });
 
+  it('ends when the storage is full, keeps what it stored, and resumes from there once there is room', async () => {
+    const { cache, deps, storedPages } = await setup();
+    const put = cache.put.bind(cache);
+    let room = 3;
+    cache.put = async (key, response) => {
+      if (room-- <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      await put(key, response);
+    };
+    const full = await downloadPictures(deps);
+    expect(full.outcome).toBe('full');
+    expect(storedPages()).toEqual([1, 2, 3]);
+    expect(full.progress).toMatchObject({ stored: 3, failed: 1 });
+    room = Infinity;
+    expect((await downloadPictures(deps)).outcome).toBe('done');
+    expect(storedPages()).toEqual(all);
+  });
+
   it('counts a wrong answer for one picture, keeps nothing of it, and goes on with the others', async () => {
     const { deps, storedPages } = await setup((page) =>
       page === 2

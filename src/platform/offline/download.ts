@@ -29,12 +29,18 @@ export interface DownloadProgress {
   failed: number;
 }
 
-export type DownloadOutcome = 'done' | 'cancelled' | 'failed';
+/** 'full': the device's storage filled up; what was stored stays. */
+export type DownloadOutcome = 'done' | 'cancelled' | 'failed' | 'full';
+
+/** Whether an error is the browser's refusal to store more (the origin's quota or the device is full). */
+export function isStorageFull(e: unknown): boolean {
+  return e !== null && typeof e === 'object' && (e as { name?: unknown }).name === 'QuotaExceededError';
+}
 
 /**
- * Fetches every picture the cache does not hold yet. A network failure ends
- * the run (the rest would fail the same way); a wrong answer for one picture
- * is counted and the others go on.
+ * Fetches every picture the cache does not hold yet. A network failure or a
+ * full storage ends the run (the rest would fail the same way); a wrong answer
+ * for one picture is counted and the others go on.
  */
 export async function downloadPictures(
   deps: DownloadDeps,
@@ -57,6 +63,7 @@ export async function downloadPictures(
   const report = () => run.onProgress?.({ ...progress });
   report();
   const pending = manifest.pictures.filter((p) => !have.has(p.page));
+  let full = false;
   await forEachLimited(pending, deps.concurrency ?? 6, async (entry) => {
     if (signal?.aborted) return false;
     const url = deps.urlOf(entry.page);
@@ -76,7 +83,8 @@ export async function downloadPictures(
       }
       report();
       return true;
-    } catch {
+    } catch (e) {
+      if (isStorageFull(e)) full = true;
       if (!signal?.aborted) {
         progress.failed++;
         report();
@@ -88,7 +96,9 @@ export async function downloadPictures(
     ? 'cancelled'
     : progress.stored === progress.total
       ? 'done'
-      : 'failed';
+      : full
+        ? 'full'
+        : 'failed';
   return { outcome, progress };
 }
 
