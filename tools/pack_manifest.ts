@@ -11,7 +11,7 @@ import {
   PICTURE_DIR,
   VERSION_DIGITS,
   type PackManifest,
-} from '../src/platform/offline/pack';
+} from '../src/platform/offline/pack.ts';
 
 export interface PackFile {
   /** Path inside the pack, e.g. "assets/QuranImg/12.png". */
