@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useAppRoutes } from '../../../app_routes';
-import { accentColor, kPrimaryColor, surfaceColor, themed } from '../../../config';
+import { accentColor, arabicNumber, kPrimaryColor, surfaceColor, themed } from '../../../config';
 // The fields stop at the longest texts the store takes, rather than have the question refused.
 import {
   BackendError,
@@ -21,6 +21,7 @@ import {
   type DocumentReference,
 } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
+import { Validator } from '../../../services/authentication/validation';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
@@ -64,6 +65,37 @@ export const CATEGORY_ENTRIES = [
   { label: 'أخرى', value: 'أخرى' },
 ] as const;
 
+/** From this share of a field's limit on, a counter under the field shows how much of it is used. */
+export const COUNTER_FROM = 0.9;
+
+/** "٢٩٠ / ٣٠٠" once `length` reaches 90% of `limit`; null before. */
+export function lengthCounter(length: number, limit: number): string | null {
+  if (length < Math.ceil(limit * COUNTER_FROM)) return null;
+  return `${arabicNumber.convert(length)} / ${arabicNumber.convert(limit)}`;
+}
+
+/**
+ * The row under a field: the message of the last send at its start, the
+ * counter at its end; null (no row) while there is neither.
+ */
+function fieldFoot(message: string | null, counter: string | null, testId: string) {
+  if (message === null && counter === null) return null;
+  return (
+    <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+      <span>{message}</span>
+      {counter !== null && (
+        <Box
+          component="span"
+          data-testid={testId}
+          sx={{ marginInlineStart: 'auto', color: 'text.secondary' }}
+        >
+          {counter}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 /** Why an add failed, in the words the user is shown. */
 export function notSentMessage(error: unknown): string {
   const code = error instanceof BackendError ? error.code : (error as { code?: unknown } | null)?.code;
@@ -102,6 +134,11 @@ export function QuestionForum() {
   const [titleText, setTitleText] = useState('');
   const [bodyText, setBodyText] = useState('');
   const [category, setCategory] = useState<string | undefined>(undefined);
+  // The messages under the two fields, as the last press of the send button found them.
+  const [faults, setFaults] = useState<{ title: string | null; body: string | null }>({
+    title: null,
+    body: null,
+  });
   // The texts of the last press of the send button, and the document of the last add that went through.
   const sent = useRef<{ title?: string; body?: string; addedQuestion?: DocumentReference }>({});
 
@@ -120,11 +157,16 @@ export function QuestionForum() {
     sent.current.title = title;
     sent.current.body = body;
     debugLog(title + ' ' + body);
-    // Compared as typed: a title of blanks is a title.
+    // Compared as typed; a title of blanks is refused below, under its field.
     if (title === '' || body === '' || category === undefined) {
+      setFaults({ title: null, body: null });
       snackBar.show(ASK_TEXTS.incomplete);
       return;
     }
+    // The screen is Arabic whatever the localization, so are its messages.
+    const found = { title: Validator.validateTitle(title), body: Validator.validateQuestion(body) };
+    setFaults(found);
+    if (found.title !== null || found.body !== null) return;
     addItem(title, body, category, new Date());
     snackBar.show(ASK_TEXTS.sent);
     void navigator.push(routes.forum());
@@ -163,7 +205,16 @@ export function QuestionForum() {
           value={titleText}
           onChange={(e) => setTitleText(e.target.value)}
           placeholder={ASK_TEXTS.titleHint}
-          slotProps={{ htmlInput: { dir: 'rtl', enterKeyHint: 'next', maxLength: STORE_TEXT_LIMITS.title } }}
+          error={faults.title !== null}
+          helperText={fieldFoot(
+            faults.title,
+            lengthCounter(titleText.length, STORE_TEXT_LIMITS.title),
+            'ask-title-counter',
+          )}
+          slotProps={{
+            htmlInput: { dir: 'rtl', enterKeyHint: 'next', maxLength: STORE_TEXT_LIMITS.title },
+            formHelperText: { component: 'div' },
+          }}
           sx={framedSx}
         />
         <Typography id="ask-category-label" sx={labelSx}>
@@ -198,8 +249,15 @@ export function QuestionForum() {
           value={bodyText}
           onChange={(e) => setBodyText(e.target.value)}
           placeholder={ASK_TEXTS.bodyHint}
+          error={faults.body !== null}
+          helperText={fieldFoot(
+            faults.body,
+            lengthCounter(bodyText.length, STORE_TEXT_LIMITS.body),
+            'ask-body-counter',
+          )}
           slotProps={{
             htmlInput: { dir: 'rtl', 'aria-label': ASK_TEXTS.bodyHint, maxLength: STORE_TEXT_LIMITS.body },
+            formHelperText: { component: 'div' },
           }}
           sx={{ ...framedSx, mt: 3 }}
         />
