@@ -12,6 +12,12 @@ import { FONT_FILES, pageFonts } from './sources';
 import { selectRows } from './words';
 
 const haveFonts = [...FONT_FILES.quran, ...FONT_FILES.title].some((p) => existsSync(p));
+if (!haveFonts) {
+  // Skipped tests are easy to miss in a long run: say why, and what brings them back.
+  console.warn(
+    'Skipping the page layout tests: the Mushaf fonts are missing (apt-get install fonts-hosny-amiri).',
+  );
+}
 const overlaps = (a: Rect, b: Rect) =>
   a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 const inside = (r: Rect) =>
