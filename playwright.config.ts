@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { e2eOutDir, e2ePort } from './e2e/support/port';
 import { E2E_TEACHER_PASSCODE } from './e2e/support/teacher_console';
 
 // Debian's chromium (no browser download here); CHROMIUM_PATH overrides.
@@ -15,9 +16,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
-// Runs side by side (another port) build into a folder of their own.
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+// A port and build folder of the tests' own, so that a running `npm start`
+// (port 4173, dist/) is neither reused nor rebuilt under it. Runs side by side
+// pick another port and folder (E2E_PORT, E2E_OUT_DIR).
+const port = e2ePort();
+const outDir = e2eOutDir();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -57,7 +60,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Only on request: a server found on the port may be another build.
+    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 180_000,
     // A test value, so that the teacher console of this build accepts a passcode.
     env: { VITE_LOCAL_TEACHER_PASSCODE: E2E_TEACHER_PASSCODE },

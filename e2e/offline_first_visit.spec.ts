@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { MushafReader } from './support/mushaf_page';
 import { expectPictureShown, missingPage, NOT_STORED_TEXT, OfflineApp, packIndex } from './support/offline';
+import { e2ePort } from './support/port';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+const port = e2ePort();
 const SAVED_PAGE = 50;
 
 test.use({
@@ -64,7 +65,7 @@ test('after one visit the reader, its contents and the search work offline; an u
   const far = index.find((v, i) => v.page > 400 && v.sura_name_ar !== index[i - 1].sura_name_ar)!;
   await reader.openPanel();
   await reader.panel().getByRole('button', { name: 'الفهرس' }).click();
-  await expect(reader.panel().getByTestId('toc-name').first()).toHaveText('الجزء ١');
+  await expect(reader.panel().getByTestId('toc-name').first()).toHaveText(index[0].sura_name_ar);
   await reader
     .panel()
     .getByTestId('toc-name')

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AccountForms, freshEmail } from './support/accounts';
 import { ForumPage, LocalBackendConsole } from './support/forum';
 import { OfflineApp } from './support/offline';
+import { e2eOutDir } from './support/port';
 import { E2E_TEACHER_PASSCODE, TeacherConsole } from './support/teacher_console';
 
 const PASSWORD = 'sabr-123';
@@ -124,7 +125,7 @@ test("the app's worker leaves the console to the network, and the build holds no
   await expect(desk.page.getByTestId('teacher-sign-in')).toBeVisible();
   await expect(desk.page.getByTestId('mushaf-item-1')).toHaveCount(0);
 
-  const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+  const outDir = e2eOutDir();
   const files = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);

@@ -1,6 +1,8 @@
 // npm start: installs what is missing, builds, and serves the build on
 // http://localhost:4173 (PORT=<n> for another port; `-- --host` to reach it
 // from a phone on the same network). A busy port is named, with what to do.
+// Each port has a build folder of its own (dist/ for the default one), so a
+// second server on another port never rebuilds the files under the first.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -22,14 +24,21 @@ if (busy) {
   process.exit(1);
 }
 
+const outDir = port === 4173 ? 'dist' : `dist-${port}`;
 const node = process.execPath;
 execFileSync(node, ['scripts/ensure-deps.mjs'], { stdio: 'inherit' });
-execFileSync(node, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
+// Vite's process lock is per project, not per folder: servers of other ports may run beside this one.
+execFileSync(node, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--bypass-lock'], {
+  stdio: 'inherit',
+});
 const preview = spawn(
   node,
   [
     'node_modules/vite/bin/vite.js',
     'preview',
+    '--outDir',
+    outDir,
+    '--bypass-lock',
     '--port',
     String(port),
     '--strictPort',
