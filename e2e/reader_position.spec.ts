@@ -41,3 +41,22 @@ test('the home frame shown again after the one above it goes reads, bookmarks an
   await expect.poll(() => reader.savedPageIndex()).toBe(1);
   await expect(button).toHaveAttribute('data-bookmarked', 'false');
 });
+
+test('from the home frame above, another screen of the drawer and back to the Mushaf keep the page', async ({
+  page,
+}) => {
+  const reader = new MushafReader(page);
+  await reader.openAt(3);
+  await new AccountForms(page).registerFromDrawer(reader, 'سالم', freshEmail(), 'sabr-123');
+  await new LearnerOptions(reader).goToPage('50');
+  await reader.expectPages(50);
+  await reader.openDrawer();
+  await reader.drawer().getByText('القواعد التجويدية', { exact: true }).click();
+  await expect(reader.activeItem()).toHaveCount(0);
+  await reader.openDrawer();
+  await reader.drawer().getByText('مصحف زرن', { exact: true }).click();
+  await reader.expectPages(50);
+  await expect.poll(() => reader.savedPageIndex()).toBe(49);
+  await reader.bookmarkButton().tap();
+  expect(await reader.savedBookmarks()).toEqual(['50']);
+});
