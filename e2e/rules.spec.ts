@@ -114,8 +114,9 @@ test.describe('the rule explorer', () => {
     await reader.openDrawer();
     await reader.drawer().getByText('مصحف زرن', { exact: true }).click();
     await expect(reader.activeItem()).toBeVisible();
-    // The explorer's drawer goes with its screen at the end of the fade.
-    await expect(reader.drawer()).toHaveCount(0);
+    // The explorer and its open drawer go at the end of the fade; the Mushaf's own drawer is closed.
+    await expect(page.getByTestId('rules-filter')).toHaveCount(0);
+    await expect(reader.drawer()).toBeHidden();
     await explorer.openFromDrawer(reader);
     await explorer.expectCount(allWords().length);
     await explorer.openRuleDialog();

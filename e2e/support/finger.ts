@@ -46,6 +46,17 @@ export class Finger {
     await this.touch('touchEnd', to.x, to.y);
   }
 
+  /**
+   * A swipe that lands `inset` pixels from the left or right edge of the
+   * screen, at height `y`, and goes `distance` pixels inwards.
+   */
+  async swipeFromEdge(edge: 'left' | 'right', y: number, { inset = 6, distance = 240 } = {}) {
+    const { width } = this.page.viewportSize()!;
+    const x = edge === 'left' ? inset : width - inset;
+    const inwards = edge === 'left' ? distance : -distance;
+    await this.swipe({ x, y }, { x: x + inwards, y });
+  }
+
   /** Holds the finger still at a point. */
   async longPress(x: number, y: number, ms = 800) {
     await this.touch('touchStart', x, y);

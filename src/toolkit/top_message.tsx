@@ -2,11 +2,28 @@
 // colours its sender chose. It shows the platform's toast, which services
 // write without a screen at hand.
 import Snackbar from '@mui/material/Snackbar';
+import type { Theme } from '@mui/material/styles';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 
 const DURATION = { short: 2000, long: 3500 } as const;
+
+/** The standard title bar's height (portrait, phone held sideways, wider screens), and the gap under it. */
+const BAR = { portrait: 56, landscape: 48, wide: 64 } as const;
+const GAP = 8;
+
+/**
+ * Under the title bar, so that its controls (the back control of the account
+ * screens) stay in sight; and no taps at all, since the message has no controls
+ * of its own: whatever it covers keeps them.
+ */
+const placement = (theme: Theme) => ({
+  pointerEvents: 'none',
+  top: BAR.portrait + GAP,
+  [`${theme.breakpoints.up('xs')} and (orientation: landscape)`]: { top: BAR.landscape + GAP },
+  [theme.breakpoints.up('sm')]: { top: BAR.wide + GAP },
+});
 
 export function TopMessageHost() {
   const t = platform().toast;
@@ -18,6 +35,7 @@ export function TopMessageHost() {
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       autoHideDuration={message ? DURATION[message.length] : null}
       onClose={(_, reason) => reason !== 'clickaway' && t.dismiss()}
+      sx={placement}
     >
       <SnackbarContent
         role="status"

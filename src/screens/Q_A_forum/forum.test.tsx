@@ -30,7 +30,8 @@ describe('the forum home', () => {
   it('has only its title and the alert in English; the rest stays Arabic', async () => {
     const user = userEvent.setup();
     renderScreen(<QuetionsPage />, { localization: lookupAppLocalizations('en') });
-    expect(screen.getAllByText('Questions Page')).toHaveLength(2);
+    // The bar's title and the heading; the drawers' entries are their own.
+    expect(screen.getAllByRole('heading', { name: 'Questions Page' })).toHaveLength(2);
     for (const label of [
       'أسئلة متعلقة بانفرادات زرن',
       'أسئلة متعلقة بقواعد التجويد',

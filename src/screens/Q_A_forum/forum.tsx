@@ -90,14 +90,12 @@ export function QuetionsPage() {
       <ZirnDrawer
         open={startDrawer}
         onClose={() => setStartDrawer(false)}
-        swipeable
         onOpen={() => setStartDrawer(true)}
       />
       <ZirnDrawer
         open={endDrawer}
         onClose={() => setEndDrawer(false)}
         anchor="right"
-        swipeable
         onOpen={() => setEndDrawer(true)}
       />
       <PrimaryBar

@@ -105,9 +105,10 @@ export function Mushaf() {
 
   return (
     <div className="mushaf-screen">
-      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onOpen={() => setDrawerOpen(true)} />
       {!fullScreen && (
-        <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColor }}>
+        // Above the drawer's edge swipe area, so that the menu control keeps its taps at the edge.
+        <AppBar position="relative" elevation={1} sx={{ backgroundColor: kPrimaryColor, zIndex: 'appBar' }}>
           <Toolbar variant="dense" disableGutters sx={{ minHeight: 44, px: 0.5 }}>
             <IconButton color="inherit" aria-label="القائمة" onClick={() => setDrawerOpen(true)}>
               <MenuIcon />

@@ -20,6 +20,10 @@ import {
   searchComparisonTransformer,
 } from './filter_rules';
 
+// The screen's drawer follows the authentication state from the start.
+beforeEach(() => setBackend(scriptedBackend().backend));
+afterEach(() => setBackend(null));
+
 describe('searchComparisonTransformer', () => {
   // Labelled words in page order; some texts come back on later pages.
   const fixture: Record<string, [page: number, text: string | null, chapters: string | null]> = {
@@ -165,7 +169,6 @@ describe('the rule filter screen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rowTitles()).toEqual(['عوجا', 'مرقدنا']);
     // Other rebuilds of the screen, such as opening its drawer, leave the list as it is.
-    setBackend(scriptedBackend().backend);
     await user.click(screen.getByRole('button', { name: 'القائمة' }));
     expect(rowTitles()).toEqual(['عوجا', 'مرقدنا']);
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
@@ -239,7 +242,7 @@ describe('the word details dialog', () => {
     const shown = navigator.currentScreen;
     await user.click(screen.getByText('مرقدنا'));
     await screen.findByTestId('word-details-dialog');
-    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await user.click(document.querySelector('.MuiDialog-root .MuiBackdrop-root')!);
     await waitFor(() => expect(screen.queryByTestId('word-details-dialog')).toBeNull());
     expect(navigator.currentScreen).toBe(shown);
     expect(pageManager.currentPage).toBe(0);

@@ -154,8 +154,13 @@ export function RulesFilter() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="rules-filter">
-      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColorLight, color: '#FFFFFF' }}>
+      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onOpen={() => setDrawerOpen(true)} />
+      {/* Above the drawer's edge swipe area, so that the menu control keeps its taps at the edge. */}
+      <AppBar
+        position="relative"
+        elevation={1}
+        sx={{ backgroundColor: kPrimaryColorLight, color: '#FFFFFF', zIndex: 'appBar' }}
+      >
         <Toolbar disableGutters sx={{ px: 0.5 }}>
           <IconButton color="inherit" aria-label="القائمة" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />

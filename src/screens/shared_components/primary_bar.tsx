@@ -9,7 +9,12 @@ import { kPrimaryColor } from '../../config';
 
 export function PrimaryBar({ start, title, end }: { start?: ReactNode; title: ReactNode; end?: ReactNode }) {
   return (
-    <AppBar position="static" elevation={1} sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF' }}>
+    // Positioned, so that it stands above the drawers' edge swipe areas and keeps the taps on its controls.
+    <AppBar
+      position="relative"
+      elevation={1}
+      sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF', zIndex: 'appBar' }}
+    >
       <Toolbar sx={{ gap: 1, px: 1 }}>
         <Box sx={{ width: 48, flex: 'none', display: 'flex' }}>{start}</Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>

@@ -21,7 +21,7 @@ async function backend() {
 
 function OpenDrawer() {
   const [open, setOpen] = useState(true);
-  return open ? <ZirnDrawer open onClose={() => setOpen(false)} /> : <p>drawer closed</p>;
+  return open ? <ZirnDrawer open onClose={() => setOpen(false)} onOpen={() => {}} /> : <p>drawer closed</p>;
 }
 
 const entry = (name: string) => within(screen.getByTestId('zirn-drawer')).getByText(name, { exact: true });
@@ -77,6 +77,25 @@ describe('the side drawer', () => {
     expect(await screen.findByText('تسجيل الدخول')).toBeInTheDocument();
     expect(b.currentUser()).toBeNull();
     expect(session.currentUserName).toBeNull();
+  });
+
+  it('keeps its content while closed, for an edge swipe to measure, yet out of the accessibility tree', async () => {
+    await backend();
+    function Closed() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>open</button>
+          <ZirnDrawer open={open} onClose={() => setOpen(false)} onOpen={() => setOpen(true)} />
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    renderScreen(<Closed />);
+    expect(entry('مصحف زرن')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'مصحف زرن' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByRole('button', { name: 'مصحف زرن' })).toBeInTheDocument();
   });
 
   it('closes on the back action before anything else', async () => {

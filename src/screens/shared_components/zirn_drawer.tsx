@@ -11,13 +11,13 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useId, useRef, type ReactNode } from 'react';
 import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
@@ -113,20 +113,23 @@ const gapBefore = { pt: 2 } as const;
 export interface ZirnDrawerProps {
   open: boolean;
   onClose: () => void;
+  /** Called by a swipe that starts at the drawer's edge. */
+  onOpen: () => void;
   /** 'left' is the start edge: the right-to-left theme mirrors it. */
   anchor?: 'left' | 'right';
-  /** Opens with a swipe from its edge too, calling `onOpen`. */
-  swipeable?: boolean;
-  onOpen?: () => void;
 }
 
-export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, onOpen }: ZirnDrawerProps) {
+/** How far from its edge a swipe that opens the drawer may start. */
+export const EDGE_SWIPE_WIDTH = 20;
+
+export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawerProps) {
   const navigator = SideDrawerNavigatorProvider.useRead();
   const english = isEnglish(useAppLocalizations());
   const t = (ar: string, en: string) => (english ? en : ar);
   const navigation = useNavigator();
   const routes = useAppRoutes();
   const box = useRef<HTMLDivElement>(null);
+  const { zIndex } = useTheme();
   // The drawer's dialog is named by its title.
   const titleId = useId();
   // The phone's back gesture closes an open drawer before anything else.
@@ -231,22 +234,33 @@ export function ZirnDrawer({ open, onClose, anchor = 'left', swipeable = false, 
     </Box>
   );
 
-  const props = {
-    anchor,
-    open,
-    onClose,
-    // Kept inside its screen, so that pages pushed from it cover it and find it open on return;
-    // its own box is its container, so that it hides no page pushed above it from assistive technology.
-    disablePortal: true,
-    ModalProps: { container: () => box.current },
-    disableEnforceFocus: true,
-    slotProps: { paper: { sx: { backgroundColor: drawerColor }, 'aria-labelledby': titleId } },
-    'data-testid': anchor === 'left' ? 'zirn-drawer' : 'zirn-drawer-end',
-    children: open && content(),
-  };
   return (
     <div ref={box} style={{ display: 'contents' }}>
-      {swipeable ? <SwipeableDrawer {...props} onOpen={() => onOpen?.()} /> : <Drawer {...props} />}
+      <SwipeableDrawer
+        anchor={anchor}
+        open={open}
+        onClose={onClose}
+        onOpen={onOpen}
+        // A swipe from the edge opens it on every platform, the drawer peeking out as the finger lands.
+        swipeAreaWidth={EDGE_SWIPE_WIDTH}
+        disableSwipeToOpen={false}
+        disableDiscovery={false}
+        // Kept inside its screen, so that pages pushed from it cover it and find it open on return;
+        // its own box is its container, so that it hides no page pushed above it from assistive technology.
+        // Its content stays mounted while closed, so that a swipe can measure how far it has come.
+        disablePortal
+        ModalProps={{ container: () => box.current, keepMounted: true }}
+        disableEnforceFocus
+        slotProps={{
+          paper: { sx: { backgroundColor: drawerColor }, 'aria-labelledby': titleId },
+          // Under the title bars, which take their own taps at the edge (the menu control sits there);
+          // the browser makes no gesture of its own of a touch there (such as going back from the left edge).
+          swipeArea: { style: { zIndex: zIndex.appBar - 1, touchAction: 'none' } },
+        }}
+        data-testid={anchor === 'left' ? 'zirn-drawer' : 'zirn-drawer-end'}
+      >
+        {content()}
+      </SwipeableDrawer>
     </div>
   );
 }
