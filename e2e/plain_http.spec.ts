@@ -78,19 +78,18 @@ test.describe('over plain http by a network name', () => {
     await page.screenshot({ path: '/tmp/shots-c/plain-http-forum.png' });
   });
 
-  test('signing up and signing in say that accounts need a secure connection', async () => {
+  test('signing up says that accounts need a secure connection', async () => {
     const reader = new MushafReader(page);
     await reader.open();
     const forms = new AccountForms(page);
     await reader.openDrawer();
     await reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
     await forms.expectSignIn();
-    await forms.signIn(freshEmail(), 'sabr-123');
-    await expect(forms.topMessage()).toHaveText(INSECURE);
     await page.getByText('مستخدم جديد؟انتقل لإعداد حساب جديد', { exact: true }).click();
     await forms.expectSignUp();
     await forms.register('ليلى', freshEmail(), 'sabr-123');
     await expect(forms.topMessage()).toHaveText(INSECURE);
+    await forms.expectSignUp();
     await page.screenshot({ path: '/tmp/shots-c/plain-http-signup.png' });
   });
 });

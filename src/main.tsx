@@ -30,6 +30,7 @@ import { PageManager } from './services/content_management/page_and_boomark_mana
 import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { createRtlCache, readingAppTheme } from './theme';
+import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { NavigatorHost } from './toolkit/navigator';
 import { SnackBarHost, useSnackBar } from './toolkit/snack_bar';
@@ -69,7 +70,18 @@ export function Home() {
     const timer = window.setTimeout(removeBootShell, BOOT_SHELL_MAX_MS);
     return () => window.clearTimeout(timer);
   }, []);
-  return <FadeSwitcher kind={navigator.currentScreen} child={<Screen />} />;
+  const current = navigator.currentScreen;
+  // A screen of the drawer that fails leads back to the Mushaf (the Mushaf itself is built again).
+  const child = (
+    <ScreenBoundary
+      key={current}
+      name={current}
+      onBack={current === 'mushaf' ? undefined : () => navigator.navigate('mushaf')}
+    >
+      <Screen />
+    </ScreenBoundary>
+  );
+  return <FadeSwitcher kind={current} child={child} />;
 }
 
 /** The screens that others push or put in their place, by name. */

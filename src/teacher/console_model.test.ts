@@ -4,6 +4,7 @@ import {
   answerEmailUri,
   answerWrite,
   consoleQuestion,
+  cutOnWholeCharacters,
   EMAIL_ANSWER_LIMIT,
   oldestFirst,
 } from './console_model';
@@ -83,5 +84,29 @@ describe('answerEmailUri', () => {
     const unlisted = parse(answerEmailUri('a@example.com', { title: 't', category: 'أخرى' }, long)).body;
     expect(unlisted).toContain(long);
     expect(unlisted).toContain('لا تُعرض في صفحة الأسئلة');
+  });
+
+  it('quotes an answer of 999 letters and an emoji without cutting the emoji in two', () => {
+    const answer = 'ب'.repeat(EMAIL_ANSWER_LIMIT - 1) + '😀' + ' بقية';
+    const uri = answerEmailUri('a@example.com', { title: 't', category: 'قواعد التجويد' }, answer);
+    const { body } = parse(uri);
+    expect(body).toContain('ب'.repeat(EMAIL_ANSWER_LIMIT - 1) + ' …');
+    expect(body).not.toContain('\ud83d');
+  });
+});
+
+describe('cutOnWholeCharacters', () => {
+  it.each<[string, string, number, string]>([
+    ['fits as it is', 'سلام', 4, 'سلام'],
+    ['plain letters', 'abcdef', 4, 'abcd'],
+    ['an emoji across the limit is left out', 'abc😀', 4, 'abc'],
+    ['an emoji within the limit is kept', 'ab😀c', 4, 'ab😀'],
+    ['a letter with its marks stays whole', 'بِسْمِ', 3, 'بِ'],
+    ['a family emoji stays whole', 'a👨‍👩‍👧', 5, 'a'],
+    ['a flag stays whole', 'x🇸🇦y', 3, 'x'],
+  ])('%s', (_case, text, limit, expected) => {
+    const cut = cutOnWholeCharacters(text, limit);
+    expect(cut).toBe(expected);
+    expect(() => encodeURIComponent(cut)).not.toThrow();
   });
 });

@@ -71,6 +71,21 @@ export const EMAIL_ANSWER_LIMIT = 1_000;
 /** The category the app never lists: its askers read the answer only in the e-mail. */
 export const UNLISTED_CATEGORY = 'أخرى';
 
+/**
+ * The longest start of `text` within `limit` UTF-16 units that ends on a whole
+ * character: an emoji, a letter with its marks or a flag is kept whole or left
+ * out, never cut in two (half a surrogate pair cannot be percent-encoded).
+ */
+export function cutOnWholeCharacters(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = 0;
+  for (const { index, segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    if (index + segment.length > limit) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 /** Line breaks as an e-mail body wants them in a link. */
 const crlf = (s: string) => s.replace(/\r?\n/g, '\r\n');
 
@@ -87,7 +102,7 @@ export function answerEmailUri(
   const listed = question.category !== UNLISTED_CATEGORY;
   const quoted =
     listed && answer.length > EMAIL_ANSWER_LIMIT
-      ? answer.slice(0, EMAIL_ANSWER_LIMIT).trimEnd() + ' …'
+      ? cutOnWholeCharacters(answer, EMAIL_ANSWER_LIMIT).trimEnd() + ' …'
       : answer;
   const subject = `تمت الإجابة عن سؤالك: ${question.title.trim()}`;
   const body = crlf(

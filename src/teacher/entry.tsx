@@ -8,6 +8,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getBackend, initializeBackend } from '../platform/backend';
 import { appTheme, createRtlCache } from '../theme';
+import { ScreenBoundary } from '../toolkit/error_boundary';
 import { TeacherConsole } from './teacher_console';
 
 const container = document.getElementById('root')!;
@@ -21,7 +22,9 @@ initializeBackend({
         <CacheProvider value={createRtlCache()}>
           <ThemeProvider theme={appTheme}>
             <CssBaseline />
-            <TeacherConsole backend={getBackend()} />
+            <ScreenBoundary name="teacher console">
+              <TeacherConsole backend={getBackend()} />
+            </ScreenBoundary>
           </ThemeProvider>
         </CacheProvider>
       </StrictMode>,

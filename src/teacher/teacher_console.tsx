@@ -28,6 +28,7 @@ import { debugLog } from '../platform/debug_log';
 import { questionCategories } from '../screens/Q_A_forum/search_q/firebase_questions';
 import { getUserErrorMessage } from '../services/authentication/auth_error_message_mapper';
 import { Validator } from '../services/authentication/validation';
+import { ScreenBoundary } from '../toolkit/error_boundary';
 import { useFuture, useStream } from '../toolkit/pending';
 import {
   answerEmailUri,
@@ -263,7 +264,12 @@ function QuestionsDesk({ backend }: { backend: CloudBackend }) {
   const done = useQuestions(backend, category, true, answered);
   const shown = answered ? done : waiting[questionCategories.findIndex((c) => c === category)];
 
-  if (open) return <AnswerDesk backend={backend} question={open} onBack={() => setOpen(null)} />;
+  if (open)
+    return (
+      <ScreenBoundary name="answer desk" onBack={() => setOpen(null)}>
+        <AnswerDesk backend={backend} question={open} onBack={() => setOpen(null)} />
+      </ScreenBoundary>
+    );
 
   return (
     <Box>

@@ -16,6 +16,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { ScreenBoundary } from './error_boundary';
 
 type RouteKind = 'page' | 'dialog';
 
@@ -194,14 +195,14 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     <NavigatorContext.Provider value={api}>
       <RoutePositionContext.Provider value={FIRST}>
         <div className="route route-root" key={root.id} inert={top >= 0 ? true : undefined}>
-          {root.element}
+          <ScreenBoundary name="first">{root.element}</ScreenBoundary>
         </div>
       </RoutePositionContext.Provider>
       <RoutePositionContext.Provider value={ABOVE_FIRST}>
         {routes.map((route, i) =>
           route.kind === 'page' ? (
             <div className="route route-page" key={route.id} inert={i < top ? true : undefined}>
-              {route.element}
+              <ScreenBoundary onBack={() => api.pop()}>{route.element}</ScreenBoundary>
             </div>
           ) : (
             <DialogLayer key={route.id} route={route} isTop={i === top} onClose={() => api.pop()} />
@@ -233,7 +234,7 @@ function DialogLayer({ route, isTop, onClose }: { route: Route; isTop: boolean; 
           disableEnforceFocus={!isTop}
           {...route.dialogProps}
         >
-          {route.element}
+          <ScreenBoundary onBack={onClose}>{route.element}</ScreenBoundary>
         </Dialog>
       )}
     </div>
