@@ -98,21 +98,7 @@ test.describe('tinted words', () => {
   test('tapping the picture between rectangles opens nothing', async ({ page }) => {
     const reader = new MushafReader(page);
     await reader.open();
-    const box = (await reader.activeItem().locator('.page-box').boundingBox())!;
-    const rects = await reader
-      .wordRects()
-      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
-    // A point of the picture that no rectangle covers.
-    let spot: { x: number; y: number } | null = null;
-    for (let fy = 0.1; fy < 0.95 && !spot; fy += 0.05) {
-      for (let fx = 0.1; fx < 0.95 && !spot; fx += 0.1) {
-        const x = box.x + box.width * fx;
-        const y = box.y + box.height * fy;
-        if (!rects.some((r: DOMRect) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom))
-          spot = { x, y };
-      }
-    }
-    await reader.finger.tap(spot!.x, spot!.y);
+    await reader.tapOutsideWords(1);
     await page.waitForTimeout(400);
     await expect(reader.wordDialog()).toHaveCount(0);
   });

@@ -118,7 +118,7 @@ describe('the search screen', () => {
     const { pageManager } = await openSearch();
     await waitFor(() => expect(rows()).toHaveLength(SHORT_INDEX.length));
     const before = spy.mock.calls.length;
-    act(() => pageManager.notifyListeners());
+    act(() => pageManager.goToPage(5));
     expect(spy.mock.calls.length).toBe(before + 1);
     expect(spy.mock.calls.at(-1)).toEqual(['']);
     expect(rows()).toHaveLength(SHORT_INDEX.length);
