@@ -1,9 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { MushafReader } from './support/mushaf_page';
-import { expectPictureShown, missingPage, OfflineApp } from './support/offline';
+import {
+  expectPictureShown,
+  FAILED_PICTURE_TEXT,
+  missingPage,
+  NOT_STORED_TEXT,
+  OfflineApp,
+  shownPicture,
+} from './support/offline';
 import { buildApp, switchableServer, type SwitchableServer } from './support/pack_builds';
 
 // Service workers are left out of the phone context by default in Playwright: allow them here.
@@ -35,7 +42,7 @@ test('after a first visit the reader opens without a network', async ({ page, co
   await expect(reader.wordRects().first()).toBeVisible();
 });
 
-test.describe('a picture the server answers for with its start page', () => {
+test.describe('a picture the server answers for wrongly', () => {
   let work: string;
   let server: SwitchableServer;
 
@@ -52,7 +59,7 @@ test.describe('a picture the server answers for with its start page', () => {
     if (work) rmSync(work, { recursive: true, force: true });
   });
 
-  test('is not kept, and shows once the file is back', async ({ page }) => {
+  test('with its start page: is not kept, and shows once the file is back', async ({ page }) => {
     const picture = join(work, 'build', 'assets', 'QuranImg', '7.png');
     const kept = join(work, '7.png');
     renameSync(picture, kept);
@@ -75,5 +82,51 @@ test.describe('a picture the server answers for with its start page', () => {
     await missingPage(reader).getByRole('button', { name: 'إعادة المحاولة' }).click();
     await expectPictureShown(reader);
     expect(await app.cachedPages(cacheName)).toContain(7);
+  });
+
+  test("a picture whose bytes are another page's is never shown, online or offline; the retry shows the right one", async ({
+    page,
+    context,
+  }) => {
+    // Page 5 answered with page 7's picture: a PNG, but not the one the manifest names.
+    const picture = join(work, 'build', 'assets', 'QuranImg', '5.png');
+    const kept = join(work, '5.png');
+    copyFileSync(picture, kept);
+    copyFileSync(join(work, 'build', 'assets', 'QuranImg', '7.png'), picture);
+    await page.addInitScript(() => {
+      localStorage.setItem('newUser', 'false');
+      localStorage.setItem('last-page', '4');
+    });
+    const reader = new MushafReader(page);
+    const app = new OfflineApp(page);
+    const notShown = async (text: string) => {
+      await expect(missingPage(reader)).toContainText(text);
+      await expect(shownPicture(reader)).toHaveCSS('visibility', 'hidden');
+      await expect(reader.activeItem().getByTestId('word-rect')).toHaveCount(0);
+    };
+    // Before the worker controls the window, the window checks the bytes itself.
+    await page.goto(`${server.origin}/`);
+    await reader.expectPage(5);
+    await notShown(FAILED_PICTURE_TEXT);
+    await app.expectControlled();
+    // Under the worker: it keeps nothing of them and serves nothing of them.
+    await page.reload();
+    await reader.expectPage(5);
+    await notShown(FAILED_PICTURE_TEXT);
+    await page.screenshot({ path: '/tmp/shots-c/picture-not-this-version.png' });
+    const [cacheName] = await app.pictureCaches();
+    expect(await app.cachedPages(cacheName)).not.toContain(5);
+
+    await context.setOffline(true);
+    await page.reload();
+    await reader.expectPage(5);
+    await notShown(NOT_STORED_TEXT);
+
+    await context.setOffline(false);
+    renameSync(kept, picture);
+    await missingPage(reader).getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expectPictureShown(reader);
+    await expect(reader.activeItem().getByTestId('word-rect').first()).toBeVisible();
+    expect(await app.cachedPages(cacheName)).toContain(5);
   });
 });

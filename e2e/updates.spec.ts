@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { expect, test, type TestInfo } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MushafReader } from './support/mushaf_page';
 import { expectPictureShown, OfflineApp } from './support/offline';
 import {
   buildApp,
+  damageFile,
   describeBuild,
   makePackCopy,
   switchableServer,
@@ -26,6 +27,15 @@ const changes: PackChange[] = [1, 2, 3].map((n) => ({
   word: `كلمة-الإصدار-${n}`,
   fontsMark: `/* pack ${n} */`,
 }));
+
+const wordRectOf = (reader: MushafReader, word: string) =>
+  reader.activeItem().locator(`[data-testid="word-rect"][aria-label="${word}"]`);
+
+/** The phone of the project's settings, for a context made by hand. */
+const phoneOf = (info: TestInfo) => {
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, locale } = info.project.use;
+  return { viewport, isMobile, hasTouch, deviceScaleFactor, locale };
+};
 
 let work: string;
 let builds: BuiltPack[];
@@ -66,8 +76,7 @@ test('each new version is offered, and the reload brings its database, picture a
   const reader = new MushafReader(page);
   const app = new OfflineApp(page);
   const prompt = page.getByTestId('update-prompt');
-  const wordRect = (word: string) =>
-    reader.activeItem().locator(`[data-testid="word-rect"][aria-label="${word}"]`);
+  const wordRect = (word: string) => wordRectOf(reader, word);
 
   /** The page runs version `i` whole: its word, its picture, its fonts, and only its picture cache. */
   async function expectVersion(i: number) {
@@ -108,4 +117,79 @@ test('each new version is offered, and the reload brings its database, picture a
     expect(await app.pictureCaches()).toEqual([nextCache]);
     expect(await app.cachedPages(nextCache)).toEqual(expect.arrayContaining([READ_EARLIER]));
   }
+});
+
+test.describe('an update whose word database is damaged past its header', () => {
+  let damaged: string;
+
+  test.beforeAll(() => {
+    // The second build as a server might hold it: its database bytes changed at 8–12 KiB, the
+    // SQLite header intact, while pack.json and the worker's list still name the intact file.
+    damaged = join(work, 'build-2-damaged');
+    cpSync(builds[1].outDir, damaged, { recursive: true });
+    damageFile(join(damaged, 'assets', 'ZirnV1.db'), 8 * 1024, 12 * 1024);
+  });
+
+  test('does not install: the version in place goes on, online and offline', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript((index) => {
+      localStorage.setItem('newUser', 'false');
+      if (localStorage.getItem('last-page') === null) localStorage.setItem('last-page', String(index));
+    }, PAGE - 1);
+    const reader = new MushafReader(page);
+    const app = new OfflineApp(page);
+    const prompt = page.getByTestId('update-prompt');
+    const expectFirstVersion = async () => {
+      await reader.expectPage(PAGE);
+      await expect(wordRectOf(reader, changes[0].word)).toBeVisible();
+      await expect(wordRectOf(reader, changes[1].word)).toHaveCount(0);
+      await expectPictureShown(reader);
+      await expect(page.getByText('تعذّر تشغيل التطبيق')).toHaveCount(0);
+    };
+
+    server.serve(builds[0].outDir);
+    await page.goto(`${server.origin}/`);
+    await app.expectControlled();
+    await expectFirstVersion();
+
+    server.serve(damaged);
+    expect(await app.updateOutcome()).toBe('redundant');
+    await page.reload();
+    await expectFirstVersion();
+    await expect(prompt).toHaveCount(0);
+    expect(await app.pictureCaches()).toEqual([`mushaf-pages-${builds[0].version}`]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expectFirstVersion();
+    await context.setOffline(false);
+  });
+
+  test('without a worker, the start keeps the working copy it has, with a notice', async ({ browser }) => {
+    const context = await browser.newContext({ ...phoneOf(test.info()), serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript((index) => {
+        localStorage.setItem('newUser', 'false');
+        if (localStorage.getItem('last-page') === null) localStorage.setItem('last-page', String(index));
+      }, PAGE - 1);
+      const reader = new MushafReader(page);
+      server.serve(builds[0].outDir);
+      await page.goto(`${server.origin}/`);
+      await expect(wordRectOf(reader, changes[0].word)).toBeVisible();
+
+      // The second build's page, whose database arrives damaged.
+      server.serve(damaged);
+      await page.reload();
+      await expect(page.getByText('تعذّر تشغيل التطبيق')).toHaveCount(0);
+      await expect(page.getByTestId('snack-bar')).toContainText(
+        'تعذّر تحديث قاعدة الكلمات لأن الملف الذي وصل تالف، فيعمل التطبيق بالنسخة المحفوظة على جهازك.',
+      );
+      await reader.expectPage(PAGE);
+      await expect(wordRectOf(reader, changes[0].word)).toBeVisible();
+      await page.screenshot({ path: '/tmp/shots-c/damaged-database-notice.png' });
+    } finally {
+      await context.close();
+    }
+  });
 });

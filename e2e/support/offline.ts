@@ -9,6 +9,7 @@ import type { MushafReader } from './mushaf_page';
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
 
 export const NOT_STORED_TEXT = 'هذه الصفحة غير محفوظة على جهازك. اتصل بالإنترنت لعرضها.';
+export const FAILED_PICTURE_TEXT = 'تعذّر تحميل صورة هذه الصفحة.';
 
 /** The verse index of the shipped pack. */
 export function packIndex(dir = publicDir): { sura_name_ar: string; page: number }[] {
@@ -91,6 +92,27 @@ export class OfflineApp {
       },
       [cacheName, pageNumber] as const,
     );
+  }
+
+  /**
+   * Asks the browser to look for a new worker now, and tells how its install
+   * ended: 'installed' (it waits), 'redundant' (it failed) or 'none' (no new one).
+   */
+  updateOutcome(): Promise<'installed' | 'redundant' | 'none'> {
+    return this.page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (!worker) return 'none';
+      return new Promise<'installed' | 'redundant'>((resolve) => {
+        const settle = () => {
+          if (worker.state === 'redundant') resolve('redundant');
+          else if (worker.state !== 'installing') resolve('installed');
+        };
+        worker.addEventListener('statechange', settle);
+        settle();
+      });
+    });
   }
 
   fetchedText(path: string): Promise<string> {

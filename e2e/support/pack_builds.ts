@@ -3,7 +3,15 @@
 // unknown paths with index.html, as the preview server does).
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { appendFileSync, copyFileSync, cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import {
+  appendFileSync,
+  copyFileSync,
+  cpSync,
+  existsSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -37,6 +45,14 @@ export function makePackCopy(dir: string, change: PackChange): void {
   } finally {
     db.close();
   }
+}
+
+/** Changes the bytes from `start` to `end` of a file (each one flipped), as a damaged copy on a server would be. */
+export function damageFile(path: string, start: number, end: number): void {
+  const bytes = readFileSync(path);
+  if (bytes.length < end) throw new Error(`${path} has only ${bytes.length} bytes`);
+  for (let i = start; i < end; i++) bytes[i] ^= 0xff;
+  writeFileSync(path, bytes);
 }
 
 /** Builds the app from the pack in `packDir` into `outDir`. */
