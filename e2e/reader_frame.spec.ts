@@ -63,8 +63,9 @@ test('the panel opens on the bookmarks every time; the contents start with juz 1
     'aria-pressed',
     'true',
   );
-  const first = reader.panel().getByTestId('toc-name').first();
-  await expect(first).toHaveText('الجزء ١');
+  // The list starts with the first surah, then its juz, both on page 1.
+  await expect(reader.panel().getByTestId('toc-name').nth(0)).toHaveText(index[0].sura_name_ar);
+  await expect(reader.panel().getByTestId('toc-name').nth(1)).toHaveText('الجزء ١');
   await expect(reader.panel().getByTestId('toc-page').first()).toHaveText('١');
 
   // Closing with the back arrow and opening again shows the bookmarks.

@@ -29,28 +29,27 @@ export function TableOfContents() {
 
   return (
     <List data-testid="table-of-contents" sx={{ overflowY: 'auto', height: '100%', py: 1 }}>
-      {index.data.map((entry, i) =>
-        i === 0 ? null : (
-          <FramedListTile key={i} onTap={() => onTap(entry)}>
-            <Typography
-              component="span"
-              sx={{ color: themed('muted', '#757575'), minWidth: 36, flex: 'none' }}
-              data-testid="toc-page"
-            >
-              {arabicNumber.convert(Number(entry.page))}
-            </Typography>
-            <Box sx={{ width: 12, flex: 'none' }} />
-            {/* "Right" in a right-to-left list is its start, beside the page number. */}
-            <Typography
-              component="span"
-              sx={{ flex: 1, textAlign: 'start', color: onSurfaceColor }}
-              data-testid="toc-name"
-            >
-              {entry.name}
-            </Typography>
-          </FramedListTile>
-        ),
-      )}
+      {/* Every entry, the first surah's too. */}
+      {index.data.map((entry, i) => (
+        <FramedListTile key={i} onTap={() => onTap(entry)}>
+          <Typography
+            component="span"
+            sx={{ color: themed('muted', '#757575'), minWidth: 36, flex: 'none' }}
+            data-testid="toc-page"
+          >
+            {arabicNumber.convert(Number(entry.page))}
+          </Typography>
+          <Box sx={{ width: 12, flex: 'none' }} />
+          {/* "Right" in a right-to-left list is its start, beside the page number. */}
+          <Typography
+            component="span"
+            sx={{ flex: 1, textAlign: 'start', color: onSurfaceColor }}
+            data-testid="toc-name"
+          >
+            {entry.name}
+          </Typography>
+        </FramedListTile>
+      ))}
     </List>
   );
 }
