@@ -6,7 +6,7 @@ const PASSWORD = 'sabr-123';
 const messages = {
   name: 'يجب أن يحتوي الإسم على ثلاثة أحرف على الأقل',
   email: 'أدخل ايميلاً صحيحا',
-  password: 'الرقم السري يجب أن يحتوي على الأقل على خمسة أرقام',
+  password: 'كلمة السر يجب أن تحتوي على ستة أحرف على الأقل',
 };
 
 /** Opens the app as a new installation, with a page before it in the tab's history. */
@@ -94,6 +94,63 @@ test.describe('a new installation', () => {
     await expect(page.getByText(messages.password, { exact: true })).toBeVisible();
     await expect(page.getByText(messages.name, { exact: true })).toHaveCount(0);
     await forms.expectSignUp();
+  });
+
+  test('a name of 101 letters is refused under its field and makes no account; a shorter one registers', async ({
+    page,
+  }) => {
+    const forms = await toSignUp(page);
+    const email = freshEmail();
+    await forms.fillSignUp('ن'.repeat(101), email, PASSWORD);
+    await forms.button('إنشاء').click();
+    await expect(forms.field('الإسم')).toHaveAccessibleDescription('الإسم طويل جداً');
+    await page.screenshot({ path: '/tmp/shots-b/sign_up_name_too_long.png' });
+    await forms.expectSignUp();
+
+    // The same address is free: nothing was made.
+    await forms.register('نور', email, PASSWORD);
+    await expect(page.getByText('نور', { exact: true })).toBeVisible();
+    await forms.welcomeButton().click();
+    const reader = new MushafReader(page);
+    await reader.openDrawer();
+    await expect(reader.drawer().getByText('تسجيل الخروج', { exact: true })).toBeVisible();
+  });
+
+  test('refuses a name of blanks, one that turns text around, and an e-mail over 320 characters', async ({
+    page,
+  }) => {
+    const forms = await toSignUp(page);
+    const long = 'a'.repeat(321 - '@example.com'.length) + '@example.com';
+    for (const [name, email, hint, message, shot] of [
+      ['\u00A0   ', freshEmail(), 'الإسم', 'لا يمكن أن يتكون الإسم من فراغات فقط', 'name_blank'],
+      ['txt\u202Eexe.txt', freshEmail(), 'الإسم', 'يحتوي الإسم على رموز خفية غير مسموح بها', 'name_override'],
+      ['ليلى', long, 'الإيميل', 'الإيميل طويل جداً', 'email_too_long'],
+    ]) {
+      await forms.fillSignUp(name, email, '12345');
+      await forms.button('إنشاء').click();
+      await expect(forms.field(hint)).toHaveAccessibleDescription(message);
+      await expect(forms.field('كلمة السر')).toHaveAccessibleDescription(messages.password);
+      await page.screenshot({ path: `/tmp/shots-b/sign_up_${shot}.png` });
+    }
+    await forms.expectSignUp();
+  });
+
+  test('an account whose user document cannot be stored is deleted again, and the address registers', async ({
+    page,
+  }) => {
+    const forms = await toSignUp(page);
+    const email = freshEmail();
+    await forms.failNextUserDocumentWrite();
+    await forms.register('ليلى', email, PASSWORD);
+    await expect(forms.topMessage()).toHaveText('تعذّر إكمال إنشاء الحساب فلم يُحفظ، أعد المحاولة');
+    await page.screenshot({ path: '/tmp/shots-b/sign_up_not_completed.png' });
+    await forms.expectSignUp();
+    // Signed out: the drawer offers to sign in, and the same address registers from there.
+    await page.getByRole('button', { name: 'تخطي', exact: true }).click();
+    const reader = new MushafReader(page);
+    await forms.registerFromDrawer(reader, 'ليلى', email, PASSWORD);
+    await reader.openDrawer();
+    await expect(reader.drawer().getByText('تسجيل الخروج', { exact: true })).toBeVisible();
   });
 
   test('registers, is welcomed by name, reaches the Mushaf, and later starts go straight to it', async ({

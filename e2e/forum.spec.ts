@@ -98,6 +98,37 @@ test('a question is sent, listed only once answered, live and within the search'
   );
 });
 
+test('the ask form counts near its limits and refuses a title of blanks or a text that turns around', async ({
+  page,
+}) => {
+  const forum = await signedInForum(page);
+  const backend = await LocalBackendConsole.open(page);
+  const before = (await backend.questions()).length;
+  await forum.addButton().click();
+
+  await forum.ask('ع'.repeat(269), 'ن'.repeat(4_499), ENTRY_RULES);
+  await expect(forum.counter('title')).toHaveCount(0);
+  await expect(forum.counter('body')).toHaveCount(0);
+  await forum.titleField().pressSequentially('ععععععععععععععععععععععععععععععع');
+  await expect(forum.counter('title')).toHaveText('٣٠٠ / ٣٠٠');
+  await expect(forum.titleField()).toHaveValue('ع'.repeat(300));
+  await forum.bodyField().press('Control+End');
+  await forum.bodyField().pressSequentially('ن');
+  await expect(forum.counter('body')).toHaveText('٤٥٠٠ / ٥٠٠٠');
+  await page.screenshot({ path: '/tmp/shots-b/ask_counters.png' });
+
+  await forum.ask('   ', 'سؤال عن \u202Eالمد');
+  await forum.sendButton().click();
+  await expect(forum.titleField()).toHaveAccessibleDescription('لا يمكن أن يتكون العنوان من فراغات فقط');
+  await expect(forum.bodyField()).toHaveAccessibleDescription(/^يحتوي السؤال على رموز خفية غير مسموح بها/);
+  await page.screenshot({ path: '/tmp/shots-b/ask_refused.png' });
+
+  await forum.ask('سؤال عن المد', 'ما حكم المد؟\nوكم حركة يمد؟');
+  await forum.sendButton().click();
+  await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
+  await expect.poll(async () => (await backend.questions()).length).toBe(before + 1);
+});
+
 test('a malformed answered question shows the error, and the list recovers once it is repaired', async ({
   page,
 }) => {

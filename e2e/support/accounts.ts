@@ -92,6 +92,24 @@ export class AccountForms {
     await this.button('دخول').click();
   }
 
+  /**
+   * The next write of a user document into the browser's store fails, as a
+   * full disk makes it fail; the account itself is still made.
+   */
+  async failNextUserDocumentWrite() {
+    await this.page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        const value = args[0] as { collection?: unknown } | undefined;
+        if (this.name === 'documents' && value?.collection === 'Users') {
+          IDBObjectStore.prototype.put = put;
+          throw new DOMException('The disk is full', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+  }
+
   welcomeButton(): Locator {
     return this.page.getByRole('button', { name: 'ابدأ على بركة الله', exact: true });
   }

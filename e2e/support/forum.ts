@@ -63,6 +63,19 @@ export class ForumPage {
     }
   }
 
+  titleField(): Locator {
+    return this.top().getByTestId('ask-form').getByPlaceholder('الرجاء كتابة عنوان مناسب للسؤال');
+  }
+
+  bodyField(): Locator {
+    return this.top().getByTestId('ask-form').getByRole('textbox', { name: 'السؤال', exact: true });
+  }
+
+  /** The counter under the title field or the question field, shown near the field's limit. */
+  counter(field: 'title' | 'body'): Locator {
+    return this.top().getByTestId(`ask-${field}-counter`);
+  }
+
   sendButton(): Locator {
     return this.top().getByRole('button', { name: 'إرسال', exact: true });
   }
