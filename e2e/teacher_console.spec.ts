@@ -134,3 +134,27 @@ test("the app's worker leaves the console to the network, and the build holds no
   const leaking = files(outDir).filter((file) => readFileSync(file).includes(E2E_TEACHER_PASSCODE));
   expect(leaking).toEqual([]);
 });
+
+test('an answer of 999 letters and an emoji is published, and its e-mail quotes it on whole characters', async ({
+  page,
+}) => {
+  const forum = new ForumPage(page);
+  await forum.reader.open();
+  const email = freshEmail();
+  await new AccountForms(page).registerFromDrawer(forum.reader, 'المعلم', email, PASSWORD);
+  const desk = await TeacherConsole.openBeside(page);
+  await desk.enterPasscode(E2E_TEACHER_PASSCODE);
+  await askFromDrawer(forum, 'سؤال بجواب طويل', 'ما المد؟');
+
+  await desk.category(1).click();
+  await desk.open('سؤال بجواب طويل');
+  const answer = 'ب'.repeat(999) + '😀';
+  await desk.publish(answer);
+  await expect(desk.page.getByTestId('answer-published')).toBeVisible();
+  await expect(desk.page.getByTestId('answer-desk-title')).toHaveText('سؤال بجواب طويل');
+  const mail = await desk.page.getByTestId('email-asker').getAttribute('href');
+  const body = new URL(mail!.replace(/^mailto:[^?]*/, 'http://x/')).searchParams.get('body')!;
+  expect(body).toContain('ب'.repeat(999) + ' …');
+  expect(body).not.toContain('😀');
+  await desk.page.screenshot({ path: '/tmp/shots-c/teacher-long-answer.png' });
+});
