@@ -1,5 +1,5 @@
 import userEvent from '@testing-library/user-event';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Word } from '../../../models/words';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
@@ -93,7 +93,7 @@ describe('one carousel item', () => {
   it('keeps the rectangles of a page whose picture is missing', async () => {
     renderScreen(buildImage(7, [word(7, 'أ')], 6));
     const img = screen.getByTestId('mushaf-item-7').querySelector('img')!;
-    img.dispatchEvent(new Event('error'));
+    fireEvent.error(img);
     await waitFor(() => expect(img).toHaveStyle({ visibility: 'hidden' }));
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
@@ -102,7 +102,7 @@ describe('one carousel item', () => {
     renderScreen(
       buildImage(2, [new Word(2, 5, 'هدى', 'البقرة', 'مثال تجريبي', 'المد/الإمالة', 1, 2, 3, 4)], 1),
     );
-    screen.getByRole('button', { name: 'هدى' }).click();
+    fireEvent.click(screen.getByRole('button', { name: 'هدى' }));
     const dialog = await screen.findByTestId('word-rule-dialog');
     expect(dialog.querySelector('[data-testid="word-chapters"]')!.textContent).toBe(
       ' الأبواب المتعلقة بها:  المد/الإمالة',
@@ -178,7 +178,7 @@ describe('two facing pages on a wide landscape screen', () => {
     renderScreen(<MushafPage />);
     await screen.findByTestId('mushaf-item-2');
     expect(activeItems()).toEqual([1, 2]);
-    screen.getByRole('button', { name: 'هدى' }).click();
+    fireEvent.click(screen.getByRole('button', { name: 'هدى' }));
     expect(await screen.findByTestId('word-rule-dialog')).toHaveTextContent('هدى');
   });
 
