@@ -53,3 +53,41 @@ test('the whole Mushaf downloads with its progress, and then every page opens of
     await expectPictureShown(reader);
   }
 });
+
+test('a storage that fills up during the download is said as such, keeps what it stored, and the download resumes', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const reader = new MushafReader(page);
+  const app = new OfflineApp(page);
+  const dialog = new DownloadDialog(page);
+  await reader.open();
+  await app.expectControlled();
+  const [cacheName] = await app.pictureCaches();
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  // The browser then refuses every write past the quota, as a full device does (its estimate does not show it).
+  const quota = (quotaSize?: number) => cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+  await dialog.openFrom(reader);
+  const before = (await app.cachedPages(cacheName)).length;
+  await quota(usage + 3 * 2 ** 20);
+  await dialog.button('بدء التنزيل').click();
+  await expect(dialog.status()).toHaveAttribute('data-phase', 'full', { timeout: 60_000 });
+  await expect(dialog.status()).toContainText('امتلأت مساحة التخزين على جهازك (المتاح: ');
+  await expect(dialog.status()).toContainText('الصفحات التي نُزّلت محفوظة');
+  await expect(dialog.status()).not.toContainText('تحقّق من الاتصال');
+  await page.screenshot({ path: '/tmp/shots-c/download-storage-full.png' });
+  const stored = (await app.cachedPages(cacheName)).length;
+  expect(stored).toBeGreaterThan(before);
+  expect(stored).toBeLessThan(604);
+
+  // With room again, the download resumes from what was stored.
+  await quota();
+  await dialog.button('متابعة التنزيل').click();
+  await expect(dialog.status()).toHaveText('اكتمل التنزيل: المصحف كله محفوظ على جهازك.', {
+    timeout: 90_000,
+  });
+  expect(await app.cachedPages(cacheName)).toHaveLength(604);
+});
