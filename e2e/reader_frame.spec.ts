@@ -49,7 +49,9 @@ test('bookmarks are listed in page order and a tap opens the page', async ({ pag
   await reader.expectPage(41);
 });
 
-test('the panel opens on the bookmarks every time; the contents start with the first surah', async ({ page }) => {
+test('the panel opens on the bookmarks every time; the contents start with the first surah', async ({
+  page,
+}) => {
   const reader = new MushafReader(page);
   await reader.openAt(3);
   await reader.openPanel();

@@ -15,10 +15,9 @@ describe('TableOfContents', () => {
   it('lists every entry from the first surah on, with its page in Arabic-Indic digits', async () => {
     renderScreen(<TableOfContents />);
     await screen.findByTestId('table-of-contents');
-    const rows = screen.getAllByTestId('toc-name').map((name, i) => [
-      name.textContent,
-      screen.getAllByTestId('toc-page')[i].textContent,
-    ]);
+    const rows = screen
+      .getAllByTestId('toc-name')
+      .map((name, i) => [name.textContent, screen.getAllByTestId('toc-page')[i].textContent]);
     expect(rows).toEqual([
       ['الفاتحة', '١'],
       ['الجزء ١', '١'],
