@@ -20,6 +20,8 @@ type Field = keyof typeof messages;
 const field = (hint: string) => screen.getByLabelText<HTMLInputElement>(hint);
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+/** Presses and lets the press finish (a refused form has nothing to wait for). */
+const pressAndSettle = (label: string) => act(async () => press(label));
 
 function fill(name: string, email: string, password: string) {
   type('الإسم', name);
@@ -43,13 +45,13 @@ describe('SignUpScreen', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('checks every field when pressed, not while the user types, and creates nothing', () => {
+  it('checks every field when pressed, not while the user types, and creates nothing', async () => {
     const register = spyRegister();
     renderScreen(<SignUpScreen />);
     type('الإسم', 'a');
     expect(shownMessages()).toEqual([]);
     type('الإسم', '');
-    press('إنشاء');
+    await pressAndSettle('إنشاء');
     expect(shownMessages()).toEqual(['name', 'email', 'password']);
     expect(register).not.toHaveBeenCalled();
   });
@@ -59,11 +61,11 @@ describe('SignUpScreen', () => {
     ['an e-mail with a trailing space', ['ليلى', 'layla@example.com ', '123456'], ['email']],
     ['an e-mail with a leading space', ['ليلى', ' layla@example.com', '123456'], ['email']],
     ['a two-letter name', ['لي', 'layla@example.com', '123456'], ['name']],
-  ])('refuses %s', (_case, [name, email, password], refused) => {
+  ])('refuses %s', async (_case, [name, email, password], refused) => {
     const register = spyRegister();
     renderScreen(<SignUpScreen />);
     fill(name, email, password);
-    press('إنشاء');
+    await pressAndSettle('إنشاء');
     expect(shownMessages()).toEqual(refused);
     expect(register).not.toHaveBeenCalled();
     // The field keeps the text as typed.
@@ -98,17 +100,20 @@ describe('SignUpScreen', () => {
       'The name contains hidden characters that are not allowed',
     ],
     ['an e-mail of 321 characters', arabic, 'email', address(321), 'الإيميل طويل جداً'],
-  ])('refuses %s under its field, before anything is sent', (_case, language, refused, text, message) => {
-    const register = spyRegister();
-    renderScreen(<SignUpScreen />, { localization: language.l10n });
-    type(language.name, 'ليلى');
-    type(language.email, 'layla@example.com');
-    type(language.password, 'sabr-123');
-    type(language[refused], text);
-    press(language.button);
-    expect(field(language[refused])).toHaveAccessibleDescription(message);
-    expect(register).not.toHaveBeenCalled();
-  });
+  ])(
+    'refuses %s under its field, before anything is sent',
+    async (_case, language, refused, text, message) => {
+      const register = spyRegister();
+      renderScreen(<SignUpScreen />, { localization: language.l10n });
+      type(language.name, 'ليلى');
+      type(language.email, 'layla@example.com');
+      type(language.password, 'sabr-123');
+      type(language[refused], text);
+      await pressAndSettle(language.button);
+      expect(field(language[refused])).toHaveAccessibleDescription(message);
+      expect(register).not.toHaveBeenCalled();
+    },
+  );
 
   it('registers with the name and password as typed and puts the welcome screen in its place', async () => {
     const register = spyRegister(true);
@@ -272,7 +277,7 @@ describe('SignUpScreen', () => {
       expect(screen.getByText(texts.link, { exact: true })).toBeInTheDocument();
       for (const hint of [texts.name, texts.email, texts.password])
         expect(field(hint)).toHaveAttribute('placeholder', hint);
-      await act(async () => press(texts.button));
+      await pressAndSettle(texts.button);
       for (const message of Object.values(fieldMessages))
         expect(screen.getByText(message, { exact: true })).toBeInTheDocument();
       type(texts.name, 'Layla');
