@@ -5,13 +5,9 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useTexts, type Texts } from '../l10n/app_localizations';
+import { useTexts } from '../l10n/app_localizations';
+import { SCREEN_FAILURE_TEXTS } from '../l10n/screen_failure_texts';
 import { debugLog } from '../platform/debug_log';
-
-export const SCREEN_FAILURE_TEXTS: Texts<{ failed: string; back: string }> = {
-  ar: { failed: 'تعذّر عرض هذه الشاشة بسبب خطأ غير متوقع.', back: 'رجوع' },
-  en: { failed: 'This screen could not be shown because of an unexpected error.', back: 'Back' },
-};
 
 export interface ScreenBoundaryProps {
   children: ReactNode;
