@@ -26,6 +26,7 @@ test.describe('the Mushaf', () => {
       const { reader, drawers } = setUp(page);
       await reader.openAt(12);
       if (fullScreen) {
+        await drawers.firstFrameGone();
         await reader.longPressPage();
         await expect(reader.titleBar()).toHaveCount(0);
       }
@@ -50,6 +51,7 @@ test.describe('the Mushaf', () => {
   test('the menu control at the edge keeps its taps', async ({ page }) => {
     const { reader, drawers } = setUp(page);
     await reader.openAt(12);
+    await drawers.firstFrameGone();
     const menu = (await reader.top().getByRole('button', { name: 'القائمة' }).boundingBox())!;
     const { width } = page.viewportSize()!;
     // Inside the menu control and inside the edge zone.

@@ -26,8 +26,14 @@ export class Drawers {
     return this.reader.top().getByTestId(edge === 'start' ? 'zirn-drawer' : 'zirn-drawer-end');
   }
 
+  /** The first frame of index.html lies over everything until the app's own is drawn. */
+  async firstFrameGone() {
+    await expect(this.page.locator('#boot')).toHaveCount(0);
+  }
+
   /** A swipe that starts `inset` pixels from the edge, half way down the screen. */
   async swipeIn(edge: Edge, inset?: number) {
+    await this.firstFrameGone();
     const { height } = this.page.viewportSize()!;
     await this.finger.swipeFromEdge(SIDE[edge], height / 2, { inset });
   }
