@@ -27,8 +27,8 @@ export class Drawers {
   }
 
   /** The first frame of index.html lies over everything until the app's own is drawn. */
-  async firstFrameGone() {
-    await expect(this.page.locator('#boot')).toHaveCount(0);
+  firstFrameGone() {
+    return this.reader.expectLive();
   }
 
   /** A swipe that starts `inset` pixels from the edge, half way down the screen. */

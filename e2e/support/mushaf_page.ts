@@ -14,6 +14,15 @@ export class MushafReader {
     await this.page.goto(path);
     // The first page on screen: a slide of two facing pages holds two.
     await expect(this.activeItem().first()).toBeVisible();
+    await this.expectLive();
+  }
+
+  /**
+   * Waits for the live reader to take over from index.html's first frame,
+   * which lies above everything until then and would take a finger's touches.
+   */
+  async expectLive() {
+    await expect(this.page.locator('#boot')).toHaveCount(0);
   }
 
   /** The screen on top of the navigation stack (a home frame may stand above another). */
@@ -54,6 +63,7 @@ export class MushafReader {
     await this.page.evaluate((i) => localStorage.setItem('last-page', String(i)), pageNumber - 1);
     await this.page.reload();
     await expect(this.itemOf(pageNumber)).toBeVisible();
+    await this.expectLive();
   }
 
   async shownPage(): Promise<number> {
@@ -115,6 +125,7 @@ export class MushafReader {
     await this.page.evaluate((i) => localStorage.setItem('last-page', String(i)), pageNumber - 1);
     await this.page.reload();
     await this.expectPage(pageNumber);
+    await this.expectLive();
   }
 
   titleBar(): Locator {
