@@ -2,6 +2,62 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
+
+// Tests and test support may import any layer.
+// Test support outside a test folder, named one by one.
+const NAMED_TEST_SUPPORT = [
+  'src/test_setup.ts',
+  'src/platform/testing.ts',
+  // The backend's contract suite and emulator set-up are moving to a test
+  // folder of the backend; named here until then.
+  'src/platform/backend/backend_contract.ts',
+  'src/platform/backend/firebase/emulator_setup.ts',
+];
+const TEST_SUPPORT = [
+  'src/**/*.test.*',
+  'src/**/*.emu-test.*',
+  'src/test/**',
+  'src/**/testing/**',
+  ...NAMED_TEST_SUPPORT,
+];
+
+// Each layer as the plugin finds it: a folder of src/ (an element) or a file
+// at the top of src/ (a file category).
+const LAYERS = {
+  test: [{ element: { type: 'test' } }, { file: { categories: 'test' } }],
+  questions: [{ file: { categories: 'questions' } }],
+  ...Object.fromEntries(
+    ['platform', 'toolkit', 'models', 'services', 'l10n', 'teacher', 'shared', 'feature'].map((type) => [
+      type,
+      [{ element: { type } }],
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['config', 'boot', 'routes', 'theme', 'start'].map((category) => [
+      category,
+      [{ file: { categories: category } }],
+    ]),
+  ),
+};
+
+// What a screen (a feature folder or the shared components) may import.
+const SCREEN_LAYERS = [
+  'shared',
+  'services',
+  'models',
+  'toolkit',
+  'platform',
+  'l10n',
+  'config',
+  'routes',
+  'boot',
+];
+
+/** A layer may import the layers named. */
+function layer(from, allowed) {
+  return { from: LAYERS[from], allow: { to: allowed.flatMap((name) => LAYERS[name]) } };
+}
 
 export default tseslint.config(
   {
@@ -32,52 +88,102 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The layers: the platform knows neither the domain nor the screens, the
-  // domain knows no screen, and screens name the main screens only by key.
+  // The layers, as what each folder may import. A module of one layer reaches
+  // only the layers named for it; anything else fails the lint (the self-test
+  // tools/lint_layers.test.ts writes a wrong-way import into each and expects
+  // it refused). The screens reach each other by key (SideDrawerNavigator) or
+  // by name (useAppRoutes), never by import.
   {
-    files: ['src/platform/**'],
-    ignores: ['src/platform/backend/backend_contract.ts', 'src/**/*.test.*', 'src/**/*.emu-test.*'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_SUPPORT,
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'boundaries/dependency-nodes': ['import', 'dynamic-import', 'export'],
+      'boundaries/elements-single-match': true,
+      'boundaries/files-single-match': true,
+      'boundaries/files': [
+        { category: 'test', pattern: ['src/**/*.test.*', 'src/**/*.emu-test.*', ...NAMED_TEST_SUPPORT] },
+        // The forum's question module, which the teacher console uses too.
+        { category: 'questions', pattern: 'src/screens/Q_A_forum/search_q/firebase_questions.ts' },
+        { category: 'config', pattern: 'src/config.ts' },
+        { category: 'boot', pattern: 'src/boot.ts' },
+        { category: 'routes', pattern: 'src/{app_routes,app_providers,app_side_navigation}.ts' },
+        { category: 'theme', pattern: 'src/theme.ts' },
+        { category: 'start', pattern: 'src/*' },
+      ],
+      'boundaries/elements': [
+        { type: 'test', pattern: ['src/test', 'src/**/testing'], partialMatch: false },
+        { type: 'platform', pattern: 'src/platform', partialMatch: false },
+        { type: 'toolkit', pattern: 'src/toolkit', partialMatch: false },
+        { type: 'models', pattern: 'src/models', partialMatch: false },
+        { type: 'services', pattern: 'src/services', partialMatch: false },
+        { type: 'l10n', pattern: 'src/l10n', partialMatch: false },
+        { type: 'teacher', pattern: 'src/teacher', partialMatch: false },
+        { type: 'shared', pattern: 'src/screens/shared_components', partialMatch: false },
+        { type: 'feature', pattern: 'src/screens/*', capture: ['feature'], partialMatch: false },
+        // The files at the top of src/, each named by its file category.
+        { type: 'top', pattern: 'src', partialMatch: false },
+      ],
+    },
     rules: {
-      'no-restricted-imports': [
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
         'error',
         {
-          patterns: [
+          default: 'disallow',
+          checkUnknownLocals: true,
+          message:
+            'Wrong-way import of "{{ dependency.source }}" from {{ from.element.types.[0] }}: eslint.config.js lists what each layer may import.',
+          policies: [
+            layer('platform', ['platform']),
+            layer('l10n', ['l10n', 'config']),
+            layer('toolkit', ['toolkit', 'platform', 'l10n', 'config']),
+            layer('models', ['models', 'platform', 'config']),
+            layer('services', ['services', 'models', 'platform', 'toolkit', 'l10n', 'config']),
+            layer('routes', ['routes', 'services', 'models', 'platform', 'toolkit', 'l10n', 'config']),
+            layer('theme', ['services', 'config']),
+            layer('shared', SCREEN_LAYERS),
+            layer('feature', SCREEN_LAYERS),
             {
-              group: ['**/services/**', '**/screens/**'],
-              message: 'The platform layer stands below services and screens.',
+              from: { element: { type: 'feature' } },
+              allow: {
+                to: {
+                  element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } },
+                },
+              },
             },
+            layer('teacher', [
+              'teacher',
+              'questions',
+              'services',
+              'models',
+              'platform',
+              'toolkit',
+              'l10n',
+              'config',
+              'theme',
+            ]),
+            layer('start', ['start', 'feature', 'theme', ...SCREEN_LAYERS]),
+            { disallow: { to: LAYERS.test }, message: 'Only tests import test support.' },
           ],
         },
       ],
-    },
-  },
-  {
-    files: ['src/services/**', 'src/models/**'],
-    ignores: ['src/**/*.test.*'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/screens/**'], message: 'Services never import screens.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/screens/**'],
-    ignores: ['src/**/*.test.*'],
-    rules: {
+      // No product module imports a test library.
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: [
-                '**/mushaf/mushaf',
-                '**/rules_pages/filter_rules',
-                '**/Q_A_forum/forum',
-                '**/authorization_screens/*',
-                '!./**',
+                'vitest',
+                'vitest/*',
+                '@testing-library/*',
+                'fake-indexeddb',
+                'fake-indexeddb/*',
+                '@firebase/rules-unit-testing',
               ],
-              message: 'Screens reach each other by key (SideDrawerNavigator) or by name (useAppRoutes).',
+              message: 'Test libraries belong to tests and test folders.',
             },
           ],
         },

@@ -2,6 +2,7 @@
 // provides the real screens; a screen asks for "the sign-in screen" without
 // importing it, so no screen module imports another.
 import { createContext, useContext, type ReactElement } from 'react';
+import type { Word } from './models/words';
 
 export interface AppRoutes {
   /** A new home frame. */
@@ -13,6 +14,8 @@ export interface AppRoutes {
   welcome(): ReactElement;
   about(): ReactElement;
   contact(): ReactElement;
+  /** The dialog that tells a word's surah, page, verse and rule, with its way into the Mushaf. */
+  wordDetails(word: Word): ReactElement;
 }
 
 export const AppRoutesContext = createContext<AppRoutes | null>(null);

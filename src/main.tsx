@@ -21,6 +21,7 @@ import {
 } from './l10n/app_localizations';
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
+import { DialogWidget } from './screens/mushaf/components/mushaf_components';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
 import { initializeBackend } from './platform/backend';
 import { debugLog } from './platform/debug_log';
@@ -103,6 +104,7 @@ export const appRoutes: AppRoutes = {
   welcome: () => <Welcoming />,
   about: () => <AboutUs />,
   contact: () => <ConnectWithUs />,
+  wordDetails: (word) => <DialogWidget word={word} />,
 };
 
 /** True unless this browser's storage says the introduction was seen (as index.html reads it). */

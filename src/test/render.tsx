@@ -11,6 +11,7 @@ import {
   lookupAppLocalizations,
   type AppLocalizations,
 } from '../l10n/app_localizations';
+import { DialogWidget } from '../screens/mushaf/components/mushaf_components';
 import { Session } from '../services/authentication/session';
 import { PageManager } from '../services/content_management/page_and_boomark_management';
 import { appTheme } from '../theme';
@@ -34,6 +35,8 @@ export const stubRoutes: AppRoutes = {
   welcome: () => <p data-testid="route-welcome">welcome</p>,
   about: () => <p data-testid="route-about">about</p>,
   contact: () => <p data-testid="route-contact">contact</p>,
+  // A dialog rather than a page: the real one, whose texts and button a test reads.
+  wordDetails: (word) => <DialogWidget word={word} />,
 };
 
 export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {

@@ -22,6 +22,7 @@ import { accentColor, kPrimaryColorLight, onSurfaceColor, sPrimaryColor, themed 
 import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
 import { Rules, rules } from '../../models/rules';
 import { Word } from '../../models/words';
+import { useAppRoutes } from '../../app_routes';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { gettingWords } from '../../services/content_management/page_and_boomark_management';
@@ -29,8 +30,7 @@ import { getDatabase } from '../../services/content_management/word_db';
 import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
 import { VirtualList } from '../../toolkit/virtual_list';
-import { DialogWidget } from '../mushaf/components/mushaf_components';
-import { FramedTile } from '../mushaf/components/list_tile';
+import { FramedTile } from '../shared_components/list_tile';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 
 export { Rules, rules };
@@ -291,6 +291,7 @@ const chaptersStyle: CSSProperties = {
 
 function WordRows({ words }: { words: Word[] }) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   // Plain elements with inline styles: nothing per row for the style engine to work out.
   return (
     <VirtualList
@@ -302,7 +303,7 @@ function WordRows({ words }: { words: Word[] }) {
       // The list fills the screen below the title bar: build the first rows in the first render.
       fillWindow
       renderRow={(word) => (
-        <FramedTile onTap={() => void navigator.showDialog(<DialogWidget word={word} />)}>
+        <FramedTile onTap={() => void navigator.showDialog(routes.wordDetails(word))}>
           <div style={textsStyle}>
             <span className="rules-word-title" style={titleStyle} {...{ elementtiming: 'rules-word' }}>
               {word.word ?? ''}

@@ -39,7 +39,7 @@ import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { framedTileSx } from './list_tile';
+import { framedTileSx } from '../../shared_components/list_tile';
 
 /** A first guess of a row's height; each row is measured once it is built. */
 const ESTIMATED_ROW_HEIGHT = 84;

@@ -12,7 +12,7 @@ import {
 } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
-import { FramedListTile } from './list_tile';
+import { FramedListTile } from '../../shared_components/list_tile';
 
 export function TableOfContents() {
   const manager = PageManagerProvider.useRead();

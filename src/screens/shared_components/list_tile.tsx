@@ -1,7 +1,7 @@
 // A row of the reader's lists: white (or the reading theme's surface), with a thin rounded frame.
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { themed } from '../../../config';
+import { themed } from '../../config';
 
 /** The look of a framed row, for lists that style their rows in one place. */
 export const framedTileSx = {
