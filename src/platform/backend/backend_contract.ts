@@ -20,6 +20,7 @@ import {
   type BackendUser,
   type CloudBackend,
   type DocumentData,
+  type OrderedQuery,
 } from './cloud_backend';
 import { setBackend } from './index';
 
@@ -393,6 +394,152 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       expect(stored).toBeInstanceOf(Timestamp);
       expect(stored).toEqual(new Timestamp(Math.floor(asked.getTime() / 1000), 987_000_000));
       expect((stored as Timestamp).toDate().getTime()).toBe(asked.getTime());
+    });
+  });
+
+  section('ordered pages and counts', documentsSkipped, () => {
+    const WAITING = [
+      { field: 'category', value: CATEGORY },
+      { field: 'isAnswered', value: false },
+    ] as const;
+    const asked = (seconds: number) => new Timestamp(1_700_000_000 + seconds, 0);
+    const waitingAt = (seconds: number, fields: Partial<Record<string, DocumentData[string]>> = {}) =>
+      question({ timeAsked: asked(seconds), isAnswered: false, answer: '', ...fields });
+
+    const { timeAsked: _none, ...withoutTime } = waitingAt(0);
+    /** Five waiting questions of the category, by time then id: w1 (10), w2 and w3 (20, tied), w4 (30), w5 (40). */
+    async function seedWaiting() {
+      for (const [id, data] of [
+        ['w4', waitingAt(30)],
+        ['w3', waitingAt(20)],
+        ['w5', waitingAt(40)],
+        ['w1', waitingAt(10)],
+        ['w2', waitingAt(20)],
+        ['timeless', withoutTime],
+        ['other', waitingAt(5, { category: OTHER_CATEGORY })],
+        ['done', question({ timeAsked: asked(1) })],
+      ] as const) {
+        await fixture.teacherSet('Questions', id, data);
+      }
+    }
+
+    async function teacher(): Promise<CloudBackend> {
+      const client = await fixture.open('desk');
+      await signedUp(client, 'teacher@example.com');
+      await fixture.makeTeacher(client);
+      // As the console asks: a fresh token then carries the role.
+      expect(await client.isTeacher()).toBe(true);
+      return client;
+    }
+
+    function listenPage(client: CloudBackend, query: Omit<OrderedQuery, 'filters' | 'orderBy'>) {
+      const events = recorder<string[]>();
+      const stop = client.listenOrderedQuery(
+        'Questions',
+        { filters: WAITING, orderBy: 'timeAsked', ...query },
+        (snapshot) => events.next(snapshot.docs.map((d) => d.id)),
+        events.error,
+      );
+      return { ...events, stop };
+    }
+
+    const cursor = (seconds: number, id: string) => ({ value: asked(seconds), id });
+
+    it.each<[string, Omit<OrderedQuery, 'filters' | 'orderBy'>, string[]]>([
+      ['the first page, oldest first, ties by id', { direction: 'asc', limit: 3 }, ['w1', 'w2', 'w3']],
+      [
+        'the page after a cursor',
+        { direction: 'asc', startAfter: cursor(20, 'w2'), limit: 3 },
+        ['w3', 'w4', 'w5'],
+      ],
+      [
+        'a page between two cursors',
+        { direction: 'asc', startAfter: cursor(10, 'w1'), endAt: cursor(20, 'w3') },
+        ['w2', 'w3'],
+      ],
+      [
+        'the whole query, without the question that has no time',
+        { direction: 'asc' },
+        ['w1', 'w2', 'w3', 'w4', 'w5'],
+      ],
+      ['the newest first', { direction: 'desc', limit: 2 }, ['w5', 'w4']],
+      [
+        'the newest after a cursor',
+        { direction: 'desc', startAfter: cursor(20, 'w3'), limit: 2 },
+        ['w2', 'w1'],
+      ],
+    ])('gives %s', async (_case, query, ids) => {
+      await seedWaiting();
+      const page = listenPage(await teacher(), query);
+      await until(() => page.values.length === 1, 'the page');
+      expect(page.values[0]).toEqual(ids);
+      expect(page.errors).toEqual([]);
+    });
+
+    it('keeps a page live: an answered question leaves it and the next fills in; a change past it delivers nothing', async () => {
+      await seedWaiting();
+      const page = listenPage(await teacher(), { direction: 'asc', limit: 2 });
+      await until(() => page.values.length === 1, 'the page');
+      expect(page.values[0]).toEqual(['w1', 'w2']);
+
+      await fixture.teacherUpdate('Questions', 'w5', { title: 'عنوان آخر' });
+      await fixture.teacherSet('Questions', 'w6', waitingAt(50));
+      await sleep(fixture.quietMs);
+      expect(page.values).toHaveLength(1);
+
+      await fixture.teacherUpdate('Questions', 'w1', { isAnswered: true, answer: { body: 'جواب' } });
+      await until(() => page.values.length === 2, 'the refilled page');
+      expect(page.values[1]).toEqual(['w2', 'w3']);
+      await fixture.teacherUpdate('Questions', 'w1', { isAnswered: false, answer: '' });
+      await until(() => page.values.length === 3, 'the withdrawn answer');
+      expect(page.values[2]).toEqual(['w1', 'w2']);
+      page.stop();
+    });
+
+    it('counts the matching questions, the one without a time too, and hears no document', async () => {
+      await seedWaiting();
+      const client = await teacher();
+      expect(await client.countQuery('Questions', WAITING)).toBe(6);
+      expect(
+        await client.countQuery('Questions', [
+          { field: 'category', value: 'انفرادات زرن' },
+          { field: 'isAnswered', value: false },
+        ]),
+      ).toBe(0);
+    });
+
+    it('gives waiting questions to teachers only; answered ones to anyone', async () => {
+      await seedWaiting();
+      const client = await fixture.open('app');
+      const answered = [
+        { field: 'category', value: CATEGORY },
+        { field: 'isAnswered', value: true },
+      ];
+      expect(await client.countQuery('Questions', answered)).toBe(1);
+      const open = recorder<string[]>();
+      client.listenOrderedQuery(
+        'Questions',
+        { filters: answered, orderBy: 'timeAsked', direction: 'asc', limit: 5 },
+        (snapshot) => open.next(snapshot.docs.map((d) => d.id)),
+        open.error,
+      );
+      await until(() => open.values.length === 1, 'the answered page');
+      expect(open.values[0]).toEqual(['done']);
+
+      for (const signedIn of [false, true]) {
+        if (signedIn) await signedUp(client);
+        expect((await failure(client.countQuery('Questions', WAITING))).code).toBe('permission-denied');
+        const page = listenPage(client, { direction: 'asc', limit: 5 });
+        await until(() => page.errors.length === 1, 'the refusal');
+        expect((page.errors[0] as BackendError).code).toBe('permission-denied');
+        expect(page.values).toEqual([]);
+      }
+    });
+
+    it('refuses a page of no rows with "invalid-argument"', async () => {
+      const page = listenPage(await teacher(), { direction: 'asc', limit: 0 });
+      await until(() => page.errors.length === 1, 'the refusal');
+      expect((page.errors[0] as BackendError).code).toBe('invalid-argument');
     });
   });
 

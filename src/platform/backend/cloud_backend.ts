@@ -110,6 +110,28 @@ export interface EqualityFilter {
 
 export type Unsubscribe = () => void;
 
+/** Where a page of an ordered query starts or ends: the ordering field's value and the document id. */
+export interface PageCursor {
+  readonly value: DocumentValue;
+  readonly id: string;
+}
+
+/**
+ * A query of equality filters in the order of one field, then of document id
+ * (the same direction for both). Documents without the field are not in it.
+ */
+export interface OrderedQuery {
+  readonly filters: readonly EqualityFilter[];
+  readonly orderBy: string;
+  readonly direction: 'asc' | 'desc';
+  /** The documents after this one; from the first when absent. */
+  readonly startAfter?: PageCursor;
+  /** The documents up to this one, it included; to the end when absent. */
+  readonly endAt?: PageCursor;
+  /** At most this many documents (a whole number of 1 or more); all of them when absent. */
+  readonly limit?: number;
+}
+
 /** A stream of values: each `listen` starts its own subscription and gives the means to end it. */
 export interface Stream<T> {
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe;
@@ -188,6 +210,23 @@ export interface CloudBackend {
     next: (snapshot: QuerySnapshot) => void,
     error: (error: unknown) => void,
   ): Unsubscribe;
+
+  /**
+   * Like `listenQuery`, for an ordered query: a page of it (see `OrderedQuery`),
+   * in the query's order, delivered again after every change of the page's
+   * documents. A failed or refused query arrives through `error`.
+   */
+  listenOrderedQuery(
+    collection: string,
+    query: OrderedQuery,
+    next: (snapshot: QuerySnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe;
+  /**
+   * How many documents the equality query matches, counted by the store: no
+   * document is handed over. The same access rules as the query's.
+   */
+  countQuery(collection: string, filters: readonly EqualityFilter[]): Promise<number>;
 
   // Teachers.
   /**

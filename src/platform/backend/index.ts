@@ -34,6 +34,7 @@ async function start(options: BackendOptions): Promise<CloudBackend> {
       },
       authEmulatorUrl: setting(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL),
       firestoreEmulatorHost: setting(import.meta.env.VITE_FIRESTORE_EMULATOR_HOST),
+      appCheckSiteKey: setting(import.meta.env.VITE_APP_CHECK_SITE_KEY),
     });
   }
   const { LocalBackend } = await import('./local/local_backend');

@@ -2,6 +2,7 @@
 // through the modular JS SDK. Start-up loads this module on demand, so the SDK
 // stays out of the default bundle.
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { initializeAppCheck, ReCaptchaEnterpriseProvider } from 'firebase/app-check';
 import {
   browserLocalPersistence,
   connectAuthEmulator,
@@ -24,11 +25,17 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
+  documentId,
+  endAt,
+  getCountFromServer,
   getDoc,
   initializeFirestore,
+  limit,
   onSnapshot,
+  orderBy,
   query,
   setDoc,
+  startAfter,
   terminate,
   Timestamp as FirestoreTimestamp,
   updateDoc,
@@ -45,6 +52,7 @@ import {
   type DocumentSnapshot,
   type DocumentValue,
   type EqualityFilter,
+  type OrderedQuery,
   type QuerySnapshot,
   type TeacherPasscode,
   type Unsubscribe,
@@ -59,6 +67,8 @@ export interface FirebaseBackendOptions {
   authEmulatorUrl?: string;
   /** "host:port" of a Cloud Firestore emulator; empty for the real service. */
   firestoreEmulatorHost?: string;
+  /** The site key of App Check's reCAPTCHA Enterprise provider; empty: no App Check. */
+  appCheckSiteKey?: string;
 }
 
 type Firebaseish = { code?: unknown; message?: unknown; name?: unknown };
@@ -131,6 +141,12 @@ export class FirebaseBackend implements CloudBackend {
     });
     if (options.authEmulatorUrl)
       connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
+    // Before Firestore, so that its first request already carries an App Check token.
+    if (options.appCheckSiteKey)
+      initializeAppCheck(app, {
+        provider: new ReCaptchaEnterpriseProvider(options.appCheckSiteKey),
+        isTokenAutoRefreshEnabled: true,
+      });
     const firestore = initializeFirestore(app, {});
     if (options.firestoreEmulatorHost) {
       const at = options.firestoreEmulatorHost.lastIndexOf(':');
@@ -258,6 +274,49 @@ export class FirebaseBackend implements CloudBackend {
       },
       (failure) => error(backendFailure(failure)),
     );
+  }
+
+  listenOrderedQuery(
+    collectionName: string,
+    ordered: OrderedQuery,
+    next: (snapshot: QuerySnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe {
+    const cursor = (c: { value: DocumentValue; id: string }) => [toStore(c.value), c.id];
+    let q;
+    try {
+      q = query(
+        collection(this.firestore, collectionName),
+        ...ordered.filters.map((f) => where(f.field, '==', f.value)),
+        orderBy(ordered.orderBy, ordered.direction),
+        orderBy(documentId(), ordered.direction),
+        ...(ordered.startAfter ? [startAfter(...cursor(ordered.startAfter))] : []),
+        ...(ordered.endAt ? [endAt(...cursor(ordered.endAt))] : []),
+        ...(ordered.limit !== undefined ? [limit(ordered.limit)] : []),
+      );
+    } catch (failure) {
+      // A malformed query (a limit of 0) is refused as the store refuses a query.
+      queueMicrotask(() => error(backendFailure(failure)));
+      return () => undefined;
+    }
+    return onSnapshot(
+      q,
+      (snapshot) => {
+        const docs = snapshot.docs.map((d) => ({ id: d.id, data: () => fromStoreData(d.data()) }));
+        next({ docs, size: docs.length, empty: docs.length === 0 });
+      },
+      (failure) => error(backendFailure(failure)),
+    );
+  }
+
+  countQuery(collectionName: string, filters: readonly EqualityFilter[]): Promise<number> {
+    return guarded(async () => {
+      const q = query(
+        collection(this.firestore, collectionName),
+        ...filters.map((f) => where(f.field, '==', f.value)),
+      );
+      return (await getCountFromServer(q)).data().count;
+    });
   }
 
   // Teachers: the custom claim, set with the Admin SDK (npm run teacher:grant).

@@ -13,11 +13,16 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  documentId,
+  getCountFromServer,
   getDoc,
   getDocs,
+  limit,
+  orderBy,
   query,
   setDoc,
   setLogLevel,
+  startAfter,
   Timestamp,
   updateDoc,
   where,
@@ -246,6 +251,34 @@ describe.skipIf(!hosts.firestore)(
           ),
         );
         expect(waiting.docs.map((d) => d.id)).toEqual(['open']);
+      });
+
+      it("lets only teachers page and count a category's waiting questions; anyone its answered ones", async () => {
+        const category = where('category', '==', 'قواعد التجويد');
+        const page = (who: Who, answered: boolean) =>
+          query(
+            collection(db(who), 'Questions'),
+            category,
+            where('isAnswered', '==', answered),
+            orderBy('timeAsked'),
+            orderBy(documentId()),
+            startAfter(hoursFromNow(-48), '0'),
+            limit(50),
+          );
+        const count = (who: Who, answered: boolean) =>
+          getCountFromServer(
+            query(collection(db(who), 'Questions'), category, where('isAnswered', '==', answered)),
+          );
+        expect((await assertSucceeds(getDocs(page('teacher', false)))).docs.map((d) => d.id)).toEqual([
+          'open',
+        ]);
+        expect((await assertSucceeds(count('teacher', false))).data().count).toBe(1);
+        for (const who of ['anonymous', 'alice'] as const) {
+          await assertFails(getDocs(page(who, false)));
+          await assertFails(count(who, false));
+          expect((await assertSucceeds(getDocs(page(who, true)))).size).toBe(1);
+          expect((await assertSucceeds(count(who, true))).data().count).toBe(1);
+        }
       });
 
       const answered = (body: unknown = 'جواب') => ({ isAnswered: true, answer: { body } });

@@ -154,6 +154,24 @@ export function readAllowed(
   return reader.teacher || (stored !== undefined && stored['uid'] === reader.uid);
 }
 
+/**
+ * Whether a query of equality filters may run, as the rules judge a query (by
+ * every document it could give): a query of questions that could give an
+ * unanswered one is a teacher's.
+ */
+export function queryAllowed(
+  collection: string,
+  filters: readonly { field: string; value: unknown }[],
+  reader: Writer | null,
+): boolean {
+  if (collection === COLLECTIONS.questionOwners)
+    return (
+      reader !== null && (reader.teacher || filters.some((f) => f.field === 'uid' && f.value === reader.uid))
+    );
+  if (collection !== COLLECTIONS.questions) return true;
+  return reader?.teacher === true || filters.some((f) => f.field === 'isAnswered' && f.value === true);
+}
+
 /** Whether the write may go ahead; a refused one is reported as "permission-denied". */
 export function writeAllowed({
   collection,

@@ -16,14 +16,16 @@ import {
   type DocumentSnapshot,
   type DocumentValue,
   type EqualityFilter,
+  type OrderedQuery,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type TeacherPasscode,
   type Unsubscribe,
 } from '../cloud_backend';
-import { readAllowed, writeAllowed, type Writer } from './document_rules';
+import { queryAllowed, readAllowed, writeAllowed, type Writer } from './document_rules';
 import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
 import { randomId } from './ids';
+import { checkOrderedQuery, orderedPage } from './ordering';
 import { hashPassword, PBKDF2_ITERATIONS, verifyPassword, type PasswordHash } from './password_hash';
 import { sampleQuestionDocuments } from './sample_questions';
 import { parsePasscodeHash, teacherKey } from './teacher_passcode';
@@ -95,6 +97,10 @@ interface LiveQuery {
   pending: { id: string; data: StoredData | null }[];
   active: boolean;
   next: (snapshot: QuerySnapshot) => void;
+  /** For a page of an ordered query: its documents out of the matching set. */
+  view?: (docs: { id: string; data: StoredData }[]) => { id: string; data: StoredData }[];
+  /** The page last delivered, so that a change outside it delivers nothing. */
+  shown?: { id: string; data: StoredData }[];
 }
 
 function authError(code: string): BackendError {
@@ -511,8 +517,72 @@ export class LocalBackend implements CloudBackend {
     next: (snapshot: QuerySnapshot) => void,
     error: (error: unknown) => void,
   ): Unsubscribe {
+    return this.listenSet(collection, filters, next, error);
+  }
+
+  listenOrderedQuery(
+    collection: string,
+    ordered: OrderedQuery,
+    next: (snapshot: QuerySnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe {
+    let ended = false;
+    let stop: Unsubscribe | null = null;
+    const view = (docs: { id: string; data: StoredData }[]) =>
+      orderedPage(
+        docs.map((d) => ({ id: d.id, value: documentSnapshot(d.id, d.data).get(ordered.orderBy), item: d })),
+        ordered,
+      ).map((d) => d.item);
+    (async () => {
+      checkOrderedQuery(ordered);
+      await this.checkQuery(collection, ordered.filters);
+      if (!ended) stop = this.listenSet(collection, ordered.filters, next, error, view);
+    })().catch((failure: unknown) => {
+      if (!ended) error(platformFailure(failure));
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }
+
+  async countQuery(collection: string, filters: readonly EqualityFilter[]): Promise<number> {
+    await this.checkQuery(collection, filters);
+    return guarded(async () => {
+      // Counted inside the store's own read; only the number leaves it.
+      let count = 0;
+      const range = IDBKeyRange.bound([collection], [collection, []]);
+      for (const record of await this.db.getAll('documents', range))
+        if (matches(filters, record.data)) count++;
+      return count;
+    });
+  }
+
+  /** The rules' judgement of a query before it runs: unanswered questions are for teachers only. */
+  private async checkQuery(collection: string, filters: readonly EqualityFilter[]): Promise<void> {
+    checkPath(collection);
+    if (this.trusted) return;
+    if (!queryAllowed(collection, filters, await guarded(() => this.writer()))) throw permissionDenied();
+  }
+
+  private listenSet(
+    collection: string,
+    filters: readonly EqualityFilter[],
+    next: (snapshot: QuerySnapshot) => void,
+    error: (error: unknown) => void,
+    view?: LiveQuery['view'],
+  ): Unsubscribe {
     const key = `${collection}\u0000${JSON.stringify(filters)}`;
-    const query: LiveQuery = { collection, filters, docs: [], ready: false, pending: [], active: true, next };
+    const query: LiveQuery = {
+      collection,
+      filters,
+      docs: [],
+      ready: false,
+      pending: [],
+      active: true,
+      next,
+      view,
+    };
     const kept = this.warm.get(key);
     if (kept) {
       this.dropWarm(key);
@@ -599,7 +669,18 @@ export class LocalBackend implements CloudBackend {
   }
 
   private deliver(query: LiveQuery): void {
-    const snapshot = querySnapshot(query.docs);
+    let docs = query.docs;
+    if (query.view) {
+      docs = query.view(docs);
+      const shown = query.shown;
+      const same =
+        shown !== undefined &&
+        shown.length === docs.length &&
+        shown.every((d, i) => d.id === docs[i].id && storedEqual(d.data, docs[i].data));
+      if (same) return;
+      query.shown = docs;
+    }
+    const snapshot = querySnapshot(docs);
     // Listeners run outside the write that caused the change; their own failures surface as uncaught errors.
     queueMicrotask(() => {
       if (query.active) query.next(snapshot);
