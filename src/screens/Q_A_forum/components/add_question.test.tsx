@@ -84,7 +84,7 @@ describe('the ask form refusing text that is no text', () => {
       expect(screen.queryByTestId('route-forum')).toBeNull();
 
       // A question's text may run over lines.
-    write(field, refused === 'title' ? 'عنوان' : 'سطر\nسطر');
+      write(field, refused === 'title' ? 'عنوان' : 'سطر\nسطر');
       await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
       expect(await screen.findByTestId('route-forum')).toBeInTheDocument();
       expect(scripted.state.added).toHaveLength(1);
