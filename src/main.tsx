@@ -53,7 +53,6 @@ export class AppInstallation {
   }
 }
 
-export const supportedLocales = ['ar', 'en'] as const;
 export const appLocale = 'ar';
 
 /** Shows the screen that the side drawer made current, fading between kinds of screen. */

@@ -43,3 +43,30 @@ export const REGISTRATION_TEXTS: Texts<{ notCompleted: string }> = {
     notCompleted: 'The account could not be completed, so it was not kept. Please try again.',
   },
 };
+
+/** The messages of a failed sign-in, registration or account request, shown in a snack bar. */
+export const AUTH_ERROR_TEXTS: Texts<{
+  network: string;
+  somethingWrong: string;
+  insecureContext: string;
+  unknownEmail: string;
+  wrongPassword: string;
+  emailInUse: string;
+}> = {
+  ar: {
+    network: 'الرجاء التأكد من اتصالك بالإنترنت',
+    somethingWrong: 'يوجد خطأ ما',
+    insecureContext: 'لا يمكن استخدام الحسابات عبر اتصال غير آمن، افتح التطبيق عبر https',
+    unknownEmail: 'هذا الإيميل غير صحيح',
+    wrongPassword: 'كلمة السر غير صحيحة',
+    emailInUse: 'تم تسجيل هذا الحساب من قبل',
+  },
+  en: {
+    network: 'Please check you connection.',
+    somethingWrong: 'Something went wrong.',
+    insecureContext: 'Accounts need a secure connection: open the app over https.',
+    unknownEmail: 'Incorrect email or password',
+    wrongPassword: 'Incorrect password',
+    emailInUse: 'An account already exists with that email',
+  },
+};

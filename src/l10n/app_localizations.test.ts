@@ -2,8 +2,10 @@ import {
   AppLocalizationsAr,
   AppLocalizationsEn,
   _AppLocalizationsDelegate,
+  oneLanguage,
   isEnglish,
   lookupAppLocalizations,
+  textsFor,
 } from './app_localizations';
 
 describe('localizations', () => {
@@ -18,12 +20,19 @@ describe('localizations', () => {
     expect(delegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads the class of each language', async () => {
-    expect(await delegate.load('ar')).toBeInstanceOf(AppLocalizationsAr);
-    expect(isEnglish(await delegate.load('en'))).toBe(true);
+  it('looks up the class of each language', () => {
+    expect(lookupAppLocalizations('ar')).toBeInstanceOf(AppLocalizationsAr);
     expect(isEnglish(lookupAppLocalizations('ar'))).toBe(false);
     expect(lookupAppLocalizations('en')).toBeInstanceOf(AppLocalizationsEn);
-    expect(delegate.shouldReload(delegate)).toBe(false);
+    expect(isEnglish(lookupAppLocalizations('en-GB'))).toBe(true);
+  });
+
+  it('chooses the English texts for an English localization and the Arabic ones otherwise', () => {
+    const table = { ar: 'عربي', en: 'English' };
+    expect(textsFor(table, lookupAppLocalizations('en'))).toBe('English');
+    expect(textsFor(table, lookupAppLocalizations('ar'))).toBe('عربي');
+    expect(textsFor(table, null)).toBe('عربي');
+    expect(textsFor(oneLanguage('عربي'), lookupAppLocalizations('en'))).toBe('عربي');
   });
 
   it('rejects other languages with the locale in quotes', () => {

@@ -1,5 +1,8 @@
-// The localization objects carry no texts: screens test the active one to
-// choose between their Arabic and English texts.
+// The localization objects carry no texts: they only tell which language is
+// active. Each screen keeps its texts in a table of its own in this folder and
+// reads it through `useTexts`; code without a screen (the field checks, the
+// failure messages) reads its table with `textsFor` and the localization the
+// session recorded.
 import { createContext, useContext } from 'react';
 
 export abstract class AppLocalizations {
@@ -34,7 +37,7 @@ export function useAppLocalizations(): AppLocalizations | null {
   return AppLocalizations.of(useContext(AppLocalizationsContext));
 }
 
-/** True when the active localization is the English one. */
+/** True when the active localization is the English one. Texts are chosen with `textsFor`/`useTexts`. */
 export function isEnglish(l10n: AppLocalizations | null | undefined): boolean {
   return l10n instanceof AppLocalizationsEn;
 }
@@ -55,15 +58,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 export class _AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
     const language = locale.split(/[-_]/)[0];
-    return language === 'ar' || language === 'en';
-  }
-
-  load(locale: string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
-  }
-
-  shouldReload(_old: _AppLocalizationsDelegate): boolean {
-    return false;
+    return (AppLocalizations.supportedLocales as readonly string[]).includes(language);
   }
 }
 
@@ -73,7 +68,15 @@ export interface Texts<T> {
   en: T;
 }
 
-/** The texts for `l10n`: English for an English localization, Arabic otherwise. */
+/** Texts that exist in one language only (most of them Arabic): every localization shows them. */
+export function oneLanguage<T>(texts: T): Texts<T> {
+  return { ar: texts, en: texts };
+}
+
+/**
+ * The texts for `l10n`: English for an English localization, Arabic otherwise.
+ * Code without a screen passes the session's `currentLocalizations`.
+ */
 export function textsFor<T>(texts: Texts<T>, l10n: AppLocalizations | null | undefined): T {
   return isEnglish(l10n) ? texts.en : texts.ar;
 }

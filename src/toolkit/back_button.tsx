@@ -2,19 +2,15 @@
 // layout its arrow points right, to where the screen came from.
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import IconButton from '@mui/material/IconButton';
-import { isEnglish, useAppLocalizations } from '../l10n/app_localizations';
+import { useTexts } from '../l10n/app_localizations';
+import { BACK_TEXTS } from '../l10n/toolkit_texts';
 import { useNavigator } from './navigator';
 
 export function BackButton({ edge }: { edge?: 'start' | false }) {
   const navigator = useNavigator();
-  const english = isEnglish(useAppLocalizations());
+  const texts = useTexts(BACK_TEXTS);
   return (
-    <IconButton
-      color="inherit"
-      edge={edge}
-      aria-label={english ? 'Back' : 'رجوع'}
-      onClick={() => navigator.pop()}
-    >
+    <IconButton color="inherit" edge={edge} aria-label={texts.back} onClick={() => navigator.pop()}>
       <ArrowForward />
     </IconButton>
   );

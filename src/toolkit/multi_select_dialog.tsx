@@ -17,6 +17,8 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { themed } from '../config';
+import { useTexts } from '../l10n/app_localizations';
+import { MULTI_SELECT_TEXTS } from '../l10n/toolkit_texts';
 import type { NavigatorApi } from './navigator';
 
 export interface MultiSelectItem<T> {
@@ -86,6 +88,7 @@ export function MultiSelectDialog<T>({
 }: MultiSelectDialogProps<T>) {
   const [selected, setSelected] = useState<T[]>(() => [...initialValue]);
   const [searching, setSearching] = useState(false);
+  const texts = useTexts(MULTI_SELECT_TEXTS);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => (searching ? matchingItems(items, query) : items), [items, query, searching]);
   const idPrefix = useId();
@@ -126,7 +129,7 @@ export function MultiSelectDialog<T>({
         {searchHint !== undefined && (
           <IconButton
             onClick={toggleSearch}
-            aria-label={searching ? 'إغلاق البحث' : 'بحث'}
+            aria-label={searching ? texts.closeSearch : texts.search}
             sx={{ color: themed('muted', '#757575'), flex: 'none', mt: -0.5 }}
           >
             {searching ? <CloseIcon /> : <SearchOutlined />}

@@ -5,26 +5,23 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTexts } from '../l10n/app_localizations';
+import { UPDATE_TEXTS } from '../l10n/toolkit_texts';
 import { appUpdates, type AppUpdates } from '../platform/offline/updates';
-
-export const UPDATE_TEXT = {
-  available: 'نسخة جديدة متاحة',
-  update: 'تحديث',
-  later: 'لاحقاً',
-} as const;
 
 export function UpdatePrompt({ updates = appUpdates() }: { updates?: AppUpdates }) {
   useEffect(() => updates.start(), [updates]);
   const available = useSyncExternalStore(updates.subscribe, updates.available, () => false);
   const [dismissed, setDismissed] = useState(false);
   const [pressed, setPressed] = useState(false);
+  const texts = useTexts(UPDATE_TEXTS);
   return (
     <Snackbar open={available && !dismissed} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
       <SnackbarContent
         role="status"
         dir="rtl"
         data-testid="update-prompt"
-        message={UPDATE_TEXT.available}
+        message={texts.available}
         action={
           <>
             <Button
@@ -36,10 +33,10 @@ export function UpdatePrompt({ updates = appUpdates() }: { updates?: AppUpdates 
                 updates.apply();
               }}
             >
-              {UPDATE_TEXT.update}
+              {texts.update}
             </Button>
             <Button color="inherit" size="small" disabled={pressed} onClick={() => setDismissed(true)}>
-              {UPDATE_TEXT.later}
+              {texts.later}
             </Button>
           </>
         }

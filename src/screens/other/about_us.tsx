@@ -6,26 +6,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { inkColor, kPrimaryColor, surfaceColor, themed } from '../../config';
-import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { useTexts } from '../../l10n/app_localizations';
+import { ABOUT_TEXTS } from '../../l10n/info_texts';
 import { platform } from '../../platform';
 import { BackButton } from '../../toolkit/back_button';
-
-export const ABOUT_TEXTS = {
-  ar: {
-    description:
-      'تطبيق مصحف زرن هو تطبيق معني بتوضيح أمثلة من القرآن على قواعد التجويد المتقدمة في رواية زرن. يشرف على البرنامج نخبة من مجازات مشروع الإجازة القرآنية بجامعة كسترين في الإجابة على أسئلة المستخدمين, كما أنه يستعرض انفرادات زرن ومواقعها في صفحات المصحف. ',
-    conditionsTitle: 'شروط الأسئلة:',
-    condition1: '(1)أن يكون السؤال متعلقا بأحد القواعد التجويدية المتقدمة.',
-    condition2: "'2) يُسمح بالأسئلة المتعلقة بانفرادات زرن كذلك.         ",
-  },
-  en: {
-    description:
-      'The application of Zirn\u2019s Mushaf is an application that illustrates examples from the Holy Quran on advanced tajweed rules in Zirn recitation.\nIt also reviews Zirn\u2019s exclusives and their locations in Mushaf pages.\nThe application is supervised by elite of certified teachers in the ijaza project at Kestrin University to answer the questions asked by users.',
-    conditionsTitle: 'Conditions for questions:',
-    condition1: '1) The question should be related to the advanced tajweed rules.',
-    condition2: '2) Questions on Zirn\u2019s exclusives are welcomed as well.',
-  },
-} as const;
 
 /** Grey of the description: light enough to set it apart, dark enough to read on white. */
 const DESCRIPTION_GREY = themed('muted', '#6B6B6B');
@@ -89,17 +73,18 @@ export function InfoPage({ children, centred = false }: { children: ReactNode; c
 /** The framed box that holds the texts of an information screen. */
 export function InfoCard({
   children,
-  english,
+  dir,
   centred = false,
 }: {
   children: ReactNode;
-  english: boolean;
+  /** The direction of the card's language. */
+  dir: 'rtl' | 'ltr';
   centred?: boolean;
 }) {
   return (
     <Card
       variant="outlined"
-      dir={english ? 'ltr' : 'rtl'}
+      dir={dir}
       sx={{
         mt: 3,
         p: 2.5,
@@ -116,13 +101,12 @@ export function InfoCard({
 }
 
 export function AboutUs() {
-  const english = isEnglish(useAppLocalizations());
-  const texts = english ? ABOUT_TEXTS.en : ABOUT_TEXTS.ar;
+  const texts = useTexts(ABOUT_TEXTS);
   return (
     <InfoPage>
       <Box sx={{ height: 24, flexShrink: 0 }} />
       <ZirnLogo />
-      <InfoCard english={english}>
+      <InfoCard dir={texts.dir}>
         <Typography
           data-testid="about-description"
           sx={{ color: DESCRIPTION_GREY, lineHeight: 1.9, whiteSpace: 'pre-line' }}

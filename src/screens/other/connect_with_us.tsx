@@ -3,23 +3,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { accentColor } from '../../config';
-import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { useTexts } from '../../l10n/app_localizations';
+import { CONTACT_TEXTS } from '../../l10n/info_texts';
 import { contactEmail, launchEmailSubmission } from '../../services/other';
 import { InfoCard, InfoPage, ZirnLogo } from './about_us';
 
-export const CONTACT_LABEL = {
-  ar: 'يمكنك التواصل معنا عبر الإيميل الخاص بالتطبيق:',
-  en: 'Contact us via the email:',
-} as const;
-
 export function ConnectWithUs() {
-  const english = isEnglish(useAppLocalizations());
+  const texts = useTexts(CONTACT_TEXTS);
   return (
     <InfoPage centred>
       <Box sx={{ height: 24, flexShrink: 0 }} />
       <ZirnLogo />
-      <InfoCard english={english} centred>
-        <Typography sx={{ lineHeight: 1.8 }}>{english ? CONTACT_LABEL.en : CONTACT_LABEL.ar}</Typography>
+      <InfoCard dir={texts.dir} centred>
+        <Typography sx={{ lineHeight: 1.8 }}>{texts.label}</Typography>
         <Button
           variant="text"
           dir="ltr"

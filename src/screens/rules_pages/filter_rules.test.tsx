@@ -10,15 +10,14 @@ import { renderScreen } from '../../test/render';
 import { scriptedBackend } from '../../test/scripted_backend';
 import { setBackend } from '../../platform/backend';
 import { stubListLayout } from '../../test/layout';
-import {
-  NO_MATCH_TEXT,
-  OPEN_FAILED_TEXT,
-  QUERY_FAILED_TEXT,
-  Rules,
-  RulesFilter,
-  rules,
-  searchComparisonTransformer,
-} from './filter_rules';
+import { RULES_TEXTS } from '../../l10n/rules_texts';
+import { Rules, RulesFilter, rules, searchComparisonTransformer } from './filter_rules';
+
+const {
+  noMatch: NO_MATCH_TEXT,
+  openFailed: OPEN_FAILED_TEXT,
+  queryFailed: QUERY_FAILED_TEXT,
+} = RULES_TEXTS.ar;
 
 // The screen's drawer follows the authentication state from the start.
 beforeEach(() => setBackend(scriptedBackend().backend));

@@ -19,7 +19,8 @@ import {
   type ReactNode,
 } from 'react';
 import { accentColor, kPrimaryColorLight, onSurfaceColor, sPrimaryColor, themed } from '../../config';
-import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { useTexts } from '../../l10n/app_localizations';
+import { RULES_TEXTS } from '../../l10n/rules_texts';
 import { Rules, rules } from '../../models/rules';
 import { Word } from '../../models/words';
 import { useAppRoutes } from '../../app_routes';
@@ -76,20 +77,14 @@ export function searchComparisonTransformer(
   return result;
 }
 
-export const RULES_TITLE = 'فلترة الكلمات بحسب القواعد';
-export const RESTRICTED_LABEL = 'اختيار مُقيد';
-export const NO_MATCH_TEXT = 'لا يوجد كلمات تنطبق مع خياراتك ';
-export const OPEN_FAILED_TEXT = 'could not open the database';
-export const QUERY_FAILED_TEXT = 'could not query the database wrong';
-export const CHAPTERS_SUBTITLE = 'الأبواب المتعلقة بها: ';
-
 /** The switch's row: it redraws itself only, and writes the screen's value at once. */
 function RestrictedSwitchRow({ restricted }: { restricted: MutableRefObject<boolean> }) {
   const [on, setOn] = useState(restricted.current);
+  const texts = useTexts(RULES_TEXTS);
   return (
     <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, cursor: 'pointer' }}>
       <Typography component="span" sx={{ fontSize: 15 }}>
-        {RESTRICTED_LABEL}
+        {texts.restricted}
       </Typography>
       <Switch
         checked={on}
@@ -105,7 +100,7 @@ function RestrictedSwitchRow({ restricted }: { restricted: MutableRefObject<bool
 
 export function RulesFilter() {
   const navigator = useNavigator();
-  const english = isEnglish(useAppLocalizations());
+  const texts = useTexts(RULES_TEXTS);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [_items] = useState<MultiSelectItem<Rules>[]>(() =>
     rules.map((rule) => ({ value: rule, label: rule.name })),
@@ -127,16 +122,14 @@ export function RulesFilter() {
       title: (
         <Box>
           <Typography sx={{ fontWeight: 'bold', fontSize: 16, lineHeight: 1.5 }}>
-            {english
-              ? 'Choose one rule or more to show the related words'
-              : 'اختر قاعدة أو أكثر لتظهر لك الكلمات المتعلقة به'}
+            {texts.instruction}
           </Typography>
           <RestrictedSwitchRow restricted={_restricted} />
         </Box>
       ),
-      searchHint: 'ابحث في القواعد المتاحة',
-      confirmText: 'تأكيد خياراتك',
-      cancelText: 'إلغاء',
+      searchHint: texts.searchHint,
+      confirmText: texts.confirm,
+      cancelText: texts.cancel,
       width: '73vw',
       colors: {
         item: accentColor,
@@ -162,7 +155,7 @@ export function RulesFilter() {
         sx={{ backgroundColor: kPrimaryColorLight, color: '#FFFFFF', zIndex: 'appBar' }}
       >
         <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton color="inherit" aria-label="القائمة" onClick={() => setDrawerOpen(true)}>
+          <IconButton color="inherit" aria-label={texts.menu} onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
           <Typography
@@ -170,9 +163,9 @@ export function RulesFilter() {
             sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 500, px: 1 }}
             noWrap
           >
-            {RULES_TITLE}
+            {texts.title}
           </Typography>
-          <IconButton color="inherit" aria-label="اختيار القواعد" onClick={() => void openRuleDialog()}>
+          <IconButton color="inherit" aria-label={texts.pickRules} onClick={() => void openRuleDialog()}>
             <FilterAlt />
           </IconButton>
         </Toolbar>
@@ -207,6 +200,7 @@ const centred = (content: ReactNode, ltr = false) => (
 export function ZirnWordDB({ selectedRules, restricted }: ZirnWordDBProps) {
   const [_opened, setOpened] = useState(false);
   const [_openFailed, setOpenFailed] = useState(false);
+  const texts = useTexts(RULES_TEXTS);
 
   useEffect(() => {
     let live = true;
@@ -225,8 +219,8 @@ export function ZirnWordDB({ selectedRules, restricted }: ZirnWordDBProps) {
     };
   }, []);
 
-  if (_openFailed) return centred(<span role="alert">{OPEN_FAILED_TEXT}</span>, true);
-  if (!_opened) return centred(<CircularProgress aria-label="loading" sx={{ color: sPrimaryColor }} />);
+  if (_openFailed) return centred(<span role="alert">{texts.openFailed}</span>, true);
+  if (!_opened) return centred(<CircularProgress aria-label={texts.loading} sx={{ color: sPrimaryColor }} />);
   return <MatchingWords selectedRules={selectedRules} restricted={restricted} />;
 }
 
@@ -240,6 +234,7 @@ interface QueryOutcome {
 function MatchingWords({ selectedRules, restricted }: ZirnWordDBProps) {
   const build = useMemo(() => ({ selectedRules, restricted }), [selectedRules, restricted]);
   const [outcome, setOutcome] = useState<QueryOutcome | null>(null);
+  const texts = useTexts(RULES_TEXTS);
   useEffect(() => {
     let live = true;
     timedWords().then(
@@ -261,8 +256,8 @@ function MatchingWords({ selectedRules, restricted }: ZirnWordDBProps) {
     [current, selectedRules, restricted],
   );
 
-  if (current && !current.words) return centred(<span role="alert">{QUERY_FAILED_TEXT}</span>, true);
-  if (matching === undefined) return centred(<CircularProgress aria-label="loading" />);
+  if (current && !current.words) return centred(<span role="alert">{texts.queryFailed}</span>, true);
+  if (matching === undefined) return centred(<CircularProgress aria-label={texts.loading} />);
   return (
     <Box dir="rtl" sx={{ height: '100%' }}>
       <SurahsList words={matching} />
@@ -276,7 +271,8 @@ const OVERSCAN = 4;
 
 /** The matching words, one tappable row each, built lazily; null is the restricted choice's "nothing". */
 export function SurahsList({ words }: { words: Word[] | null }) {
-  if (words === null) return centred(<Typography sx={{ px: 2, fontSize: 18 }}>{NO_MATCH_TEXT}</Typography>);
+  const texts = useTexts(RULES_TEXTS);
+  if (words === null) return centred(<Typography sx={{ px: 2, fontSize: 18 }}>{texts.noMatch}</Typography>);
   return <WordRows words={words} />;
 }
 
@@ -292,11 +288,12 @@ const chaptersStyle: CSSProperties = {
 function WordRows({ words }: { words: Word[] }) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
+  const texts = useTexts(RULES_TEXTS);
   // Plain elements with inline styles: nothing per row for the style engine to work out.
   return (
     <VirtualList
       items={words}
-      label="الكلمات"
+      label={texts.words}
       testId="rules-words"
       estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
       overscan={OVERSCAN}
@@ -309,7 +306,7 @@ function WordRows({ words }: { words: Word[] }) {
               {word.word ?? ''}
             </span>
             <span className="rules-word-chapters" style={chaptersStyle}>
-              {CHAPTERS_SUBTITLE + (word.chapters ?? '')}
+              {texts.chaptersSubtitle + (word.chapters ?? '')}
             </span>
           </div>
         </FramedTile>

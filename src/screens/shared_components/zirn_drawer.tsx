@@ -23,7 +23,8 @@ import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_provider
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
 import { goldenColor, kPrimaryColor, themed } from '../../config';
-import { isEnglish, useAppLocalizations } from '../../l10n/app_localizations';
+import { useTexts } from '../../l10n/app_localizations';
+import { DRAWER_TEXTS } from '../../l10n/drawer_texts';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { AuthenticationService } from '../../services/authentication/authenticate';
@@ -81,7 +82,7 @@ export function drawerItem({ icon, label, onTap, active = false }: DrawerItemPro
  * signed in (also before the first state arrives), sign-out while a user is.
  */
 export function SignInSignOutDrawerItem() {
-  const english = isEnglish(useAppLocalizations());
+  const texts = useTexts(DRAWER_TEXTS);
   const routes = useAppRoutes();
   const navigator = useNavigator();
   const session = SessionProvider.useRead();
@@ -92,14 +93,14 @@ export function SignInSignOutDrawerItem() {
   if (state.data) {
     return drawerItem({
       icon: <Logout />,
-      label: english ? 'Sign Out' : 'تسجيل الخروج',
+      label: texts.signOut,
       onTap: () =>
         void AuthenticationService.signOut(session).catch((e: unknown) => debugLog('could not sign out', e)),
     });
   }
   return drawerItem({
     icon: <Person />,
-    label: english ? 'Sign in' : 'تسجيل الدخول',
+    label: texts.signIn,
     onTap: () => void navigator.push(routes.login()),
   });
 }
@@ -124,8 +125,7 @@ export const EDGE_SWIPE_WIDTH = 20;
 
 export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawerProps) {
   const navigator = SideDrawerNavigatorProvider.useRead();
-  const english = isEnglish(useAppLocalizations());
-  const t = (ar: string, en: string) => (english ? en : ar);
+  const texts = useTexts(DRAWER_TEXTS);
   const navigation = useNavigator();
   const routes = useAppRoutes();
   const box = useRef<HTMLDivElement>(null);
@@ -158,16 +158,16 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
           component="h2"
           sx={{ mt: 1.5, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
         >
-          {t('مصحف زرن التعليمي', "Zirn Educational Qur'an")}
+          {texts.title}
         </Typography>
       </Box>
       <Box sx={{ height: 24 }} />
       {/* Each entry is a list item of its own; the gaps are its top padding and the divider its bottom line. */}
-      <List disablePadding aria-label={t('القائمة', 'Menu')}>
+      <List disablePadding aria-label={texts.menu}>
         <li>
           {drawerItem({
             icon: <MenuBook />,
-            label: t('مصحف زرن', "Zirn Qur'an"),
+            label: texts.mushaf,
             active: isActive('mushaf', navigator),
             onTap: () => navigator.navigate('mushaf'),
           })}
@@ -175,7 +175,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
         <li>
           {drawerItem({
             icon: <LibraryBooks />,
-            label: t('القواعد التجويدية', 'Rule of Tajweed'),
+            label: texts.rules,
             active: isActive('rules', navigator),
             onTap: () => navigator.navigate('rules'),
           })}
@@ -183,7 +183,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
         <li>
           {drawerItem({
             icon: <Comment />,
-            label: t('صفحة الأسئلة', 'Questions Page'),
+            label: texts.forum,
             active: isActive('forum', navigator),
             onTap: () => navigator.navigate('forum'),
           })}
@@ -192,21 +192,21 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
         <Box component="li" sx={gapBefore}>
           {drawerItem({
             icon: <PeopleAlt />,
-            label: t('عن برنامج مصحف زرن', "About the Zirn Qur'an program"),
+            label: texts.about,
             onTap: () => void navigation.push(routes.about()),
           })}
         </Box>
         <Box component="li" sx={gapBefore}>
           {drawerItem({
             icon: <CallOutlined />,
-            label: t('تواصل معنا', 'Connect with us'),
+            label: texts.contact,
             onTap: () => void navigation.push(routes.contact()),
           })}
         </Box>
         <li>
           {drawerItem({
             icon: <AssignmentSharp />,
-            label: t('تقييم البرنامج', 'Review'),
+            label: texts.review,
             onTap: () =>
               void platform()
                 .launcher.openStorePage()
@@ -216,14 +216,14 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
         <li>
           {drawerItem({
             icon: <Download />,
-            label: t('تنزيل المصحف كاملاً', 'Download the whole Mushaf'),
+            label: texts.download,
             onTap: () => void navigation.showDialog(<DownloadDialog />),
           })}
         </li>
         <li>
           {drawerItem({
             icon: <Brightness4 />,
-            label: t('مظهر القراءة', 'Reading theme'),
+            label: texts.readingTheme,
             onTap: () => void navigation.showDialog(<ReadingThemeDialog />),
           })}
         </li>

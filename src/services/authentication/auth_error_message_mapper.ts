@@ -1,6 +1,7 @@
 // The message a user sees for a failed sign-in or registration, in the
 // language of the localization given (the one the accounts screens recorded).
-import { isEnglish, type AppLocalizations } from '../../l10n/app_localizations';
+import { AUTH_ERROR_TEXTS } from '../../l10n/account_texts';
+import { textsFor, type AppLocalizations } from '../../l10n/app_localizations';
 import { INSECURE_CONTEXT, PlatformChannelError } from '../../platform/backend/cloud_backend';
 import { debugLog } from '../../platform/debug_log';
 
@@ -8,19 +9,13 @@ const AUTH_PREFIX = 'auth/';
 
 type Language = AppLocalizations | null | undefined;
 
-const pick = (l10n: Language, arabic: string, english: string) => (isEnglish(l10n) ? english : arabic);
+const texts = (l10n: Language) => textsFor(AUTH_ERROR_TEXTS, l10n);
 
 /** What a user is told when the network failed them. */
-export const networkMessage = (l10n: Language) =>
-  pick(l10n, 'الرجاء التأكد من اتصالك بالإنترنت', 'Please check you connection.');
-const somethingWrong = (l10n: Language) => pick(l10n, 'يوجد خطأ ما', 'Something went wrong.');
+export const networkMessage = (l10n: Language) => texts(l10n).network;
+const somethingWrong = (l10n: Language) => texts(l10n).somethingWrong;
 /** Web Crypto exists only on secure origins (https, localhost): a plain-http address cannot hash passwords. */
-const insecureContext = (l10n: Language) =>
-  pick(
-    l10n,
-    'لا يمكن استخدام الحسابات عبر اتصال غير آمن، افتح التطبيق عبر https',
-    'Accounts need a secure connection: open the app over https.',
-  );
+const insecureContext = (l10n: Language) => texts(l10n).insecureContext;
 
 /**
  * The message for an authentication failure code. Codes are compared without
@@ -35,13 +30,13 @@ export function firebaseAuthExceptions(code: string, l10n: Language): string {
     case 'user-not-found':
     case 'invalid-credential':
     case 'invalid-login-credentials':
-      return pick(l10n, 'هذا الإيميل غير صحيح', 'Incorrect email or password');
+      return texts(l10n).unknownEmail;
     case 'wrong-password':
-      return pick(l10n, 'كلمة السر غير صحيحة', 'Incorrect password');
+      return texts(l10n).wrongPassword;
     case 'network-request-failed':
       return networkMessage(l10n);
     case 'email-already-in-use':
-      return pick(l10n, 'تم تسجيل هذا الحساب من قبل', 'An account already exists with that email');
+      return texts(l10n).emailInUse;
     case 'unknown':
       return somethingWrong(l10n);
     default:
