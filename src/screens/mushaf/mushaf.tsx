@@ -14,6 +14,7 @@ import { kPrimaryColor } from '../../config';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import type { PageManager } from '../../services/content_management/page_and_boomark_management';
+import { useListenableValue } from '../../toolkit/change_notifier';
 import { useNavigator } from '../../toolkit/navigator';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
@@ -59,15 +60,13 @@ function useLongPress(onLongPress: () => void) {
   };
 }
 
+/** The bookmark control: follows whether the current page is bookmarked, and changes it on a press. */
 function BookmarkButton({ manager }: { manager: PageManager }) {
-  PageManagerProvider.useWatch();
-  const [, rebuild] = useState(0);
-  const bookmarked = manager.bookmarks.has(manager.currentPage + 1);
+  const bookmarked = useListenableValue(manager, (m) => m.isBookmarked);
   const onPress = async () => {
     try {
-      if (manager.bookmarks.has(manager.currentPage + 1)) await manager.removeBookmark();
+      if (manager.isBookmarked) await manager.removeBookmark();
       else await manager.setBookmark();
-      rebuild((n) => n + 1);
     } catch (e) {
       debugLog('could not change the bookmark', e);
     }

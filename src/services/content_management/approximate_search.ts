@@ -16,7 +16,7 @@
 // Nothing else is changed: letters that differ by more than a seat or a mark
 // (ا and ى in the middle of a word, for example) stay apart.
 import { arabicNumber } from '../../config';
-import { searchedRecords, type VerseRecord } from './page_and_boomark_management';
+import { verseIndex, type VerseRecord } from './page_and_boomark_management';
 
 const DROP = -1;
 const BLANK = 0x20;
@@ -167,7 +167,7 @@ export function approximateFilter(folded: readonly FoldedRecord[], query: string
 const _folded = new WeakMap<readonly VerseRecord[], FoldedRecord[]>();
 
 async function foldedIndex(): Promise<FoldedRecord[]> {
-  const records = await searchedRecords();
+  const records = await verseIndex();
   let folded = _folded.get(records);
   if (!folded) {
     folded = foldRecords(records);

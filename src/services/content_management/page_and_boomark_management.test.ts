@@ -5,11 +5,15 @@ import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { Word } from '../../models/words';
 import { SHORT_INDEX, wordDatabase, FIXTURE_ROWS } from '../../test/fixtures';
 import {
+  INDEX_FILE,
   PageManager,
   getAssetPath,
   gettingWords,
   isChosenWord,
   loadQuranIndex,
+  pageIndexOf,
+  pageNumberOf,
+  searchResultGenerator,
   type JumpTarget,
 } from './page_and_boomark_management';
 import { resetWordDbForTests, setDatabasePath } from './word_db';
@@ -456,6 +460,63 @@ describe('loadQuranIndex', () => {
     });
     const entries = await loadQuranIndex();
     expect(entries[2]).toEqual({ name: undefined, juz: '١', page: 1 });
+  });
+});
+
+describe('the verse index', () => {
+  beforeEach(() => PageManager.cache.clear());
+
+  it('is read once for the bookmarks, the table of contents and the search of one set of content files', async () => {
+    const p = installTestPlatform({ preferences: { bookmarks: ['2'] }, assets: indexAsset });
+    const read = vi.spyOn(p.assets, 'loadString');
+    const [bookmarked, contents, found] = await Promise.all([
+      new PageManager().loadBookmarks(),
+      loadQuranIndex(),
+      searchResultGenerator('البقرة'),
+    ]);
+    await new PageManager().loadBookmarks();
+    expect(bookmarked.map((r) => r.page)).toEqual([2]);
+    expect(contents.length).toBeGreaterThan(0);
+    expect(found.length).toBeGreaterThan(0);
+    expect(read.mock.calls.filter(([name]) => name === INDEX_FILE)).toHaveLength(1);
+    // Other content files (another test platform) are read afresh.
+    const other = installTestPlatform({ assets: { [INDEX_FILE]: JSON.stringify(SHORT_INDEX.slice(0, 1)) } });
+    const readOther = vi.spyOn(other.assets, 'loadString');
+    expect(await loadQuranIndex()).toHaveLength(2);
+    expect(readOther).toHaveBeenCalledTimes(1);
+  });
+
+  it('is read again after a read that failed', async () => {
+    const p = installTestPlatform({ assets: indexAsset });
+    vi.spyOn(p.assets, 'loadString').mockRejectedValueOnce(new Error('offline'));
+    await expect(loadQuranIndex()).rejects.toThrow('offline');
+    expect((await loadQuranIndex()).length).toBeGreaterThan(0);
+  });
+});
+
+describe('page numbers and page indexes', () => {
+  it.each([
+    [1, 0],
+    [22, 21],
+    [604, 603],
+  ])('page %i is index %i and back', (pageNumber, index) => {
+    expect(pageIndexOf(pageNumber)).toBe(index);
+    expect(pageNumberOf(index)).toBe(pageNumber);
+  });
+
+  it('moves, bookmarks and reports in page numbers, and keeps the index for the carousel', async () => {
+    installTestPlatform();
+    const m = new PageManager();
+    m.updatePageState(22);
+    expect(m.currentPage).toBe(21);
+    expect(m.currentPageNumber).toBe(22);
+    expect(m.isBookmarked).toBe(false);
+    await m.setBookmark();
+    expect([...m.bookmarks]).toEqual([22]);
+    expect(m.isBookmarked).toBe(true);
+    m.goToPage(22);
+    expect(m.currentPageNumber).toBe(23);
+    expect(m.isBookmarked).toBe(false);
   });
 });
 

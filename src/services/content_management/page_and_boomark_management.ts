@@ -109,6 +109,19 @@ export const LAST_PAGE_KEY = 'last-page';
 
 const DECIMAL = /^[+-]?\d+$/;
 
+/**
+ * The page number (1–604) of a page index (0–603). Page indexes are the
+ * carousel's and the reading position's; everything else counts in page numbers.
+ */
+export function pageNumberOf(index: number): number {
+  return index + 1;
+}
+
+/** The page index (0–603) of a page number (1–604): the inverse of `pageNumberOf`. */
+export function pageIndexOf(pageNumber: number): number {
+  return pageNumber - 1;
+}
+
 /** The nearest page index 0–603; a value that is no finite number gives the first page. */
 export function clampPageIndex(index: number): number {
   if (!Number.isFinite(index)) return 0;
@@ -192,12 +205,27 @@ export class PageManager extends ChangeNotifier {
     () => this._currentPage,
     (page) => this.goToPage(page, { jump: false }),
   );
-  bookmarks = new Set<number>();
+  private _bookmarks: ReadonlySet<number> = new Set<number>();
   private _listening = false;
+
+  /** The bookmarked page numbers (1–604), in the order they were stored. */
+  get bookmarks(): ReadonlySet<number> {
+    return this._bookmarks;
+  }
 
   /** The page index (0–603) the reader stands on: the one bookmarked and saved. */
   get currentPage(): number {
     return this._currentPage;
+  }
+
+  /** The number (1–604) of the page the reader stands on. */
+  get currentPageNumber(): number {
+    return pageNumberOf(this._currentPage);
+  }
+
+  /** Whether the page the reader stands on is bookmarked. */
+  get isBookmarked(): boolean {
+    return this._bookmarks.has(this.currentPageNumber);
   }
 
   /**
@@ -230,19 +258,23 @@ export class PageManager extends ChangeNotifier {
   private readonly _onStorage = (event: StorageEvent) => {
     if (event.key !== BOOKMARKS_KEY && event.key !== null) return;
     if (event.storageArea !== null && event.storageArea !== (platform().preferenceStore as unknown)) return;
-    const pages = this._readBookmarks();
-    if (samePages(this.bookmarks, pages)) return;
-    this.bookmarks = new Set(pages);
-    this.notifyListeners();
+    this._takeBookmarks(this._readBookmarks());
   };
+
+  /** Makes `pages` the bookmarks, and tells the listeners when that changes them. */
+  private _takeBookmarks(pages: number[]): void {
+    if (samePages(this._bookmarks, pages)) return;
+    this._bookmarks = new Set(pages);
+    this.notifyListeners();
+  }
 
   private _readBookmarks(): number[] {
     return storedBookmarks(platform().preferenceStore.getItem(BOOKMARKS_KEY));
   }
 
   private async _initBookmarks(): Promise<void> {
-    this.bookmarks = new Set(this._readBookmarks());
-    debugLog([...this.bookmarks]);
+    this._bookmarks = new Set(this._readBookmarks());
+    debugLog([...this._bookmarks]);
   }
 
   private async _initSavedPage(): Promise<void> {
@@ -260,26 +292,24 @@ export class PageManager extends ChangeNotifier {
       BOOKMARKS_KEY,
       pages.map((p) => String(p)),
     );
-    if (samePages(this.bookmarks, pages)) return;
-    this.bookmarks = new Set(pages);
-    this.notifyListeners();
+    this._takeBookmarks(pages);
   }
 
   setBookmark(): Promise<void> {
-    const page = this.currentPage + 1;
+    const page = this.currentPageNumber;
     return this._changeBookmarks((pages) => (pages.includes(page) ? pages : [...pages, page]));
   }
 
   removeBookmark(): Promise<void> {
-    const page = this.currentPage + 1;
+    const page = this.currentPageNumber;
     return this._changeBookmarks((pages) => pages.filter((p) => p !== page));
   }
 
   async loadBookmarks(): Promise<VerseRecord[]> {
     // Read again: a change another tab stored may not have been announced here yet.
-    this.bookmarks = new Set(this._readBookmarks());
-    const wanted = [...this.bookmarks];
-    const records = await loadIndexRecords();
+    this._takeBookmarks(this._readBookmarks());
+    const wanted = [...this._bookmarks];
+    const records = await verseIndex();
     const kept: VerseRecord[] = [];
     const seen = new Set<unknown>();
     for (const record of records) {
@@ -304,7 +334,7 @@ export class PageManager extends ChangeNotifier {
     const page = clampPageIndex(index);
     const controller = this.carouselController;
     let word = move.word ?? this._chosenWord;
-    if (word && !controller.pagesShownWith(page).includes((word.page ?? 0) - 1)) word = null;
+    if (word && !controller.pagesShownWith(page).includes(pageIndexOf(word.page ?? 0))) word = null;
     const moved = page !== this._currentPage;
     if (!moved && word === this._chosenWord) return;
     this._currentPage = page;
@@ -320,24 +350,45 @@ export class PageManager extends ChangeNotifier {
 
   /** Goes to the page with this number (1–604), as `goToPage` does. */
   updatePageState(pageNumber: number): void {
-    this.goToPage(pageNumber - 1);
+    this.goToPage(pageIndexOf(pageNumber));
   }
 
   /** Shows the page of `word` with the word marked on it. */
   showWord(word: Word): void {
     if (word.page === null) return;
-    this.goToPage(word.page - 1, { word });
+    this.goToPage(pageIndexOf(word.page), { word });
   }
 }
 
 /** Loads and decodes the index file; it must be a JSON array of objects. */
-export async function loadIndexRecords(): Promise<VerseRecord[]> {
+async function loadIndexRecords(): Promise<VerseRecord[]> {
   const text = await platform().assets.loadString(INDEX_FILE);
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new Error(`${INDEX_FILE} is not a JSON array`);
   return decoded.map((r) =>
     r !== null && typeof r === 'object' && !Array.isArray(r) ? r : {},
   ) as VerseRecord[];
+}
+
+// The decoded index, kept per set of content files: decoding the file costs far
+// more than a keystroke of the search may. A failed load or decode is not kept,
+// so every read after it tries again and fails the same way.
+const _verseIndex = new WeakMap<object, Promise<VerseRecord[]>>();
+
+/**
+ * The decoded verse index, loaded once per set of content files: the bookmarks,
+ * the table of contents and the searches all read it here.
+ */
+export function verseIndex(): Promise<VerseRecord[]> {
+  const assets = platform().assets;
+  const kept = _verseIndex.get(assets);
+  if (kept) return kept;
+  const loading = loadIndexRecords();
+  _verseIndex.set(assets, loading);
+  loading.catch(() => {
+    if (_verseIndex.get(assets) === loading) _verseIndex.delete(assets);
+  });
+  return loading;
 }
 
 function juzDigits(value: unknown): string {
@@ -347,7 +398,7 @@ function juzDigits(value: unknown): string {
 /** The surah and juz starts, in file order; a surah's entry comes before a juz that starts with it. */
 export async function loadQuranIndex(): Promise<IndexEntry[]> {
   const result: IndexEntry[] = [];
-  const records = await loadIndexRecords();
+  const records = await verseIndex();
   let previousSurah: VerseRecord = { sura_name_ar: '' };
   let previousJuz: VerseRecord = { jozz: '' };
   for (const record of records) {
@@ -402,31 +453,13 @@ function _searchedPage(record: VerseRecord, written: Map<number, string>): strin
   return digits;
 }
 
-// The decoded index, kept for the search per set of content files: decoding the
-// file costs far more than a keystroke may. A failed load or decode is not kept,
-// so every search after it tries again and fails the same way.
-const _searchIndex = new WeakMap<object, Promise<VerseRecord[]>>();
-
-/** The decoded verse index as the searches read it, kept per set of content files. */
-export function searchedRecords(): Promise<VerseRecord[]> {
-  const assets = platform().assets;
-  const kept = _searchIndex.get(assets);
-  if (kept) return kept;
-  const loading = loadIndexRecords();
-  _searchIndex.set(assets, loading);
-  loading.catch(() => {
-    if (_searchIndex.get(assets) === loading) _searchIndex.delete(assets);
-  });
-  return loading;
-}
-
 /**
  * The verse records whose plain text or surah name contains `query`, or whose
  * page written in Arabic-Indic digits is `query` as a whole; in file order.
  * The comparison is exact: no trimming, no folding of diacritics or letters.
  */
 export async function searchResultGenerator(query: string): Promise<VerseRecord[]> {
-  const records = await searchedRecords();
+  const records = await verseIndex();
   const kept: VerseRecord[] = [];
   // Each page number is written once per search, not once for each of its verses.
   const written = new Map<number, string>();

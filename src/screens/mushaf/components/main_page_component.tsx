@@ -14,6 +14,7 @@ import { debugLog } from '../../../platform/debug_log';
 import {
   PageManager,
   gettingWords,
+  pageNumberOf,
   type JumpTarget,
 } from '../../../services/content_management/page_and_boomark_management';
 import { useFuture } from '../../../toolkit/pending';
@@ -157,10 +158,10 @@ export function buildImage(pageNumber: number, words: Word[], index: number, onT
         <ImagePage page={pageNumber} words={words} />
       </div>
       <div className="mushaf-page-number" data-testid="page-number">
-        {arabicNumber.convert(index + 1)}
+        {arabicNumber.convert(pageNumberOf(index))}
       </div>
       <div className="mushaf-juz-name" data-testid="juz-name">
-        {getJuzzNumber(index + 1)}
+        {getJuzzNumber(pageNumberOf(index))}
       </div>
     </div>
   );
@@ -181,12 +182,13 @@ export function PageWithWords({ words }: { words: Word[] }) {
 }
 
 /**
- * Carousel item `index`: page `index` + 1 with its words, or the placeholder
+ * Carousel item `index`: the page of that index with its words, or the placeholder
  * word of a page without any. A tap on it outside its words makes it the
  * current page (of a spread, the other page may be current).
  */
 function pageItem(pages: ReturnType<typeof groupPages>, index: number, manager: PageManager) {
-  return buildImage(index + 1, pages.get(index + 1)?.words ?? [placeholderWord()], index, () =>
+  const pageNumber = pageNumberOf(index);
+  return buildImage(pageNumber, pages.get(pageNumber)?.words ?? [placeholderWord()], index, () =>
     manager.goToPage(index, { jump: false }),
   );
 }
