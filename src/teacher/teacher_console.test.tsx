@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -9,22 +9,26 @@ import {
   type CloudBackend,
   type DocumentData,
   type EqualityFilter,
+  type OrderedQuery,
   type QuerySnapshot,
   type TeacherPasscode,
 } from '../platform/backend/cloud_backend';
+import { stubListLayout } from '../test/layout';
 import { appTheme } from '../theme';
+import { CONSOLE_PAGE_SIZE } from './paged_questions';
 import { TeacherConsole } from './teacher_console';
 
 const TEACHER: BackendUser = { uid: 't', email: 'teacher@example.com', displayName: null };
 
-/** A backend whose queries the test answers; every query starts empty. */
+/** A backend whose queries the test answers; every query starts empty, every count at `counts`. */
 function fakeBackend(options: {
   user: BackendUser | null;
   teacher?: boolean[];
   passcode?: TeacherPasscode | null;
   owner?: DocumentData;
+  counts?: Record<string, number>;
 }) {
-  const queries: { filters: readonly EqualityFilter[]; next: (s: QuerySnapshot) => void }[] = [];
+  const queries: { query: OrderedQuery; next: (s: QuerySnapshot) => void }[] = [];
   const answers = [...(options.teacher ?? [false])];
   const backend = {
     kind: 'local',
@@ -38,11 +42,16 @@ function fakeBackend(options: {
       throw new BackendError('auth/wrong-password');
     }),
     signOut: vi.fn(async () => undefined),
-    listenQuery(_c: string, filters: readonly EqualityFilter[], next: (s: QuerySnapshot) => void) {
-      queries.push({ filters, next });
+    listenOrderedQuery(_c: string, query: OrderedQuery, next: (s: QuerySnapshot) => void) {
+      const entry = { query, next };
+      queries.push(entry);
       queueMicrotask(() => next({ docs: [], size: 0, empty: true }));
-      return () => undefined;
+      return () => void queries.splice(queries.indexOf(entry), 1);
     },
+    countQuery: vi.fn(async (_c: string, filters: readonly EqualityFilter[]) => {
+      const category = filters.find((f) => f.field === 'category')?.value as string;
+      return options.counts?.[category] ?? 0;
+    }),
     getDocument: vi.fn(async () => ({
       id: 'q',
       exists: () => options.owner !== undefined,
@@ -51,19 +60,25 @@ function fakeBackend(options: {
     })),
     updateDocument: vi.fn(async () => undefined),
   };
-  /** Delivers documents to the open queries of a category's waiting questions. */
+  /** Delivers documents, in the store's order, to the open first pages of a category's waiting questions. */
   const deliver = (category: string, docs: [string, DocumentData][]) =>
     act(() => {
-      for (const q of queries) {
-        if (q.filters.some((f) => f.value === category) && q.filters.some((f) => f.value === false))
-          q.next({
+      for (const { query, next } of [...queries]) {
+        const filters = query.filters;
+        if (
+          filters.some((f) => f.value === category) &&
+          filters.some((f) => f.value === false) &&
+          query.direction === 'asc' &&
+          !query.startAfter
+        )
+          next({
             docs: docs.map(([id, data]) => ({ id, data: () => data })),
             size: docs.length,
             empty: false,
           });
       }
     });
-  return { backend: backend as unknown as CloudBackend, mock: backend, deliver };
+  return { backend: backend as unknown as CloudBackend, mock: backend, deliver, queries };
 }
 
 const show = (backend: CloudBackend) =>
@@ -84,6 +99,8 @@ const waiting = (title: string, seconds: number): DocumentData => ({
 });
 
 describe('the teacher console', () => {
+  stubListLayout();
+
   it("signs in with the app's hints and button, and says why a sign-in failed", async () => {
     const { backend, mock } = fakeBackend({ user: null });
     show(backend);
@@ -131,20 +148,53 @@ describe('the teacher console', () => {
     expect(await screen.findAllByRole('tab')).toHaveLength(4);
   });
 
-  it('lists the waiting questions oldest first with a count, and publishes an answer in one write', async () => {
-    const { backend, mock, deliver } = fakeBackend({
+  it('counts each category by the store, and counts again when its newest waiting question changes', async () => {
+    const counts = { 'انفرادات زرن': 0, 'قواعد التجويد': 3, 'آليات القراءة': 1, أخرى: 12 };
+    const { backend, mock, queries } = fakeBackend({ user: TEACHER, teacher: [true], counts });
+    show(backend);
+    const chips = async () =>
+      (await screen.findAllByTestId('category-count')).map((chip) => chip.textContent);
+    await waitFor(async () => expect(await chips()).toEqual(['0', '3', '1', '12']));
+    // No page of documents is read for a count.
+    expect(queries.filter((q) => q.query.direction === 'asc')).toHaveLength(1);
+
+    counts['آليات القراءة'] = 2;
+    const newest = queries.find(
+      (q) => q.query.direction === 'desc' && q.query.filters.some((f) => f.value === 'آليات القراءة'),
+    )!;
+    expect(newest.query.limit).toBe(1);
+    const calls = mock.countQuery.mock.calls.length;
+    act(() => newest.next({ docs: [], size: 0, empty: true }));
+    await waitFor(async () => expect(await chips()).toEqual(['0', '3', '2', '12']));
+    expect(mock.countQuery.mock.calls.length).toBe(calls + 1);
+  });
+
+  it("lists the first page of waiting questions in the store's order with the stored count, and publishes an answer in one write", async () => {
+    const { backend, mock, deliver, queries } = fakeBackend({
       user: TEACHER,
       teacher: [true],
       owner: { uid: 'l', email: 'learner@example.com' },
+      counts: { 'قواعد التجويد': 2 },
     });
     show(backend);
     const tab = await screen.findByRole('tab', { name: /قواعد التجويد/ });
     await userEvent.click(tab);
     deliver('قواعد التجويد', [
-      ['b', waiting('الأحدث', 200)],
       ['a', waiting('الأقدم', 100)],
+      ['b', waiting('الأحدث', 200)],
     ]);
-    expect(within(tab).getByTestId('category-count')).toHaveTextContent('2');
+    expect(queries.filter((q) => q.query.direction === 'asc').map((q) => q.query)).toEqual([
+      {
+        filters: [
+          { field: 'category', value: 'قواعد التجويد' },
+          { field: 'isAnswered', value: false },
+        ],
+        orderBy: 'timeAsked',
+        direction: 'asc',
+        limit: CONSOLE_PAGE_SIZE,
+      },
+    ]);
+    await waitFor(() => expect(within(tab).getByTestId('category-count')).toHaveTextContent('2'));
     const rows = screen.getAllByTestId('teacher-question');
     expect(rows.map((r) => r.querySelector('.teacher-question-title')?.textContent)).toEqual([
       'الأقدم',

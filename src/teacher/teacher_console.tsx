@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -16,7 +15,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import {
   BackendError,
   COLLECTIONS,
@@ -29,16 +28,17 @@ import { questionCategories } from '../screens/Q_A_forum/search_q/firebase_quest
 import { getUserErrorMessage } from '../services/authentication/auth_error_message_mapper';
 import { Validator } from '../services/authentication/validation';
 import { ScreenBoundary } from '../toolkit/error_boundary';
-import { useFuture, useStream } from '../toolkit/pending';
+import { useListenable } from '../toolkit/change_notifier';
+import { useFuture } from '../toolkit/pending';
+import { VirtualList } from '../toolkit/virtual_list';
 import {
   answerEmailUri,
   answerWrite,
   askedDate,
-  consoleQuestion,
-  oldestFirst,
   UNLISTED_CATEGORY,
   type ConsoleQuestion,
 } from './console_model';
+import { categoryFilters, PagedQuestions, type PagedState } from './paged_questions';
 import { TEXT } from './texts';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
@@ -73,9 +73,7 @@ export function TeacherConsole({ backend }: TeacherConsoleProps) {
   else body = <NotTeacher backend={backend} onBecame={recheck} error={teacher.hasError} />;
 
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={2}>
         <Toolbar sx={{ gap: 1, minHeight: 56 }}>
           <Typography component="h1" sx={{ flex: '1 1 auto', fontSize: 20, fontWeight: 700 }}>
@@ -96,7 +94,19 @@ export function TeacherConsole({ backend }: TeacherConsoleProps) {
           {TEXT.signedInAs} <bdi>{user.email}</bdi>
         </Typography>
       )}
-      <Box component="main" sx={{ flex: '1 1 auto', width: '100%', maxWidth: 720, mx: 'auto' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
+        }}
+      >
         {body}
       </Box>
     </Box>
@@ -228,41 +238,76 @@ function NotTeacher({
   );
 }
 
-type Questions = { list: ConsoleQuestion[] };
-
-/** The questions of a category, answered or not, oldest first, as the store changes. */
-function useQuestions(backend: CloudBackend, category: string, answered: boolean, enabled = true) {
-  return useStream<Questions>(
-    (onData, onError) =>
-      enabled
-        ? backend.listenQuery(
-            COLLECTIONS.questions,
-            [
-              { field: 'category', value: category },
-              { field: 'isAnswered', value: answered },
-            ],
-            (snapshot) =>
-              onData({ list: snapshot.docs.map((d) => consoleQuestion(d.id, d.data())).sort(oldestFirst) }),
-            onError,
-          )
-        : () => undefined,
-    `${category}:${answered}:${enabled}`,
+/** A list of the console: created for each category and view, listening while shown. */
+function usePagedQuestions(backend: CloudBackend, category: string, answered: boolean): PagedQuestions {
+  const paged = useMemo(
+    () => new PagedQuestions(backend, categoryFilters(category, answered)),
+    [backend, category, answered],
   );
+  useEffect(() => {
+    paged.start();
+    return () => paged.stop();
+  }, [paged]);
+  useListenable(paged);
+  return paged;
 }
+
+/** Counts again every minute, for what no listened query hears (another teacher's answers). */
+const RECOUNT_MS = 60_000;
+
+/**
+ * The number of a category's waiting questions, counted by the store: again
+ * whenever its newest waiting question changes (a question is asked), when
+ * `refresh` changes (the shown list did), and every minute. Null until the
+ * first count; a failed count keeps the last one.
+ */
+function useWaitingCount(backend: CloudBackend, category: string, refresh: string): number | null {
+  const [count, setCount] = useState<number | null>(null);
+  const [heard, setHeard] = useState(0);
+  const [tick, setTick] = useState(0);
+  useEffect(
+    () =>
+      backend.listenOrderedQuery(
+        COLLECTIONS.questions,
+        { filters: categoryFilters(category, false), orderBy: 'timeAsked', direction: 'desc', limit: 1 },
+        () => setHeard((n) => n + 1),
+        (error) => debugLog('the newest question of ' + category + ' is not heard', error),
+      ),
+    [backend, category],
+  );
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), RECOUNT_MS);
+    return () => clearInterval(timer);
+  }, []);
+  useEffect(() => {
+    let current = true;
+    backend.countQuery(COLLECTIONS.questions, categoryFilters(category, false)).then(
+      (n) => current && setCount(n),
+      (error: unknown) => debugLog('could not count the questions of ' + category, error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [backend, category, heard, tick, refresh]);
+  return count;
+}
+
+/** What changes when the shown list gains or loses a question. */
+const listSignature = (state: PagedState) =>
+  `${state.list.length}:${state.list[0]?.id ?? ''}:${state.list[state.list.length - 1]?.id ?? ''}`;
 
 function QuestionsDesk({ backend }: { backend: CloudBackend }) {
   const [category, setCategory] = useState<string>(questionCategories[0]);
   const [answered, setAnswered] = useState(false);
   const [open, setOpen] = useState<ConsoleQuestion | null>(null);
-  // Every category's waiting questions are followed, for the counts.
-  const waiting = [
-    useQuestions(backend, questionCategories[0], false),
-    useQuestions(backend, questionCategories[1], false),
-    useQuestions(backend, questionCategories[2], false),
-    useQuestions(backend, questionCategories[3], false),
+  const shown = usePagedQuestions(backend, category, answered);
+  const refresh = answered ? '' : listSignature(shown.state);
+  const counts = [
+    useWaitingCount(backend, questionCategories[0], category === questionCategories[0] ? refresh : ''),
+    useWaitingCount(backend, questionCategories[1], category === questionCategories[1] ? refresh : ''),
+    useWaitingCount(backend, questionCategories[2], category === questionCategories[2] ? refresh : ''),
+    useWaitingCount(backend, questionCategories[3], category === questionCategories[3] ? refresh : ''),
   ];
-  const done = useQuestions(backend, category, true, answered);
-  const shown = answered ? done : waiting[questionCategories.findIndex((c) => c === category)];
 
   if (open)
     return (
@@ -272,14 +317,14 @@ function QuestionsDesk({ backend }: { backend: CloudBackend }) {
     );
 
   return (
-    <Box>
+    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Tabs
         value={category}
         onChange={(_e, value: string) => setCategory(value)}
         variant="scrollable"
         allowScrollButtonsMobile
         aria-label={TEXT.categories}
-        sx={{ bgcolor: 'background.paper', mt: 1.5 }}
+        sx={{ bgcolor: 'background.paper', mt: 1.5, flex: 'none' }}
       >
         {questionCategories.map((value, i) => (
           <Tab
@@ -291,8 +336,8 @@ function QuestionsDesk({ backend }: { backend: CloudBackend }) {
                 <span>{value}</span>
                 <Chip
                   size="small"
-                  color={waiting[i].data?.list.length ? 'secondary' : 'default'}
-                  label={waiting[i].hasData ? waiting[i].data!.list.length : '…'}
+                  color={counts[i] ? 'secondary' : 'default'}
+                  label={counts[i] ?? '…'}
                   data-testid="category-count"
                 />
               </Box>
@@ -300,7 +345,7 @@ function QuestionsDesk({ backend }: { backend: CloudBackend }) {
           />
         ))}
       </Tabs>
-      <Box sx={{ px: 2, pt: 2 }}>
+      <Box sx={{ px: 2, pt: 2, flex: 'none' }}>
         <ToggleButtonGroup
           exclusive
           fullWidth
@@ -330,26 +375,42 @@ function QuestionRows({
   answered,
   onOpen,
 }: {
-  shown: ReturnType<typeof useQuestions>;
+  shown: PagedQuestions;
   answered: boolean;
   onOpen: (question: ConsoleQuestion) => void;
 }) {
-  if (shown.hasError) {
-    debugLog('the teacher list failed', shown.error);
+  const { list, loaded, hasMore, error } = shown.state;
+  const loadMore = useCallback(() => shown.loadMore(), [shown]);
+  if (error) {
+    debugLog('the teacher list failed', error);
     return (
       <Alert severity="error" sx={{ m: 2 }}>
         {TEXT.listFailed}
       </Alert>
     );
   }
-  if (!shown.hasData) return <Typography sx={{ p: 3 }}>{TEXT.loading}</Typography>;
-  const list = shown.data!.list;
+  if (!loaded && list.length === 0) return <Typography sx={{ p: 3 }}>{TEXT.loading}</Typography>;
   if (list.length === 0)
     return <Typography sx={{ p: 3 }}>{answered ? TEXT.noneAnswered : TEXT.noneWaiting}</Typography>;
   return (
-    <List data-testid="teacher-questions" sx={{ px: 2 }}>
-      {list.map((q) => (
-        <Paper key={q.id} component="li" variant="outlined" sx={{ mb: 1.5, overflow: 'hidden' }}>
+    <VirtualList
+      items={list}
+      label={answered ? TEXT.answered : TEXT.waiting}
+      testId="teacher-questions"
+      estimatedRowHeight={120}
+      fillWindow
+      onNearEnd={loadMore}
+      sx={{ flex: '1 1 0', minHeight: 0, height: 'auto', pt: 2 }}
+      rowStyle={{ paddingInline: 16, boxSizing: 'border-box' }}
+      footer={
+        hasMore && (
+          <Typography data-testid="teacher-more" sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
+            {TEXT.loadingMore}
+          </Typography>
+        )
+      }
+      renderRow={(q) => (
+        <Paper variant="outlined" sx={{ mb: 1.5, overflow: 'hidden' }}>
           <ListItemButton
             onClick={() => onOpen(q)}
             data-testid="teacher-question"
@@ -376,8 +437,8 @@ function QuestionRows({
             </Typography>
           </ListItemButton>
         </Paper>
-      ))}
-    </List>
+      )}
+    />
   );
 }
 

@@ -29,6 +29,7 @@ export const TEXT = {
   listFailed: 'تعذر تحميل الأسئلة',
   unlistedNote: 'لا تُعرض أسئلة هذا التصنيف في التطبيق: يصل الجواب إلى السائل بالإيميل فقط.',
   askedOn: 'طُرح بتاريخ:',
+  loadingMore: 'تحميل المزيد من الأسئلة',
   // One question.
   back: 'رجوع',
   question: 'السؤال:',

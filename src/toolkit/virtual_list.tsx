@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -22,6 +22,11 @@ export interface VirtualListProps<T> {
   rowClassName?: string;
   rowStyle?: CSSProperties;
   sx?: SxProps<Theme>;
+  /** Called when a row within `nearEndRows` of the last one is built, so that more can be fetched in time. */
+  onNearEnd?: () => void;
+  nearEndRows?: number;
+  /** Shown below the last row (a "loading more" line). */
+  footer?: ReactNode;
 }
 
 const listSx = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } as const;
@@ -38,6 +43,9 @@ export function VirtualList<T>({
   rowClassName,
   rowStyle,
   sx,
+  onNearEnd,
+  nearEndRows = 10,
+  footer,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -47,6 +55,12 @@ export function VirtualList<T>({
     overscan,
     initialRect: fillWindow ? { width: window.innerWidth, height: window.innerHeight } : undefined,
   });
+  const rows = virtualizer.getVirtualItems();
+  const lastBuilt = rows.length > 0 ? rows[rows.length - 1].index : -1;
+  const nearEnd = lastBuilt >= 0 && lastBuilt >= items.length - 1 - nearEndRows;
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, items.length, onNearEnd]);
   return (
     <Box
       ref={scroller}
@@ -58,7 +72,7 @@ export function VirtualList<T>({
       sx={[listSx, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
@@ -82,6 +96,7 @@ export function VirtualList<T>({
           </div>
         ))}
       </div>
+      {footer}
     </Box>
   );
 }

@@ -1,0 +1,161 @@
+// A list of the console, oldest first, read a page at a time and kept live.
+// Each page is a live query of its own: the first from the start, every later
+// one after the last question of the page before it. A page that has a page
+// after it is bounded by its own last question too, so that a question coming
+// back into its stretch of the order (an answer withdrawn) is heard there and
+// none falls between two pages; only the last page runs up to a limit.
+import {
+  COLLECTIONS,
+  type CloudBackend,
+  type EqualityFilter,
+  type OrderedQuery,
+  type PageCursor,
+  type Unsubscribe,
+} from '../platform/backend/cloud_backend';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { consoleQuestion, type ConsoleQuestion } from './console_model';
+
+/** Questions a page holds: enough to fill a tall window, few enough to arrive at once. */
+export const CONSOLE_PAGE_SIZE = 40;
+
+/** The ordering field of the lists. */
+const ORDER = 'timeAsked';
+
+/** The filters of a category's waiting or answered questions. */
+export function categoryFilters(category: string, answered: boolean): EqualityFilter[] {
+  return [
+    { field: 'category', value: category },
+    { field: 'isAnswered', value: answered },
+  ];
+}
+
+/**
+ * The query of each page, given the last question of every page but the
+ * last: page i runs after the end of page i - 1 through its own end, the last
+ * page after the end before it, up to `size` questions.
+ */
+export function pageQueries(
+  filters: readonly EqualityFilter[],
+  ends: readonly PageCursor[],
+  size: number,
+): OrderedQuery[] {
+  const base = { filters, orderBy: ORDER, direction: 'asc' } as const;
+  const pages: OrderedQuery[] = ends.map((end, i) => ({
+    ...base,
+    ...(i > 0 ? { startAfter: ends[i - 1] } : {}),
+    endAt: end,
+  }));
+  pages.push({ ...base, ...(ends.length > 0 ? { startAfter: ends[ends.length - 1] } : {}), limit: size });
+  return pages;
+}
+
+export interface PagedState {
+  /** The questions of the loaded pages, in order. */
+  readonly list: readonly ConsoleQuestion[];
+  /** Whether every page has arrived at least once. */
+  readonly loaded: boolean;
+  /** Whether the last page is full, so that more may follow it. */
+  readonly hasMore: boolean;
+  /** The failure of a page, or null. */
+  readonly error: unknown;
+}
+
+interface Page {
+  query: OrderedQuery;
+  stop: Unsubscribe;
+  /** Null until the page first arrives. */
+  questions: ConsoleQuestion[] | null;
+  /** The ordering value and id of the page's last question. */
+  last: PageCursor | null;
+}
+
+const EMPTY: PagedState = { list: [], loaded: false, hasMore: false, error: null };
+
+export class PagedQuestions extends ChangeNotifier {
+  private pages: Page[] = [];
+  private error: unknown = null;
+  private running = false;
+  private current: PagedState = EMPTY;
+
+  constructor(
+    private readonly backend: CloudBackend,
+    private readonly filters: readonly EqualityFilter[],
+    private readonly size = CONSOLE_PAGE_SIZE,
+  ) {
+    super();
+  }
+
+  get state(): PagedState {
+    return this.current;
+  }
+
+  /** Listens from the first page again. */
+  start(): void {
+    this.stop();
+    this.running = true;
+    this.sync([]);
+  }
+
+  /** Ends every page's listening; the state stays as it was. */
+  stop(): void {
+    this.running = false;
+    for (const page of this.pages) page.stop();
+    this.pages = [];
+  }
+
+  /** Reads the page after the last one, when that one is full and every page has arrived. */
+  loadMore(): void {
+    const { loaded, hasMore } = this.current;
+    const last = this.pages[this.pages.length - 1];
+    if (!this.running || !loaded || !hasMore || !last?.last) return;
+    this.sync([...this.pages.slice(0, -1).map((p) => p.query.endAt!), last.last]);
+  }
+
+  /** Listens to the pages of `ends`, keeping each page whose query stays and its questions until the new query's arrive. */
+  private sync(ends: readonly PageCursor[]): void {
+    const queries = pageQueries(this.filters, ends, this.size);
+    const next: Page[] = queries.map((query, i) => {
+      const old = this.pages[i];
+      if (old && JSON.stringify(old.query) === JSON.stringify(query)) return old;
+      old?.stop();
+      const page: Page = {
+        query,
+        stop: () => undefined,
+        questions: old?.questions ?? null,
+        last: old?.last ?? null,
+      };
+      page.stop = this.backend.listenOrderedQuery(
+        COLLECTIONS.questions,
+        query,
+        (snapshot) => {
+          page.questions = snapshot.docs.map((d) => consoleQuestion(d.id, d.data()));
+          const end = snapshot.docs[snapshot.docs.length - 1];
+          page.last = end ? { value: end.data()[ORDER] ?? null, id: end.id } : null;
+          this.error = null;
+          this.update();
+        },
+        (failure) => {
+          this.error = failure;
+          this.update();
+        },
+      );
+      return page;
+    });
+    for (const old of this.pages.slice(queries.length)) old.stop();
+    this.pages = next;
+    this.update();
+  }
+
+  private update(): void {
+    const pages = this.pages;
+    const loaded = pages.length > 0 && pages.every((p) => p.questions !== null);
+    const last = pages[pages.length - 1];
+    this.current = {
+      list: pages.flatMap((p) => p.questions ?? []),
+      loaded,
+      hasMore: loaded && (last.questions?.length ?? 0) >= this.size,
+      error: this.error,
+    };
+    this.notifyListeners();
+  }
+}
