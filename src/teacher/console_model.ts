@@ -65,6 +65,31 @@ export function askedDate(timeAsked: Timestamp | null): string {
   return timeAsked ? calendarDate(timeAsked) : '';
 }
 
+/** The asker's address from the owner record, and whether it was verified when the question was asked. */
+export interface AskerAddress {
+  readonly email: string;
+  readonly verified: boolean;
+  /** Whether the console offers the prepared e-mail to it once the answer is published. */
+  readonly mailable: boolean;
+}
+
+/**
+ * The asker of an owner record (undefined: none), or null without an address.
+ * On Firebase only a verified address gets the prepared e-mail, so that a
+ * sign-up with someone else's address sends that person nothing; a record
+ * from before addresses were checked counts as unverified. The local backend
+ * sends no mail and verifies nothing: its address goes as entered.
+ */
+export function askerAddress(
+  record: DocumentData | undefined,
+  backend: 'local' | 'firebase',
+): AskerAddress | null {
+  const email = record?.['email'];
+  if (typeof email !== 'string' || email === '') return null;
+  const verified = record?.['emailVerified'] === true;
+  return { email, verified, mailable: verified || backend === 'local' };
+}
+
 /** How much of the answer the prepared e-mail quotes: mail applications cut long links. */
 export const EMAIL_ANSWER_LIMIT = 1_000;
 

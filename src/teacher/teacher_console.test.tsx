@@ -27,11 +27,12 @@ function fakeBackend(options: {
   passcode?: TeacherPasscode | null;
   owner?: DocumentData;
   counts?: Record<string, number>;
+  kind?: 'local' | 'firebase';
 }) {
   const queries: { query: OrderedQuery; next: (s: QuerySnapshot) => void }[] = [];
   const answers = [...(options.teacher ?? [false])];
   const backend = {
-    kind: 'local',
+    kind: options.kind ?? 'local',
     onAuthStateChanged(next: (u: BackendUser | null) => void) {
       queueMicrotask(() => next(options.user));
       return () => undefined;
@@ -223,5 +224,54 @@ describe('the teacher console', () => {
     mock.updateDocument.mockRejectedValueOnce(new BackendError('permission-denied'));
     await userEvent.click(publish);
     expect(await screen.findByText(/رُفض النشر/)).toBeInTheDocument();
+  });
+
+  it.each<
+    [string, 'local' | 'firebase', DocumentData, { unverified: boolean; localNote: boolean; mail: boolean }]
+  >([
+    [
+      'a verified address on Firebase',
+      'firebase',
+      { uid: 'l', email: 'learner@example.com', emailVerified: true },
+      { unverified: false, localNote: false, mail: true },
+    ],
+    [
+      'an unverified address on Firebase',
+      'firebase',
+      { uid: 'l', email: 'learner@example.com', emailVerified: false },
+      { unverified: true, localNote: false, mail: false },
+    ],
+    [
+      'a record from before addresses were checked',
+      'firebase',
+      { uid: 'l', email: 'learner@example.com' },
+      { unverified: true, localNote: false, mail: false },
+    ],
+    [
+      'an address of the local backend, which verifies none',
+      'local',
+      { uid: 'l', email: 'learner@example.com', emailVerified: false },
+      { unverified: false, localNote: true, mail: true },
+    ],
+  ])('shows %s as such, and prepares an e-mail only to one it may', async (_case, kind, owner, shown) => {
+    const { backend, deliver } = fakeBackend({
+      user: TEACHER,
+      teacher: [true],
+      owner,
+      counts: { 'قواعد التجويد': 1 },
+      kind,
+    });
+    show(backend);
+    await userEvent.click(await screen.findByRole('tab', { name: /قواعد التجويد/ }));
+    deliver('قواعد التجويد', [['a', waiting('سؤال', 100)]]);
+    await userEvent.click(await screen.findByTestId('teacher-question'));
+    const address = await screen.findByTestId('asker-email');
+    await waitFor(() => expect(address).toHaveTextContent('learner@example.com'));
+    expect(within(address).queryByText('غير مؤكد') !== null).toBe(shown.unverified);
+    expect(within(address).queryByTestId('asker-local-note') !== null).toBe(shown.localNote);
+    await userEvent.type(screen.getByLabelText('الجواب'), 'الجواب');
+    await userEvent.click(screen.getByRole('button', { name: 'نشر الجواب' }));
+    expect(await screen.findByTestId('answer-published')).toBeInTheDocument();
+    expect(screen.queryByTestId('email-asker') !== null).toBe(shown.mail);
   });
 });

@@ -35,6 +35,7 @@ import {
   answerEmailUri,
   answerWrite,
   askedDate,
+  askerAddress,
   UNLISTED_CATEGORY,
   type ConsoleQuestion,
 } from './console_model';
@@ -446,8 +447,7 @@ function QuestionRows({
 function useAskerEmail(backend: CloudBackend, questionId: string) {
   return useFuture(async () => {
     const record = await backend.getDocument(COLLECTIONS.questionOwners, questionId);
-    const email = record.exists() ? record.get('email') : null;
-    return typeof email === 'string' ? email : null;
+    return askerAddress(record.data(), backend.kind);
   }, questionId);
 }
 
@@ -468,7 +468,10 @@ function AnswerDesk({
   const [busy, setBusy] = useState(false);
   const published = outcome?.kind === 'published' ? outcome.body : null;
   const mailto = useMemo(
-    () => (asker.data && published !== null ? answerEmailUri(asker.data, question, published) : null),
+    () =>
+      asker.data?.mailable && published !== null
+        ? answerEmailUri(asker.data.email, question, published)
+        : null,
     [asker.data, published, question],
   );
 
@@ -522,7 +525,34 @@ function AnswerDesk({
               TEXT.askerLoading
             ) : asker.data ? (
               <>
-                {TEXT.asker} <bdi>{asker.data}</bdi>
+                {TEXT.asker} <bdi>{asker.data.email}</bdi>
+                {!asker.data.verified && backend.kind === 'firebase' && (
+                  <>
+                    {' '}
+                    <Chip
+                      component="span"
+                      size="small"
+                      color="warning"
+                      label={TEXT.askerUnverified}
+                      data-testid="asker-unverified"
+                    />
+                    <Typography
+                      component="span"
+                      sx={{ display: 'block', fontSize: 13, color: 'text.secondary' }}
+                    >
+                      {TEXT.askerUnverifiedNote}
+                    </Typography>
+                  </>
+                )}
+                {backend.kind === 'local' && (
+                  <Typography
+                    component="span"
+                    data-testid="asker-local-note"
+                    sx={{ display: 'block', fontSize: 13, color: 'text.secondary' }}
+                  >
+                    {TEXT.askerLocalNote}
+                  </Typography>
+                )}
               </>
             ) : (
               TEXT.askerUnknown

@@ -1,6 +1,7 @@
 // A backend whose live queries and adds are driven by the test.
 import type {
   BackendUser,
+  BatchWrite,
   CloudBackend,
   DocumentData,
   EqualityFilter,
@@ -21,6 +22,13 @@ export function scriptedBackend() {
     /** The signed-in account; nobody by default. */
     user: null as BackendUser | null,
     setResult: (): Promise<void> => Promise.resolve(),
+    /** The batches committed, and how the next one ends. */
+    batches: [] as (readonly BatchWrite[])[],
+    batchResult: (): Promise<void> => Promise.resolve(),
+    /** Stored documents that `getDocument` gives, by "collection/id". */
+    documents: {} as Record<string, DocumentData>,
+    getResult: (): Promise<void> => Promise.resolve(),
+    emailVerified: false,
     addResult: (): Promise<{ id: string; path: string }> =>
       Promise.resolve({ id: 'NEWID', path: 'Questions/NEWID' }),
   };
@@ -40,6 +48,22 @@ export function scriptedBackend() {
       return state.addResult();
     },
     currentUser: () => state.user,
+    newDocumentId: () => 'NEWID',
+    commitBatch(writes) {
+      state.batches.push(writes);
+      return state.batchResult();
+    },
+    async getDocument(collection, id) {
+      await state.getResult();
+      const data = state.documents[`${collection}/${id}`];
+      return {
+        id,
+        exists: () => data !== undefined,
+        data: () => data,
+        get: (field: string) => data?.[field],
+      };
+    },
+    emailVerified: () => Promise.resolve(state.emailVerified),
     setDocument(collection, id, data) {
       state.set.push({ collection, id, data });
       return state.setResult();

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations';
 import {
   addQuestion,
+  AskLimitError,
   getAllQuestions,
   questionsCollection,
 } from '../../screens/Q_A_forum/search_q/firebase_questions';
@@ -16,8 +17,10 @@ import { toast } from '../device/toast';
 import {
   BackendError,
   COLLECTIONS,
+  SERVER_TIME,
   Timestamp,
   type BackendUser,
+  type BatchWrite,
   type CloudBackend,
   type DocumentData,
   type OrderedQuery,
@@ -88,9 +91,46 @@ function hoursFromNow(hours: number): Timestamp {
   return Timestamp.fromMillis(Date.now() + hours * 3_600_000);
 }
 
-/** A question as a signed-in user adds it now: unanswered, asked a minute ago. */
-function newQuestion(fields: Partial<Record<string, DocumentData[string]>> = {}): DocumentData {
-  return question({ timeAsked: hoursFromNow(-1 / 60), isAnswered: false, answer: '', ...fields });
+type WriteFields = BatchWrite['data'];
+
+/** A question as a signed-in user asks it: unanswered, asked at the store's time of the write. */
+function newQuestion(fields: Partial<WriteFields> = {}): WriteFields {
+  return { ...question({ isAnswered: false, answer: '' }), timeAsked: SERVER_TIME, ...fields } as WriteFields;
+}
+
+/**
+ * The writes of one ask by `asker` (null: nobody signed in) of question `id`:
+ * the question, its owner record and the asker's throttle, as the forum
+ * writes them; `throttle` and `owner` replace or, as null, leave out theirs.
+ */
+function askWrites(
+  asker: BackendUser | null,
+  id: string,
+  data: WriteFields,
+  { throttle, owner }: { throttle?: WriteFields | null; owner?: WriteFields | null } = {},
+): BatchWrite[] {
+  const uid = asker?.uid ?? 'nobody';
+  return [
+    { collection: 'Questions', id, data },
+    ...(owner === null
+      ? []
+      : [
+          {
+            collection: 'QuestionOwners',
+            id,
+            data: owner ?? { uid, email: asker?.email ?? '', emailVerified: false },
+          },
+        ]),
+    ...(throttle === null
+      ? []
+      : [
+          {
+            collection: 'Askers',
+            id: uid,
+            data: throttle ?? { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: id },
+          },
+        ]),
+  ];
 }
 
 /** An hour ago at a whole second, plus `milliseconds`. */
@@ -107,15 +147,16 @@ const emoji = (count: number) => '😀'.repeat(count);
 
 /**
  * A write of the signed-in reader (or, when `signedIn` is false, of nobody):
- * an add when `id` is undefined, else a set. `data` gets the stored
- * unanswered question "open".
+ * an add when `id` is undefined, else a set; a new question comes in the
+ * batch of a whole ask, under a fresh id when `id` is undefined. `data` gets
+ * the stored unanswered question "open".
  */
 type ClientWrite = [
   what: string,
   signedIn: boolean,
   collection: string,
   id: string | undefined,
-  data: (open: DocumentData) => DocumentData,
+  data: (open: DocumentData) => WriteFields,
 ];
 
 async function failure(promise: Promise<unknown>): Promise<BackendError> {
@@ -271,20 +312,37 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       expect(after.get('name')).toBe(' سالم ');
     });
 
-    it('adds documents under new ids of 20 characters [A-Za-z0-9], also for the same data twice', async () => {
+    it('gives new ids of 20 characters [A-Za-z0-9], another each time, and writes nothing for them', async () => {
       const client = await fixture.open('app');
       await signedUp(client);
-      const data = newQuestion();
-      const [a, b] = [
-        await client.addDocument('Questions', data),
-        await client.addDocument('Questions', data),
-      ];
-      for (const ref of [a, b]) {
-        expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-        expect(ref.path).toBe(`Questions/${ref.id}`);
-      }
-      expect(a.id).not.toBe(b.id);
-      expect(await fixture.teacherGet('Questions', a.id)).toEqual(data);
+      const [a, b] = [client.newDocumentId('Questions'), client.newDocumentId('Questions')];
+      for (const id of [a, b]) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(a).not.toBe(b);
+      expect(await fixture.teacherGet('Questions', a)).toBeUndefined();
+    });
+
+    it('writes a batch whole: the store time the same in each document, and nothing of a refused one', async () => {
+      const client = await fixture.open('app');
+      const user = await signedUp(client);
+      const id = client.newDocumentId('Questions');
+      const before = Date.now();
+      await client.commitBatch(askWrites(user, id, newQuestion()));
+      const stored = await fixture.teacherGet('Questions', id);
+      const asked = stored?.['timeAsked'];
+      expect(asked).toBeInstanceOf(Timestamp);
+      // The emulator runs on this machine's clock.
+      expect(Math.abs((asked as Timestamp).toMillis() - before)).toBeLessThan(10_000);
+      expect((await fixture.teacherGet('Askers', user.uid))?.['lastAsked']).toEqual(asked);
+
+      // One refused write (a second ask within the minute) and none of the batch is stored.
+      const next = client.newDocumentId('Questions');
+      const second = askWrites(user, next, newQuestion(), {
+        throttle: { lastAsked: SERVER_TIME, dayStart: asked as Timestamp, count: 2, lastQuestion: next },
+      });
+      expect((await failure(client.commitBatch(second))).code).toBe('permission-denied');
+      expect(await fixture.teacherGet('Questions', next)).toBeUndefined();
+      expect(await fixture.teacherGet('QuestionOwners', next)).toBeUndefined();
+      expect((await fixture.teacherGet('Askers', user.uid))?.['count']).toBe(1);
     });
 
     function listenAnswered(client: CloudBackend, category = CATEGORY) {
@@ -359,7 +417,8 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
 
       await fixture.teacherSet('Questions', 'q1', question());
       await fixture.teacherUpdate('Questions', 'q2', { answer: { body: 'تغيير' } });
-      await client.addDocument('Questions', newQuestion());
+      setBackend(client);
+      expect(await addQuestion('سؤال', 'نص', CATEGORY, new Date())).toBeDefined();
       await sleep(fixture.quietMs);
       expect(list.values).toHaveLength(1);
 
@@ -383,11 +442,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       const client = await fixture.open('app');
       await signedUp(client);
       const asked = recentDate(987);
-      const ref = await client.addDocument(
-        'Questions',
-        question({ timeAsked: Timestamp.fromDate(asked), isAnswered: false, answer: '' }),
-      );
-      await fixture.teacherUpdate('Questions', ref.id, { isAnswered: true, answer: { body: 'جواب' } });
+      await fixture.teacherSet('Questions', 'q1', question({ timeAsked: Timestamp.fromDate(asked) }));
       const list = listenAnswered(client);
       await until(() => list.values.length === 1, 'the list');
       const stored = list.snapshots[0][0]['timeAsked'];
@@ -547,16 +602,19 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
     async function attempt([, signedIn, collection, given, data]: ClientWrite) {
       const client = await fixture.open('app');
       const user = await signedUp(client, READER_EMAIL);
-      const open = newQuestion();
+      const open = question({ timeAsked: hoursFromNow(-1 / 60), isAnswered: false, answer: '' });
       await fixture.teacherSet('Questions', 'open', open);
       if (!signedIn) await client.signOut();
       const id = given === OWN_UID ? user.uid : given;
       const written = data(open);
       const before = id === undefined ? undefined : await fixture.teacherGet(collection, id);
-      const writing =
-        id === undefined
-          ? client.addDocument(collection, written).then((ref) => ref.id)
-          : client.setDocument(collection, id, written).then(() => id);
+      const asks = collection === 'Questions' && id !== 'open';
+      const asked = asks ? (id ?? client.newDocumentId('Questions')) : undefined;
+      const writing = asked
+        ? client.commitBatch(askWrites(signedIn ? user : null, asked, written)).then(() => asked)
+        : id === undefined
+          ? client.addDocument(collection, written as DocumentData).then((ref) => ref.id)
+          : client.setDocument(collection, id, written as DocumentData).then(() => id);
       return { collection, written, before, id, writing };
     }
 
@@ -574,11 +632,25 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
         () => newQuestion({ title: emoji(151) }),
       ],
       [
+        "a question asked by the device's clock a second before the write",
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ timeAsked: hoursFromNow(-1 / 3600) }),
+      ],
+      [
         'a question asked a day and an hour ago',
         true,
         'Questions',
         undefined,
         () => newQuestion({ timeAsked: hoursFromNow(-25) }),
+      ],
+      [
+        'a question asked 23 hours ago',
+        true,
+        'Questions',
+        undefined,
+        () => newQuestion({ timeAsked: hoursFromNow(-23) }),
       ],
       [
         'a question asked a day and an hour ahead',
@@ -725,20 +797,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
         undefined,
         () => newQuestion({ title: emoji(150) }),
       ],
-      [
-        'one-character texts, asked 23 hours ago',
-        true,
-        'Questions',
-        undefined,
-        () => newQuestion({ title: 'س', body: '؟', timeAsked: hoursFromNow(-23) }),
-      ],
-      [
-        'a question asked 23 hours ahead',
-        true,
-        'Questions',
-        undefined,
-        () => newQuestion({ timeAsked: hoursFromNow(23) }),
-      ],
+      ['one-character texts', true, 'Questions', undefined, () => newQuestion({ title: 'س', body: '؟' })],
       ['a new question under an id of its own', true, 'Questions', 'mine', () => newQuestion()],
       [
         'a user document with a name of 100 characters',
@@ -770,12 +829,13 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       ],
     ])('stores %s as written', async (...write) => {
       const { collection, written, writing } = await attempt(write);
-      expect(await fixture.teacherGet(collection, await writing)).toEqual(written);
+      const stored = { ...written, ...('timeAsked' in written ? { timeAsked: expect.any(Timestamp) } : {}) };
+      expect(await fixture.teacherGet(collection, await writing)).toEqual(stored);
     });
   });
 
   section('forum questions', documentsSkipped, () => {
-    it('adds a question with the seven fields as typed; it is listed once a teacher answers it', async () => {
+    it("adds a question with the seven fields as typed, asked at the store's time; it is listed once a teacher answers it", async () => {
       const client = await fixture.open('app');
       await signedUp(client);
       setBackend(client);
@@ -784,21 +844,25 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       await until(() => list.values.length === 1, 'the first list');
       expect(list.values[0]).toEqual([]);
 
-      const asked = recentDate(250);
-      const [first, second] = await Promise.all([
-        addQuestion('  عنوان بمسافات ', ' نص ', CATEGORY, asked),
-        addQuestion('  عنوان بمسافات ', ' نص ', CATEGORY, asked),
-      ]);
-      expect(first && second && first.id !== second.id).toBe(true);
-      expect(await fixture.teacherGet(questionsCollection, first!.id)).toEqual({
+      // The device's clock is a day behind: the store's time is what counts.
+      const first = await addQuestion(
+        '  عنوان بمسافات ',
+        ' نص ',
+        CATEGORY,
+        new Date(Date.now() - 86_400_000),
+      );
+      const stored = await fixture.teacherGet(questionsCollection, first!.id);
+      expect(stored).toEqual({
         title: '  عنوان بمسافات ',
         body: ' نص ',
         author: '',
         category: CATEGORY,
-        timeAsked: Timestamp.fromDate(asked),
+        timeAsked: expect.any(Timestamp),
         isAnswered: false,
         answer: '',
       });
+      const asked = stored!['timeAsked'] as Timestamp;
+      expect(Math.abs(asked.toMillis() - Date.now())).toBeLessThan(10_000);
       await sleep(fixture.quietMs);
       expect(list.values).toHaveLength(1);
 
@@ -812,7 +876,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
           title: '  عنوان بمسافات ',
           body: ' نص ',
           answer: 'جواب',
-          timeAsked: Timestamp.fromDate(asked),
+          timeAsked: asked,
         }),
       ]);
       expect(list.errors).toEqual([]);
@@ -845,6 +909,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       expect((await client.getDocument(owners, ref!.id)).data()).toEqual({
         uid: learner.uid,
         email: READER_EMAIL,
+        emailVerified: false,
       });
       expect(await fixture.teacherGet(questionsCollection, ref!.id)).toEqual(
         expect.objectContaining({ isAnswered: false, answer: '', author: '' }),
@@ -856,7 +921,15 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       );
       // Nobody rewrites a record, not even its asker.
       expect(
-        (await failure(client.setDocument(owners, ref!.id, { uid: learner.uid, email: READER_EMAIL }))).code,
+        (
+          await failure(
+            client.setDocument(owners, ref!.id, {
+              uid: learner.uid,
+              email: READER_EMAIL,
+              emailVerified: false,
+            }),
+          )
+        ).code,
       ).toBe('permission-denied');
 
       await client.signOut();
@@ -893,6 +966,143 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
           'permission-denied',
         );
       }
+    });
+  });
+
+  section('limits of asking', documentsSkipped, () => {
+    const MINUTES = 60_000;
+    const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+
+    /** A stored throttle: the last question `last` ms ago, `count` of them since `day` ms ago. */
+    type Throttle = { last: number; day: number; count: number };
+
+    /** A learner signed up, the forum on its client, and its throttle stored (none: never asked). */
+    async function learner(throttle?: Throttle) {
+      const client = await fixture.open('app');
+      const user = await signedUp(client);
+      setBackend(client);
+      const stored: DocumentData | undefined = throttle && {
+        lastAsked: ago(throttle.last),
+        dayStart: ago(throttle.day),
+        count: throttle.count,
+        lastQuestion: 'earlier',
+      };
+      if (stored) await fixture.teacherSet('Askers', user.uid, stored);
+      return { client, user, stored };
+    }
+
+    async function refusedAsk(error: unknown): Promise<AskLimitError | undefined> {
+      return error instanceof AskLimitError ? error : undefined;
+    }
+
+    it('takes one question a minute: a second ask at once is the wait, and stores nothing', async () => {
+      const { user } = await learner();
+      const failures: unknown[] = [];
+      expect(await addQuestion('الأول', 'نص', CATEGORY, new Date(), (e) => failures.push(e))).toBeDefined();
+      expect(
+        await addQuestion('الثاني', 'نص', CATEGORY, new Date(), (e) => failures.push(e)),
+      ).toBeUndefined();
+      expect((await refusedAsk(failures[0]))?.limit).toBe('wait');
+      expect(await fixture.teacherGet('Askers', user.uid)).toEqual(
+        expect.objectContaining({ count: 1, lastAsked: expect.any(Timestamp) }),
+      );
+    });
+
+    it.each<[string, Throttle, DocumentData | 'daily' | 'wait']>([
+      ['59 s after the last', { last: 59_000, day: 60 * MINUTES, count: 3 }, 'wait'],
+      ['61 s after the last', { last: 61_000, day: 60 * MINUTES, count: 3 }, { count: 4 }],
+      ['the 20th of the day', { last: 2 * MINUTES, day: 23 * 60 * MINUTES, count: 19 }, { count: 20 }],
+      ['the 21st of the day', { last: 2 * MINUTES, day: 23 * 60 * MINUTES, count: 20 }, 'daily'],
+      ['the first of a new day', { last: 2 * MINUTES, day: 25 * 60 * MINUTES, count: 20 }, { count: 1 }],
+    ])('asks %s: %o', async (_case, throttle, outcome) => {
+      const { user, stored } = await learner(throttle);
+      const failures: unknown[] = [];
+      const ref = await addQuestion('سؤال', 'نص', CATEGORY, new Date(), (e) => failures.push(e));
+      if (typeof outcome === 'string') {
+        expect(ref).toBeUndefined();
+        expect((await refusedAsk(failures[0]))?.limit).toBe(outcome);
+        expect(await fixture.teacherGet('Askers', user.uid)).toEqual(stored);
+      } else {
+        expect(await fixture.teacherGet('Askers', user.uid)).toEqual(
+          expect.objectContaining({ ...outcome, lastQuestion: ref!.id }),
+        );
+      }
+    });
+
+    it.each<[string, Throttle, (id: string, stored: DocumentData) => WriteFields | null]>([
+      [
+        'a batch without its throttle document',
+        { last: 2 * MINUTES, day: MINUTES * 60, count: 3 },
+        () => null,
+      ],
+      [
+        'a throttle rewound to ask again within the minute',
+        { last: 10_000, day: MINUTES * 60, count: 3 },
+        (id, stored) => ({
+          lastAsked: ago(2 * MINUTES),
+          dayStart: stored['dayStart'] as Timestamp,
+          count: 4,
+          lastQuestion: id,
+        }),
+      ],
+      [
+        'a day start rewound to count from 1 again',
+        { last: 2 * MINUTES, day: MINUTES * 60, count: 20 },
+        (id) => ({ lastAsked: SERVER_TIME, dayStart: ago(25 * 60 * MINUTES), count: 1, lastQuestion: id }),
+      ],
+      [
+        'the 21st of the day, written past the form',
+        { last: 2 * MINUTES, day: MINUTES * 60, count: 20 },
+        (id, stored) => ({
+          lastAsked: SERVER_TIME,
+          dayStart: stored['dayStart'] as Timestamp,
+          count: 21,
+          lastQuestion: id,
+        }),
+      ],
+    ])('refuses %s with "permission-denied" and stores none of it', async (_case, given, throttle) => {
+      const { client, user, stored } = await learner(given);
+      const id = client.newDocumentId('Questions');
+      const writes = askWrites(user, id, newQuestion(), { throttle: throttle(id, stored!) });
+      expect((await failure(client.commitBatch(writes))).code).toBe('permission-denied');
+      expect(await fixture.teacherGet('Questions', id)).toBeUndefined();
+      expect(await fixture.teacherGet('Askers', user.uid)).toEqual(stored);
+    });
+
+    it('lets the throttle and the owner record be written only in the batch that creates their question', async () => {
+      const { client, user } = await learner();
+      // A question stored without a record (as one could be before), answered, then withdrawn.
+      await fixture.teacherSet('Questions', 'old', question({ isAnswered: false, answer: '' }));
+      const own = { uid: user.uid, email: READER_EMAIL, emailVerified: false };
+      expect((await failure(client.setDocument('QuestionOwners', 'old', own))).code).toBe(
+        'permission-denied',
+      );
+      await fixture.teacherUpdate('Questions', 'old', { isAnswered: true, answer: { body: 'جواب' } });
+      await fixture.teacherUpdate('Questions', 'old', { isAnswered: false, answer: '' });
+      const claim: BatchWrite[] = [
+        { collection: 'QuestionOwners', id: 'old', data: own },
+        {
+          collection: 'Askers',
+          id: user.uid,
+          data: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'old' },
+        },
+      ];
+      expect((await failure(client.commitBatch(claim))).code).toBe('permission-denied');
+      expect(await fixture.teacherGet('QuestionOwners', 'old')).toBeUndefined();
+      // Nor may a question go without its owner record.
+      const id = client.newDocumentId('Questions');
+      expect(
+        (await failure(client.commitBatch(askWrites(user, id, newQuestion(), { owner: null })))).code,
+      ).toBe('permission-denied');
+      expect(await fixture.teacherGet('Askers', user.uid)).toBeUndefined();
+    });
+
+    it('keeps the throttle to its own account', async () => {
+      const { client, user } = await learner({ last: 2 * MINUTES, day: 2 * MINUTES, count: 1 });
+      expect((await client.getDocument('Askers', user.uid)).get('count')).toBe(1);
+      await client.signOut();
+      await signedUp(client, 'other@example.com');
+      expect((await failure(client.getDocument('Askers', user.uid))).code).toBe('permission-denied');
     });
   });
 

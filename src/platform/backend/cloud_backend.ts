@@ -56,6 +56,23 @@ export class Timestamp {
   }
 }
 
+/**
+ * Stands for the store's own clock in a field of a batch write: the field
+ * gets the time at which the store takes the write, the same in every
+ * document of the batch (the rules' `request.time`). Reads never give it.
+ */
+export const SERVER_TIME: unique symbol = Symbol('server time');
+
+/** A field value of a batch write: a document value, or the store's time of the write. */
+export type WriteValue = DocumentValue | typeof SERVER_TIME;
+
+/** One document of a batch, replaced (or created) whole. */
+export interface BatchWrite {
+  readonly collection: string;
+  readonly id: string;
+  readonly data: { readonly [field: string]: WriteValue };
+}
+
 /** Values a document holds. Reads may meet anything another writer stored, so readers test types. */
 export type DocumentValue = string | number | boolean | null | Timestamp | DocumentValue[] | DocumentData;
 
@@ -168,7 +185,10 @@ export interface CloudBackend {
   // Authentication.
   /** Fails with "auth/invalid-email", "auth/missing-password", "auth/user-not-found", "auth/wrong-password", ... */
   signInWithEmailAndPassword(email: string, password: string): Promise<BackendUser>;
-  /** The new account becomes the current user. Fails with "auth/email-already-in-use", "auth/weak-password", ... */
+  /**
+   * The new account becomes the current user; on Firebase it is also sent the
+   * e-mail that verifies its address. Fails with "auth/email-already-in-use", "auth/weak-password", ...
+   */
   createUserWithEmailAndPassword(email: string, password: string): Promise<BackendUser>;
   currentUser(): BackendUser | null;
   /** Sets the current user's display name, then reloads the user. */
@@ -199,6 +219,15 @@ export interface CloudBackend {
   updateDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
   /** A new document with a generated id of 20 characters [A-Za-z0-9]. */
   addDocument(collection: string, data: DocumentData): Promise<DocumentReference>;
+  /** A fresh id of 20 characters [A-Za-z0-9] for a new document of `collection`; nothing is written. */
+  newDocumentId(collection: string): string;
+  /**
+   * Writes every document of the batch in one atomic write: all of them or,
+   * after a failure, none. The access checks see the store as the whole batch
+   * leaves it, so one document may require another written beside it.
+   * Fails with "permission-denied" when any of the writes is refused.
+   */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void>;
   /**
    * Delivers the complete matching set after listening starts and again after
    * every change of a matching document (never for a change of metadata alone),
@@ -235,6 +264,13 @@ export interface CloudBackend {
    * passcode entered for this account in this browser. False when signed out.
    */
   isTeacher(): Promise<boolean>;
+  /**
+   * Whether the signed-in account's address is verified, as the access checks
+   * see it: on Firebase the "email_verified" claim of a freshly fetched ID
+   * token (sign-up sends the verification e-mail); the local backend sends no
+   * mail, so false there. False when signed out.
+   */
+  emailVerified(): Promise<boolean>;
   /** The local backend's way to become a teacher; null where the role is granted elsewhere. */
   readonly teacherPasscode: TeacherPasscode | null;
 }
@@ -250,8 +286,24 @@ export interface TeacherPasscode {
 export const COLLECTIONS = Object.freeze({
   users: 'Users',
   questions: 'Questions',
-  /** "QuestionOwners"/<question id>: "uid" and "email" of the asker; read by the asker and teachers only. */
+  /**
+   * "QuestionOwners"/<question id>: "uid", "email" and "emailVerified" of the
+   * asker; read by the asker and teachers only.
+   */
   questionOwners: 'QuestionOwners',
+  /** "Askers"/<uid>: when the account last asked, and how many it asked since "dayStart" (see ASK_LIMITS). */
+  askers: 'Askers',
+});
+
+/**
+ * How often one account may ask (firestore.rules holds the same numbers): a
+ * question at least `intervalMs` after the last one, and at most `perDay`
+ * within `dayMs` of the first of them.
+ */
+export const ASK_LIMITS = Object.freeze({
+  intervalMs: 60_000,
+  perDay: 20,
+  dayMs: 24 * 60 * 60 * 1000,
 });
 
 /** The code of a platform-channel error for a page served where Web Crypto is missing (plain http). */

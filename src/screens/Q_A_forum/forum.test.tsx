@@ -77,6 +77,12 @@ describe('the forum home', () => {
 });
 
 describe('the ask form', () => {
+  beforeEach(() => {
+    scripted.state.user = { uid: 'u1', email: 'layla@example.com', displayName: 'ليلى' };
+  });
+  /** The questions of the batches sent. */
+  const sentQuestions = () => scripted.state.batches.map((batch) => batch[0].data);
+
   async function fill(user: ReturnType<typeof userEvent.setup>, title: string, body: string, entry?: string) {
     if (title) await user.type(screen.getByPlaceholderText(ASK_TEXTS.titleHint), title);
     if (body) await user.type(screen.getByRole('textbox', { name: ASK_TEXTS.bodyHint }), body);
@@ -92,7 +98,7 @@ describe('the ask form', () => {
     await fill(user, 'عنوان', 'نص');
     await user.click(screen.getByRole('button', { name: 'إرسال' }));
     expect(await screen.findByText('يجب عليك ملأ جميع الخانات')).toBeInTheDocument();
-    expect(scripted.state.added).toEqual([]);
+    expect(scripted.state.batches).toEqual([]);
   });
 
   it('sends the texts as typed with the chosen value, says so, and pushes a new forum home over the unchanged form', async () => {
@@ -102,7 +108,7 @@ describe('the ask form', () => {
     await user.click(screen.getByRole('button', { name: 'إرسال' }));
     expect(await screen.findByText('تم ارسال السؤال بنجاح')).toBeInTheDocument();
     expect(screen.getByTestId('route-forum')).toBeInTheDocument();
-    expect(scripted.state.added.map((a) => [a.data.title, a.data.body, a.data.category])).toEqual([
+    expect(sentQuestions().map((q) => [q['title'], q['body'], q['category']])).toEqual([
       [' عنوان ', ' نص ', 'انفرادات زرن'],
     ]);
     expect(screen.getByPlaceholderText(ASK_TEXTS.titleHint)).toHaveValue(' عنوان ');
@@ -112,7 +118,7 @@ describe('the ask form', () => {
     ['the store is unreachable', new BackendError('unavailable'), NOT_SENT_TEXTS.network],
     ['the store refuses it', new BackendError('permission-denied'), NOT_SENT_TEXTS.refused],
   ])('tells the user when %s, and keeps the form for another try', async (_case, error, message) => {
-    scripted.state.addResult = () => Promise.reject(error);
+    scripted.state.batchResult = () => Promise.reject(error);
     const user = userEvent.setup();
     renderScreen(<QuestionForum />, { session: signedIn() });
     await fill(user, 'عنوان', 'نص', 'أخرى');

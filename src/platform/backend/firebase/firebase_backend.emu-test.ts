@@ -4,9 +4,11 @@ import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, describe, inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../backend_contract';
-import type { DocumentData } from '../cloud_backend';
+import { Timestamp, type DocumentData } from '../cloud_backend';
+import { setBackend } from '../index';
 import { EMULATOR_PROJECT } from './emulator_setup';
 import { FirebaseBackend, fromStore, toStore } from './firebase_backend';
 
@@ -99,6 +101,43 @@ function firebaseFixture(): BackendFixture {
   };
 }
 
+/** The e-mail actions the Auth emulator would have sent to `email`. */
+async function sentMail(email: string): Promise<{ requestType: string; oobLink: string }[]> {
+  const response = await fetch(`http://${hosts.auth}/emulator/v1/projects/${EMULATOR_PROJECT}/oobCodes`);
+  const { oobCodes } = (await response.json()) as {
+    oobCodes: { email: string; requestType: string; oobLink: string }[];
+  };
+  return oobCodes.filter((code) => code.email === email);
+}
+
 describe('firebase backend', () => {
-  describeBackendContract('firebase', firebaseFixture());
+  const fixture = firebaseFixture();
+  describeBackendContract('firebase', fixture);
+
+  describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {
+    it('sends the verification e-mail at sign-up; the owner record says whether the address was verified when asked', async () => {
+      const client = await fixture.open('app');
+      setBackend(client);
+      await client.createUserWithEmailAndPassword('asker@example.com', 'secret-1');
+      const [mail] = await sentMail('asker@example.com');
+      expect(mail.requestType).toBe('VERIFY_EMAIL');
+      const unverified = await addQuestion('سؤال', 'نص', 'قواعد التجويد', new Date());
+      expect((await fixture.teacherGet('QuestionOwners', unverified!.id))?.['emailVerified']).toBe(false);
+
+      // The asker opens the link of the e-mail; the next ask, a minute later, is of a verified address.
+      expect((await fetch(mail.oobLink)).ok).toBe(true);
+      expect(await client.emailVerified()).toBe(true);
+      const twoMinutesAgo = Timestamp.fromMillis(Date.now() - 120_000);
+      await fixture.teacherUpdate('Askers', client.currentUser()!.uid, {
+        lastAsked: twoMinutesAgo,
+        dayStart: twoMinutesAgo,
+      });
+      const verified = await addQuestion('سؤال آخر', 'نص', 'قواعد التجويد', new Date());
+      expect(await fixture.teacherGet('QuestionOwners', verified!.id)).toEqual({
+        uid: client.currentUser()!.uid,
+        email: 'asker@example.com',
+        emailVerified: true,
+      });
+    });
+  });
 });

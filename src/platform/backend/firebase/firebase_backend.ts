@@ -14,6 +14,7 @@ import {
   inMemoryPersistence,
   onAuthStateChanged,
   reload,
+  sendEmailVerification,
   signInWithEmailAndPassword,
   signOut,
   updateProfile,
@@ -34,18 +35,22 @@ import {
   onSnapshot,
   orderBy,
   query,
-  setDoc,
+  serverTimestamp,
   startAfter,
+  setDoc,
   terminate,
   Timestamp as FirestoreTimestamp,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import {
   BackendError,
+  SERVER_TIME,
   Timestamp,
   type BackendUser,
+  type BatchWrite,
   type CloudBackend,
   type DocumentData,
   type DocumentReference,
@@ -57,6 +62,7 @@ import {
   type TeacherPasscode,
   type Unsubscribe,
 } from '../cloud_backend';
+import { debugLog } from '../../debug_log';
 
 export interface FirebaseBackendOptions {
   /** The web configuration of the Firebase project. */
@@ -172,9 +178,14 @@ export class FirebaseBackend implements CloudBackend {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<BackendUser> {
-    return guarded(async () =>
-      toUser((await createUserWithEmailAndPassword(this.auth, email, password)).user)!,
-    );
+    return guarded(async () => {
+      const { user } = await createUserWithEmailAndPassword(this.auth, email, password);
+      // The account stands without it: its owner records then say the address is not verified.
+      await sendEmailVerification(user).catch((error: unknown) =>
+        debugLog('could not send the verification e-mail', error),
+      );
+      return toUser(user)!;
+    });
   }
 
   currentUser(): BackendUser | null {
@@ -255,6 +266,23 @@ export class FirebaseBackend implements CloudBackend {
     });
   }
 
+  newDocumentId(collectionName: string): string {
+    return doc(collection(this.firestore, collectionName)).id;
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return guarded(async () => {
+      const batch = writeBatch(this.firestore);
+      for (const { collection: name, id, data } of writes) {
+        const fields: Record<string, unknown> = {};
+        for (const [field, value] of Object.entries(data))
+          fields[field] = value === SERVER_TIME ? serverTimestamp() : toStore(value);
+        batch.set(doc(this.firestore, name, id), fields);
+      }
+      await batch.commit();
+    });
+  }
+
   listenQuery(
     collectionName: string,
     filters: readonly EqualityFilter[],
@@ -327,6 +355,15 @@ export class FirebaseBackend implements CloudBackend {
       const user = this.auth.currentUser;
       if (!user) return false;
       return (await getIdTokenResult(user, true)).claims['teacher'] === true;
+    });
+  }
+
+  /** The claim of a fresh ID token, the one the next write carries. */
+  emailVerified(): Promise<boolean> {
+    return guarded(async () => {
+      const user = this.auth.currentUser;
+      if (!user) return false;
+      return (await getIdTokenResult(user, true)).claims['email_verified'] === true;
     });
   }
 

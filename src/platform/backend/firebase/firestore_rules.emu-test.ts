@@ -1,6 +1,6 @@
 // firestore.rules on the Cloud Firestore emulator: every allowed and every
-// denied case of the two collections, with the texts' limits at and just past
-// their edges.
+// denied case of the collections, with the texts' limits and the throttle of
+// asking at and just past their edges.
 import { readFileSync } from 'node:fs';
 import {
   assertFails,
@@ -20,12 +20,14 @@ import {
   limit,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   setLogLevel,
   startAfter,
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
@@ -50,7 +52,7 @@ function db(who: Who): Firestore {
 }
 
 /** A signed-in user with exactly this token (no teacher claim). */
-function dbWithToken(uid: string, token: { email: string }): Firestore {
+function dbWithToken(uid: string, token: { email: string; email_verified?: boolean }): Firestore {
   return environment.authenticatedContext(uid, token).firestore() as unknown as Firestore;
 }
 
@@ -59,7 +61,8 @@ const arabic = (length: number) => 'ب'.repeat(length);
 // Two UTF-16 code units each: size() counts those, not code points.
 const emoji = (count: number) => '😀'.repeat(count);
 
-const newQuestion = (fields: Record<string, unknown> = {}) => ({
+/** A question as it is stored: asked a minute ago. */
+const storedQuestion = (fields: Record<string, unknown> = {}) => ({
   title: 'عنوان',
   body: 'نص',
   author: '',
@@ -70,11 +73,50 @@ const newQuestion = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** A question as it is asked: at the server's time of the write. */
+const newQuestion = (fields: Record<string, unknown> = {}) =>
+  storedQuestion({ timeAsked: serverTimestamp(), ...fields });
+
 function without(field: string) {
   const q: Record<string, unknown> = newQuestion();
   delete q[field];
   return q;
 }
+
+type Fields = Record<string, unknown>;
+
+/**
+ * One ask in one batch, as the forum writes it: the question (under a fresh id
+ * or `id`), its owner record and the asker's throttle ("Askers"/uid, a first
+ * ask unless `throttle` says otherwise); `owner` or `throttle` null leaves it out.
+ */
+function ask(
+  firestore: Firestore,
+  uid: string,
+  question: Fields,
+  options: { id?: string; owner?: Fields | null; throttle?: ((id: string) => Fields) | null } = {},
+) {
+  const ref = options.id ? doc(firestore, 'Questions', options.id) : doc(collection(firestore, 'Questions'));
+  const batch = writeBatch(firestore);
+  batch.set(ref, question);
+  if (options.owner !== null) {
+    const owner = options.owner ?? { uid, email: `${uid}@example.com`, emailVerified: false };
+    batch.set(doc(firestore, 'QuestionOwners', ref.id), owner);
+  }
+  if (options.throttle !== null) {
+    const throttle = options.throttle?.(ref.id) ?? {
+      lastAsked: serverTimestamp(),
+      dayStart: serverTimestamp(),
+      count: 1,
+      lastQuestion: ref.id,
+    };
+    batch.set(doc(firestore, 'Askers', uid), throttle);
+  }
+  return batch.commit();
+}
+
+/** Who signs in: the uid for `db`. */
+const uidOf = (who: Who) => (who === 'anonymous' ? 'nobody' : who);
 
 describe.skipIf(!hosts.firestore)(
   hosts.firestore ? 'firestore.rules' : `firestore.rules (SKIPPED: ${hosts.firestoreSkipped})`,
@@ -96,9 +138,9 @@ describe.skipIf(!hosts.firestore)(
         await setDoc(doc(admin, 'Users', 'bob'), { name: 'Bob', email: 'bob@example.com' });
         await setDoc(
           doc(admin, 'Questions', 'answered'),
-          newQuestion({ isAnswered: true, answer: { body: 'جواب' } }),
+          storedQuestion({ isAnswered: true, answer: { body: 'جواب' } }),
         );
-        await setDoc(doc(admin, 'Questions', 'open'), newQuestion());
+        await setDoc(doc(admin, 'Questions', 'open'), storedQuestion());
       });
     });
 
@@ -177,7 +219,7 @@ describe.skipIf(!hosts.firestore)(
       it.each(['انفرادات زرن', 'قواعد التجويد', 'آليات القراءة', 'أخرى'])(
         'allows a signed-in user to create a question of category "%s"',
         async (category) => {
-          await assertSucceeds(setDoc(doc(collection(db('alice'), 'Questions')), newQuestion({ category })));
+          await assertSucceeds(ask(db('alice'), 'alice', newQuestion({ category })));
         },
       );
 
@@ -185,11 +227,9 @@ describe.skipIf(!hosts.firestore)(
         ['a title of 300 and a body of 5,000 characters', { title: arabic(300), body: arabic(5000) }],
         ['a title of 150 emoji (300 UTF-16 units)', { title: emoji(150) }],
         ['one-character texts', { title: 'س', body: '؟' }],
-        ['asked 23 hours ago', { timeAsked: hoursFromNow(-23) }],
-        ['asked 23 hours ahead', { timeAsked: hoursFromNow(23) }],
         ['a body of lines with tabs', { title: ' عنوان ', body: 'سطر\n\tسطر\r\nسطر' }],
       ])('allows creating a question with %s', async (_case, fields) => {
-        await assertSucceeds(setDoc(doc(collection(db('alice'), 'Questions')), newQuestion(fields)));
+        await assertSucceeds(ask(db('alice'), 'alice', newQuestion(fields)));
       });
 
       it.each<[string, Who, Record<string, unknown>]>([
@@ -208,6 +248,12 @@ describe.skipIf(!hosts.firestore)(
         ['with a title of 301 characters', 'alice', newQuestion({ title: arabic(301) })],
         ['with a body of 5,001 characters', 'alice', newQuestion({ body: arabic(5001) })],
         ['with a title of 151 emoji (302 UTF-16 units)', 'alice', newQuestion({ title: emoji(151) })],
+        [
+          "asked by the device's clock a second before the write",
+          'alice',
+          newQuestion({ timeAsked: hoursFromNow(-1 / 3600) }),
+        ],
+        ['asked 23 hours ago', 'alice', newQuestion({ timeAsked: hoursFromNow(-23) })],
         ['asked a day and an hour ago', 'alice', newQuestion({ timeAsked: hoursFromNow(-25) })],
         ['asked a day and an hour ahead', 'alice', newQuestion({ timeAsked: hoursFromNow(25) })],
         [
@@ -222,7 +268,7 @@ describe.skipIf(!hosts.firestore)(
         ['with a NUL in the body', 'alice', newQuestion({ body: 'نص\u0000' })],
         ['with an embedding in the body', 'alice', newQuestion({ body: '\u202Bنص' })],
       ])('denies creating a question %s', async (_case, who, data) => {
-        await assertFails(setDoc(doc(collection(db(who), 'Questions')), data));
+        await assertFails(ask(db(who), uidOf(who), data));
       });
 
       it('lets anyone read answered questions, also through the list query, and only teachers unanswered ones', async () => {
@@ -320,7 +366,7 @@ describe.skipIf(!hosts.firestore)(
       it('lets a teacher answer a question stored before its texts were checked', async () => {
         await environment.withSecurityRulesDisabled(async (context) => {
           const admin = context.firestore() as unknown as Firestore;
-          await setDoc(doc(admin, 'Questions', 'old'), newQuestion({ title: '   ', body: 'نص\u202E' }));
+          await setDoc(doc(admin, 'Questions', 'old'), storedQuestion({ title: '   ', body: 'نص\u202E' }));
         });
         await assertSucceeds(updateDoc(doc(db('teacher'), 'Questions', 'old'), answered()));
       });
@@ -337,30 +383,62 @@ describe.skipIf(!hosts.firestore)(
     });
 
     describe('QuestionOwners', () => {
-      const own = { uid: 'alice', email: 'alice@example.com' };
+      const own = { uid: 'alice', email: 'alice@example.com', emailVerified: false };
 
-      it('lets the asker write the own record of an unanswered question, once', async () => {
-        await assertSucceeds(setDoc(doc(db('alice'), 'QuestionOwners', 'open'), own));
-        await assertFails(setDoc(doc(db('alice'), 'QuestionOwners', 'open'), own));
-        await assertFails(updateDoc(doc(db('alice'), 'QuestionOwners', 'open'), { email: 'x@example.com' }));
+      it('lets the asker write the own record only in the batch that creates its question, and never again', async () => {
+        await assertSucceeds(ask(db('alice'), 'alice', newQuestion(), { id: 'mine' }));
+        await assertFails(setDoc(doc(db('alice'), 'QuestionOwners', 'mine'), own));
+        await assertFails(updateDoc(doc(db('alice'), 'QuestionOwners', 'mine'), { email: 'x@example.com' }));
         for (const who of ['alice', 'teacher'] as const) {
-          await assertFails(deleteDoc(doc(db(who), 'QuestionOwners', 'open')));
+          await assertFails(deleteDoc(doc(db(who), 'QuestionOwners', 'mine')));
         }
       });
 
-      it.each<[string, Who, string, Record<string, unknown>]>([
-        ['without signing in', 'anonymous', 'open', own],
-        ["with someone else's uid", 'bob', 'open', own],
-        ["with an address that is not the account's", 'alice', 'open', { ...own, email: 'bob@example.com' }],
-        ['with a third field', 'alice', 'open', { ...own, name: 'أليس' }],
-        ['without the address', 'alice', 'open', { uid: 'alice' }],
-        ['for an answered question', 'alice', 'answered', own],
-        ['for a question that does not exist', 'alice', 'missing', own],
-      ])('denies writing an owner record %s', async (_case, who, id, data) => {
-        await assertFails(setDoc(doc(db(who), 'QuestionOwners', id), data));
+      it('leaves no stored question to claim: one without a record, nor one whose answer was withdrawn', async () => {
+        await assertFails(setDoc(doc(db('alice'), 'QuestionOwners', 'open'), own));
+        await assertSucceeds(
+          updateDoc(doc(db('teacher'), 'Questions', 'answered'), { isAnswered: false, answer: '' }),
+        );
+        await assertFails(setDoc(doc(db('alice'), 'QuestionOwners', 'answered'), own));
+        // Not with a throttle that names it either: the question is not created in that batch.
+        const alice = db('alice');
+        const batch = writeBatch(alice);
+        batch.set(doc(alice, 'QuestionOwners', 'answered'), own);
+        batch.set(doc(alice, 'Askers', 'alice'), {
+          lastAsked: serverTimestamp(),
+          dayStart: serverTimestamp(),
+          count: 1,
+          lastQuestion: 'answered',
+        });
+        await assertFails(batch.commit());
+      });
+
+      it.each<[string, Who, Record<string, unknown> | null]>([
+        ['without signing in', 'anonymous', own],
+        ["with someone else's uid", 'bob', own],
+        ["with an address that is not the account's", 'alice', { ...own, email: 'bob@example.com' }],
+        ['with a fourth field', 'alice', { ...own, name: 'أليس' }],
+        ['without the address', 'alice', { uid: 'alice', emailVerified: false }],
+        ['without "emailVerified"', 'alice', { uid: 'alice', email: 'alice@example.com' }],
+        ['saying an unverified address is verified', 'alice', { ...own, emailVerified: true }],
+        ['left out of the batch', 'alice', null],
+      ])('denies an ask whose owner record is %s', async (_case, who, owner) => {
+        await assertFails(ask(db(who), uidOf(who), newQuestion(), { owner }));
+      });
+
+      it('keeps whether the address was verified, as the ID token says', async () => {
+        const verified = dbWithToken('vera', { email: 'vera@example.com', email_verified: true });
+        const record = { uid: 'vera', email: 'vera@example.com' };
+        await assertFails(
+          ask(verified, 'vera', newQuestion(), { owner: { ...record, emailVerified: false } }),
+        );
+        await assertSucceeds(
+          ask(verified, 'vera', newQuestion(), { owner: { ...record, emailVerified: true } }),
+        );
       });
 
       it('lets only the asker and teachers read a record', async () => {
+        // A record stored before addresses were checked.
         await environment.withSecurityRulesDisabled(async (context) => {
           await setDoc(doc(context.firestore() as unknown as Firestore, 'QuestionOwners', 'open'), own);
         });
@@ -373,6 +451,115 @@ describe.skipIf(!hosts.firestore)(
         await assertFails(getDoc(doc(db('bob'), 'QuestionOwners', 'open')));
         await assertFails(getDoc(doc(db('anonymous'), 'QuestionOwners', 'open')));
         await assertFails(getDocs(collection(db('bob'), 'QuestionOwners')));
+      });
+    });
+
+    describe('Askers: the throttle of asking', () => {
+      const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+      const MINUTE = 60_000;
+      const HOUR = 60 * MINUTE;
+
+      /** Alice's throttle as stored: the last question `last` ms ago, `count` since `day` ms ago. */
+      async function stored(last: number, day: number, count: number) {
+        const record = { lastAsked: ago(last), dayStart: ago(day), count, lastQuestion: 'earlier' };
+        await environment.withSecurityRulesDisabled(async (context) => {
+          await setDoc(doc(context.firestore() as unknown as Firestore, 'Askers', 'alice'), record);
+        });
+        return record;
+      }
+
+      /** Alice's next throttle: asked now, `count` since `dayStart` (the server's time when absent). */
+      const next =
+        (count: number, dayStart?: Timestamp, fields: Fields = {}) =>
+        (id: string) => ({
+          lastAsked: serverTimestamp(),
+          dayStart: dayStart ?? serverTimestamp(),
+          count,
+          lastQuestion: id,
+          ...fields,
+        });
+
+      it.each<
+        [string, [number, number, number], (s: { dayStart: Timestamp }) => (id: string) => Fields, boolean]
+      >([
+        ['a second ask 50 s after the last', [50_000, HOUR, 3], (s) => next(4, s.dayStart), false],
+        ['an ask 70 s after the last', [70_000, HOUR, 3], (s) => next(4, s.dayStart), true],
+        ['the 20th of the day', [2 * MINUTE, 23 * HOUR, 19], (s) => next(20, s.dayStart), true],
+        ['the 21st of the day', [2 * MINUTE, 23 * HOUR, 20], (s) => next(21, s.dayStart), false],
+        ['the 21st as the first of a day not over', [2 * MINUTE, 23 * HOUR, 20], () => next(1), false],
+        ['the first of a new day', [2 * MINUTE, 25 * HOUR, 20], () => next(1), true],
+        ['a new day that keeps counting', [2 * MINUTE, 25 * HOUR, 20], (s) => next(21, s.dayStart), false],
+        ['a count that skips one', [2 * MINUTE, HOUR, 3], (s) => next(5, s.dayStart), false],
+        ['a count that goes back', [2 * MINUTE, HOUR, 3], (s) => next(1, s.dayStart), false],
+        ['a day start rewound to count from 1', [2 * MINUTE, HOUR, 20], () => next(1, ago(25 * HOUR)), false],
+        [
+          'a last ask rewound to ask within the minute',
+          [10_000, HOUR, 3],
+          (s) => next(4, s.dayStart, { lastAsked: ago(2 * MINUTE) }),
+          false,
+        ],
+        ['a fifth field', [2 * MINUTE, HOUR, 3], (s) => next(4, s.dayStart, { note: 'x' }), false],
+        ['a count as text', [2 * MINUTE, HOUR, 3], (s) => next(4, s.dayStart, { count: '4' }), false],
+      ])('%s: allowed %s', async (_case, [last, day, count], throttle, allowed) => {
+        const before = await stored(last, day, count);
+        const outcome = allowed ? assertSucceeds : assertFails;
+        await outcome(ask(db('alice'), 'alice', newQuestion(), { throttle: throttle(before) }));
+      });
+
+      it.each<[string, (id: string) => Fields]>([
+        [
+          'a count of 2',
+          (id) => ({ lastAsked: serverTimestamp(), dayStart: serverTimestamp(), count: 2, lastQuestion: id }),
+        ],
+        [
+          'a day that started earlier',
+          (id) => ({ lastAsked: serverTimestamp(), dayStart: ago(HOUR), count: 1, lastQuestion: id }),
+        ],
+        [
+          'a last ask before the write',
+          (id) => ({ lastAsked: ago(1000), dayStart: serverTimestamp(), count: 1, lastQuestion: id }),
+        ],
+        [
+          'another question named',
+          () => ({
+            lastAsked: serverTimestamp(),
+            dayStart: serverTimestamp(),
+            count: 1,
+            lastQuestion: 'open',
+          }),
+        ],
+      ])('denies a first throttle with %s', async (_case, throttle) => {
+        await assertFails(ask(db('alice'), 'alice', newQuestion(), { throttle }));
+      });
+
+      it("denies a batch without its throttle, or with someone else's", async () => {
+        await assertFails(ask(db('alice'), 'alice', newQuestion(), { throttle: null }));
+        const alice = db('alice');
+        const ref = doc(collection(alice, 'Questions'));
+        const batch = writeBatch(alice);
+        batch.set(ref, newQuestion());
+        batch.set(doc(alice, 'QuestionOwners', ref.id), {
+          uid: 'alice',
+          email: 'alice@example.com',
+          emailVerified: false,
+        });
+        batch.set(doc(alice, 'Askers', 'bob'), next(1)(ref.id));
+        await assertFails(batch.commit());
+      });
+
+      it('takes two asks in a row only a minute apart, and keeps the throttle to its account', async () => {
+        await assertSucceeds(ask(db('alice'), 'alice', newQuestion()));
+        const first = await assertSucceeds(getDoc(doc(db('alice'), 'Askers', 'alice')));
+        expect(first.get('count')).toBe(1);
+        await assertFails(
+          ask(db('alice'), 'alice', newQuestion(), { throttle: next(2, first.get('dayStart')) }),
+        );
+        // Written only with a new question; read by its account alone; never deleted.
+        await assertFails(updateDoc(doc(db('alice'), 'Askers', 'alice'), { count: 0 }));
+        await assertFails(deleteDoc(doc(db('alice'), 'Askers', 'alice')));
+        for (const who of ['bob', 'teacher', 'anonymous'] as const) {
+          await assertFails(getDoc(doc(db(who), 'Askers', 'alice')));
+        }
       });
     });
   },

@@ -1,9 +1,10 @@
 // The local write checks where no client of the contract suite reaches them:
-// every case of teachers' edits and of owner records, the e-mail limit, and
-// the data the backend brings along itself.
+// every case of teachers' edits and of owner records, the throttle of asking
+// to the millisecond at its edges, the e-mail limit, and the data the backend
+// brings along itself.
 import { describe, expect, it } from 'vitest';
 import { questionCategories } from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { Timestamp, type DocumentData } from '../cloud_backend';
+import { ASK_LIMITS, Timestamp, type DocumentData } from '../cloud_backend';
 import { QUESTION_CATEGORIES, readAllowed, writeAllowed, type Writer } from './document_rules';
 import { sampleQuestionDocuments } from './sample_questions';
 
@@ -93,48 +94,220 @@ it('knows the categories of the forum', () => {
   expect(QUESTION_CATEGORIES).toEqual(questionCategories);
 });
 
+type Docs = Record<string, DocumentData>;
+
+/**
+ * Whether every write of one batch is allowed: `writes` and `stored` map
+ * "collection/id" to documents; the check sees the store before and after.
+ */
+function batchAllowed(writer: Writer | null, writes: Docs, stored: Docs = {}, now = NOW): boolean {
+  const lookup = (docs: Docs) => (collection: string, id: string) => docs[`${collection}/${id}`];
+  const after = { ...stored, ...writes };
+  return Object.entries(writes).every(([path, data]) => {
+    const [collection, id] = path.split('/');
+    return writeAllowed({
+      collection,
+      id,
+      before: stored[path],
+      after: data,
+      writer,
+      now,
+      stored: lookup(stored),
+      written: lookup(after),
+    });
+  });
+}
+
+const at = (ms: number) => Timestamp.fromMillis(ms);
+const own = { uid: 'r', email: 'r@example.com', emailVerified: false };
+const asked = { ...open, timeAsked: at(NOW) };
+/** The reader's throttle after asking "q" now, following `dayStart` and `count`. */
+const throttle = (dayStart = NOW, count = 1, fields: DocumentData = {}) => ({
+  lastAsked: at(NOW),
+  dayStart: at(dayStart),
+  count,
+  lastQuestion: 'q',
+  ...fields,
+});
+/** The reader's whole ask of "q" now. */
+const askBatch = (fields: Docs = {}): Docs => ({
+  'Questions/q': asked,
+  'QuestionOwners/q': own,
+  'Askers/r': throttle(),
+  ...fields,
+});
+
 it('brings sample questions that could have been asked now and answered by a teacher', () => {
   for (const sample of sampleQuestionDocuments()) {
-    const asked = { ...sample, timeAsked: Timestamp.fromMillis(NOW), isAnswered: false, answer: '' };
-    expect(
-      writeAllowed({
-        collection: 'Questions',
-        id: 's',
-        before: undefined,
-        after: asked,
-        writer: reader,
-        now: NOW,
-      }),
-    ).toBe(true);
+    const question = { ...sample, timeAsked: at(NOW), isAnswered: false, answer: '' };
+    expect(batchAllowed(reader, askBatch({ 'Questions/q': question }))).toBe(true);
     const answer = { isAnswered: sample['isAnswered'], answer: sample['answer'] };
-    expect(update(teacher, asked, { ...asked, ...answer })).toBe(true);
+    expect(update(teacher, question, { ...question, ...answer })).toBe(true);
   }
 });
 
+describe('one ask: the question, its owner record and the throttle in one batch', () => {
+  it.each<[string, Docs]>([
+    ['the question alone', { 'Questions/q': asked }],
+    ['without the owner record', { 'Questions/q': asked, 'Askers/r': throttle() }],
+    ['without the throttle', { 'Questions/q': asked, 'QuestionOwners/q': own }],
+    [
+      'a throttle that names another question',
+      askBatch({ 'Askers/r': throttle(NOW, 1, { lastQuestion: 'p' }) }),
+    ],
+    [
+      'a "timeAsked" a millisecond before the write',
+      askBatch({ 'Questions/q': { ...open, timeAsked: at(NOW - 1) } }),
+    ],
+    [
+      'a throttle asked a millisecond before the write',
+      askBatch({ 'Askers/r': throttle(NOW, 1, { lastAsked: at(NOW - 1) }) }),
+    ],
+    ['a throttle with a fifth field', askBatch({ 'Askers/r': throttle(NOW, 1, { note: 'x' }) })],
+    ['a first throttle that counts 2', askBatch({ 'Askers/r': throttle(NOW, 2) })],
+    ['a first throttle whose day started earlier', askBatch({ 'Askers/r': throttle(NOW - 1000) })],
+    [
+      "the throttle of someone else's account",
+      askBatch({ 'Askers/r': undefined as never, 'Askers/t': throttle() }),
+    ],
+    [
+      'an owner record that says the address is verified',
+      askBatch({ 'QuestionOwners/q': { ...own, emailVerified: true } }),
+    ],
+    [
+      'an owner record without "emailVerified"',
+      askBatch({ 'QuestionOwners/q': { uid: 'r', email: 'r@example.com' } }),
+    ],
+  ])('refuses %s', (_case, writes) => {
+    const present = Object.fromEntries(Object.entries(writes).filter(([, data]) => data !== undefined));
+    expect(batchAllowed(reader, present)).toBe(false);
+  });
+
+  it('takes the whole ask of a first question', () => {
+    expect(batchAllowed(reader, askBatch())).toBe(true);
+  });
+});
+
+describe('the throttle of asking', () => {
+  const MINUTE = ASK_LIMITS.intervalMs;
+  const DAY = ASK_LIMITS.dayMs;
+  /** A stored throttle: last asked at `last`, `count` asked since `dayStart`. */
+  const stored = (last: number, dayStart: number, count: number): Docs => ({
+    'Askers/r': { lastAsked: at(last), dayStart: at(dayStart), count, lastQuestion: 'p' },
+  });
+
+  it.each<[string, Docs, DocumentData, boolean]>([
+    [
+      '59.999 s after the last',
+      stored(NOW - MINUTE + 1, NOW - 3_600_000, 3),
+      throttle(NOW - 3_600_000, 4),
+      false,
+    ],
+    ['60 s after the last', stored(NOW - MINUTE, NOW - 3_600_000, 3), throttle(NOW - 3_600_000, 4), true],
+    ['the 20th of the day', stored(NOW - 2 * MINUTE, NOW - DAY + 1, 19), throttle(NOW - DAY + 1, 20), true],
+    ['the 21st of the day', stored(NOW - 2 * MINUTE, NOW - DAY + 1, 20), throttle(NOW - DAY + 1, 21), false],
+    [
+      'the 21st counted as the first of a day that has not ended',
+      stored(NOW - 2 * MINUTE, NOW - DAY + 1, 20),
+      throttle(NOW, 1),
+      false,
+    ],
+    [
+      'the first of a new day, a day after the last one began',
+      stored(NOW - 2 * MINUTE, NOW - DAY, 20),
+      throttle(NOW, 1),
+      true,
+    ],
+    [
+      'a new day that keeps counting',
+      stored(NOW - 2 * MINUTE, NOW - DAY, 20),
+      throttle(NOW - DAY, 21),
+      false,
+    ],
+    [
+      'a count that skips one',
+      stored(NOW - 2 * MINUTE, NOW - 3_600_000, 3),
+      throttle(NOW - 3_600_000, 5),
+      false,
+    ],
+    [
+      'a count that goes back',
+      stored(NOW - 2 * MINUTE, NOW - 3_600_000, 3),
+      throttle(NOW - 3_600_000, 1),
+      false,
+    ],
+    [
+      'a day start rewound to reset the count',
+      stored(NOW - 2 * MINUTE, NOW - 3_600_000, 20),
+      throttle(NOW - DAY, 1),
+      false,
+    ],
+    [
+      'a throttle whose last ask lies ahead, rewound to now',
+      stored(NOW + 3_600_000, NOW - 3_600_000, 3),
+      throttle(NOW - 3_600_000, 4),
+      false,
+    ],
+  ])('%s: allowed %s', (_case, before, after, allowed) => {
+    expect(batchAllowed(reader, askBatch({ 'Askers/r': after }), before)).toBe(allowed);
+  });
+
+  it('is written only with a new question, and read by its own account alone', () => {
+    const before = stored(NOW - 2 * MINUTE, NOW - 3_600_000, 3);
+    // The question it names is already stored: no question comes with this write.
+    expect(
+      batchAllowed(reader, { 'Askers/r': throttle(NOW - 3_600_000, 4) }, { ...before, 'Questions/q': asked }),
+    ).toBe(false);
+    expect([reader, teacher, null].map((who) => readAllowed('Askers', before['Askers/r'], who, 'r'))).toEqual(
+      [true, false, false],
+    );
+  });
+});
+
 describe('owner records', () => {
-  const own = { uid: 'r', email: 'r@example.com' };
   const write = (
     writer: Writer | null,
     after: DocumentData,
-    question?: DocumentData,
-    before?: DocumentData,
-  ) => writeAllowed({ collection: 'QuestionOwners', id: 'q', before, after, writer, now: NOW, question });
+    stored: Docs = {},
+    writes: Docs = { 'Questions/q': asked },
+  ) => batchAllowed(writer, { ...writes, 'QuestionOwners/q': after }, stored);
 
-  it('are written by the asker, for a stored unanswered question, exactly once', () => {
-    expect(write(reader, own, open)).toBe(true);
-    expect(write(reader, own, open, own)).toBe(false);
+  it('are written by the asker only in the batch that creates their question', () => {
+    const questionOnly = (writer: Writer, record: DocumentData, stored: Docs = {}) =>
+      writeAllowed({
+        collection: 'QuestionOwners',
+        id: 'q',
+        before: stored['QuestionOwners/q'],
+        after: record,
+        writer,
+        now: NOW,
+        stored: (c, id) => stored[`${c}/${id}`],
+        written: (c, id) => (({ ...stored, 'Questions/q': asked }) as Docs)[`${c}/${id}`],
+      });
+    expect(questionOnly(reader, own)).toBe(true);
+    // A stored question, also one whose answer was withdrawn, has no record to claim.
+    expect(questionOnly(reader, own, { 'Questions/q': open })).toBe(false);
+    expect(questionOnly(reader, own, { 'Questions/q': { ...answered, isAnswered: false } })).toBe(false);
+    expect(questionOnly(reader, own, { 'QuestionOwners/q': own })).toBe(false);
   });
 
-  it.each<[string, Writer | null, DocumentData, DocumentData | undefined]>([
-    ['by nobody signed in', null, own, open],
-    ["with someone else's uid", teacher, own, open],
-    ["with an address that is not the account's", reader, { ...own, email: 't@example.com' }, open],
-    ['with a third field', reader, { ...own, name: 'قارئ' }, open],
-    ['without the address', reader, { uid: 'r' }, open],
-    ['for an answered question', reader, own, answered],
-    ['for a question that is not stored', reader, own, undefined],
-  ])('are refused %s', (_case, writer, after, question) => {
-    expect(write(writer, after, question)).toBe(false);
+  it.each<[string, Writer | null, DocumentData]>([
+    ['by nobody signed in', null, own],
+    ["with someone else's uid", teacher, own],
+    ["with an address that is not the account's", reader, { ...own, email: 't@example.com' }],
+    ['with a fourth field', reader, { ...own, name: 'قارئ' }],
+    ['without the address', reader, { uid: 'r', emailVerified: false }],
+    ['verified while the account is not', reader, { ...own, emailVerified: true }],
+  ])('are refused %s', (_case, writer, after) => {
+    expect(write(writer, after, {}, {})).toBe(false);
+  });
+
+  it('say whether the address was verified, as the account says', () => {
+    const verified: Writer = { ...reader, emailVerified: true };
+    expect(write(verified, { ...own, emailVerified: true }, {}, {})).toBe(false); // no question in the batch
+    const ask = (writer: Writer, record: DocumentData) =>
+      batchAllowed(writer, askBatch({ 'QuestionOwners/q': record }));
+    expect([ask(verified, { ...own, emailVerified: true }), ask(verified, own)]).toEqual([true, false]);
   });
 
   it('are read by their asker and by teachers only; other collections by anyone', () => {

@@ -1,8 +1,9 @@
 // Who may write which document of the embedded store, and in what form. These
 // are the checks of firestore.rules as pure functions, so that the local
 // backend refuses the writes the Firebase one refuses. Reads are checked only
-// for owner records, the one collection whose documents are private.
+// for owner records and askers' throttles, the collections whose documents are private.
 import {
+  ASK_LIMITS,
   COLLECTIONS,
   isDocumentMap,
   STORE_TEXT_LIMITS,
@@ -15,9 +16,6 @@ import { encodeData, storedEqual } from './encoding';
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
 export const TEXT_LIMITS = STORE_TEXT_LIMITS;
-
-/** How far a new question's "timeAsked" may be from the time of the write, either way. */
-export const TIME_ASKED_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 export const QUESTION_CATEGORIES: readonly string[] = Object.freeze([
   'انفرادات زرن',
@@ -34,7 +32,12 @@ export interface Writer {
   readonly uid: string;
   readonly email: string | null;
   readonly teacher: boolean;
+  /** The "email_verified" claim; the local backend sends no mail, so it is never true there. */
+  readonly emailVerified?: boolean;
 }
+
+/** A document by collection and id, or undefined where there is none. */
+export type DocumentLookup = (collection: string, id: string) => DocumentData | undefined;
 
 export interface WriteRequest {
   readonly collection: string;
@@ -47,8 +50,13 @@ export interface WriteRequest {
   readonly writer: Writer | null;
   /** The time of the write, in milliseconds since the epoch. */
   readonly now: number;
-  /** For an owner record: the stored question of the same id, if any. */
-  readonly question?: DocumentData | undefined;
+  /**
+   * The documents the checks look at (see `documentsRead`): as stored before
+   * the write (the rules' `get`), and as the whole batch leaves them (`getAfter`).
+   * Absent: none is there.
+   */
+  readonly stored?: DocumentLookup;
+  readonly written?: DocumentLookup;
 }
 
 function isText(value: DocumentValue | undefined, max: number): value is string {
@@ -98,8 +106,9 @@ export function isNewQuestion(data: DocumentData, now: number): boolean {
     data['author'] === '' &&
     typeof data['category'] === 'string' &&
     QUESTION_CATEGORIES.includes(data['category']) &&
+    // The store's time of the write (SERVER_TIME), nothing else.
     asked instanceof Timestamp &&
-    Math.abs(asked.toMillis() - now) <= TIME_ASKED_WINDOW_MS &&
+    asked.isEqual(Timestamp.fromMillis(now)) &&
     data['isAnswered'] === false &&
     data['answer'] === ''
   );
@@ -121,33 +130,118 @@ export function isAnswerEdit(before: DocumentData, after: DocumentData): boolean
 }
 
 /**
- * An owner record as its asker writes it: exactly the asker's own "uid" and
- * the address of the account, for a question that is stored and not answered
- * yet (nobody but teachers can read unanswered questions, so nobody else
- * learns their ids in time to claim one).
+ * An owner record as its asker writes it: exactly the asker's own "uid", the
+ * address of the account and whether it is verified.
  */
-export function isOwnerRecord(
-  data: DocumentData,
-  writer: Writer,
-  question: DocumentData | undefined,
-): boolean {
+export function isOwnerRecord(data: DocumentData, writer: Writer): boolean {
   return (
-    hasExactly(data, ['uid', 'email']) &&
+    hasExactly(data, ['uid', 'email', 'emailVerified']) &&
     data['uid'] === writer.uid &&
     typeof data['email'] === 'string' &&
     data['email'].length <= TEXT_LIMITS.email &&
     data['email'] === writer.email &&
-    question !== undefined &&
-    question['isAnswered'] === false
+    data['emailVerified'] === (writer.emailVerified ?? false)
   );
 }
 
-/** Whether a signed-in reader (or nobody, null) may read the stored document; only owner records are private. */
+/** The question is new: not stored before the write, stored after it. */
+function isCreatedInThisWrite(questionId: DocumentValue | undefined, request: WriteRequest): boolean {
+  if (typeof questionId !== 'string') return false;
+  return (
+    request.stored?.(COLLECTIONS.questions, questionId) === undefined &&
+    request.written?.(COLLECTIONS.questions, questionId) !== undefined
+  );
+}
+
+/** A new question's write also writes its owner record and the asker's throttle, naming it and this time. */
+function isAskedInThisWrite(request: WriteRequest, writer: Writer): boolean {
+  const asker = request.written?.(COLLECTIONS.askers, writer.uid);
+  const last = asker?.['lastAsked'];
+  return (
+    asker?.['lastQuestion'] === request.id &&
+    last instanceof Timestamp &&
+    last.isEqual(Timestamp.fromMillis(request.now)) &&
+    request.written?.(COLLECTIONS.questionOwners, request.id) !== undefined
+  );
+}
+
+const ASKER_FIELDS = ['lastAsked', 'dayStart', 'count', 'lastQuestion'];
+
+/**
+ * The asker's throttle as a new question's write leaves it: asked now, at
+ * least `ASK_LIMITS.intervalMs` after the last question, and either one more
+ * of at most `ASK_LIMITS.perDay` within a day of "dayStart", or the first of a
+ * new day that starts now.
+ */
+export function isAskerWrite(request: WriteRequest): boolean {
+  const { after, before, now } = request;
+  const at = (value: DocumentValue | undefined) => (value instanceof Timestamp ? value.toMillis() : NaN);
+  const count = after['count'];
+  const startsNow = at(after['dayStart']) === now && count === 1;
+  if (
+    !hasExactly(after, ASKER_FIELDS) ||
+    at(after['lastAsked']) !== now ||
+    !(after['dayStart'] instanceof Timestamp) ||
+    typeof count !== 'number' ||
+    !Number.isInteger(count) ||
+    !isCreatedInThisWrite(after['lastQuestion'], request)
+  ) {
+    return false;
+  }
+  if (before === undefined) return startsNow;
+  const dayStart = at(before['dayStart']);
+  const previous = before['count'];
+  if (!(now >= at(before['lastAsked']) + ASK_LIMITS.intervalMs)) return false;
+  if (now < dayStart + ASK_LIMITS.dayMs) {
+    return (
+      at(after['dayStart']) === dayStart &&
+      typeof previous === 'number' &&
+      count === previous + 1 &&
+      count <= ASK_LIMITS.perDay
+    );
+  }
+  return now >= dayStart + ASK_LIMITS.dayMs && startsNow;
+}
+
+/**
+ * The documents besides the written one that the checks of a write look at,
+ * before and after it: for a question its owner record and the asker's
+ * throttle, for an owner record its question, for a throttle the question it names.
+ */
+export function documentsRead(
+  collection: string,
+  id: string,
+  after: DocumentData,
+  writer: Writer | null,
+): [collection: string, id: string][] {
+  switch (collection) {
+    case COLLECTIONS.questions:
+      return writer
+        ? [
+            [COLLECTIONS.questionOwners, id],
+            [COLLECTIONS.askers, writer.uid],
+          ]
+        : [];
+    case COLLECTIONS.questionOwners:
+      return [[COLLECTIONS.questions, id]];
+    case COLLECTIONS.askers:
+      return typeof after['lastQuestion'] === 'string'
+        ? [[COLLECTIONS.questions, after['lastQuestion']]]
+        : [];
+    default:
+      return [];
+  }
+}
+
+/** Whether a signed-in reader (or nobody, null) may read the stored document `id`; owner records and throttles are private. */
 export function readAllowed(
   collection: string,
   stored: DocumentData | undefined,
   reader: Writer | null,
+  id?: string,
 ): boolean {
+  // The throttle of asking is its account's own.
+  if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
   if (collection !== COLLECTIONS.questionOwners) return true;
   if (reader === null) return false;
   // A teacher may also learn that a question has no record.
@@ -173,24 +267,19 @@ export function queryAllowed(
 }
 
 /** Whether the write may go ahead; a refused one is reported as "permission-denied". */
-export function writeAllowed({
-  collection,
-  id,
-  before,
-  after,
-  writer,
-  now,
-  question,
-}: WriteRequest): boolean {
+export function writeAllowed(request: WriteRequest): boolean {
+  const { collection, id, before, after, writer, now } = request;
   if (writer === null) return false;
   switch (collection) {
     case COLLECTIONS.questionOwners:
-      // Written once, by the asker; never changed.
-      return before === undefined && isOwnerRecord(after, writer, question);
+      // Written only beside its new question, by the asker; never changed.
+      return before === undefined && isOwnerRecord(after, writer) && isCreatedInThisWrite(id, request);
+    case COLLECTIONS.askers:
+      return writer.uid === id && isAskerWrite(request);
     case 'Users':
       return writer.uid === id && isUserDocument(after, writer);
     case 'Questions':
-      if (before === undefined) return isNewQuestion(after, now);
+      if (before === undefined) return isNewQuestion(after, now) && isAskedInThisWrite(request, writer);
       return writer.teacher && isAnswerEdit(before, after);
     default:
       return false;

@@ -9,7 +9,10 @@ import {
   BackendError,
   COLLECTIONS,
   PlatformChannelError,
+  SERVER_TIME,
+  Timestamp,
   type BackendUser,
+  type BatchWrite,
   type CloudBackend,
   type DocumentData,
   type DocumentReference,
@@ -22,7 +25,7 @@ import {
   type TeacherPasscode,
   type Unsubscribe,
 } from '../cloud_backend';
-import { queryAllowed, readAllowed, writeAllowed, type Writer } from './document_rules';
+import { documentsRead, queryAllowed, readAllowed, writeAllowed, type Writer } from './document_rules';
 import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
 import { randomId } from './ids';
 import { checkOrderedQuery, orderedPage } from './ordering';
@@ -164,6 +167,16 @@ function search(docs: { id: string }[], id: string): number {
   }
   return ~low;
 }
+
+/** A write of `writeAll`: the document `data` makes of the stored one, at the write's time `now`. */
+interface PlannedWrite {
+  collection: string;
+  id: string;
+  data: (before: StoredData | undefined, now: number) => StoredData;
+}
+
+/** An add drew an id that is taken; it draws another. */
+class IdTaken extends Error {}
 
 function toUser(record: AccountRecord): BackendUser {
   return Object.freeze({ uid: record.uid, email: record.email, displayName: record.displayName });
@@ -389,79 +402,130 @@ export class LocalBackend implements CloudBackend {
     const user = this.user;
     if (!user) return null;
     const teacher = (await this.db.get('meta', teacherKey(user.uid))) === true;
-    return { uid: user.uid, email: user.email, teacher };
-  }
-
-  /** Throws "permission-denied" unless the write may go ahead; `before` is the stored document, if any. */
-  private checkWrite(
-    writer: Writer | null,
-    collection: string,
-    id: string,
-    before: StoredData | undefined,
-    after: StoredData,
-    question?: StoredData,
-  ): void {
-    if (this.trusted) return;
-    const allowed = writeAllowed({
-      collection,
-      id,
-      before: before && decodeData(before),
-      after: decodeData(after),
-      writer,
-      now: Date.now(),
-      question: question && decodeData(question),
-    });
-    if (!allowed) throw permissionDenied();
+    // No mail leaves this backend, so no address is ever verified.
+    return { uid: user.uid, email: user.email, teacher, emailVerified: false };
   }
 
   /**
-   * Writes `data(stored)` over the stored document in one transaction, so that
-   * the document checked against is the one replaced.
+   * Writes every document of `writes` as its `data` makes it of the stored
+   * one, in one transaction: all or none. Each write is checked against the
+   * store as it was and as the whole batch leaves it, at one time of the
+   * write, as the rules judge a batch. Gives the written documents in order.
    */
-  private async write(
-    collection: string,
-    id: string,
-    data: (before: StoredData | undefined) => StoredData,
-  ): Promise<StoredData> {
-    checkPath(collection, id);
+  private async writeAll(writes: readonly PlannedWrite[]): Promise<StoredData[]> {
+    for (const write of writes) checkPath(write.collection, write.id);
     return guarded(async () => {
       const writer = this.trusted ? null : await this.writer();
+      const now = Date.now();
       const tx = this.db.transaction('documents', 'readwrite');
-      const before = (await tx.store.get([collection, id]))?.data;
-      const after = data(before);
-      const question =
-        collection === COLLECTIONS.questionOwners && !this.trusted
-          ? (await tx.store.get([COLLECTIONS.questions, id]))?.data
-          : undefined;
-      this.checkWrite(writer, collection, id, before, after, question);
-      await Promise.all([tx.store.put({ collection, id, data: after }), tx.done]);
-      return after;
+      const key = (collection: string, id: string) => `${collection}/${id}`;
+      const stored = new Map<string, StoredData | undefined>();
+      const read = async (collection: string, id: string) => {
+        const k = key(collection, id);
+        if (!stored.has(k)) stored.set(k, (await tx.store.get([collection, id]))?.data);
+        return stored.get(k);
+      };
+      const result = new Map<string, StoredData>();
+      const afters: StoredData[] = [];
+      for (const write of writes) {
+        const after = write.data(await read(write.collection, write.id), now);
+        result.set(key(write.collection, write.id), after);
+        afters.push(after);
+      }
+      if (!this.trusted) {
+        const decoded = (data: StoredData | undefined) => data && decodeData(data);
+        const checks = writes.map((write, i) => ({ write, after: decodeData(afters[i]) }));
+        for (const { write, after } of checks) {
+          for (const [collection, id] of documentsRead(write.collection, write.id, after, writer)) {
+            if (collection !== '' && !collection.includes('/') && id !== '' && !id.includes('/'))
+              await read(collection, id);
+          }
+        }
+        for (const { write, after } of checks) {
+          const allowed = writeAllowed({
+            collection: write.collection,
+            id: write.id,
+            before: decoded(stored.get(key(write.collection, write.id))),
+            after,
+            writer,
+            now,
+            stored: (collection, id) => decoded(stored.get(key(collection, id))),
+            written: (collection, id) => {
+              const k = key(collection, id);
+              return decoded(result.has(k) ? result.get(k) : stored.get(k));
+            },
+          });
+          if (!allowed) throw permissionDenied();
+        }
+      }
+      await Promise.all([
+        ...writes.map((write, i) =>
+          tx.store.put({ collection: write.collection, id: write.id, data: afters[i] }),
+        ),
+        tx.done,
+      ]);
+      return afters;
     });
   }
 
   async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
     const stored = encodeData(data);
-    await this.write(collection, id, () => stored);
+    await this.writeAll([{ collection, id, data: () => stored }]);
     this.changed(collection, id, stored);
   }
 
   async updateDocument(collection: string, id: string, fields: DocumentData): Promise<void> {
     const changes = encodeData(fields);
-    const after = await this.write(collection, id, (before) => {
-      if (before === undefined)
-        throw new BackendError('not-found', `No document to update: ${collection}/${id}`);
-      return { ...before, ...changes };
-    });
+    const [after] = await this.writeAll([
+      {
+        collection,
+        id,
+        data: (before) => {
+          if (before === undefined)
+            throw new BackendError('not-found', `No document to update: ${collection}/${id}`);
+          return { ...before, ...changes };
+        },
+      },
+    ]);
     this.changed(collection, id, after);
+  }
+
+  newDocumentId(collection: string): string {
+    checkPath(collection);
+    return randomId(20);
+  }
+
+  async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    // The store's time of the write stands in for SERVER_TIME.
+    const planned = writes.map(({ collection, id, data }): PlannedWrite => ({
+      collection,
+      id,
+      data: (_before, now) =>
+        encodeData(
+          Object.fromEntries(
+            Object.entries(data).map(([field, value]) => [
+              field,
+              value === SERVER_TIME ? Timestamp.fromMillis(now) : value,
+            ]),
+          ),
+        ),
+    }));
+    const written = await this.writeAll(planned);
+    writes.forEach((write, i) => this.changed(write.collection, write.id, written[i]));
+  }
+
+  async emailVerified(): Promise<boolean> {
+    return (await guarded(() => this.writer()))?.emailVerified ?? false;
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     checkPath(collection, id);
     const record = await guarded(async () => {
       const found = await this.db.get('documents', [collection, id]);
-      // Only owner records are private: the reader's rights are looked up for those alone.
-      const checked = !this.trusted && collection === COLLECTIONS.questionOwners;
-      if (checked && !readAllowed(collection, found && decodeData(found.data), await this.writer()))
+      // Only owner records and throttles are private: the reader's rights are looked up for those alone.
+      const checked =
+        !this.trusted && (collection === COLLECTIONS.questionOwners || collection === COLLECTIONS.askers);
+      if (checked && !readAllowed(collection, found && decodeData(found.data), await this.writer(), id))
         throw permissionDenied();
       return found;
     });
@@ -493,20 +557,27 @@ export class LocalBackend implements CloudBackend {
   async addDocument(collection: string, data: DocumentData): Promise<DocumentReference> {
     checkPath(collection);
     const stored = encodeData(data);
-    const id = await guarded(async () => {
-      const writer = this.trusted ? null : await this.writer();
-      for (;;) {
-        const candidate = randomId(20);
-        // The add fails for an id already taken, so this is always the check of a new document.
-        this.checkWrite(writer, collection, candidate, undefined, stored);
-        try {
-          await this.db.add('documents', { collection, id: candidate, data: stored });
-          return candidate;
-        } catch (error) {
-          if (!(error instanceof Error && error.name === 'ConstraintError')) throw error;
-        }
+    let id: string;
+    for (;;) {
+      const candidate = randomId(20);
+      try {
+        // Always the write of a new document: a taken id draws another.
+        await this.writeAll([
+          {
+            collection,
+            id: candidate,
+            data: (before) => {
+              if (before !== undefined) throw new IdTaken();
+              return stored;
+            },
+          },
+        ]);
+        id = candidate;
+        break;
+      } catch (error) {
+        if (!(error instanceof IdTaken)) throw error;
       }
-    });
+    }
     this.changed(collection, id, stored);
     return { id, path: `${collection}/${id}` };
   }

@@ -5,12 +5,14 @@ import { installTestPlatform } from '../../../platform/testing';
 import { Session } from '../../../services/authentication/session';
 import { renderScreen } from '../../../test/render';
 import { scriptedBackend } from '../../../test/scripted_backend';
+import { Timestamp } from '../../../platform/backend/cloud_backend';
 import { ASK_TEXTS, QuestionForum, lengthCounter } from './add_question';
 
 let scripted: ReturnType<typeof scriptedBackend>;
 beforeEach(() => {
   installTestPlatform();
   scripted = scriptedBackend();
+  scripted.state.user = { uid: 'u1', email: 'layla@example.com', displayName: 'ليلى' };
   setBackend(scripted.backend);
 });
 afterEach(() => setBackend(null));
@@ -80,14 +82,45 @@ describe('the ask form refusing text that is no text', () => {
       const field = refused === 'title' ? titleField() : bodyField();
       expect(field).toHaveAccessibleDescription(message);
       expect(field).toHaveAttribute('aria-invalid', 'true');
-      expect(scripted.state.added).toEqual([]);
+      expect(scripted.state.batches).toEqual([]);
       expect(screen.queryByTestId('route-forum')).toBeNull();
 
       // A question's text may run over lines.
       write(field, refused === 'title' ? 'عنوان' : 'سطر\nسطر');
       await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
       expect(await screen.findByTestId('route-forum')).toBeInTheDocument();
-      expect(scripted.state.added).toHaveLength(1);
+      expect(scripted.state.batches).toHaveLength(1);
     },
   );
+});
+
+describe('the ask form past a limit of asking', () => {
+  const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+
+  it.each([
+    [
+      'a question sent a moment ago',
+      { lastAsked: ago(5_000), dayStart: ago(5_000), count: 1 },
+      'لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.',
+    ],
+    [
+      'twenty questions within the day',
+      { lastAsked: ago(120_000), dayStart: ago(3_600_000), count: 20 },
+      'لقد أرسلت عشرين سؤالاً في يوم واحد، وهو أكثر ما يُقبل. أعد المحاولة بعد مرور يوم على أولها.',
+    ],
+  ])('says so after %s instead of sending, and keeps the form as it is', async (_case, throttle, message) => {
+    scripted.state.documents['Askers/u1'] = { ...throttle, lastQuestion: 'p' };
+    const user = userEvent.setup();
+    showForm();
+    write(titleField(), 'عنوان');
+    write(bodyField(), 'نص');
+    await user.click(screen.getByRole('combobox'));
+    await user.click(screen.getByRole('option', { name: 'أخرى' }));
+    await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(ASK_TEXTS.sent)).toBeNull();
+    expect(screen.queryByTestId('route-forum')).toBeNull();
+    expect(scripted.state.batches).toEqual([]);
+    expect(titleField()).toHaveValue('عنوان');
+  });
 });

@@ -14,6 +14,8 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useAppRoutes } from '../../../app_routes';
 import { accentColor, arabicNumber, kPrimaryColor, surfaceColor, themed } from '../../../config';
+import { textsFor } from '../../../l10n/app_localizations';
+import { ASK_LIMIT_TEXTS } from '../../../l10n/ask_limit_texts';
 // The fields stop at the longest texts the store takes, rather than have the question refused.
 import {
   BackendError,
@@ -26,7 +28,7 @@ import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { PrimaryBar } from '../../shared_components/primary_bar';
-import { addQuestion } from '../search_q/firebase_questions';
+import { addQuestion, askLimit, AskLimitError, type AskLimit } from '../search_q/firebase_questions';
 
 export const ASK_TEXTS = {
   title: 'أضف سؤالاً ',
@@ -96,8 +98,14 @@ function fieldFoot(message: string | null, counter: string | null, testId: strin
   );
 }
 
+/** What the form says instead of sending past a limit of asking; Arabic, as the whole screen. */
+export function askLimitMessage(limit: AskLimit): string {
+  return textsFor(ASK_LIMIT_TEXTS, null)[limit];
+}
+
 /** Why an add failed, in the words the user is shown. */
 export function notSentMessage(error: unknown): string {
+  if (error instanceof AskLimitError) return askLimitMessage(error.limit);
   const code = error instanceof BackendError ? error.code : (error as { code?: unknown } | null)?.code;
   if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'network_error')
     return NOT_SENT_TEXTS.network;
@@ -141,6 +149,8 @@ export function QuestionForum() {
   });
   // The texts of the last press of the send button, and the document of the last add that went through.
   const sent = useRef<{ title?: string; body?: string; addedQuestion?: DocumentReference }>({});
+  // While a press is checking the limits of asking, further presses do nothing.
+  const checking = useRef(false);
 
   /** Creates the question without waiting; the user hears only if the store turns it down. */
   const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
@@ -151,7 +161,8 @@ export function QuestionForum() {
     });
   };
 
-  const onSend = () => {
+  const onSend = async () => {
+    if (checking.current) return;
     const title = titleText;
     const body = bodyText;
     sent.current.title = title;
@@ -167,7 +178,14 @@ export function QuestionForum() {
     const found = { title: Validator.validateTitle(title), body: Validator.validateQuestion(body) };
     setFaults(found);
     if (found.title !== null || found.body !== null) return;
-    addItem(title, body, category, new Date());
+    const now = new Date();
+    checking.current = true;
+    const limit = await askLimit(now).finally(() => (checking.current = false));
+    if (limit !== null) {
+      snackBar.show(askLimitMessage(limit));
+      return;
+    }
+    addItem(title, body, category, now);
     snackBar.show(ASK_TEXTS.sent);
     void navigator.push(routes.forum());
   };
@@ -280,7 +298,7 @@ export function QuestionForum() {
             fullWidth
             variant="contained"
             disableElevation
-            onClick={onSend}
+            onClick={() => void onSend()}
             sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF', borderRadius: '12px', minHeight: 48 }}
           >
             {ASK_TEXTS.send}

@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Question } from '../../../models/question_answer_model';
 import { setBackend } from '../../../platform/backend';
-import { Timestamp, type DocumentData } from '../../../platform/backend/cloud_backend';
+import {
+  BackendError,
+  SERVER_TIME,
+  Timestamp,
+  type DocumentData,
+} from '../../../platform/backend/cloud_backend';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
 import { scriptedBackend, snapshot } from '../../../test/scripted_backend';
 import {
   addQuestion,
+  askLimit,
+  AskLimitError,
   getAllQuestions,
+  planAsk,
   QuestionFormatError,
   questionFromDocument,
 } from './firebase_questions';
@@ -123,14 +131,62 @@ describe('getAllQuestions', () => {
   });
 });
 
+describe('planAsk', () => {
+  const NOW = Date.UTC(2025, 2, 1, 12);
+  const at = (ms: number) => Timestamp.fromMillis(ms);
+  const stored = (lastAgo: number, dayAgo: number, count: number): DocumentData => ({
+    lastAsked: at(NOW - lastAgo),
+    dayStart: at(NOW - dayAgo),
+    count,
+    lastQuestion: 'p',
+  });
+  const DAY = 86_400_000;
+
+  it.each<[string, DocumentData | undefined, ReturnType<typeof planAsk>]>([
+    [
+      'a first question',
+      undefined,
+      { ok: true, record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'q' } },
+    ],
+    ['59.999 s after the last', stored(59_999, 3_600_000, 3), { ok: false, limit: 'wait' }],
+    [
+      '60 s after the last: one more of the day',
+      stored(60_000, 3_600_000, 3),
+      {
+        ok: true,
+        record: { lastAsked: SERVER_TIME, dayStart: at(NOW - 3_600_000), count: 4, lastQuestion: 'q' },
+      },
+    ],
+    ['the 21st within the day', stored(120_000, DAY - 1, 20), { ok: false, limit: 'daily' }],
+    [
+      'a day after the first of the day: a new day',
+      stored(120_000, DAY, 20),
+      { ok: true, record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'q' } },
+    ],
+    [
+      'a throttle of odd fields, as a new day',
+      { lastAsked: 'x', count: '3' },
+      { ok: true, record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'q' } },
+    ],
+  ])('%s', (_case, throttle, plan) => {
+    expect(planAsk(throttle, NOW, 'q')).toEqual(plan);
+  });
+});
+
 describe('addQuestion', () => {
-  it('adds the seven fields in their order, with the time at millisecond precision, and logs the id', async () => {
-    const when = new Date(Date.UTC(2024, 5, 1, 8, 30, 0, 999));
-    const ref = await addQuestion(' عنوان ', 'نص ', 'أخرى', when);
-    expect(ref?.id).toBe('NEWID');
-    const [{ collection, data }] = scripted.state.added;
-    expect(collection).toBe('Questions');
-    expect(Object.keys(data)).toEqual([
+  const asker = { uid: 'u1', email: 'asker@example.com', displayName: 'سارة' };
+  beforeEach(() => {
+    scripted.state.user = asker;
+  });
+
+  it("writes the question, its owner record and the throttle in one batch, at the store's time", async () => {
+    scripted.state.emailVerified = true;
+    const ref = await addQuestion(' عنوان ', 'نص ', 'أخرى', new Date());
+    expect(ref).toEqual({ id: 'NEWID', path: 'Questions/NEWID' });
+    expect(scripted.state.batches).toHaveLength(1);
+    const [question, owner, throttle] = scripted.state.batches[0];
+    expect(question.collection).toBe('Questions');
+    expect(Object.keys(question.data)).toEqual([
       'title',
       'body',
       'author',
@@ -139,48 +195,75 @@ describe('addQuestion', () => {
       'isAnswered',
       'answer',
     ]);
-    expect(data).toEqual({
+    expect(question.data).toEqual({
       title: ' عنوان ',
       body: 'نص ',
       author: '',
       category: 'أخرى',
-      timeAsked: new Timestamp(Math.floor(when.getTime() / 1000), 999_000_000),
+      timeAsked: SERVER_TIME,
       isAnswered: false,
       answer: '',
     });
+    expect(owner).toEqual({
+      collection: 'QuestionOwners',
+      id: 'NEWID',
+      data: { uid: 'u1', email: 'asker@example.com', emailVerified: true },
+    });
+    expect(throttle).toEqual({
+      collection: 'Askers',
+      id: 'u1',
+      data: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'NEWID' },
+    });
+    expect(scripted.state.added).toEqual([]);
+    expect(scripted.state.set).toEqual([]);
     expect(debugLines()).toEqual(['title added NEWID']);
   });
 
-  it('only logs a failure, whether the store refuses or no backend is there', async () => {
-    scripted.state.addResult = () => Promise.reject(new Error('unavailable'));
-    expect(await addQuestion('t', 'b', 'أخرى', new Date())).toBeUndefined();
-    setBackend(null);
-    expect(await addQuestion('t', 'b', 'أخرى', new Date())).toBeUndefined();
-    expect(debugLines()).toEqual([
-      'title added Error: unavailable',
-      expect.stringMatching(/^title added Error: The cloud backend is not initialised/),
-    ]);
-  });
-  it("records the asker apart, under the question's id, after the question is stored", async () => {
-    scripted.state.user = { uid: 'u1', email: 'asker@example.com', displayName: 'سارة' };
-    const ref = await addQuestion('t', 'b', 'قواعد التجويد', new Date());
-    expect(ref?.id).toBe('NEWID');
-    expect(Object.keys(scripted.state.added[0].data)).toHaveLength(7);
-    expect(scripted.state.set).toEqual([
-      { collection: 'QuestionOwners', id: 'NEWID', data: { uid: 'u1', email: 'asker@example.com' } },
-    ]);
+  it('sends nothing past a limit and says which, also when the store finds it after the read', async () => {
+    const failures: unknown[] = [];
+    scripted.state.documents['Askers/u1'] = {
+      lastAsked: Timestamp.fromMillis(Date.now() - 10_000),
+      dayStart: Timestamp.fromMillis(Date.now() - 10_000),
+      count: 1,
+      lastQuestion: 'p',
+    };
+    expect(await askLimit(new Date())).toBe('wait');
+    expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
+    expect(scripted.state.batches).toEqual([]);
+
+    // Another device asked between the read and the write: the refusal is the limit.
+    const since = scripted.state.documents['Askers/u1'];
+    delete scripted.state.documents['Askers/u1'];
+    scripted.state.batchResult = () => {
+      scripted.state.documents['Askers/u1'] = { ...since, count: 20, dayStart: Timestamp.now() };
+      return Promise.reject(new BackendError('permission-denied'));
+    };
+    expect(
+      await addQuestion('t', 'b', 'أخرى', new Date(Date.now() + 120_000), (e) => failures.push(e)),
+    ).toBeUndefined();
+    expect(failures.map((e) => (e as AskLimitError).limit)).toEqual(['wait', 'daily']);
   });
 
-  it('keeps the question when its owner record is refused, and writes none after a failed add', async () => {
-    scripted.state.user = { uid: 'u1', email: 'asker@example.com', displayName: null };
-    scripted.state.setResult = () => Promise.reject(new Error('permission-denied'));
-    expect((await addQuestion('t', 'b', 'أخرى', new Date()))?.id).toBe('NEWID');
-    expect(debugLines()).toEqual([
-      'title added NEWID',
-      'could not record the asker of NEWID Error: permission-denied',
+  it('passes other failures on as they are, and cannot ask while nobody is signed in', async () => {
+    const failures: unknown[] = [];
+    scripted.state.batchResult = () => Promise.reject(new BackendError('permission-denied'));
+    await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e));
+    scripted.state.user = null;
+    await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e));
+    setBackend(null);
+    expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
+    expect(failures.map((e) => (e as BackendError).code)).toEqual([
+      'permission-denied',
+      'unauthenticated',
+      undefined,
     ]);
-    scripted.state.addResult = () => Promise.reject(new Error('unavailable'));
-    await addQuestion('t', 'b', 'أخرى', new Date());
-    expect(scripted.state.set).toHaveLength(1);
+    expect(debugLines().at(-1)).toMatch(/^title added Error: The cloud backend is not initialised/);
+  });
+
+  it('leaves the form to send when the limits cannot be read', async () => {
+    scripted.state.getResult = () => Promise.reject(new BackendError('unavailable'));
+    expect(await askLimit(new Date())).toBeNull();
+    scripted.state.user = null;
+    expect(await askLimit(new Date())).toBeNull();
   });
 });

@@ -1,11 +1,15 @@
 // The forum's questions in the document store: the live list of a category's
-// answered questions, and the add of a new question.
+// answered questions, and the ask of a new question with its throttle.
 import { Question } from '../../../models/question_answer_model';
 import { getBackend } from '../../../platform/backend';
 import {
+  ASK_LIMITS,
+  BackendError,
   COLLECTIONS,
   isDocumentMap,
+  SERVER_TIME,
   Timestamp,
+  type BatchWrite,
   type DocumentData,
   type DocumentReference,
   type QuerySnapshot,
@@ -93,46 +97,125 @@ export function getAllQuestions(category: string): Stream<Question[]> {
   };
 }
 
-/** The new question document, its seven fields in their order. */
-export function questionDocument(
-  title: string,
-  body: string,
-  category: string,
-  timeAsked: Date,
-): DocumentData {
+/** The new question document, its seven fields in their order; "timeAsked" is the store's time of the write. */
+export function questionDocument(title: string, body: string, category: string): BatchWrite['data'] {
   return {
     title,
     body,
     author: '',
     category,
-    timeAsked: Timestamp.fromDate(timeAsked),
+    timeAsked: SERVER_TIME,
     isAnswered: false,
     answer: '',
   };
 }
 
+/** Which limit of asking a new question would pass: one a minute, or the day's number. */
+export type AskLimit = 'wait' | 'daily';
+
+/** Why a question was not sent: its account asked too recently or too often. */
+export class AskLimitError extends Error {
+  constructor(readonly limit: AskLimit) {
+    super(`Not asked: the ${limit === 'wait' ? 'one-a-minute' : 'daily'} limit of asking`);
+    this.name = 'AskLimitError';
+  }
+}
+
+export type AskPlan = { ok: true; record: BatchWrite['data'] } | { ok: false; limit: AskLimit };
+
 /**
- * Keeps who asked the question, apart from the question itself: its document
- * holds no author, and the teachers reach the asker through this record.
- * A failure is only logged; the question stands without it.
+ * The account's throttle ("Askers"/<uid>) as asking the question `questionId`
+ * at the device's time `now` leaves it, or the limit that ask would pass,
+ * judged against the stored throttle (undefined: never asked). The store
+ * judges again by its own clock.
  */
-async function recordOwner(question: DocumentReference): Promise<void> {
-  const backend = getBackend();
-  const user = backend.currentUser();
-  if (!user?.email) return;
+export function planAsk(stored: DocumentData | undefined, now: number, questionId: string): AskPlan {
+  const at = (value: DocumentData[string] | undefined) =>
+    value instanceof Timestamp ? value.toMillis() : null;
+  const last = at(stored?.['lastAsked']);
+  const dayStart = at(stored?.['dayStart']);
+  const count = stored?.['count'];
+  if (last !== null && now < last + ASK_LIMITS.intervalMs) return { ok: false, limit: 'wait' };
+  if (dayStart !== null && now < dayStart + ASK_LIMITS.dayMs && typeof count === 'number') {
+    if (count >= ASK_LIMITS.perDay) return { ok: false, limit: 'daily' };
+    return {
+      ok: true,
+      record: {
+        lastAsked: SERVER_TIME,
+        dayStart: stored!['dayStart'],
+        count: count + 1,
+        lastQuestion: questionId,
+      },
+    };
+  }
+  return {
+    ok: true,
+    record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: questionId },
+  };
+}
+
+async function storedThrottle(uid: string): Promise<DocumentData | undefined> {
+  return (await getBackend().getDocument(COLLECTIONS.askers, uid)).data();
+}
+
+/**
+ * The limit that asking now would pass for the signed-in account, so the form
+ * can say so instead of sending; null when it may ask, and when that cannot be
+ * learned (nobody signed in, the store out of reach): the write then decides.
+ */
+export async function askLimit(now: Date): Promise<AskLimit | null> {
   try {
-    await backend.setDocument(COLLECTIONS.questionOwners, question.id, { uid: user.uid, email: user.email });
+    const user = getBackend().currentUser();
+    if (!user) return null;
+    const plan = planAsk(await storedThrottle(user.uid), now.getTime(), '');
+    return plan.ok ? null : plan.limit;
   } catch (error) {
-    debugLog('could not record the asker of ' + question.id, error);
+    debugLog('could not read the throttle of asking', error);
+    return null;
   }
 }
 
 /**
- * Adds a question; the ask form's `addItem` calls it without waiting. The
- * outcome is logged ("title added " and the new id, or the error); the result
- * is the new document's reference, or undefined after a failure, which is
- * also handed to `onFailure`. The promise never rejects. Once the question is
- * stored, the asker's owner record follows it (see `recordOwner`).
+ * Asks: the question, its owner record (who asked, apart from the question,
+ * which holds no author) and the account's throttle, in one batch, so that
+ * none is stored without the others.
+ */
+async function ask(title: string, body: string, category: string, now: Date): Promise<DocumentReference> {
+  const backend = getBackend();
+  const user = backend.currentUser();
+  if (!user) throw new BackendError('unauthenticated', 'Nobody is signed in');
+  const id = backend.newDocumentId(questionsCollection);
+  const plan = planAsk(await storedThrottle(user.uid), now.getTime(), id);
+  if (!plan.ok) throw new AskLimitError(plan.limit);
+  const emailVerified = await backend.emailVerified();
+  try {
+    await backend.commitBatch([
+      { collection: questionsCollection, id, data: questionDocument(title, body, category) },
+      {
+        collection: COLLECTIONS.questionOwners,
+        id,
+        data: { uid: user.uid, email: user.email ?? '', emailVerified },
+      },
+      { collection: COLLECTIONS.askers, id: user.uid, data: plan.record },
+    ]);
+  } catch (error) {
+    // The store's clock, or an ask from another device since the read, may have met a limit after all.
+    if (error instanceof BackendError && error.code === 'permission-denied') {
+      const again = planAsk(await storedThrottle(user.uid).catch(() => undefined), now.getTime(), id);
+      if (!again.ok) throw new AskLimitError(again.limit);
+    }
+    throw error;
+  }
+  return { id, path: `${questionsCollection}/${id}` };
+}
+
+/**
+ * Asks a question (see `ask`); the ask form's `addItem` calls it without
+ * waiting. `timeAsked` is the device's time of the press, by which the
+ * throttle is planned; the stored "timeAsked" is the store's own time of the
+ * write. The outcome is logged ("title added " and the new id, or the
+ * error); the result is the new document's reference, or undefined after a
+ * failure, which is also handed to `onFailure`. The promise never rejects.
  */
 export function addQuestion(
   title: string,
@@ -142,13 +225,10 @@ export function addQuestion(
   onFailure?: (error: unknown) => void,
 ): Promise<DocumentReference | undefined> {
   return Promise.resolve()
-    .then(() =>
-      getBackend().addDocument(questionsCollection, questionDocument(title, body, category, timeAsked)),
-    )
+    .then(() => ask(title, body, category, timeAsked))
     .then(
-      async (reference) => {
+      (reference) => {
         debugLog('title added ' + reference.id);
-        await recordOwner(reference);
         return reference;
       },
       (error: unknown) => {
