@@ -16,6 +16,14 @@ function manifestOnce(): Promise<PackManifest | null> {
   return manifest;
 }
 
+/**
+ * Starts reading the manifest where this window will check its pictures, so
+ * that the first page's check does not wait for it after the picture came.
+ */
+export function preparePictureCheck(): void {
+  if (pictureNeedsCheck()) void manifestOnce();
+}
+
 /** True where the window itself must check its pictures: a build with a pack, and no worker in control. */
 export function pictureNeedsCheck(): boolean {
   return packVersion() !== '' && !globalThis.navigator?.serviceWorker?.controller;
