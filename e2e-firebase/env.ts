@@ -7,4 +7,6 @@ export const FIREBASE_E2E_ENV = {
   baseURL: 'ZIRN_FIREBASE_E2E_BASE_URL',
   /** "127.0.0.1:port" of the Cloud Firestore emulator. */
   firestore: 'ZIRN_FIREBASE_E2E_FIRESTORE',
+  /** "127.0.0.1:port" of the Auth emulator. */
+  auth: 'ZIRN_FIREBASE_E2E_AUTH',
 } as const;

@@ -69,6 +69,48 @@ export class FirestoreConsole {
     return documents.map((d) => ({ id: d.name.split('/').pop()!, data: plainFields(d.fields ?? {}) }));
   }
 
+  /**
+   * Stores `count` waiting questions of `category` at once, past the rules:
+   * "title" is `title(i)`, "body" `body(i)`, asked `i` seconds after `firstAsked`.
+   */
+  async seedWaiting(
+    count: number,
+    category: string,
+    {
+      title,
+      body,
+      firstAsked,
+    }: { title: (i: number) => string; body: (i: number) => string; firstAsked: Date },
+  ): Promise<void> {
+    const root = `projects/${EMULATOR_PROJECT}/databases/(default)/documents`;
+    for (let from = 0; from < count; from += 500) {
+      const writes = Array.from({ length: Math.min(500, count - from) }, (_, k) => {
+        const i = from + k;
+        return {
+          update: {
+            name: `${root}/Questions/seed${String(i).padStart(6, '0')}`,
+            fields: {
+              title: { stringValue: title(i) },
+              body: { stringValue: body(i) },
+              author: { stringValue: '' },
+              category: { stringValue: category },
+              timeAsked: { timestampValue: new Date(firstAsked.getTime() + i * 1000).toISOString() },
+              isAnswered: { booleanValue: false },
+              answer: { stringValue: '' },
+            },
+          },
+        };
+      });
+      await this.ok(
+        await fetch(`${this.documents}:batchWrite`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+          body: JSON.stringify({ writes }),
+        }),
+      );
+    }
+  }
+
   /** The HTTP status of reading a question as a signed-out visitor, through the rules. */
   async visitorReadStatus(id: string): Promise<number> {
     return (await this.call(`Questions/${id}`, {}, false)).status;

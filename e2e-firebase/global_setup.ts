@@ -43,6 +43,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     console.log(`Firebase build at ${report.baseURL}`);
     process.env[FIREBASE_E2E_ENV.baseURL] = report.baseURL;
     process.env[FIREBASE_E2E_ENV.firestore] = report.firestore;
+    process.env[FIREBASE_E2E_ENV.auth] = report.auth;
   }
   return teardown;
 }

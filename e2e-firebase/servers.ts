@@ -19,7 +19,7 @@ import startEmulators, {
 
 /** What the servers process tells the set-up, once. */
 export type ServersReport =
-  | { kind: 'ready'; baseURL: string; firestore: string }
+  | { kind: 'ready'; baseURL: string; firestore: string; auth: string }
   | { kind: 'skipped'; reason: string }
   | { kind: 'failed'; message: string };
 
@@ -194,7 +194,7 @@ async function main(): Promise<void> {
   const baseURL = `http://${HOST}:${port}/`;
   await waitServing(preview, baseURL, previewLog);
   checkpoint();
-  report({ kind: 'ready', baseURL, firestore: hosts.firestore });
+  report({ kind: 'ready', baseURL, firestore: hosts.firestore, auth: hosts.auth });
 }
 
 process.on('message', (message) => message === 'stop' && void shutdown(0));

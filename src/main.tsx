@@ -1,24 +1,12 @@
 // Start-up, the root application and the home frame.
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  PageManagerProvider,
-  ReadingThemeProvider,
-  SessionProvider,
-  SideDrawerNavigatorProvider,
-} from './app_providers';
-import { AppRoutesContext, type AppRoutes } from './app_routes';
+import { SideDrawerNavigatorProvider } from './app_providers';
+import type { AppRoutes } from './app_routes';
+import { AppFrame, AppStateProviders } from './app_tree';
 import { SideDrawerNavigator } from './app_side_navigation';
 import { bootShellRemoved, removeBootShell } from './boot';
-import {
-  AppLocalizationsContext,
-  _AppLocalizationsDelegate,
-  lookupAppLocalizations,
-  useTexts,
-} from './l10n/app_localizations';
+import { _AppLocalizationsDelegate, lookupAppLocalizations, useTexts } from './l10n/app_localizations';
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { DialogWidget } from './screens/mushaf/components/mushaf_components';
@@ -30,11 +18,9 @@ import { Session } from './services/authentication/session';
 import { PageManager } from './services/content_management/page_and_boomark_management';
 import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { ReadingThemeSetting } from './services/reading_theme';
-import { createRtlCache, readingAppTheme } from './theme';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
-import { NavigatorHost } from './toolkit/navigator';
-import { SnackBarHost, useSnackBar } from './toolkit/snack_bar';
+import { useSnackBar } from './toolkit/snack_bar';
 import { TopMessageHost } from './toolkit/top_message';
 import { UpdatePrompt } from './toolkit/update_prompt';
 
@@ -142,8 +128,6 @@ function StorageNoticeOnce() {
 
 export function MyApp() {
   debugLog(String(AppInstallation.newUser));
-  const readingTheme = ReadingThemeProvider.useWatch();
-  const cache = useMemo(createRtlCache, []);
   const delegate = useMemo(() => new _AppLocalizationsDelegate(), []);
   const localization = useMemo(
     () => (delegate.isSupported(appLocale) ? lookupAppLocalizations(appLocale) : null),
@@ -152,21 +136,19 @@ export function MyApp() {
   // The first screen is chosen once a run: the introduction until the home frame was once reached.
   const first = useMemo(() => (AppInstallation.newUser ? <OnBoardingScreens /> : <Home />), []);
   return (
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={readingAppTheme(readingTheme.theme)}>
-        <CssBaseline />
-        <AppLocalizationsContext.Provider value={localization}>
-          <AppRoutesContext.Provider value={appRoutes}>
-            <SnackBarHost>
-              <NavigatorHost>{first}</NavigatorHost>
-              <StorageNoticeOnce />
-            </SnackBarHost>
-            <TopMessageHost />
-            <UpdatePrompt />
-          </AppRoutesContext.Provider>
-        </AppLocalizationsContext.Provider>
-      </ThemeProvider>
-    </CacheProvider>
+    <AppFrame
+      localization={localization}
+      routes={appRoutes}
+      beside={<StorageNoticeOnce />}
+      over={
+        <>
+          <TopMessageHost />
+          <UpdatePrompt />
+        </>
+      }
+    >
+      {first}
+    </AppFrame>
   );
 }
 
@@ -210,15 +192,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // 8. The root, with the shared notifiers above it.
   createRoot(container).render(
     <StrictMode>
-      <PageManagerProvider.Provider value={pageManager}>
-        <SideDrawerNavigatorProvider.Provider value={sideDrawerNavigator}>
-          <SessionProvider.Provider value={session}>
-            <ReadingThemeProvider.Provider value={readingTheme}>
-              <MyApp />
-            </ReadingThemeProvider.Provider>
-          </SessionProvider.Provider>
-        </SideDrawerNavigatorProvider.Provider>
-      </PageManagerProvider.Provider>
+      <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme }}>
+        <MyApp />
+      </AppStateProviders>
     </StrictMode>,
   );
   prefetchWhenIdle();

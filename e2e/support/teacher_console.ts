@@ -65,6 +65,27 @@ export class TeacherConsole {
     return this.page.locator('.teacher-question-title').allTextContents();
   }
 
+  /** The scrolling list of questions. */
+  list(): Locator {
+    return this.page.getByTestId('teacher-questions');
+  }
+
+  /** Scrolls the list to its end, page after page, until it holds `count` questions and reads no more. */
+  async scrollToEnd(count: number) {
+    const list = this.list();
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return Number(await list.getAttribute('data-count'));
+        },
+        { timeout: 60_000, intervals: [100] },
+      )
+      .toBe(count);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(this.page.getByTestId('teacher-more')).toHaveCount(0);
+  }
+
   async open(title: string) {
     await this.rows().filter({ hasText: title }).click();
     await expect(this.page.getByTestId('answer-desk-title')).toHaveText(title);

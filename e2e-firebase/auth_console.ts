@@ -1,0 +1,28 @@
+// The Auth emulator's own access, as the Admin SDK has it in production: makes
+// accounts and grants the teacher claim (npm run teacher:grant does the same).
+import { EMULATOR_PROJECT } from '../src/platform/backend/firebase/emulator_setup';
+
+export class AuthConsole {
+  constructor(private readonly host: string) {}
+
+  private async call(path: string, body: object, asOwner: boolean): Promise<Record<string, unknown>> {
+    const response = await fetch(`http://${this.host}/identitytoolkit.googleapis.com/v1/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(asOwner ? { Authorization: 'Bearer owner' } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`Auth emulator: ${response.status} ${await response.text()}`);
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  /** A new account of this address and password with the teacher claim; its uid. */
+  async teacher(email: string, password: string): Promise<string> {
+    const { localId } = await this.call('accounts:signUp?key=demo-api-key', { email, password }, false);
+    await this.call(
+      `projects/${EMULATOR_PROJECT}/accounts:update`,
+      { localId, customAttributes: '{"teacher":true}' },
+      true,
+    );
+    return localId as string;
+  }
+}
