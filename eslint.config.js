@@ -133,6 +133,8 @@ export default tseslint.config(
         {
           default: 'disallow',
           checkUnknownLocals: true,
+          // Imports within one folder are checked too, so that none reaches a test file.
+          checkInternals: true,
           message:
             'Wrong-way import of "{{ dependency.source }}" from {{ from.element.types.[0] }}: eslint.config.js lists what each layer may import.',
           policies: [

@@ -4,6 +4,8 @@
 // pass. The probe text is linted in memory at the probe's path, so the tree
 // that other runs type-check and lint is never touched.
 import { ESLint } from 'eslint';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
@@ -19,6 +21,15 @@ async function layerMessages(file: string, code: string) {
   // A probe that does not parse, or whose path is ignored, proves nothing.
   expect(messages.filter((m) => m.fatal)).toEqual([]);
   return messages.filter((m) => LAYER_RULES.includes(m.ruleId ?? ''));
+}
+
+/** Whether each relative import of `code` names a module that exists, so that a refusal is the layers' doing. */
+function targetsExist(file: string, code: string): boolean {
+  const specifiers = [...code.matchAll(/['"](\.{1,2}\/[^'"]*)['"]/g)].map((m) => m[1]);
+  const from = dirname(resolve(root, file));
+  return specifiers.every((s) =>
+    ['', '.ts', '.tsx', '/index.ts'].some((ext) => existsSync(resolve(from, s) + ext)),
+  );
 }
 
 describe('imports that run the wrong way are refused', () => {
@@ -66,7 +77,12 @@ describe('imports that run the wrong way are refused', () => {
     ['the theme → a screen', 'src/theme.ts', "import './screens/other/about_us';"],
     // Test support is for tests.
     ['services → test support', 'src/services/probe.ts', "import '../test/render';"],
-    ['a screen → a test file', 'src/screens/mushaf/probe.tsx', "import './mushaf.test';"],
+    ['services → a test file beside it', 'src/services/probe.ts', "import './reading_theme.test';"],
+    [
+      'a screen → a test file of its feature',
+      'src/screens/mushaf/probe.tsx',
+      "import './components/main_page_component.test';",
+    ],
     ['toolkit → the in-memory platform', 'src/toolkit/probe.ts', "import '../platform/testing';"],
     ['services → vitest', 'src/services/probe.ts', "import 'vitest';"],
     ['a screen → testing-library', 'src/screens/other/probe.tsx', "import '@testing-library/react';"],
@@ -83,6 +99,7 @@ describe('imports that run the wrong way are refused', () => {
       "import type {} from '../services/reading_theme';",
     ],
   ])('%s', async (_name, file, code) => {
+    expect(targetsExist(file, code)).toBe(true);
     expect(await layerMessages(file, code)).not.toEqual([]);
   });
 });

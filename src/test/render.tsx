@@ -1,27 +1,22 @@
-// Renders a screen the way the app does: theme, localization, shared notifiers,
-// named routes, snack bars and the navigator.
-import { ThemeProvider } from '@mui/material/styles';
+// Renders a screen in the app's own provider tree (app_tree): shared notifiers,
+// right-to-left styles, the theme of the reading theme, localization, named
+// routes, snack bars and the navigator.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { PageManagerProvider, SessionProvider, SideDrawerNavigatorProvider } from '../app_providers';
-import { AppRoutesContext, type AppRoutes } from '../app_routes';
+import type { AppRoutes } from '../app_routes';
 import { SideDrawerNavigator } from '../app_side_navigation';
-import {
-  AppLocalizationsContext,
-  lookupAppLocalizations,
-  type AppLocalizations,
-} from '../l10n/app_localizations';
+import { AppFrame, AppStateProviders } from '../app_tree';
+import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import { DialogWidget } from '../screens/mushaf/components/mushaf_components';
 import { Session } from '../services/authentication/session';
 import { PageManager } from '../services/content_management/page_and_boomark_management';
-import { appTheme } from '../theme';
-import { NavigatorHost } from '../toolkit/navigator';
-import { SnackBarHost } from '../toolkit/snack_bar';
+import { ReadingThemeSetting } from '../services/reading_theme';
 
 export interface RenderOptions {
   pageManager?: PageManager;
   navigator?: SideDrawerNavigator;
   session?: Session;
+  readingTheme?: ReadingThemeSetting;
   localization?: AppLocalizations;
   routes?: Partial<AppRoutes>;
 }
@@ -43,23 +38,14 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
   const pageManager = options.pageManager ?? new PageManager();
   const navigator = options.navigator ?? new SideDrawerNavigator();
   const session = options.session ?? new Session();
+  const readingTheme = options.readingTheme ?? new ReadingThemeSetting();
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(
-    <PageManagerProvider.Provider value={pageManager}>
-      <SideDrawerNavigatorProvider.Provider value={navigator}>
-        <SessionProvider.Provider value={session}>
-          <ThemeProvider theme={appTheme}>
-            <AppLocalizationsContext.Provider value={options.localization ?? lookupAppLocalizations('ar')}>
-              <AppRoutesContext.Provider value={routes}>
-                <SnackBarHost>
-                  <NavigatorHost>{ui}</NavigatorHost>
-                </SnackBarHost>
-              </AppRoutesContext.Provider>
-            </AppLocalizationsContext.Provider>
-          </ThemeProvider>
-        </SessionProvider.Provider>
-      </SideDrawerNavigatorProvider.Provider>
-    </PageManagerProvider.Provider>,
+    <AppStateProviders state={{ pageManager, sideDrawerNavigator: navigator, session, readingTheme }}>
+      <AppFrame localization={options.localization ?? lookupAppLocalizations('ar')} routes={routes}>
+        {ui}
+      </AppFrame>
+    </AppStateProviders>,
   );
-  return { ...result, pageManager, navigator, session };
+  return { ...result, pageManager, navigator, session, readingTheme };
 }

@@ -1,0 +1,77 @@
+// The provider tree above every screen: the shared notifiers, then the frame of
+// right-to-left styles, the theme that follows the reading theme, the
+// localization, the named routes, the snack bars and the navigator. Start-up
+// builds the app in it, and the component tests build each screen in it.
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import {
+  PageManagerProvider,
+  ReadingThemeProvider,
+  SessionProvider,
+  SideDrawerNavigatorProvider,
+} from './app_providers';
+import { AppRoutesContext, type AppRoutes } from './app_routes';
+import type { SideDrawerNavigator } from './app_side_navigation';
+import { AppLocalizationsContext, type AppLocalizations } from './l10n/app_localizations';
+import type { Session } from './services/authentication/session';
+import type { PageManager } from './services/content_management/page_and_boomark_management';
+import type { ReadingThemeSetting } from './services/reading_theme';
+import { createRtlCache, readingAppTheme } from './theme';
+import { NavigatorHost } from './toolkit/navigator';
+import { SnackBarHost } from './toolkit/snack_bar';
+
+/** The shared notifiers of a run, one of each. */
+export interface AppState {
+  pageManager: PageManager;
+  sideDrawerNavigator: SideDrawerNavigator;
+  session: Session;
+  readingTheme: ReadingThemeSetting;
+}
+
+/** Hands the shared notifiers to everything below. */
+export function AppStateProviders({ state, children }: { state: AppState; children: ReactNode }) {
+  return (
+    <PageManagerProvider.Provider value={state.pageManager}>
+      <SideDrawerNavigatorProvider.Provider value={state.sideDrawerNavigator}>
+        <SessionProvider.Provider value={state.session}>
+          <ReadingThemeProvider.Provider value={state.readingTheme}>{children}</ReadingThemeProvider.Provider>
+        </SessionProvider.Provider>
+      </SideDrawerNavigatorProvider.Provider>
+    </PageManagerProvider.Provider>
+  );
+}
+
+export interface AppFrameProps {
+  localization: AppLocalizations | null;
+  routes: AppRoutes;
+  /** The navigator's first route. */
+  children: ReactNode;
+  /** Beside the navigator, where snack bars can be shown. */
+  beside?: ReactNode;
+  /** Over the snack bars and the navigator. */
+  over?: ReactNode;
+}
+
+/** The frame of every screen, below the shared notifiers; it follows the reading theme. */
+export function AppFrame({ localization, routes, children, beside, over }: AppFrameProps) {
+  const readingTheme = ReadingThemeProvider.useWatch();
+  const cache = useMemo(createRtlCache, []);
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={readingAppTheme(readingTheme.theme)}>
+        <CssBaseline />
+        <AppLocalizationsContext.Provider value={localization}>
+          <AppRoutesContext.Provider value={routes}>
+            <SnackBarHost>
+              <NavigatorHost>{children}</NavigatorHost>
+              {beside}
+            </SnackBarHost>
+            {over}
+          </AppRoutesContext.Provider>
+        </AppLocalizationsContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
