@@ -68,6 +68,7 @@ describe('imports that run the wrong way are refused', () => {
     ],
     ['the forum → the Mushaf', 'src/screens/Q_A_forum/probe.tsx', "import '../mushaf/components/bookmarks';"],
     ['teacher → main', 'src/teacher/probe.tsx', "import '../main';"],
+    ['teacher → the forum’s screens', 'src/teacher/probe.tsx', "import '../screens/Q_A_forum/forum';"],
     [
       'teacher → shared components',
       'src/teacher/probe.tsx',
