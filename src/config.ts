@@ -1,41 +1,83 @@
 // Shared colours and the digit converter.
 
-/** Reads a colour text: upper-case, drop "#", prefix "FF" to six digits, read as ARGB hex. */
-export function colorFromHex(text: string): number {
-  let hex = text.toUpperCase().replace(/#/g, '');
-  if (hex.length === 6) hex = 'FF' + hex;
-  return parseInt(hex, 16) >>> 0;
-}
+// Every colour of the app is a CSS hex text, "#RRGGBB", or "#RRGGBBAA" for a
+// see-through tint: the form the toolkit's palette, the style sheets and the
+// custom properties of the reading themes all take as they are.
 
-/** A CSS colour for a 32-bit ARGB number. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
+// The named colours (their ARGB values: 0xFF2F847C and so on).
+export const kPrimaryColor = '#2F847C';
+export const kPrimaryColorLight = '#27A188';
+export const sPrimaryColor = '#E2C959';
+export const titleColor = '#BB822B';
+export const fontColor = '#4F4331';
+export const goldenColor = '#FFDE2E';
+export const backgroundColor = '#EBE3CE';
 
-function hexCss(argb: number): string {
-  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-}
+/** The other colours of the day look, and the tints, each named for what it is. */
+export const tints = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Behind the account screens. */
+  formGrey: '#F2F2F2',
+  /** Behind the welcome screen. */
+  welcomeGrey: '#EEEEEE',
+  /** Behind the forum's list and its search field. */
+  listGrey: '#F5F5F5',
+  /** A row or tile under the pointer. */
+  hoverWhite: '#FAFAFA',
+  /** Secondary text on white. */
+  grey424: '#424242',
+  grey616: '#616161',
+  grey6B6: '#6B6B6B',
+  grey757: '#757575',
+  grey9E9: '#9E9E9E',
+  /** Grey text at 60 % black. */
+  mutedBlack: '#00000099',
+  /** Thin frames and lines. */
+  frameBlack: '#00000026',
+  lineBlack: '#0000001F',
+  /** The frame of an information card: the primary colour at 35 %. */
+  primaryFrame: '#2F847C59',
+  /** Every word rectangle of a page: the primary colour at alpha 102 of 255. */
+  wordTint: '#2F847C66',
+  /** The ripple of a pressed word. */
+  wordRipple: '#C0C0C0F0',
+  errorRed: '#C62828',
+  /** The divider of the drawer on the primary colour. */
+  dividerWhite: '#FFFFFF80',
+  /** The introduction's page dots and the hover of its buttons on the primary colour. */
+  bubbleWhite: '#FFFFFF99',
+  hoverOnPrimary: '#FFFFFF1F',
+  shadowBlack: '#00000033',
+  textShadowBlack: '#00000073',
+  /** The shade behind a page of the day look: black at 12 %. */
+  pageShade: '#0000001F',
+  /** The pulse of the outline of the word the reader was sent to. */
+  titleFaint: '#BB822B40',
+  /** A matched part of a search result: the golden colour at half. */
+  markGolden: '#FFDE2E80',
+  /** The frame of a swatch in the reading theme chooser. */
+  swatchFrame: '#7F7F7F80',
+} as const;
 
-export const kPrimaryColorValue = colorFromHex('FF2f847c');
-export const kPrimaryColorLightValue = colorFromHex('#27A188');
-export const sPrimaryColorValue = colorFromHex('#E2C959');
-export const titleColorValue = colorFromHex('#bb822b');
-export const fontColorValue = colorFromHex('#4F4331');
-export const goldenColorValue = colorFromHex('#FFDE2E');
-export const backgroundColorValue = colorFromHex('#EBE3CE');
+/** The toolkit palette's colours of the sepia and night reading themes. */
+export const readingThemeTints = {
+  sepia: { page: '#E4D6B8', paper: '#F7EFDC' },
+  night: {
+    primary: '#5DBFB4',
+    page: '#161A19',
+    paper: '#222826',
+    text: '#E9E2D0',
+    textSecondary: '#E9E2D0B8',
+  },
+} as const;
 
-// CSS forms, as used by the screens.
-export const kPrimaryColor = hexCss(kPrimaryColorValue);
-export const kPrimaryColorLight = hexCss(kPrimaryColorLightValue);
-export const sPrimaryColor = hexCss(sPrimaryColorValue);
-export const titleColor = hexCss(titleColorValue);
-export const fontColor = hexCss(fontColorValue);
-export const goldenColor = hexCss(goldenColorValue);
-export const backgroundColor = hexCss(backgroundColorValue);
+/** The swatch of each reading theme in its chooser: a page and its ink. */
+export const readingThemeSwatches = {
+  day: { page: '#FDF9EC', ink: '#000000' },
+  sepia: { page: '#EFE1BF', ink: '#3B2F22' },
+  night: { page: '#1B1F1E', ink: '#E9E2D0' },
+} as const;
 
 const ARABIC_INDIC_ZERO = 0x0660;
 
@@ -70,8 +112,28 @@ export function themed(role: ColorRole, day: string): string {
   return `var(--zirn-${role}, ${day})`;
 }
 
-export const surfaceColor = themed('surface', '#FFFFFF');
-export const onSurfaceColor = themed('on-surface', '#000000');
+export const surfaceColor = themed('surface', tints.white);
+export const onSurfaceColor = themed('on-surface', tints.black);
 export const inkColor = themed('ink', fontColor);
 export const pageColor = themed('page', backgroundColor);
 export const accentColor = themed('accent', kPrimaryColor);
+/** The title bars and the drawer: the primary colour, dimmed at night. */
+export const barColor = themed('bar', kPrimaryColor);
+export const surfaceHoverColor = themed('surface-hover', tints.hoverWhite);
+export const frameColor = themed('frame', tints.frameBlack);
+export const lineColor = themed('frame', tints.lineBlack);
+/** The greys of secondary text, each following the theme's muted colour. */
+export const mutedColors = {
+  grey424: themed('muted', tints.grey424),
+  grey616: themed('muted', tints.grey616),
+  grey6B6: themed('muted', tints.grey6B6),
+  grey757: themed('muted', tints.grey757),
+  grey9E9: themed('muted', tints.grey9E9),
+  black60: themed('muted', tints.mutedBlack),
+} as const;
+/** The light greys behind forms and lists. */
+export const screenColors = {
+  form: themed('screen', tints.formGrey),
+  welcome: themed('screen', tints.welcomeGrey),
+  list: themed('screen', tints.listGrey),
+} as const;

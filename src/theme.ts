@@ -2,7 +2,18 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { backgroundColor, fontColor, kPrimaryColor, pageColor, sPrimaryColor } from './config';
+import {
+  backgroundColor,
+  fontColor,
+  goldenColor,
+  kPrimaryColor,
+  kPrimaryColorLight,
+  pageColor,
+  readingThemeTints,
+  sPrimaryColor,
+  tints,
+  titleColor,
+} from './config';
 import type { ReadingTheme } from './services/reading_theme';
 
 /** Emotion cache that mirrors left/right styles for the right-to-left layout. */
@@ -14,9 +25,49 @@ const fontFamily = '"Tajwal", "Noto Sans Arabic", "Noto Naskh Arabic", sans-seri
 
 // The body takes the page colour of the reading theme straight from the document,
 // so that it changes with the theme's attribute, before the screens are built again.
+// The style sheets of the screens read the colours they need as custom properties.
 const components = {
-  MuiCssBaseline: { styleOverrides: { body: { backgroundColor: pageColor } } },
+  MuiCssBaseline: {
+    styleOverrides: {
+      ':root': {
+        '--zirn-title-color': titleColor,
+        '--zirn-title-faint': tints.titleFaint,
+        '--zirn-day-page-shade': tints.pageShade,
+      },
+      body: { backgroundColor: pageColor },
+    },
+  },
 } as const;
+
+/** The named colours, the same in every reading theme: `sx` reads them as "brand.primary" and so on. */
+export interface BrandColors {
+  primary: string;
+  primaryLight: string;
+  secondary: string;
+  title: string;
+  font: string;
+  golden: string;
+  background: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: BrandColors;
+  }
+  interface PaletteOptions {
+    brand?: BrandColors;
+  }
+}
+
+const brand: BrandColors = {
+  primary: kPrimaryColor,
+  primaryLight: kPrimaryColorLight,
+  secondary: sPrimaryColor,
+  title: titleColor,
+  font: fontColor,
+  golden: goldenColor,
+  background: backgroundColor,
+};
 
 const base = { direction: 'rtl', typography: { fontFamily }, components } as const;
 
@@ -27,6 +78,7 @@ export const appTheme = createTheme({
     secondary: { main: sPrimaryColor },
     background: { default: backgroundColor },
     text: { primary: fontColor },
+    brand,
   },
 });
 
@@ -37,8 +89,9 @@ const builders: Record<Exclude<ReadingTheme, 'day'>, () => Theme> = {
       palette: {
         primary: { main: kPrimaryColor },
         secondary: { main: sPrimaryColor },
-        background: { default: '#E4D6B8', paper: '#F7EFDC' },
+        background: { default: readingThemeTints.sepia.page, paper: readingThemeTints.sepia.paper },
         text: { primary: fontColor },
+        brand,
       },
     }),
   // Light text on dark surfaces; the primary colour lighter, so that it reads as text there.
@@ -47,10 +100,11 @@ const builders: Record<Exclude<ReadingTheme, 'day'>, () => Theme> = {
       ...base,
       palette: {
         mode: 'dark',
-        primary: { main: '#5DBFB4' },
+        primary: { main: readingThemeTints.night.primary },
         secondary: { main: sPrimaryColor },
-        background: { default: '#161A19', paper: '#222826' },
-        text: { primary: '#E9E2D0', secondary: 'rgba(233, 226, 208, 0.72)' },
+        background: { default: readingThemeTints.night.page, paper: readingThemeTints.night.paper },
+        text: { primary: readingThemeTints.night.text, secondary: readingThemeTints.night.textSecondary },
+        brand,
       },
     }),
 };

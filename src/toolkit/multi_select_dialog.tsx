@@ -16,7 +16,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useId, useMemo, useState, type ReactNode } from 'react';
-import { themed } from '../config';
+import { mutedColors } from '../config';
 import { useTexts } from '../l10n/app_localizations';
 import { MULTI_SELECT_TEXTS } from '../l10n/toolkit_texts';
 import type { NavigatorApi } from './navigator';
@@ -130,7 +130,7 @@ export function MultiSelectDialog<T>({
           <IconButton
             onClick={toggleSearch}
             aria-label={searching ? texts.closeSearch : texts.search}
-            sx={{ color: themed('muted', '#757575'), flex: 'none', mt: -0.5 }}
+            sx={{ color: mutedColors.grey757, flex: 'none', mt: -0.5 }}
           >
             {searching ? <CloseIcon /> : <SearchOutlined />}
           </IconButton>

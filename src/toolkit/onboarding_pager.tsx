@@ -14,7 +14,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
-import { kPrimaryColor } from '../config';
+import { kPrimaryColor, tints } from '../config';
 
 export interface OnboardingPage {
   /** Fills the whole screen. */
@@ -194,7 +194,7 @@ export function OnboardingPager({
           paddingInline: 1,
           paddingBlockEnd: 'env(safe-area-inset-bottom, 0px)',
           backgroundColor: alpha(kPrimaryColor, 0.88),
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 -2px 8px ${tints.shadowBlack}`,
         }}
       >
         <Box sx={{ justifySelf: 'start' }}>{start}</Box>
@@ -241,12 +241,12 @@ function PagerButton({ label, onClick }: { label: string; onClick: () => void })
       onClick={onClick}
       sx={{
         minWidth: 72,
-        color: '#fff',
+        color: 'common.white',
         fontSize: 17,
         fontWeight: 700,
         textTransform: 'none',
-        textShadow: '0 1px 2px rgba(0, 0, 0, 0.45)',
-        '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+        textShadow: `0 1px 2px ${tints.textShadowBlack}`,
+        '&:hover': { backgroundColor: tints.hoverOnPrimary },
       }}
     >
       {label}

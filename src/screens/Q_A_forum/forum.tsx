@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { SessionProvider } from '../../app_providers';
 import { useAppRoutes, type AppRoutes } from '../../app_routes';
-import { accentColor, kPrimaryColor, surfaceColor, themed, titleColor } from '../../config';
+import { accentColor, kPrimaryColor, mutedColors, surfaceColor, titleColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { PrimaryBar } from '../shared_components/primary_bar';
@@ -43,7 +43,7 @@ export const FORUM_CATEGORIES = [
   { label: 'أسئلة متعلقة بآليات القراءة', category: 'آليات القراءة' },
 ] as const;
 
-const EXPLANATION_GREY = themed('muted', '#6B6B6B');
+const EXPLANATION_GREY = mutedColors.grey6B6;
 
 function SignInAlert({ navigator, routes }: { navigator: NavigatorApi; routes: AppRoutes }) {
   const texts = useTexts(ALERT_TEXTS);
@@ -134,7 +134,7 @@ export function QuetionsPage() {
               onClick={() => void navigator.push(<QuestionList3 category={category} />)}
               sx={{
                 backgroundColor: kPrimaryColor,
-                color: '#FFFFFF',
+                color: 'common.white',
                 minHeight: 56,
                 borderRadius: '12px',
                 fontSize: 17,
@@ -155,7 +155,7 @@ export function QuetionsPage() {
             onClick={onAdd}
             sx={{
               backgroundColor: kPrimaryColor,
-              color: '#FFFFFF',
+              color: 'common.white',
               '&:hover': { backgroundColor: kPrimaryColor },
             }}
           >

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { accentColor, surfaceColor, themed } from '../../config';
+import { accentColor, mutedColors, surfaceColor } from '../../config';
 import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { calendarDate } from '../../models/question_answer_model';
 import { BackButton } from '../../toolkit/back_button';
@@ -23,7 +23,7 @@ export function dateLine(timeAsked: Timestamp): string {
 
 const labelSx = { color: accentColor, fontWeight: 700, fontSize: 17 } as const;
 const valueSx = {
-  color: themed('muted', '#616161'),
+  color: mutedColors.grey616,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
   lineHeight: 1.8,
@@ -71,7 +71,7 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
         </Typography>
         <Typography
           data-testid="details-date"
-          sx={{ mt: 5, color: themed('muted', '#757575'), fontSize: 13, whiteSpace: 'pre' }}
+          sx={{ mt: 5, color: mutedColors.grey757, fontSize: 13, whiteSpace: 'pre' }}
         >
           {dateLine(timeAsked)}
         </Typography>

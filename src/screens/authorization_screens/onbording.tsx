@@ -1,6 +1,7 @@
 // The introduction shown on the first start: four full-screen pictures, then the sign-up screen.
 import { useEffect, useMemo, useState } from 'react';
 import { removeBootShell } from '../../boot';
+import { tints } from '../../config';
 import { platform } from '../../platform';
 import { useAccountScreen } from './components/account_screen';
 import { OnboardingPager, type OnboardingLabels, type OnboardingPage } from '../../toolkit/onboarding_pager';
@@ -17,7 +18,7 @@ export const ONBOARDING_PICTURES = [
   'assets/images/4.png',
 ] as const;
 
-const BUBBLE_COLOR = 'rgba(255, 255, 255, 0.6)';
+const BUBBLE_COLOR = tints.bubbleWhite;
 
 export function OnBoardingScreens() {
   const { texts: labels, routes, navigator } = useAccountScreen(ONBOARDING_TEXTS);

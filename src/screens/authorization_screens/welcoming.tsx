@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { SessionProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
-import { accentColor, inkColor, kPrimaryColor, themed } from '../../config';
+import { accentColor, inkColor, kPrimaryColor, screenColors } from '../../config';
 import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator';
 
@@ -14,7 +14,7 @@ export const WELCOMING_TEXTS = {
   start: 'ابدأ على بركة الله',
 } as const;
 
-const LIGHT_GREY = themed('screen', '#EEEEEE');
+const LIGHT_GREY = screenColors.welcome;
 
 export function Welcoming() {
   const session = SessionProvider.useWatch();

@@ -5,14 +5,14 @@ import Card from '@mui/material/Card';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { inkColor, kPrimaryColor, surfaceColor, themed } from '../../config';
+import { inkColor, mutedColors, surfaceColor, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { ABOUT_TEXTS } from '../../l10n/info_texts';
 import { platform } from '../../platform';
 import { BackButton } from '../../toolkit/back_button';
 
 /** Grey of the description: light enough to set it apart, dark enough to read on white. */
-const DESCRIPTION_GREY = themed('muted', '#6B6B6B');
+const DESCRIPTION_GREY = mutedColors.grey6B6;
 
 /** The white logo on a tile of the primary colour, so that it stands out on the white body. */
 export function ZirnLogo() {
@@ -23,7 +23,7 @@ export function ZirnLogo() {
         display: 'flex',
         p: 2,
         borderRadius: '24px',
-        backgroundColor: kPrimaryColor,
+        backgroundColor: 'brand.primary',
         boxShadow: 2,
       }}
     >
@@ -46,7 +46,7 @@ export function ZirnLogo() {
 export function InfoPage({ children, centred = false }: { children: ReactNode; centred?: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: surfaceColor }}>
-      <AppBar position="static" sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF' }}>
+      <AppBar position="static" sx={{ backgroundColor: 'brand.primary', color: 'common.white' }}>
         <Toolbar>
           <BackButton edge="start" />
         </Toolbar>
@@ -89,7 +89,7 @@ export function InfoCard({
         mt: 3,
         p: 2.5,
         borderRadius: '16px',
-        borderColor: 'rgba(47, 132, 124, 0.35)',
+        borderColor: tints.primaryFrame,
         color: inkColor,
         textAlign: centred ? 'center' : undefined,
         overflowWrap: 'anywhere',

@@ -18,7 +18,7 @@ import {
   type MutableRefObject,
   type ReactNode,
 } from 'react';
-import { accentColor, kPrimaryColorLight, onSurfaceColor, sPrimaryColor, themed } from '../../config';
+import { accentColor, mutedColors, onSurfaceColor, sPrimaryColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { RULES_TEXTS } from '../../l10n/rules_texts';
 import { Rules, rules } from '../../models/rules';
@@ -152,7 +152,7 @@ export function RulesFilter() {
       <AppBar
         position="relative"
         elevation={1}
-        sx={{ backgroundColor: kPrimaryColorLight, color: '#FFFFFF', zIndex: 'appBar' }}
+        sx={{ backgroundColor: 'brand.primaryLight', color: 'common.white', zIndex: 'appBar' }}
       >
         <Toolbar disableGutters sx={{ px: 0.5 }}>
           <IconButton color="inherit" aria-label={texts.menu} onClick={() => setDrawerOpen(true)}>
@@ -279,7 +279,7 @@ export function SurahsList({ words }: { words: Word[] | null }) {
 const textsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', margin: '4px 0' };
 const titleStyle: CSSProperties = { color: onSurfaceColor, fontSize: 19, fontWeight: 500, lineHeight: 1.5 };
 const chaptersStyle: CSSProperties = {
-  color: themed('muted', 'rgba(0, 0, 0, 0.6)'),
+  color: mutedColors.black60,
   fontSize: 14,
   lineHeight: 1.43,
   whiteSpace: 'pre-wrap',

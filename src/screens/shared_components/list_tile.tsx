@@ -1,16 +1,16 @@
 // A row of the reader's lists: white (or the reading theme's surface), with a thin rounded frame.
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { themed } from '../../config';
+import { frameColor, surfaceColor, surfaceHoverColor } from '../../config';
 
 /** The look of a framed row, for lists that style their rows in one place. */
 export const framedTileSx = {
-  backgroundColor: themed('surface', '#FFFFFF'),
-  border: `1px solid ${themed('frame', 'rgba(0, 0, 0, 0.15)')}`,
+  backgroundColor: surfaceColor,
+  border: `1px solid ${frameColor}`,
   borderRadius: '8px',
   mx: 1,
   my: 0.5,
-  '&:hover': { backgroundColor: themed('surface-hover', '#FAFAFA') },
+  '&:hover': { backgroundColor: surfaceHoverColor },
 } as const;
 
 export function FramedTile({

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { kPrimaryColor } from '../../config';
 
 export function PrimaryBar({ start, title, end }: { start?: ReactNode; title: ReactNode; end?: ReactNode }) {
   return (
@@ -13,7 +12,7 @@ export function PrimaryBar({ start, title, end }: { start?: ReactNode; title: Re
     <AppBar
       position="relative"
       elevation={1}
-      sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF', zIndex: 'appBar' }}
+      sx={{ backgroundColor: 'brand.primary', color: 'common.white', zIndex: 'appBar' }}
     >
       <Toolbar sx={{ gap: 1, px: 1 }}>
         <Box sx={{ width: 48, flex: 'none', display: 'flex' }}>{start}</Box>

@@ -8,7 +8,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Box from '@mui/material/Box';
 import { ReadingThemeProvider } from '../../app_providers';
-import { accentColor } from '../../config';
+import { accentColor, readingThemeSwatches, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/debug_log';
 import { READING_THEMES, readingThemeOf, type ReadingTheme } from '../../services/reading_theme';
@@ -28,11 +28,7 @@ export const READING_THEME_TEXTS = {
 };
 
 /** A small picture of the theme: its page colour with a line of its text colour. */
-const SWATCHES: Record<ReadingTheme, { page: string; ink: string }> = {
-  day: { page: '#FDF9EC', ink: '#000000' },
-  sepia: { page: '#EFE1BF', ink: '#3B2F22' },
-  night: { page: '#1B1F1E', ink: '#E9E2D0' },
-};
+const SWATCHES: Record<ReadingTheme, { page: string; ink: string }> = readingThemeSwatches;
 
 function Swatch({ theme }: { theme: ReadingTheme }) {
   const { page, ink } = SWATCHES[theme];
@@ -43,7 +39,7 @@ function Swatch({ theme }: { theme: ReadingTheme }) {
         width: 36,
         height: 24,
         borderRadius: '4px',
-        border: '1px solid rgba(127, 127, 127, 0.5)',
+        border: `1px solid ${tints.swatchFrame}`,
         backgroundColor: page,
         display: 'flex',
         alignItems: 'center',

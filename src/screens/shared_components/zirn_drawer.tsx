@@ -22,7 +22,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
-import { goldenColor, kPrimaryColor, themed } from '../../config';
+import { barColor, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { DRAWER_TEXTS } from '../../l10n/drawer_texts';
 import { platform } from '../../platform';
@@ -55,7 +55,7 @@ export function isActive(screen: MainScreenKey, navigator: SideDrawerNavigator):
 
 /** One entry: icon, label and, when active, a golden dot. */
 export function drawerItem({ icon, label, onTap, active = false }: DrawerItemProps) {
-  const color = active ? goldenColor : '#FFFFFF';
+  const color = active ? 'brand.golden' : 'common.white';
   return (
     <ListItemButton
       key={label}
@@ -70,7 +70,7 @@ export function drawerItem({ icon, label, onTap, active = false }: DrawerItemPro
         <Box
           aria-hidden
           data-testid="active-marker"
-          sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: goldenColor, flex: 'none' }}
+          sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: 'brand.golden', flex: 'none' }}
         />
       )}
     </ListItemButton>
@@ -106,7 +106,7 @@ export function SignInSignOutDrawerItem() {
 }
 
 /** The primary colour, dimmed at night as the title bars are. */
-const drawerColor = themed('bar', kPrimaryColor);
+const drawerColor = barColor;
 
 /** The 16 pixels between two groups of entries. */
 const gapBefore = { pt: 2 } as const;
@@ -141,7 +141,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
         width: 288,
         minHeight: '100%',
         backgroundColor: drawerColor,
-        color: '#FFFFFF',
+        color: 'common.white',
         overflowY: 'auto',
       }}
     >
@@ -156,7 +156,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
         <Typography
           id={titleId}
           component="h2"
-          sx={{ mt: 1.5, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ mt: 1.5, fontSize: 20, fontWeight: 700, color: 'common.white' }}
         >
           {texts.title}
         </Typography>
@@ -187,7 +187,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
             active: isActive('forum', navigator),
             onTap: () => navigator.navigate('forum'),
           })}
-          <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 0 }} />
+          <Divider sx={{ borderColor: tints.dividerWhite, my: 0 }} />
         </li>
         <Box component="li" sx={gapBefore}>
           {drawerItem({

@@ -9,8 +9,10 @@ import {
   kPrimaryColorLight,
   onSurfaceColor,
   sPrimaryColor,
+  mutedColors,
+  screenColors,
   surfaceColor,
-  themed,
+  surfaceHoverColor,
 } from '../../../config';
 import type { Question } from '../../../models/question_answer_model';
 import { BackButton } from '../../../toolkit/back_button';
@@ -36,7 +38,7 @@ const titleStyle: CSSProperties = {
 };
 const bodyStyle: CSSProperties = {
   // Grey that still reads at 4.6:1 on the white rows.
-  color: themed('muted', '#757575'),
+  color: mutedColors.grey757,
   fontSize: 15,
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-wrap',
@@ -47,7 +49,7 @@ const tileSx = {
   borderRadius: '10px',
   mx: 1.5,
   my: 0.75,
-  '&:hover': { backgroundColor: themed('surface-hover', '#FAFAFA') },
+  '&:hover': { backgroundColor: surfaceHoverColor },
 } as const;
 
 function QuestionRow({ question, onTap }: { question: Question; onTap: (q: Question) => void }) {
@@ -115,7 +117,7 @@ export function QuestionList3({ category }: { category: string }) {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        backgroundColor: themed('screen', '#F5F5F5'),
+        backgroundColor: screenColors.list,
       }}
     >
       <PrimaryBar
@@ -138,7 +140,7 @@ export function QuestionList3({ category }: { category: string }) {
               inputProps={{ 'aria-label': 'بحث', dir: 'rtl', type: 'search', enterKeyHint: 'search' }}
               sx={{ flex: 1, color: accentColor, caretColor: accentColor, fontSize: 17 }}
             />
-            <SearchIcon aria-hidden sx={{ color: themed('muted', '#9E9E9E') }} />
+            <SearchIcon aria-hidden sx={{ color: mutedColors.grey9E9 }} />
           </Box>
         }
       />

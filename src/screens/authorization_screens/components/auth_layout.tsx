@@ -7,10 +7,10 @@ import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { accentColor, inkColor, kPrimaryColor, themed } from '../../../config';
+import { accentColor, inkColor, kPrimaryColor, mutedColors, screenColors } from '../../../config';
 import { platform } from '../../../platform';
 
-export const AUTH_BACKGROUND = themed('screen', '#F2F2F2');
+export const AUTH_BACKGROUND = screenColors.form;
 
 /** Pages lower than this (a phone held sideways) get a smaller logo. */
 const LOW_PAGE = '@media (max-height: 500px)';
@@ -143,7 +143,7 @@ export function AuthButton({ label, onClick }: { label: string; onClick: () => v
         minHeight: 50,
         borderRadius: '999px',
         backgroundColor: kPrimaryColor,
-        color: '#FFFFFF',
+        color: 'common.white',
         fontSize: 18,
         fontWeight: 700,
       }}
@@ -171,7 +171,7 @@ export function AuthLink({ text, onClick }: { text: string; onClick: () => void 
 /** A dark grey text button for the bar. */
 export function AuthBarButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <Button variant="text" onClick={onClick} sx={{ color: themed('muted', '#424242'), fontSize: 16 }}>
+    <Button variant="text" onClick={onClick} sx={{ color: mutedColors.grey424, fontSize: 16 }}>
       {label}
     </Button>
   );

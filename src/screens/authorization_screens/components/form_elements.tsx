@@ -13,7 +13,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { accentColor, themed } from '../../../config';
+import { accentColor, mutedColors, tints } from '../../../config';
 import { ChangeNotifier, useListenable } from '../../../toolkit/change_notifier';
 
 /**
@@ -42,7 +42,7 @@ export class TextController extends ChangeNotifier {
 
 /** A controller that lives as long as the calling screen. */
 /** The messages under a field, 5.5:1 on the account screens' grey. */
-const ERROR_TEXT_COLOR = '#C62828';
+const ERROR_TEXT_COLOR = tints.errorRed;
 
 export function useTextController(): TextController {
   return useState(() => new TextController())[0];
@@ -146,7 +146,7 @@ export interface MushafAuthTextFieldProps {
   autofillHints?: readonly AutofillHint[] | null;
 }
 
-const HINT_STYLE = { color: themed('muted', '#9E9E9E'), opacity: 1 };
+const HINT_STYLE = { color: mutedColors.grey9E9, opacity: 1 };
 
 /** A pill-shaped single-line field of the account forms. */
 export function MushafAuthTextField({

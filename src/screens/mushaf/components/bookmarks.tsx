@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber, onSurfaceColor, themed } from '../../../config';
+import { arabicNumber, mutedColors, onSurfaceColor } from '../../../config';
 import {
   PageManager,
   type VerseRecord,
@@ -47,7 +47,7 @@ export function Bookmarks() {
             secondary={'الصفحة رقم: ' + arabicNumber.convert(Number(record.page))}
             slotProps={{
               primary: { sx: { color: onSurfaceColor } },
-              secondary: { sx: { color: themed('muted', '#757575') } },
+              secondary: { sx: { color: mutedColors.grey757 } },
             }}
           />
         </FramedListTile>

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
-import { kPrimaryColor } from '../../../config';
+import { tints } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
 import { isThisVersionsPicture, pictureNeedsCheck } from '../../../platform/offline/picture_check';
@@ -47,7 +47,7 @@ export function boxRect(word: Pick<Word, 'x' | 'y' | 'w' | 'h'>) {
 const WordRect = styled(ButtonBase)({
   borderRadius: 0,
   '& .MuiTouchRipple-root': { borderRadius: '20px' },
-  '& .MuiTouchRipple-child': { backgroundColor: 'rgba(192, 192, 192, 0.941)' },
+  '& .MuiTouchRipple-child': { backgroundColor: tints.wordRipple },
 });
 
 /**
@@ -137,7 +137,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           data-testid="word-rect"
           focusRipple
           onClick={() => void navigator.showDialog(<WordRuleDialog word={word} />)}
-          style={{ position: 'absolute', ...boxRect(word), backgroundColor: `${kPrimaryColor}66` }}
+          style={{ position: 'absolute', ...boxRect(word), backgroundColor: tints.wordTint }}
         />
       );
     });
@@ -189,7 +189,7 @@ function MissingPicture({ failure, onRetry }: { failure: Failure; onRetry: () =>
       }}
     >
       <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{texts[failure]}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ backgroundColor: kPrimaryColor }}>
+      <Button variant="contained" onClick={onRetry} sx={{ backgroundColor: 'brand.primary' }}>
         {texts.retry}
       </Button>
     </div>

@@ -15,12 +15,13 @@ import { PageManagerProvider } from '../../../app_providers';
 import {
   arabicNumber,
   fontColor,
-  goldenColor,
   inkColor,
   kPrimaryColor,
+  lineColor,
   onSurfaceColor,
   surfaceColor,
   themed,
+  tints,
 } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
 import { platform } from '../../../platform';
@@ -139,7 +140,7 @@ export function Search() {
           flexWrap: 'wrap',
           columnGap: 1,
           paddingInline: 1.5,
-          borderBottom: `1px solid ${themed('frame', 'rgba(0, 0, 0, 0.12)')}`,
+          borderBottom: `1px solid ${lineColor}`,
         }}
       >
         <FormControlLabel
@@ -194,7 +195,7 @@ const listSx = {
   '& .search-subtitle': { color: inkColor, overflowWrap: 'anywhere' },
   '& .search-page': { flexShrink: 0, marginInlineStart: 2, color: inkColor },
   '& .search-mark': {
-    backgroundColor: themed('mark', `${goldenColor}80`),
+    backgroundColor: themed('mark', tints.markGolden),
     color: 'inherit',
     borderRadius: '2px',
   },

@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber, onSurfaceColor, themed } from '../../../config';
+import { arabicNumber, mutedColors, onSurfaceColor } from '../../../config';
 import {
   PageManager,
   loadQuranIndex,
@@ -34,7 +34,7 @@ export function TableOfContents() {
         <FramedListTile key={i} onTap={() => onTap(entry)}>
           <Typography
             component="span"
-            sx={{ color: themed('muted', '#757575'), minWidth: 36, flex: 'none' }}
+            sx={{ color: mutedColors.grey757, minWidth: 36, flex: 'none' }}
             data-testid="toc-page"
           >
             {arabicNumber.convert(Number(entry.page))}
