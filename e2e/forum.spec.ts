@@ -66,14 +66,16 @@ test('a question is sent, listed only once answered, live and within the search'
   await forum.sendButton().click();
   await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
   await expect(forum.top().getByTestId('forum-home')).toBeVisible();
-  // Back on the form, as it was: a second press sends a second question.
+  // Back on the form, as it was: a second press within the minute says to wait, and sends nothing.
   await page.goBack();
   await expect(forum.top().getByPlaceholder('الرجاء كتابة عنوان مناسب للسؤال')).toHaveValue('سؤال عن المد');
   await forum.sendButton().click();
-  await expect.poll(async () => (await backend.questions()).length).toBe(before + 2);
+  await expect(forum.snackBar()).toHaveText('لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.');
+  await page.screenshot({ path: '/tmp/shots-e/ask_wait_local.png' });
+  await expect(forum.top().getByTestId('ask-form')).toBeVisible();
+  expect(await backend.questions()).toHaveLength(before + 1);
   const mine = (await backend.questions()).filter((q) => q.data.title === 'سؤال عن المد');
   expect(mine.map((q) => [q.data.body, q.data.category, q.data.isAnswered, q.data.answer])).toEqual([
-    ['ما حكم المد اللازم؟', 'قواعد التجويد', false, ''],
     ['ما حكم المد اللازم؟', 'قواعد التجويد', false, ''],
   ]);
 
