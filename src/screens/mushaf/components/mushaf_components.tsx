@@ -9,10 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../../app_providers';
 import { kPrimaryColor } from '../../../config';
+import { useTexts } from '../../../l10n/app_localizations';
+import { WORD_DIALOG_TEXTS } from '../../../l10n/reader_texts';
 import type { Word } from '../../../models/words';
 import { useNavigator } from '../../../toolkit/navigator';
-
-export const CHAPTERS_LABEL = ' الأبواب المتعلقة بها:  ';
 
 const textSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: 1 } as const;
 
@@ -27,10 +27,11 @@ function WordTitle({ word }: { word: Word }) {
 
 /** The chapters as stored, a divider, and the explanation, with or without an added full stop. */
 function ChaptersAndExplanation({ word, fullStop }: { word: Word; fullStop: boolean }) {
+  const texts = useTexts(WORD_DIALOG_TEXTS);
   return (
     <>
       <Typography sx={textSx} data-testid="word-chapters">
-        {CHAPTERS_LABEL + (word.chapters ?? '')}
+        {texts.chapters + (word.chapters ?? '')}
       </Typography>
       <Divider />
       <Typography sx={textSx} data-testid="word-explanation">
@@ -51,11 +52,6 @@ export function WordRuleDialog({ word }: { word: Word }) {
   );
 }
 
-export const SURAH_LABEL = ' السورة:  ';
-export const PAGE_LABEL = ' رقم الصفحة:  ';
-export const VERSE_LABEL = '  الآية:  ';
-export const OPEN_IN_MUSHAF = 'فتح في المصحف';
-
 const western = (n: number | null) => (n === null ? '' : String(n));
 
 /** Opened by a tap on a word in the rule explorer; its button opens the Mushaf on the word's page. */
@@ -63,6 +59,7 @@ export function DialogWidget({ word }: { word: Word }) {
   const navigator = useNavigator();
   const sideDrawerNavigator = SideDrawerNavigatorProvider.useRead();
   const pageManager = PageManagerProvider.useRead();
+  const texts = useTexts(WORD_DIALOG_TEXTS);
 
   const openInMushaf = () => {
     if (word.page === null) return;
@@ -77,20 +74,20 @@ export function DialogWidget({ word }: { word: Word }) {
       <WordTitle word={word} />
       <Divider />
       <Typography sx={textSx} data-testid="word-surah">
-        {SURAH_LABEL + (word.surah ?? '')}
+        {texts.surah + (word.surah ?? '')}
       </Typography>
       <Divider />
       <Typography sx={{ ...textSx, pb: 0 }} data-testid="word-page">
-        {PAGE_LABEL + western(word.page)}
+        {texts.page + western(word.page)}
       </Typography>
       <Typography sx={{ ...textSx, pt: 0 }} data-testid="word-verse">
-        {VERSE_LABEL + western(word.verse)}
+        {texts.verse + western(word.verse)}
       </Typography>
       <Divider />
       <ChaptersAndExplanation word={word} fullStop={false} />
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
         <IconButton
-          aria-label={OPEN_IN_MUSHAF}
+          aria-label={texts.openInMushaf}
           onClick={openInMushaf}
           disabled={word.page === null}
           sx={{ color: kPrimaryColor }}
