@@ -78,6 +78,9 @@ test('a question is sent, listed only once answered, live and within the search'
   expect(mine.map((q) => [q.data.body, q.data.category, q.data.isAnswered, q.data.answer])).toEqual([
     ['ما حكم المد اللازم؟', 'قواعد التجويد', false, ''],
   ]);
+  // Down to the forum home the form was opened from.
+  await page.goBack();
+  await expect(forum.top().getByTestId('forum-home')).toBeVisible();
 
   await forum.openCategory('قواعد التجويد');
   expect(await forum.listedTitles()).toEqual(await backend.listed('قواعد التجويد'));
