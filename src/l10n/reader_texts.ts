@@ -9,3 +9,10 @@ export const WORD_DIALOG_TEXTS = oneLanguage({
   verse: '  الآية:  ',
   openInMushaf: 'فتح في المصحف',
 });
+
+/** The panel of the index and the bookmarks. */
+export const PANEL_TEXTS = oneLanguage({
+  bookmarks: 'العلامات',
+  index: 'الفهرس',
+  bookmarkPage: 'الصفحة رقم: ',
+});

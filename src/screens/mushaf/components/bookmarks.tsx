@@ -10,11 +10,14 @@ import {
 } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
+import { useTexts } from '../../../l10n/app_localizations';
+import { PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { FramedListTile } from '../../shared_components/list_tile';
 
 export const NO_BOOKMARKS_TEXT = 'There are no bookmarks to view';
 
 export function Bookmarks() {
+  const texts = useTexts(PANEL_TEXTS);
   const manager = PageManagerProvider.useWatch();
   const navigator = useNavigator();
   // A fresh load on every notification, showing the last list meanwhile.
@@ -44,7 +47,7 @@ export function Bookmarks() {
         >
           <ListItemText
             primary={String(record.sura_name_ar ?? '')}
-            secondary={'الصفحة رقم: ' + arabicNumber.convert(Number(record.page))}
+            secondary={texts.bookmarkPage + arabicNumber.convert(Number(record.page))}
             slotProps={{
               primary: { sx: { color: onSurfaceColor } },
               secondary: { sx: { color: mutedColors.grey757 } },

@@ -11,6 +11,8 @@ import Toolbar from '@mui/material/Toolbar';
 import { useState, type ReactElement } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { backgroundColor, goldenColor, kPrimaryColor } from '../../../config';
+import { useTexts } from '../../../l10n/app_localizations';
+import { PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Bookmarks } from './bookmarks';
@@ -19,6 +21,7 @@ import { TableOfContents } from './table_of_contents';
 
 export function MushafToggleNav({ onToggle }: { onToggle: (index: number) => void }) {
   const [_selectedIndex, setSelectedIndex] = useState(0);
+  const texts = useTexts(PANEL_TEXTS);
 
   const _selectionBackground = (icon: ReactElement, index: number, label: string) => (
     <ButtonBase
@@ -42,8 +45,8 @@ export function MushafToggleNav({ onToggle }: { onToggle: (index: number) => voi
 
   return (
     <Box sx={{ backgroundColor, borderRadius: '8px', p: 0.5, display: 'inline-flex', gap: 0.5 }}>
-      {_selectionBackground(<BookmarkBorder />, 0, 'العلامات')}
-      {_selectionBackground(<ListIcon />, 1, 'الفهرس')}
+      {_selectionBackground(<BookmarkBorder />, 0, texts.bookmarks)}
+      {_selectionBackground(<ListIcon />, 1, texts.index)}
     </Box>
   );
 }
