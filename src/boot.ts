@@ -12,3 +12,25 @@ export function removeBootShell(): void {
 export function bootShellRemoved(): Promise<void> {
   return removal;
 }
+
+/**
+ * Runs `task` once the app's own first frame is up and the browser is idle, so
+ * that work nobody waits for does not hold up the first page. Returns a cancel.
+ */
+export function whenStartedAndIdle(task: () => void): () => void {
+  let cancelled = false;
+  let idle: number | undefined;
+  void removal.then(() => {
+    if (cancelled) return;
+    idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(task, { timeout: 5000 })
+        : window.setTimeout(task, 200);
+  });
+  return () => {
+    cancelled = true;
+    if (idle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
+}

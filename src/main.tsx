@@ -5,13 +5,14 @@ import { SideDrawerNavigatorProvider } from './app_providers';
 import type { AppRoutes } from './app_routes';
 import { AppFrame, AppStateProviders } from './app_tree';
 import { SideDrawerNavigator } from './app_side_navigation';
-import { bootShellRemoved, removeBootShell } from './boot';
+import { removeBootShell, whenStartedAndIdle } from './boot';
 import { _AppLocalizationsDelegate, lookupAppLocalizations, useTexts } from './l10n/app_localizations';
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { DialogWidget } from './screens/mushaf/components/mushaf_components';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
 import { initializeBackend } from './platform/backend';
+import { preparePictureCheck } from './platform/offline/picture_check';
 import { debugLog } from './platform/debug_log';
 import { AuthenticationService } from './services/authentication/authenticate';
 import { Session } from './services/authentication/session';
@@ -103,11 +104,7 @@ function likelyFirstRun(): boolean {
 
 /** Once the first picture is up and the browser is idle, the other screens' code is fetched. */
 function prefetchWhenIdle(): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 5000 })
-      : window.setTimeout(run, 200);
-  void bootShellRemoved().then(() => idle(() => void prefetchScreens()));
+  whenStartedAndIdle(() => void prefetchScreens());
 }
 
 /**
@@ -163,6 +160,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
   if (!skipPlatform) setPlatform(await browserPlatform());
+  preparePictureCheck();
   // The reading theme first, so that whatever is shown from here on already has its colours.
   const readingTheme = new ReadingThemeSetting();
   await readingTheme.init().catch((e: unknown) => debugLog('could not read the reading theme', e));

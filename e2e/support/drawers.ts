@@ -34,6 +34,8 @@ export class Drawers {
   /** A swipe that starts `inset` pixels from the edge, half way down the screen. */
   async swipeIn(edge: Edge, inset?: number) {
     await this.firstFrameGone();
+    // The closed drawer's content is built once the app is idle after its first page: a swipe measures it.
+    await expect(this.drawer(edge)).toBeAttached();
     const { height } = this.page.viewportSize()!;
     await this.finger.swipeFromEdge(SIDE[edge], height / 2, { inset });
   }

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { SideDrawerNavigator } from '../../app_side_navigation';
+import { removeBootShell } from '../../boot';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
 import { LocalBackend } from '../../platform/backend/local/local_backend';
@@ -79,7 +80,7 @@ describe('the side drawer', () => {
     expect(session.currentUserName).toBeNull();
   });
 
-  it('keeps its content while closed, for an edge swipe to measure, yet out of the accessibility tree', async () => {
+  it('keeps its content while closed once the app is up, for an edge swipe to measure, yet out of the accessibility tree', async () => {
     await backend();
     function Closed() {
       const [open, setOpen] = useState(false);
@@ -92,7 +93,10 @@ describe('the side drawer', () => {
     }
     const user = userEvent.setup();
     renderScreen(<Closed />);
-    expect(entry('مصحف زرن')).toBeInTheDocument();
+    // Built only after the first page is up, so that it does not hold it up.
+    expect(screen.queryByText('مصحف زرن')).toBeNull();
+    removeBootShell();
+    await waitFor(() => expect(entry('مصحف زرن')).toBeInTheDocument());
     expect(screen.queryByRole('button', { name: 'مصحف زرن' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByRole('button', { name: 'مصحف زرن' })).toBeInTheDocument();

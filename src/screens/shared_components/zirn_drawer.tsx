@@ -18,10 +18,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
+import { whenStartedAndIdle } from '../../boot';
 import { barColor, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { DRAWER_TEXTS } from '../../l10n/drawer_texts';
@@ -134,6 +135,10 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
   const titleId = useId();
   // The phone's back gesture closes an open drawer before anything else.
   useBackAction(open, onClose);
+  // The closed drawer's content is built once the app is up and idle, and then kept,
+  // so that a swipe from the edge can measure it without holding up the first page.
+  const [keepMounted, setKeepMounted] = useState(false);
+  useEffect(() => whenStartedAndIdle(() => setKeepMounted(true)), []);
 
   const content = () => (
     <Box
@@ -249,7 +254,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
         // its own box is its container, so that it hides no page pushed above it from assistive technology.
         // Its content stays mounted while closed, so that a swipe can measure how far it has come.
         disablePortal
-        ModalProps={{ container: () => box.current, keepMounted: true }}
+        ModalProps={{ container: () => box.current, keepMounted }}
         disableEnforceFocus
         slotProps={{
           paper: { sx: { backgroundColor: drawerColor }, 'aria-labelledby': titleId },
