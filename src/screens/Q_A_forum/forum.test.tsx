@@ -8,9 +8,14 @@ import { Session } from '../../services/authentication/session';
 import { renderScreen } from '../../test/render';
 import { stubListLayout } from '../../test/layout';
 import { scriptedBackend, snapshot } from '../../test/scripted_backend';
-import { ASK_TEXTS, NOT_SENT_TEXTS, NOTES_LINES, QuestionForum } from './components/add_question';
+import { ASK_FORM_TEXTS, NOT_SENT_TEXTS as NOT_SENT } from '../../l10n/forum_texts';
+import { QuestionForum } from './components/add_question';
 import { QuetionsPage } from './forum';
 import { QuestionList3 } from './search_q/Questions_list_UI';
+
+const ASK_TEXTS = ASK_FORM_TEXTS.ar;
+const NOT_SENT_TEXTS = NOT_SENT.ar;
+const NOTES_LINES = ASK_TEXTS.notesLines;
 
 let scripted: ReturnType<typeof scriptedBackend>;
 beforeEach(() => {

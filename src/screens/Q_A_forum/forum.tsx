@@ -16,32 +16,18 @@ import { SessionProvider } from '../../app_providers';
 import { useAppRoutes, type AppRoutes } from '../../app_routes';
 import { accentColor, kPrimaryColor, mutedColors, surfaceColor, titleColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
+import { ALERT_TEXTS, FORUM_TEXTS } from '../../l10n/forum_texts';
 import { useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { PrimaryBar } from '../shared_components/primary_bar';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { QuestionForum } from './components/add_question';
+import { questionCategories } from './search_q/firebase_questions';
 import { QuestionList3 } from './search_q/Questions_list_UI';
 
-export const FORUM_TEXTS = {
-  ar: { title: 'صفحة الأسئلة', menu: 'القائمة' },
-  en: { title: 'Questions Page', menu: 'Menu' },
-};
-
-export const ALERT_TEXTS = {
-  ar: { title: 'عذراً', message: 'يجب أن تكون مسجلاً لتتمكن من إرسال سؤالك', signIn: 'تسجيل الدخول' },
-  en: { title: 'Sorry!', message: 'To submit a question, you must be logged in.', signIn: 'Sign in' },
-};
-
-export const FORUM_EXPLANATION =
-  'صفحة الأسئلة هي مساحة تتيح للمستخدم طرح أسئلة متعلقة برواية زرن والحصول على أجوبة من قبل مجازين في الرواية.';
-export const ADD_QUESTION_LABEL = 'أضف سؤالاً';
-
-/** The category buttons: label and the stored category value they list. */
-export const FORUM_CATEGORIES = [
-  { label: 'أسئلة متعلقة بانفرادات زرن', category: 'انفرادات زرن' },
-  { label: 'أسئلة متعلقة بقواعد التجويد', category: 'قواعد التجويد' },
-  { label: 'أسئلة متعلقة بآليات القراءة', category: 'آليات القراءة' },
-] as const;
+/** The categories the home lists answered questions of: those it has a button label for. */
+const LISTED_CATEGORIES = questionCategories.filter((category) =>
+  Object.hasOwn(FORUM_TEXTS.ar.categories, category),
+);
 
 const EXPLANATION_GREY = mutedColors.grey6B6;
 
@@ -123,10 +109,10 @@ export function QuetionsPage() {
             color: EXPLANATION_GREY,
           }}
         >
-          <Typography sx={{ lineHeight: 1.9 }}>{FORUM_EXPLANATION}</Typography>
+          <Typography sx={{ lineHeight: 1.9 }}>{texts.explanation}</Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 3 }}>
-          {FORUM_CATEGORIES.map(({ label, category }) => (
+          {LISTED_CATEGORIES.map((category) => (
             <Button
               key={category}
               variant="contained"
@@ -141,17 +127,15 @@ export function QuetionsPage() {
                 fontWeight: 700,
               }}
             >
-              {label}
+              {texts.categories[category]}
             </Button>
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1.5, mt: 3 }}>
-          <Typography sx={{ color: titleColor, fontWeight: 700, fontSize: 17 }}>
-            {ADD_QUESTION_LABEL}
-          </Typography>
+          <Typography sx={{ color: titleColor, fontWeight: 700, fontSize: 17 }}>{texts.add}</Typography>
           <Fab
             size="medium"
-            aria-label={ADD_QUESTION_LABEL}
+            aria-label={texts.add}
             onClick={onAdd}
             sx={{
               backgroundColor: kPrimaryColor,

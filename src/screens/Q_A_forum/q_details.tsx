@@ -3,22 +3,16 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { accentColor, mutedColors, surfaceColor } from '../../config';
+import { textsFor, useTexts } from '../../l10n/app_localizations';
+import { QUESTION_DETAILS_TEXTS } from '../../l10n/forum_texts';
 import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { calendarDate } from '../../models/question_answer_model';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
 
-export const DETAILS_TEXTS = {
-  title: 'تفاصيل السؤال',
-  questionTitle: 'عنوان السؤال:',
-  question: 'السؤال:',
-  answer: 'الجواب:',
-  asked: 'تم طرح السؤال بتاريخ:  ',
-} as const;
-
 /** The details' date line: "day/month/year" of the local calendar date of `timeAsked`. */
 export function dateLine(timeAsked: Timestamp): string {
-  return DETAILS_TEXTS.asked + calendarDate(timeAsked);
+  return textsFor(QUESTION_DETAILS_TEXTS, null).asked + calendarDate(timeAsked);
 }
 
 const labelSx = { color: accentColor, fontWeight: 700, fontSize: 17 } as const;
@@ -37,16 +31,17 @@ export interface QuestionDtialsProps {
 }
 
 export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtialsProps) {
+  const t = useTexts(QUESTION_DETAILS_TEXTS);
   return (
     <Box
       data-testid="question-details"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: surfaceColor }}
     >
-      <PrimaryBar start={<BackButton edge="start" />} title={DETAILS_TEXTS.title} />
+      <PrimaryBar start={<BackButton edge="start" />} title={t.title} />
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, py: 3 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
           <Typography component="span" className="details-label" sx={labelSx}>
-            {DETAILS_TEXTS.questionTitle}
+            {t.questionTitle}
           </Typography>
           <Typography
             component="span"
@@ -58,13 +53,13 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
         </Box>
         <Divider sx={{ my: 2 }} />
         <Typography className="details-label" sx={labelSx}>
-          {DETAILS_TEXTS.question}
+          {t.question}
         </Typography>
         <Typography data-testid="details-body" sx={{ ...valueSx, mb: 2 }}>
           {body}
         </Typography>
         <Typography className="details-label" sx={labelSx}>
-          {DETAILS_TEXTS.answer}
+          {t.answer}
         </Typography>
         <Typography data-testid="details-answer" sx={valueSx}>
           {answer}

@@ -6,7 +6,10 @@ import { Session } from '../../../services/authentication/session';
 import { renderScreen } from '../../../test/render';
 import { scriptedBackend } from '../../../test/scripted_backend';
 import { Timestamp } from '../../../platform/backend/cloud_backend';
-import { ASK_TEXTS, QuestionForum, lengthCounter } from './add_question';
+import { ASK_FORM_TEXTS } from '../../../l10n/forum_texts';
+import { QuestionForum, lengthCounter } from './add_question';
+
+const ASK_TEXTS = ASK_FORM_TEXTS.ar;
 
 let scripted: ReturnType<typeof scriptedBackend>;
 beforeEach(() => {

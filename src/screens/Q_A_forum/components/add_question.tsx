@@ -13,59 +13,25 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useAppRoutes } from '../../../app_routes';
-import { accentColor, arabicNumber, kPrimaryColor, surfaceColor, themed } from '../../../config';
-import { textsFor } from '../../../l10n/app_localizations';
+import { accentColor, arabicNumber, kPrimaryColor, mutedColors, surfaceColor } from '../../../config';
+import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { ASK_LIMIT_TEXTS } from '../../../l10n/ask_limit_texts';
+import { ASK_FORM_TEXTS, NOT_SENT_TEXTS } from '../../../l10n/forum_texts';
 // The fields stop at the longest texts the store takes, rather than have the question refused.
-import {
-  BackendError,
-  STORE_TEXT_LIMITS,
-  type DocumentReference,
-} from '../../../platform/backend/cloud_backend';
+import { BackendError, STORE_TEXT_LIMITS } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
 import { Validator } from '../../../services/authentication/validation';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { PrimaryBar } from '../../shared_components/primary_bar';
-import { addQuestion, askLimit, AskLimitError, type AskLimit } from '../search_q/firebase_questions';
-
-export const ASK_TEXTS = {
-  title: 'أضف سؤالاً ',
-  notes: 'ملاحظات قبل كتابة السؤال',
-  titleLabel: 'عنوان السؤال',
-  titleHint: 'الرجاء كتابة عنوان مناسب للسؤال',
-  categoryLabel: 'تصنيف السؤال',
-  categoryHint: 'اختر تصنيف السؤال',
-  bodyHint: 'السؤال',
-  dismiss: 'تجاهل',
-  send: 'إرسال',
-  incomplete: 'يجب عليك ملأ جميع الخانات',
-  sent: 'تم ارسال السؤال بنجاح',
-} as const;
-
-/** What the user is told when the store did not take a question after all. */
-export const NOT_SENT_TEXTS = {
-  network: 'لم يُرسل سؤالك: تعذّر الاتصال بالخادم. تحقق من اتصالك بالإنترنت ثم أعد الإرسال',
-  refused: 'لم يُرسل سؤالك: رفضه الخادم. سجّل الدخول من جديد وتأكد من طول النص ثم أعد الإرسال',
-  other: 'لم يُرسل سؤالك بسبب خطأ ما، أعد الإرسال',
-} as const;
-
-export const NOTES_LINES = [
-  '- قبل كتابة السؤال تأكد أن السؤال غير موجود في صفحة الأسئلة ',
-  ' - اختر عنواناً يتناسب مع محتوى السؤال. ',
-  ' - اختر التصنيفات التي تناسب سؤالك. ',
-  ' - اجعل سؤالك واضحاً. ',
-  ' - سيتم اشعارك بالإيميل عند الإجابة عن سؤالك. ',
-] as const;
-
-/** The drop-down's entries and the category value each stores. */
-export const CATEGORY_ENTRIES = [
-  { label: 'أسئلة متعلقة بإنفرادات زرن', value: 'انفرادات زرن' },
-  { label: 'أسئلة متعلقة بقواعد التجويد', value: 'قواعد التجويد' },
-  { label: 'أسئلة متعلقة بآليات القراءة', value: 'آليات القراءة' },
-  { label: 'أخرى', value: 'أخرى' },
-] as const;
+import {
+  addQuestion,
+  askLimit,
+  AskLimitError,
+  questionCategories,
+  type AskLimit,
+} from '../search_q/firebase_questions';
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;
@@ -103,16 +69,17 @@ export function askLimitMessage(limit: AskLimit): string {
   return textsFor(ASK_LIMIT_TEXTS, null)[limit];
 }
 
-/** Why an add failed, in the words the user is shown. */
+/** Why an add failed, in the words the user is shown; Arabic, as the whole screen. */
 export function notSentMessage(error: unknown): string {
   if (error instanceof AskLimitError) return askLimitMessage(error.limit);
+  const texts = textsFor(NOT_SENT_TEXTS, null);
   const code = error instanceof BackendError ? error.code : (error as { code?: unknown } | null)?.code;
   if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'network_error')
-    return NOT_SENT_TEXTS.network;
-  if (error instanceof TypeError) return NOT_SENT_TEXTS.network;
+    return texts.network;
+  if (error instanceof TypeError) return texts.network;
   if (code === 'permission-denied' || code === 'unauthenticated' || code === 'invalid-argument')
-    return NOT_SENT_TEXTS.refused;
-  return NOT_SENT_TEXTS.other;
+    return texts.refused;
+  return texts.other;
 }
 
 const labelSx = { color: accentColor, fontWeight: 700, fontSize: 17, mt: 2, mb: 1 } as const;
@@ -122,13 +89,14 @@ const framedSx = {
 } as const;
 
 function NotesDialog() {
+  const t = useTexts(ASK_FORM_TEXTS);
   return (
     <>
-      <DialogTitle sx={{ color: accentColor, fontWeight: 700 }}>{ASK_TEXTS.notes}</DialogTitle>
+      <DialogTitle sx={{ color: accentColor, fontWeight: 700 }}>{t.notes}</DialogTitle>
       <Divider />
       <DialogContent>
         <Typography data-testid="ask-notes" sx={{ whiteSpace: 'pre-wrap', lineHeight: 2 }}>
-          {NOTES_LINES.join('\n')}
+          {t.notesLines.join('\n')}
         </Typography>
       </DialogContent>
     </>
@@ -136,6 +104,7 @@ function NotesDialog() {
 }
 
 export function QuestionForum() {
+  const t = useTexts(ASK_FORM_TEXTS);
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const snackBar = useSnackBar();
@@ -147,8 +116,6 @@ export function QuestionForum() {
     title: null,
     body: null,
   });
-  // The texts of the last press of the send button, and the document of the last add that went through.
-  const sent = useRef<{ title?: string; body?: string; addedQuestion?: DocumentReference }>({});
   // While a press is checking the limits of asking, further presses do nothing.
   const checking = useRef(false);
 
@@ -156,22 +123,18 @@ export function QuestionForum() {
   const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
     void addQuestion(title, body, chosen, timeAsked, (error) =>
       snackBar.show(notSentMessage(error), { replace: true }),
-    ).then((reference) => {
-      if (reference) sent.current.addedQuestion = reference;
-    });
+    );
   };
 
   const onSend = async () => {
     if (checking.current) return;
     const title = titleText;
     const body = bodyText;
-    sent.current.title = title;
-    sent.current.body = body;
     debugLog(title + ' ' + body);
     // Compared as typed; a title of blanks is refused below, under its field.
     if (title === '' || body === '' || category === undefined) {
       setFaults({ title: null, body: null });
-      snackBar.show(ASK_TEXTS.incomplete);
+      snackBar.show(t.incomplete);
       return;
     }
     // The screen is Arabic whatever the localization, so are its messages.
@@ -186,7 +149,7 @@ export function QuestionForum() {
       return;
     }
     addItem(title, body, category, now);
-    snackBar.show(ASK_TEXTS.sent);
+    snackBar.show(t.sent);
     void navigator.push(routes.forum());
   };
 
@@ -197,11 +160,11 @@ export function QuestionForum() {
     >
       <PrimaryBar
         start={<BackButton edge="start" />}
-        title={ASK_TEXTS.title}
+        title={t.title}
         end={
           <IconButton
             color="inherit"
-            aria-label={ASK_TEXTS.notes}
+            aria-label={t.notes}
             onClick={() =>
               void navigator.showDialog(<NotesDialog />, {
                 slotProps: { paper: { sx: { borderRadius: '16px' } } },
@@ -215,14 +178,14 @@ export function QuestionForum() {
       {/* Fits a phone held upright; scrolls only where the screen is too short for it. */}
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
         <Typography component="label" htmlFor="ask-title" sx={{ display: 'block', ...labelSx }}>
-          {ASK_TEXTS.titleLabel}
+          {t.titleLabel}
         </Typography>
         <TextField
           id="ask-title"
           fullWidth
           value={titleText}
           onChange={(e) => setTitleText(e.target.value)}
-          placeholder={ASK_TEXTS.titleHint}
+          placeholder={t.titleHint}
           error={faults.title !== null}
           helperText={fieldFoot(
             faults.title,
@@ -236,7 +199,7 @@ export function QuestionForum() {
           sx={framedSx}
         />
         <Typography id="ask-category-label" sx={labelSx}>
-          {ASK_TEXTS.categoryLabel}
+          {t.categoryLabel}
         </Typography>
         <Select
           fullWidth
@@ -247,16 +210,16 @@ export function QuestionForum() {
           inputProps={{ 'aria-labelledby': 'ask-category-label' }}
           renderValue={(value) =>
             value === '' ? (
-              <span style={{ color: themed('muted', '#757575') }}>{ASK_TEXTS.categoryHint}</span>
+              <span style={{ color: mutedColors.grey757 }}>{t.categoryHint}</span>
             ) : (
-              CATEGORY_ENTRIES.find((entry) => entry.value === value)?.label
+              t.categories[value]
             )
           }
           sx={{ borderRadius: '14px', '& .MuiOutlinedInput-notchedOutline': { borderColor: accentColor } }}
         >
-          {CATEGORY_ENTRIES.map((entry) => (
-            <MenuItem key={entry.value} value={entry.value}>
-              {entry.label}
+          {questionCategories.map((value) => (
+            <MenuItem key={value} value={value}>
+              {t.categories[value]}
             </MenuItem>
           ))}
         </Select>
@@ -266,7 +229,7 @@ export function QuestionForum() {
           rows={6}
           value={bodyText}
           onChange={(e) => setBodyText(e.target.value)}
-          placeholder={ASK_TEXTS.bodyHint}
+          placeholder={t.bodyHint}
           error={faults.body !== null}
           helperText={fieldFoot(
             faults.body,
@@ -274,7 +237,7 @@ export function QuestionForum() {
             'ask-body-counter',
           )}
           slotProps={{
-            htmlInput: { dir: 'rtl', 'aria-label': ASK_TEXTS.bodyHint, maxLength: STORE_TEXT_LIMITS.body },
+            htmlInput: { dir: 'rtl', 'aria-label': t.bodyHint, maxLength: STORE_TEXT_LIMITS.body },
             formHelperText: { component: 'div' },
           }}
           sx={{ ...framedSx, mt: 3 }}
@@ -292,16 +255,21 @@ export function QuestionForum() {
               minHeight: 48,
             }}
           >
-            {ASK_TEXTS.dismiss}
+            {t.dismiss}
           </Button>
           <Button
             fullWidth
             variant="contained"
             disableElevation
             onClick={() => void onSend()}
-            sx={{ backgroundColor: kPrimaryColor, color: '#FFFFFF', borderRadius: '12px', minHeight: 48 }}
+            sx={{
+              backgroundColor: kPrimaryColor,
+              color: 'common.white',
+              borderRadius: '12px',
+              minHeight: 48,
+            }}
           >
-            {ASK_TEXTS.send}
+            {t.send}
           </Button>
         </Box>
       </Box>

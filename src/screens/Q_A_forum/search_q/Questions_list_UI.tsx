@@ -14,6 +14,8 @@ import {
   surfaceColor,
   surfaceHoverColor,
 } from '../../../config';
+import { useTexts } from '../../../l10n/app_localizations';
+import { QUESTION_LIST_TEXTS } from '../../../l10n/forum_texts';
 import type { Question } from '../../../models/question_answer_model';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -23,9 +25,6 @@ import { PrimaryBar } from '../../shared_components/primary_bar';
 import { QuestionDtials } from '../q_details';
 import { getAllQuestions } from './firebase_questions';
 import { Searching } from './search';
-
-export const LIST_ERROR_TEXT = 'يوجد خطأ';
-export const LIST_LOADING_TEXT = 'تحميل';
 
 const ESTIMATED_ROW_HEIGHT = 88;
 
@@ -76,6 +75,7 @@ function centredText(text: string) {
 }
 
 export function QuestionList3({ category }: { category: string }) {
+  const t = useTexts(QUESTION_LIST_TEXTS);
   const navigator = useNavigator();
   const searching = useMemo(() => new Searching(), []);
   const [searchText, setSearchText] = useState('');
@@ -94,14 +94,14 @@ export function QuestionList3({ category }: { category: string }) {
     );
 
   let body;
-  if (snapshot.hasError) body = centredText(LIST_ERROR_TEXT);
-  else if (snapshot.connectionState === 'waiting' || !snapshot.data) body = centredText(LIST_LOADING_TEXT);
+  if (snapshot.hasError) body = centredText(t.error);
+  else if (snapshot.connectionState === 'waiting' || !snapshot.data) body = centredText(t.loading);
   else {
     const questions = searching.searchResultsMap(snapshot.data, searchText);
     body = (
       <VirtualList
         items={questions}
-        label="الأسئلة"
+        label={t.list}
         testId="question-list"
         estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
         fillWindow
@@ -137,7 +137,7 @@ export function QuestionList3({ category }: { category: string }) {
             <InputBase
               value={searchText}
               onChange={(e) => _onSearchChanged(e.target.value)}
-              inputProps={{ 'aria-label': 'بحث', dir: 'rtl', type: 'search', enterKeyHint: 'search' }}
+              inputProps={{ 'aria-label': t.search, dir: 'rtl', type: 'search', enterKeyHint: 'search' }}
               sx={{ flex: 1, color: accentColor, caretColor: accentColor, fontSize: 17 }}
             />
             <SearchIcon aria-hidden sx={{ color: mutedColors.grey9E9 }} />
