@@ -2,14 +2,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { removeBootShell } from '../../boot';
 import { tints } from '../../config';
+import { ONBOARDING_TEXTS } from '../../l10n/account_screen_texts';
 import { platform } from '../../platform';
 import { useAccountScreen } from './components/account_screen';
-import { OnboardingPager, type OnboardingLabels, type OnboardingPage } from '../../toolkit/onboarding_pager';
-
-export const ONBOARDING_TEXTS: { ar: OnboardingLabels; en: OnboardingLabels } = {
-  ar: { skip: 'تخطي', next: 'التالي', back: 'عودة', done: 'انتقل' },
-  en: { skip: 'skip', next: 'next', back: 'back', done: 'next' },
-};
+import { OnboardingPager, type OnboardingPage } from '../../toolkit/onboarding_pager';
 
 export const ONBOARDING_PICTURES = [
   'assets/images/1.png',

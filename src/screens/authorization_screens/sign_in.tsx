@@ -1,4 +1,5 @@
 // The sign-in screen: e-mail and password, then the welcome screen in its place.
+import { SIGN_IN_TEXTS } from '../../l10n/account_screen_texts';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { Validator } from '../../services/authentication/validation';
 import { BackButton } from '../../toolkit/back_button';
@@ -6,25 +7,6 @@ import { useCanGoBack } from '../../toolkit/navigator';
 import { useAccountScreen, useProcessing } from './components/account_screen';
 import { AuthButton, AuthLink, AuthPage } from './components/auth_layout';
 import { AuthForm, MushafAuthTextField, useAuthForm, useTextController } from './components/form_elements';
-
-export const SIGN_IN_TEXTS = {
-  ar: {
-    title: 'تسجيل الدخول',
-    email: 'الإيميل',
-    password: 'كلمة السر',
-    signIn: 'دخول',
-    processing: 'جاري تسجيل الدخول ...',
-    toSignUp: 'مستخدم جديد؟انتقل لإعداد حساب جديد',
-  },
-  en: {
-    title: 'Sign in',
-    email: 'email',
-    password: 'password',
-    signIn: 'Sign in',
-    processing: 'Signing in processing...',
-    toSignUp: 'New user? Go to set up a new account',
-  },
-};
 
 /** How long the button keeps its processing label after an attempt. */
 export const SIGN_IN_SETTLE_MS = 500;

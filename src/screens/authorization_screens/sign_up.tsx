@@ -1,33 +1,11 @@
 // The sign-up screen: name, e-mail and password make a new account, then the
 // welcome screen takes its place. Every way out replaces it, so it has no back control.
+import { SIGN_UP_TEXTS } from '../../l10n/account_screen_texts';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { Validator } from '../../services/authentication/validation';
 import { useAccountScreen, useProcessing } from './components/account_screen';
 import { AuthBarButton, AuthButton, AuthLink, AuthPage } from './components/auth_layout';
 import { AuthForm, MushafAuthTextField, useAuthForm, useTextController } from './components/form_elements';
-
-export const SIGN_UP_TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    title: 'إنشاء حساب جديد',
-    name: 'الإسم',
-    email: 'الإيميل',
-    password: 'كلمة السر',
-    signUp: 'إنشاء',
-    processing: 'جاري إنشاء الحساب...',
-    toSignIn: 'مستخدم حالي؟انتقل لتسجيل الدخول',
-  },
-  en: {
-    skip: 'skip',
-    title: 'Create a new account',
-    name: 'name',
-    email: 'email',
-    password: 'password',
-    signUp: 'Sign Up',
-    processing: 'signing up is processing...',
-    toSignIn: 'Are you an existing user ? go to sign in',
-  },
-};
 
 export function SignUpScreen() {
   const { session, texts, routes, navigator } = useAccountScreen(SIGN_UP_TEXTS);

@@ -5,18 +5,15 @@ import Typography from '@mui/material/Typography';
 import { SessionProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import { accentColor, inkColor, kPrimaryColor, screenColors } from '../../config';
+import { useTexts } from '../../l10n/app_localizations';
+import { WELCOMING_TEXTS } from '../../l10n/account_screen_texts';
 import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator';
-
-/** Arabic in either localization. */
-export const WELCOMING_TEXTS = {
-  prayer: 'نسأل الله أن يفتح لك فتحاً مبيناً في تعلم كتابه',
-  start: 'ابدأ على بركة الله',
-} as const;
 
 const LIGHT_GREY = screenColors.welcome;
 
 export function Welcoming() {
+  const t = useTexts(WELCOMING_TEXTS);
   const session = SessionProvider.useWatch();
   const navigator = useNavigator();
   const routes = useAppRoutes();
@@ -78,7 +75,7 @@ export function Welcoming() {
         </Typography>
       )}
       <Typography dir="rtl" component="p" sx={{ fontSize: 18, color: inkColor, maxWidth: 480 }}>
-        {WELCOMING_TEXTS.prayer}
+        {t.prayer}
       </Typography>
       <Button
         dir="rtl"
@@ -86,7 +83,7 @@ export function Welcoming() {
         onClick={() => navigator.replace(routes.home())}
         sx={{ flex: 'none', paddingInline: 4, fontSize: 17, fontWeight: 700, borderRadius: 6 }}
       >
-        {WELCOMING_TEXTS.start}
+        {t.start}
       </Button>
     </Box>
   );

@@ -11,6 +11,8 @@ import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { PageManagerProvider } from '../../app_providers';
 import { kPrimaryColor } from '../../config';
+import { useTexts } from '../../l10n/app_localizations';
+import { READER_BAR_TEXTS } from '../../l10n/reader_texts';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import type { PageManager } from '../../services/content_management/page_and_boomark_management';
@@ -62,6 +64,7 @@ function useLongPress(onLongPress: () => void) {
 
 /** The bookmark control: follows whether the current page is bookmarked, and changes it on a press. */
 function BookmarkButton({ manager }: { manager: PageManager }) {
+  const t = useTexts(READER_BAR_TEXTS);
   const bookmarked = useListenableValue(manager, (m) => m.isBookmarked);
   const onPress = async () => {
     try {
@@ -75,7 +78,7 @@ function BookmarkButton({ manager }: { manager: PageManager }) {
     <IconButton
       color="inherit"
       onClick={() => void onPress()}
-      aria-label={bookmarked ? 'إزالة العلامة' : 'إضافة علامة'}
+      aria-label={bookmarked ? t.removeBookmark : t.addBookmark}
       aria-pressed={bookmarked}
       data-testid="bookmark-button"
       data-bookmarked={bookmarked}
@@ -86,6 +89,7 @@ function BookmarkButton({ manager }: { manager: PageManager }) {
 }
 
 export function Mushaf() {
+  const t = useTexts(READER_BAR_TEXTS);
   const manager = PageManagerProvider.useRead();
   const navigator = useNavigator();
   const [fullScreen, setFullScreen] = useState(false);
@@ -109,18 +113,22 @@ export function Mushaf() {
         // Above the drawer's edge swipe area, so that the menu control keeps its taps at the edge.
         <AppBar position="relative" elevation={1} sx={{ backgroundColor: kPrimaryColor, zIndex: 'appBar' }}>
           <Toolbar variant="dense" disableGutters sx={{ minHeight: 44, px: 0.5 }}>
-            <IconButton color="inherit" aria-label="القائمة" onClick={() => setDrawerOpen(true)}>
+            <IconButton color="inherit" aria-label={t.menu} onClick={() => setDrawerOpen(true)}>
               <MenuIcon />
             </IconButton>
             <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1 }}>
               <IconButton
                 color="inherit"
-                aria-label="الفهرس والعلامات"
+                aria-label={t.panel}
                 onClick={() => void navigator.push(<MushafNavigation />)}
               >
                 <ListIcon />
               </IconButton>
-              <IconButton color="inherit" aria-label="بحث" onClick={() => void navigator.push(<Search />)}>
+              <IconButton
+                color="inherit"
+                aria-label={t.search}
+                onClick={() => void navigator.push(<Search />)}
+              >
                 <SearchIcon />
               </IconButton>
             </Box>

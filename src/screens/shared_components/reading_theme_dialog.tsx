@@ -10,22 +10,10 @@ import Box from '@mui/material/Box';
 import { ReadingThemeProvider } from '../../app_providers';
 import { accentColor, readingThemeSwatches, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
+import { READING_THEME_TEXTS } from '../../l10n/reading_theme_texts';
 import { debugLog } from '../../platform/debug_log';
 import { READING_THEMES, readingThemeOf, type ReadingTheme } from '../../services/reading_theme';
 import { useNavigator } from '../../toolkit/navigator';
-
-export const READING_THEME_TEXTS = {
-  ar: {
-    title: 'مظهر القراءة',
-    done: 'تم',
-    names: { day: 'نهاري', sepia: 'دافئ (بني فاتح)', night: 'ليلي' } as Record<ReadingTheme, string>,
-  },
-  en: {
-    title: 'Reading theme',
-    done: 'Done',
-    names: { day: 'Day', sepia: 'Sepia', night: 'Night' } as Record<ReadingTheme, string>,
-  },
-};
 
 /** A small picture of the theme: its page colour with a line of its text colour. */
 const SWATCHES: Record<ReadingTheme, { page: string; ink: string }> = readingThemeSwatches;

@@ -14,8 +14,6 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { FramedListTile } from '../../shared_components/list_tile';
 
-export const NO_BOOKMARKS_TEXT = 'There are no bookmarks to view';
-
 export function Bookmarks() {
   const texts = useTexts(PANEL_TEXTS);
   const manager = PageManagerProvider.useWatch();
@@ -31,7 +29,7 @@ export function Bookmarks() {
   if (records.data.length === 0) {
     return (
       <div className="center-fill" dir="ltr">
-        {NO_BOOKMARKS_TEXT}
+        {texts.noBookmarks}
       </div>
     );
   }

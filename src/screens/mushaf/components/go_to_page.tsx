@@ -6,49 +6,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState, type FormEvent } from 'react';
-import { accentColor, arabicNumber } from '../../../config';
+import { accentColor } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
+import { GO_TO_PAGE_TEXTS, type GoToPageTexts } from '../../../l10n/reader_texts';
 import { PAGE_COUNT } from '../../../services/content_management/page_and_boomark_management';
 import { parsePageInput, type PageInput } from '../../../services/content_management/page_input';
 import { useBackAction } from '../../../toolkit/navigator';
 
-const TEXTS = {
-  ar: {
-    action: 'الذهاب إلى صفحة',
-    field: 'رقم الصفحة',
-    hint: `من ${arabicNumber.convert(1)} إلى ${arabicNumber.convert(PAGE_COUNT)}`,
-    go: 'اذهب',
-    cancel: 'إلغاء',
-    empty: 'اكتب رقم الصفحة.',
-    notANumber: `اكتب رقم الصفحة بالأرقام وحدها، من ${arabicNumber.convert(1)} إلى ${arabicNumber.convert(PAGE_COUNT)}.`,
-    outOfRange: (value: number) =>
-      `${Number.isFinite(value) ? `لا توجد صفحة رقم ${arabicNumber.convert(value)}` : 'لا توجد صفحة بهذا الرقم'}: صفحات المصحف من ${arabicNumber.convert(1)} إلى ${arabicNumber.convert(PAGE_COUNT)}.`,
-  },
-  en: {
-    action: 'Go to page',
-    field: 'Page number',
-    hint: `1 to ${PAGE_COUNT}`,
-    go: 'Go',
-    cancel: 'Cancel',
-    empty: 'Type a page number.',
-    notANumber: `Type the page number in digits only, 1 to ${PAGE_COUNT}.`,
-    outOfRange: (value: number) =>
-      `${Number.isFinite(value) ? `There is no page ${value}` : 'There is no such page'}: the Mushaf has pages 1 to ${PAGE_COUNT}.`,
-  },
-};
-
-export type GoToPageTexts = (typeof TEXTS)['ar'];
-
-/** The texts of the go-to-page action, in the active language. */
-export function useGoToPageTexts(): GoToPageTexts {
-  return useTexts(TEXTS);
-}
-
 function messageFor(input: PageInput, t: GoToPageTexts): string | null {
   if ('page' in input) return null;
   if (input.error === 'empty') return t.empty;
-  if (input.error === 'not-a-number') return t.notANumber;
-  return t.outOfRange(input.value);
+  if (input.error === 'not-a-number') return t.notANumber(PAGE_COUNT);
+  return t.outOfRange(input.value, PAGE_COUNT);
 }
 
 /**
@@ -64,7 +33,7 @@ export function GoToPageDialog({
   onClose: () => void;
   onGo: (page: number) => void;
 }) {
-  const t = useGoToPageTexts();
+  const t = useTexts(GO_TO_PAGE_TEXTS);
   const titleId = useId();
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
@@ -101,7 +70,7 @@ export function GoToPageDialog({
               setMessage(null);
             }}
             error={message !== null}
-            helperText={message ?? t.hint}
+            helperText={message ?? t.hint(PAGE_COUNT)}
             slotProps={{
               htmlInput: { inputMode: 'numeric', autoComplete: 'off', enterKeyHint: 'go' },
               formHelperText: { role: message ? 'alert' : undefined },

@@ -8,7 +8,10 @@ import { installTestPlatform } from '../../../platform/testing';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { renderScreen } from '../../../test/render';
-import { MushafPage, QUERY_FAILED_TEXT, buildImage, groupPages } from './main_page_component';
+import { CAROUSEL_TEXTS } from '../../../l10n/reader_texts';
+import { MushafPage, buildImage, groupPages } from './main_page_component';
+
+const QUERY_FAILED_TEXT = CAROUSEL_TEXTS.en.queryFailed;
 import { boxRect } from './mushaf_image_page';
 import { SPREAD_QUERY } from './spread';
 

@@ -9,6 +9,8 @@ import 'swiper/css';
 import 'swiper/css/virtual';
 import { PageManagerProvider } from '../../../app_providers';
 import { arabicNumber } from '../../../config';
+import { useTexts } from '../../../l10n/app_localizations';
+import { CAROUSEL_TEXTS } from '../../../l10n/reader_texts';
 import { Word } from '../../../models/words';
 import { debugLog } from '../../../platform/debug_log';
 import {
@@ -30,8 +32,6 @@ import {
   useReaderLayout,
 } from './spread';
 import './reader_layouts.css';
-
-export const QUERY_FAILED_TEXT = 'could not query the database something is wrong';
 
 /** The key by which words are grouped. */
 export class SurahPage {
@@ -78,6 +78,7 @@ async function timedWords(): Promise<Word[]> {
  * (the data is read-only, so a query that worked is not repeated).
  */
 export function MushafPage({ build = 0 }: { build?: number }) {
+  const t = useTexts(CAROUSEL_TEXTS);
   const attempt = useRef(0);
   const seenBuild = useRef(build);
   const lastFailed = useRef(false);
@@ -97,14 +98,14 @@ export function MushafPage({ build = 0 }: { build?: number }) {
   if (failed) {
     return (
       <div className="center-fill" role="alert" dir="ltr">
-        {QUERY_FAILED_TEXT}
+        {t.queryFailed}
       </div>
     );
   }
   if (waiting) {
     return (
       <div className="center-fill">
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={t.loading} />
       </div>
     );
   }

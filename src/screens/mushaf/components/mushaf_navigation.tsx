@@ -12,11 +12,11 @@ import { useState, type ReactElement } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { backgroundColor, goldenColor, kPrimaryColor } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
-import { PANEL_TEXTS } from '../../../l10n/reader_texts';
+import { GO_TO_PAGE_TEXTS, PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { Bookmarks } from './bookmarks';
-import { GoToPageDialog, useGoToPageTexts } from './go_to_page';
+import { GoToPageDialog } from './go_to_page';
 import { TableOfContents } from './table_of_contents';
 
 export function MushafToggleNav({ onToggle }: { onToggle: (index: number) => void }) {
@@ -55,7 +55,7 @@ export function MushafToggleNav({ onToggle }: { onToggle: (index: number) => voi
 function GoToPageAction() {
   const manager = PageManagerProvider.useRead();
   const navigator = useNavigator();
-  const t = useGoToPageTexts();
+  const t = useTexts(GO_TO_PAGE_TEXTS);
   const [open, setOpen] = useState(false);
   return (
     <>

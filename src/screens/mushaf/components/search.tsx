@@ -24,6 +24,7 @@ import {
   tints,
 } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
+import { VERSE_SEARCH_TEXTS } from '../../../l10n/reader_texts';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../platform/debug_log';
 import { APPROXIMATE_SEARCH_KEY } from '../../../platform/preference_keys';
@@ -49,14 +50,6 @@ const OVERSCAN = 4;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-const TEXTS = {
-  ar: { approximate: 'بحث تقريبي', approximateHint: 'يتجاهل التشكيل والتطويل وصور الهمزة والألف' },
-  en: {
-    approximate: 'Approximate search',
-    approximateHint: 'Ignores diacritics, tatweel and the hamza and alef forms',
-  },
-};
-
 /** The switch as the learner left it; off unless it was turned on (read at once, so nothing flickers). */
 function storedApproximate(): boolean {
   try {
@@ -69,7 +62,7 @@ function storedApproximate(): boolean {
 export function Search() {
   const manager = PageManagerProvider.useWatch();
   const navigator = useNavigator();
-  const t = useTexts(TEXTS);
+  const t = useTexts(VERSE_SEARCH_TEXTS);
   const [_query, setQuery] = useState('');
   const [approximate, setApproximate] = useState(storedApproximate);
 
@@ -114,7 +107,7 @@ export function Search() {
             slotProps={{
               input: {
                 type: 'text',
-                'aria-label': 'بحث',
+                'aria-label': t.field,
                 autoComplete: 'off',
                 spellCheck: false,
               },
@@ -214,10 +207,11 @@ const SearchRows = memo(function SearchRows({
   highlight?: string;
   onTap: (page: number) => void;
 }) {
+  const t = useTexts(VERSE_SEARCH_TEXTS);
   return (
     <VirtualList
       items={records}
-      label="نتائج البحث"
+      label={t.results}
       testId="search-results"
       dir="rtl"
       estimatedRowHeight={ESTIMATED_ROW_HEIGHT}
