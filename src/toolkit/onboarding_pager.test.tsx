@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import { tints } from '../config';
 import {
   OnboardingPager,
   clampToNeighbours,
@@ -59,7 +60,7 @@ describe('OnboardingPager', () => {
   const pages: OnboardingPage[] = [1, 2, 3].map((n) => ({
     content: <p>content {n}</p>,
     bubble: <i data-testid={`bubble-${n}`} />,
-    bubbleColor: 'rgba(255, 255, 255, 0.5)',
+    bubbleColor: tints.bubbleWhite,
   }));
   const labels = { skip: 'S', next: 'N', back: 'B', done: 'D' };
 
