@@ -83,8 +83,9 @@ export class FirestoreConsole {
     }: { title: (i: number) => string; body: (i: number) => string; firstAsked: Date },
   ): Promise<void> {
     const root = `projects/${EMULATOR_PROJECT}/databases/(default)/documents`;
-    for (let from = 0; from < count; from += 500) {
-      const writes = Array.from({ length: Math.min(500, count - from) }, (_, k) => {
+    // 200 full-size questions stay within the 4 MiB of one request.
+    for (let from = 0; from < count; from += 200) {
+      const writes = Array.from({ length: Math.min(200, count - from) }, (_, k) => {
         const i = from + k;
         return {
           update: {

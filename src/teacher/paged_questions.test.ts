@@ -58,7 +58,7 @@ describe('a list read a page at a time', () => {
     expect(live().map((l) => l.query)).toEqual([
       { filters: FILTERS, orderBy: 'timeAsked', direction: 'asc', limit: 3 },
     ]);
-    expect(paged.state).toMatchObject({ loaded: false, hasMore: false });
+    expect(paged.state).toMatchObject({ loaded: false, hasMore: true });
 
     deliver(live()[0], [1, 2, 3]);
     expect(paged.state).toMatchObject({ loaded: true, hasMore: true });
@@ -70,7 +70,7 @@ describe('a list read a page at a time', () => {
     ]);
     // The first page's questions stay shown while its bounded query and the next page arrive.
     expect(titles(paged)).toEqual(['سؤال 1', 'سؤال 2', 'سؤال 3']);
-    expect(paged.state.loaded).toBe(false);
+    expect(paged.state).toMatchObject({ loaded: false, hasMore: true });
     paged.loadMore();
     expect(live()).toHaveLength(2);
 

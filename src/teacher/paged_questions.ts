@@ -18,6 +18,9 @@ import { consoleQuestion, type ConsoleQuestion } from './console_model';
 /** Questions a page holds: enough to fill a tall window, few enough to arrive at once. */
 export const CONSOLE_PAGE_SIZE = 40;
 
+/** The performance measure of a page's first arrival. */
+export const PAGE_MEASURE = 'zirn:console:page';
+
 /** The ordering field of the lists. */
 const ORDER = 'timeAsked';
 
@@ -54,10 +57,12 @@ export interface PagedState {
   readonly list: readonly ConsoleQuestion[];
   /** Whether every page has arrived at least once. */
   readonly loaded: boolean;
-  /** Whether the last page is full, so that more may follow it. */
+  /** Whether more questions may follow the listed ones: a page is still arriving, or the last one is full. */
   readonly hasMore: boolean;
   /** The failure of a page, or null. */
   readonly error: unknown;
+  /** How many times a page that had arrived changed since (a question asked, answered or edited). */
+  readonly changes: number;
 }
 
 interface Page {
@@ -69,11 +74,12 @@ interface Page {
   last: PageCursor | null;
 }
 
-const EMPTY: PagedState = { list: [], loaded: false, hasMore: false, error: null };
+const EMPTY: PagedState = { list: [], loaded: false, hasMore: true, error: null, changes: 0 };
 
 export class PagedQuestions extends ChangeNotifier {
   private pages: Page[] = [];
   private error: unknown = null;
+  private changes = 0;
   private running = false;
   private current: PagedState = EMPTY;
 
@@ -118,6 +124,9 @@ export class PagedQuestions extends ChangeNotifier {
       const old = this.pages[i];
       if (old && JSON.stringify(old.query) === JSON.stringify(query)) return old;
       old?.stop();
+      // The wait for the store, as benchmarks read it.
+      const asked = performance.now();
+      let first = true;
       const page: Page = {
         query,
         stop: () => undefined,
@@ -128,6 +137,9 @@ export class PagedQuestions extends ChangeNotifier {
         COLLECTIONS.questions,
         query,
         (snapshot) => {
+          if (first) performance.measure(PAGE_MEASURE, { start: asked });
+          else this.changes++;
+          first = false;
           page.questions = snapshot.docs.map((d) => consoleQuestion(d.id, d.data()));
           const end = snapshot.docs[snapshot.docs.length - 1];
           page.last = end ? { value: end.data()[ORDER] ?? null, id: end.id } : null;
@@ -153,8 +165,9 @@ export class PagedQuestions extends ChangeNotifier {
     this.current = {
       list: pages.flatMap((p) => p.questions ?? []),
       loaded,
-      hasMore: loaded && (last.questions?.length ?? 0) >= this.size,
+      hasMore: !loaded || (last.questions?.length ?? 0) >= this.size,
       error: this.error,
+      changes: this.changes,
     };
     this.notifyListeners();
   }

@@ -170,6 +170,40 @@ describe('the teacher console', () => {
     expect(mock.countQuery.mock.calls.length).toBe(calls + 1);
   });
 
+  it('reads the next page once the list is scrolled near its end, after the last question of the first', async () => {
+    const { backend, deliver, queries } = fakeBackend({ user: TEACHER, teacher: [true] });
+    show(backend);
+    await userEvent.click(await screen.findByRole('tab', { name: /قواعد التجويد/ }));
+    const full = Array.from({ length: CONSOLE_PAGE_SIZE }, (_, i): [string, DocumentData] => [
+      `q${100 + i}`,
+      waiting(`سؤال ${i}`, 1000 + i),
+    ]);
+    full[0][1] = { ...full[0][1], body: '😀' + 'ب'.repeat(4_999) };
+    deliver('قواعد التجويد', full);
+    const list = await screen.findByTestId('teacher-questions');
+    // A row holds only the start of a long text, cut on whole characters.
+    const firstBody = screen.getAllByTestId('teacher-question')[0].querySelectorAll('p')[1];
+    expect(firstBody.textContent).toBe('😀' + 'ب'.repeat(398) + '…');
+    expect(screen.getByTestId('teacher-more')).toHaveTextContent('تحميل المزيد من الأسئلة');
+    const pages = () => queries.filter((q) => q.query.direction === 'asc').map((q) => q.query);
+    expect(pages()).toHaveLength(1);
+
+    act(() => {
+      list.scrollTop = CONSOLE_PAGE_SIZE * 80;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const last = {
+      value: new Timestamp(1000 + CONSOLE_PAGE_SIZE - 1, 0),
+      id: `q${100 + CONSOLE_PAGE_SIZE - 1}`,
+    };
+    await waitFor(() =>
+      expect(pages()).toEqual([
+        expect.objectContaining({ endAt: last }),
+        expect.objectContaining({ startAfter: last, limit: CONSOLE_PAGE_SIZE }),
+      ]),
+    );
+  });
+
   it("lists the first page of waiting questions in the store's order with the stored count, and publishes an answer in one write", async () => {
     const { backend, mock, deliver, queries } = fakeBackend({
       user: TEACHER,

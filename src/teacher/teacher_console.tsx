@@ -36,10 +36,11 @@ import {
   answerWrite,
   askedDate,
   askerAddress,
+  cutOnWholeCharacters,
   UNLISTED_CATEGORY,
   type ConsoleQuestion,
 } from './console_model';
-import { categoryFilters, PagedQuestions, type PagedState } from './paged_questions';
+import { categoryFilters, PagedQuestions } from './paged_questions';
 import { TEXT } from './texts';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
@@ -259,7 +260,7 @@ const RECOUNT_MS = 60_000;
 /**
  * The number of a category's waiting questions, counted by the store: again
  * whenever its newest waiting question changes (a question is asked), when
- * `refresh` changes (the shown list did), and every minute. Null until the
+ * `refresh` changes (a loaded page of the shown list did), and every minute. Null until the
  * first count; a failed count keeps the last one.
  */
 function useWaitingCount(backend: CloudBackend, category: string, refresh: string): number | null {
@@ -293,16 +294,25 @@ function useWaitingCount(backend: CloudBackend, category: string, refresh: strin
   return count;
 }
 
-/** What changes when the shown list gains or loses a question. */
-const listSignature = (state: PagedState) =>
-  `${state.list.length}:${state.list[0]?.id ?? ''}:${state.list[state.list.length - 1]?.id ?? ''}`;
+/** How much of a question's text a row holds: its two lines need far less. */
+const ROW_BODY_LIMIT = 400;
+
+/**
+ * The start of a question's text that a row shows in its two lines: a row
+ * laid out with all of a long text (up to 5,000 characters) costs the list
+ * a frame per row, although the rest is clipped.
+ */
+function rowBody(body: string): string {
+  const start = cutOnWholeCharacters(body, ROW_BODY_LIMIT);
+  return start.length < body.length ? start + '…' : start;
+}
 
 function QuestionsDesk({ backend }: { backend: CloudBackend }) {
   const [category, setCategory] = useState<string>(questionCategories[0]);
   const [answered, setAnswered] = useState(false);
   const [open, setOpen] = useState<ConsoleQuestion | null>(null);
   const shown = usePagedQuestions(backend, category, answered);
-  const refresh = answered ? '' : listSignature(shown.state);
+  const refresh = answered ? '' : String(shown.state.changes);
   const counts = [
     useWaitingCount(backend, questionCategories[0], category === questionCategories[0] ? refresh : ''),
     useWaitingCount(backend, questionCategories[1], category === questionCategories[1] ? refresh : ''),
@@ -431,7 +441,7 @@ function QuestionRows({
                 overflowWrap: 'anywhere',
               }}
             >
-              {q.body}
+              {rowBody(q.body)}
             </Typography>
             <Typography sx={{ color: 'text.secondary', fontSize: 12, mt: 0.5 }}>
               {TEXT.askedOn} {askedDate(q.timeAsked)}

@@ -243,7 +243,9 @@ export interface CloudBackend {
   /**
    * Like `listenQuery`, for an ordered query: a page of it (see `OrderedQuery`),
    * in the query's order, delivered again after every change of the page's
-   * documents. A failed or refused query arrives through `error`.
+   * documents; the first delivery is the store's answer, never a part of the
+   * page that the client happens to hold. A failed or refused query arrives
+   * through `error`.
    */
   listenOrderedQuery(
     collection: string,

@@ -327,9 +327,14 @@ export class FirebaseBackend implements CloudBackend {
       queueMicrotask(() => error(backendFailure(failure)));
       return () => undefined;
     }
+    // The SDK may first answer from documents other queries brought into its cache, a part of the
+    // page out of place (the newest question first); the page starts with the store's own answer.
+    let synced = false;
     return onSnapshot(
       q,
       (snapshot) => {
+        synced ||= !snapshot.metadata.fromCache;
+        if (!synced) return;
         const docs = snapshot.docs.map((d) => ({ id: d.id, data: () => fromStoreData(d.data()) }));
         next({ docs, size: docs.length, empty: docs.length === 0 });
       },
