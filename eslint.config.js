@@ -4,23 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
 
-// Tests and test support may import any layer.
-// Test support outside a test folder, named one by one.
-const NAMED_TEST_SUPPORT = [
-  'src/test_setup.ts',
-  'src/platform/testing.ts',
-  // The backend's contract suite and emulator set-up are moving to a test
-  // folder of the backend; named here until then.
-  'src/platform/backend/backend_contract.ts',
-  'src/platform/backend/firebase/emulator_setup.ts',
-];
-const TEST_SUPPORT = [
-  'src/**/*.test.*',
-  'src/**/*.emu-test.*',
-  'src/test/**',
-  'src/**/testing/**',
-  ...NAMED_TEST_SUPPORT,
-];
+// Tests and test support may import any layer: test files, and the test
+// folders (src/test, and a testing/ folder anywhere in src) with the fakes,
+// the contract suites and the emulator set-up.
+const TEST_SUPPORT = ['src/**/*.test.*', 'src/**/*.emu-test.*', 'src/test/**', 'src/**/testing/**'];
 
 // Each layer as the plugin finds it: a folder of src/ (an element) or a file
 // at the top of src/ (a file category).
@@ -103,7 +90,7 @@ export default tseslint.config(
       'boundaries/elements-single-match': true,
       'boundaries/files-single-match': true,
       'boundaries/files': [
-        { category: 'test', pattern: ['src/**/*.test.*', 'src/**/*.emu-test.*', ...NAMED_TEST_SUPPORT] },
+        { category: 'test', pattern: ['src/**/*.test.*', 'src/**/*.emu-test.*'] },
         // The forum's question module, which the teacher console uses too.
         { category: 'questions', pattern: 'src/screens/Q_A_forum/search_q/firebase_questions.ts' },
         { category: 'config', pattern: 'src/config.ts' },

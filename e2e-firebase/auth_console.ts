@@ -1,6 +1,6 @@
 // The Auth emulator's own access, as the Admin SDK has it in production: makes
 // accounts and grants the teacher claim (npm run teacher:grant does the same).
-import { EMULATOR_PROJECT } from '../src/platform/backend/firebase/emulator_setup';
+import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
 
 export class AuthConsole {
   constructor(private readonly host: string) {}

@@ -85,6 +85,11 @@ describe('imports that run the wrong way are refused', () => {
       "import './components/main_page_component.test';",
     ],
     ['toolkit → the in-memory platform', 'src/toolkit/probe.ts', "import '../platform/testing';"],
+    [
+      'the backend → its contract suite',
+      'src/platform/backend/probe.ts',
+      "import './testing/backend_contract';",
+    ],
     ['services → vitest', 'src/services/probe.ts', "import 'vitest';"],
     ['a screen → testing-library', 'src/screens/other/probe.tsx', "import '@testing-library/react';"],
     // Every way of importing counts.
@@ -152,6 +157,11 @@ describe('imports that run the right way pass', () => {
       'a test → any layer',
       'src/toolkit/probe.test.tsx',
       "import '../screens/mushaf/mushaf'; import '../main'; import 'vitest';",
+    ],
+    [
+      'a testing folder → the app and the test libraries',
+      'src/platform/backend/testing/probe.ts',
+      "import '../../../services/authentication/session'; import '../../../screens/Q_A_forum/search_q/firebase_questions'; import 'vitest';",
     ],
   ])('%s', async (_name, file, code) => {
     expect(await layerMessages(file, code)).toEqual([]);

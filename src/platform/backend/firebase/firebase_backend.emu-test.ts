@@ -6,10 +6,10 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { describeBackendContract, type BackendFixture } from '../backend_contract';
+import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { Timestamp, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
-import { EMULATOR_PROJECT } from './emulator_setup';
+import { EMULATOR_PROJECT } from '../testing/emulator_setup';
 import { FirebaseBackend, fromStore, toStore } from './firebase_backend';
 
 const hosts = inject('emulators');

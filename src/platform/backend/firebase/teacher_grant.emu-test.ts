@@ -2,7 +2,7 @@
 // the claim it sets is in the account's next ID token, beside its other claims.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, inject, it } from 'vitest';
-import { EMULATOR_PROJECT } from './emulator_setup';
+import { EMULATOR_PROJECT } from '../testing/emulator_setup';
 
 const hosts = inject('emulators');
 

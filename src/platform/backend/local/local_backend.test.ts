@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
-import { describeBackendContract, type BackendFixture } from '../backend_contract';
+import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { debugLines } from '../../debug_log';

@@ -1,14 +1,14 @@
 // In-memory platform for unit and component tests.
 import initSqlJs from 'sql.js';
-import { memoryAssets } from './assets';
-import { memoryFileStore } from './files';
-import { createPreferences, memoryTextStore } from './preferences';
-import { createSqliteFacility } from './sqlite';
-import { memoryWakeLock } from './device/wake_lock';
-import { memorySystemBars } from './device/system_bars';
-import { memoryLauncher } from './device/launcher';
-import { createToast } from './device/toast';
-import { setPlatform, type Platform } from './index';
+import { memoryAssets } from '../assets';
+import { memoryFileStore } from '../files';
+import { createPreferences, memoryTextStore } from '../preferences';
+import { createSqliteFacility } from '../sqlite';
+import { memoryWakeLock } from '../device/wake_lock';
+import { memorySystemBars } from '../device/system_bars';
+import { memoryLauncher } from '../device/launcher';
+import { createToast } from '../device/toast';
+import { setPlatform, type Platform } from '../index';
 
 export interface TestPlatformOptions {
   preferences?: Record<string, unknown>;

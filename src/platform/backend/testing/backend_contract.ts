@@ -3,17 +3,17 @@
 // It covers the port itself and the services that stand on it: the forum's
 // question store and the account service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../../l10n/app_localizations';
 import {
   addQuestion,
   AskLimitError,
   getAllQuestions,
   questionsCollection,
-} from '../../screens/Q_A_forum/search_q/firebase_questions';
-import type { Question } from '../../models/question_answer_model';
-import { AuthenticationService } from '../../services/authentication/authenticate';
-import { Session } from '../../services/authentication/session';
-import { toast } from '../device/toast';
+} from '../../../screens/Q_A_forum/search_q/firebase_questions';
+import type { Question } from '../../../models/question_answer_model';
+import { AuthenticationService } from '../../../services/authentication/authenticate';
+import { Session } from '../../../services/authentication/session';
+import { toast } from '../../device/toast';
 import {
   BackendError,
   COLLECTIONS,
@@ -24,8 +24,8 @@ import {
   type CloudBackend,
   type DocumentData,
   type OrderedQuery,
-} from './cloud_backend';
-import { setBackend } from './index';
+} from '../cloud_backend';
+import { setBackend } from '../index';
 
 export interface BackendFixture {
   /**
