@@ -3,15 +3,15 @@ import { Timestamp } from '../platform/backend/cloud_backend';
 import {
   answerEmailUri,
   answerWrite,
-  consoleQuestion,
   cutOnWholeCharacters,
   EMAIL_ANSWER_LIMIT,
   oldestFirst,
 } from './console_model';
+import { storedQuestion } from '../screens/Q_A_forum/search_q/firebase_questions';
 
 const at = (seconds: number) => new Timestamp(seconds, 0);
 const question = (id: string, fields: Record<string, unknown> = {}) =>
-  consoleQuestion(id, {
+  storedQuestion(id, {
     title: 'عنوان',
     body: 'نص',
     category: 'قواعد التجويد',

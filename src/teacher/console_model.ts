@@ -1,43 +1,12 @@
-// What the teacher console makes of the question documents: a tolerant reading
-// of each one (one odd document must not hide the others from the teacher),
-// the order of the lists, the answer write and the e-mail to the asker.
+// What the teacher console makes of the question documents (read by the
+// question module, tolerantly): the order of the lists, the answer write and
+// the e-mail to the asker.
 import { calendarDate } from '../models/question_answer_model';
-import {
-  isDocumentMap,
-  STORE_TEXT_LIMITS,
-  Timestamp,
-  type DocumentData,
-} from '../platform/backend/cloud_backend';
+import { STORE_TEXT_LIMITS, type DocumentData, type Timestamp } from '../platform/backend/cloud_backend';
+import { UNLISTED_CATEGORY, type StoredQuestion } from '../screens/Q_A_forum/search_q/firebase_questions';
 
-export interface ConsoleQuestion {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly category: string;
-  /** Null for a document whose "timeAsked" is not a timestamp. */
-  readonly timeAsked: Timestamp | null;
-  /** The text under "body" of the answer map; "" while there is none. */
-  readonly answer: string;
-  /** The stored answer map, whose other entries an edit keeps. */
-  readonly answerMap: DocumentData | null;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-export function consoleQuestion(id: string, data: DocumentData): ConsoleQuestion {
-  const answer = data['answer'];
-  const answerMap = isDocumentMap(answer) ? answer : null;
-  const timeAsked = data['timeAsked'];
-  return {
-    id,
-    title: text(data['title']),
-    body: text(data['body']),
-    category: text(data['category']),
-    timeAsked: timeAsked instanceof Timestamp ? timeAsked : null,
-    answer: text(answerMap?.['body']),
-    answerMap,
-  };
-}
+/** A question as the console lists it: the question module's tolerant reading of its document. */
+export type ConsoleQuestion = StoredQuestion;
 
 /** Oldest first; questions of the same moment by id, those without a time at the end. */
 export function oldestFirst(a: ConsoleQuestion, b: ConsoleQuestion): number {
@@ -92,9 +61,6 @@ export function askerAddress(
 
 /** How much of the answer the prepared e-mail quotes: mail applications cut long links. */
 export const EMAIL_ANSWER_LIMIT = 1_000;
-
-/** The category the app never lists: its askers read the answer only in the e-mail. */
-export const UNLISTED_CATEGORY = 'أخرى';
 
 /**
  * The longest start of `text` within `limit` UTF-16 units that ends on a whole

@@ -6,7 +6,8 @@ import {
   type OrderedQuery,
   type QuerySnapshot,
 } from '../platform/backend/cloud_backend';
-import { categoryFilters, PagedQuestions } from './paged_questions';
+import { categoryFilters } from '../screens/Q_A_forum/search_q/firebase_questions';
+import { PagedQuestions } from './paged_questions';
 
 interface Listened {
   query: OrderedQuery;

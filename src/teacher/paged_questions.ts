@@ -5,15 +5,18 @@
 // back into its stretch of the order (an answer withdrawn) is heard there and
 // none falls between two pages; only the last page runs up to a limit.
 import {
-  COLLECTIONS,
   type CloudBackend,
   type EqualityFilter,
   type OrderedQuery,
   type PageCursor,
   type Unsubscribe,
 } from '../platform/backend/cloud_backend';
+import {
+  listenQuestionPage,
+  pageQueries,
+  type StoredQuestion,
+} from '../screens/Q_A_forum/search_q/firebase_questions';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { consoleQuestion, type ConsoleQuestion } from './console_model';
 
 /** Questions a page holds: enough to fill a tall window, few enough to arrive at once. */
 export const CONSOLE_PAGE_SIZE = 40;
@@ -21,40 +24,9 @@ export const CONSOLE_PAGE_SIZE = 40;
 /** The performance measure of a page's first arrival. */
 export const PAGE_MEASURE = 'zirn:console:page';
 
-/** The ordering field of the lists. */
-const ORDER = 'timeAsked';
-
-/** The filters of a category's waiting or answered questions. */
-export function categoryFilters(category: string, answered: boolean): EqualityFilter[] {
-  return [
-    { field: 'category', value: category },
-    { field: 'isAnswered', value: answered },
-  ];
-}
-
-/**
- * The query of each page, given the last question of every page but the
- * last: page i runs after the end of page i - 1 through its own end, the last
- * page after the end before it, up to `size` questions.
- */
-export function pageQueries(
-  filters: readonly EqualityFilter[],
-  ends: readonly PageCursor[],
-  size: number,
-): OrderedQuery[] {
-  const base = { filters, orderBy: ORDER, direction: 'asc' } as const;
-  const pages: OrderedQuery[] = ends.map((end, i) => ({
-    ...base,
-    ...(i > 0 ? { startAfter: ends[i - 1] } : {}),
-    endAt: end,
-  }));
-  pages.push({ ...base, ...(ends.length > 0 ? { startAfter: ends[ends.length - 1] } : {}), limit: size });
-  return pages;
-}
-
 export interface PagedState {
   /** The questions of the loaded pages, in order. */
-  readonly list: readonly ConsoleQuestion[];
+  readonly list: readonly StoredQuestion[];
   /** Whether every page has arrived at least once. */
   readonly loaded: boolean;
   /** Whether more questions may follow the listed ones: a page is still arriving, or the last one is full. */
@@ -69,7 +41,7 @@ interface Page {
   query: OrderedQuery;
   stop: Unsubscribe;
   /** Null until the page first arrives. */
-  questions: ConsoleQuestion[] | null;
+  questions: StoredQuestion[] | null;
   /** The ordering value and id of the page's last question. */
   last: PageCursor | null;
 }
@@ -133,16 +105,15 @@ export class PagedQuestions extends ChangeNotifier {
         questions: old?.questions ?? null,
         last: old?.last ?? null,
       };
-      page.stop = this.backend.listenOrderedQuery(
-        COLLECTIONS.questions,
+      page.stop = listenQuestionPage(
+        this.backend,
         query,
-        (snapshot) => {
+        (questions, last) => {
           if (first) performance.measure(PAGE_MEASURE, { start: asked });
           else this.changes++;
           first = false;
-          page.questions = snapshot.docs.map((d) => consoleQuestion(d.id, d.data()));
-          const end = snapshot.docs[snapshot.docs.length - 1];
-          page.last = end ? { value: end.data()[ORDER] ?? null, id: end.id } : null;
+          page.questions = questions;
+          page.last = last;
           this.error = null;
           this.update();
         },

@@ -24,7 +24,13 @@ import {
   type CloudBackend,
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
-import { questionCategories } from '../screens/Q_A_forum/search_q/firebase_questions';
+import {
+  categoryFilters,
+  countWaiting,
+  listenNewestWaiting,
+  questionCategories,
+  UNLISTED_CATEGORY,
+} from '../screens/Q_A_forum/search_q/firebase_questions';
 import { getUserErrorMessage } from '../services/authentication/auth_error_message_mapper';
 import { Validator } from '../services/authentication/validation';
 import { ScreenBoundary } from '../toolkit/error_boundary';
@@ -37,10 +43,9 @@ import {
   askedDate,
   askerAddress,
   cutOnWholeCharacters,
-  UNLISTED_CATEGORY,
   type ConsoleQuestion,
 } from './console_model';
-import { categoryFilters, PagedQuestions } from './paged_questions';
+import { PagedQuestions } from './paged_questions';
 import { TEXT } from './texts';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
@@ -269,9 +274,9 @@ function useWaitingCount(backend: CloudBackend, category: string, refresh: strin
   const [tick, setTick] = useState(0);
   useEffect(
     () =>
-      backend.listenOrderedQuery(
-        COLLECTIONS.questions,
-        { filters: categoryFilters(category, false), orderBy: 'timeAsked', direction: 'desc', limit: 1 },
+      listenNewestWaiting(
+        backend,
+        category,
         () => setHeard((n) => n + 1),
         (error) => debugLog('the newest question of ' + category + ' is not heard', error),
       ),
@@ -283,7 +288,7 @@ function useWaitingCount(backend: CloudBackend, category: string, refresh: strin
   }, []);
   useEffect(() => {
     let current = true;
-    backend.countQuery(COLLECTIONS.questions, categoryFilters(category, false)).then(
+    countWaiting(backend, category).then(
       (n) => current && setCount(n),
       (error: unknown) => debugLog('could not count the questions of ' + category, error),
     );

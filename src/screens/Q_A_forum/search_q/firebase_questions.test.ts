@@ -17,6 +17,7 @@ import {
   planAsk,
   QuestionFormatError,
   questionFromDocument,
+  storedQuestion,
 } from './firebase_questions';
 
 const asked = new Timestamp(1_717_200_000, 250_000_000);
@@ -65,10 +66,32 @@ describe('questionFromDocument', () => {
     ['"answer" still ""', answered({ answer: '' }), 'answer'],
     ['"answer" a map without "body"', answered({ answer: { text: 'x' } }), 'answer'],
     ['"timeAsked" a number', answered({ timeAsked: 1_717_200_000 }), 'timeAsked'],
-  ])('refuses a document with %s, naming the field', (_case, data, field) => {
+  ])('refuses a document with %s, naming the field, which the console still reads', (_case, data, field) => {
     expect(() => questionFromDocument('d', data)).toThrow(
       expect.objectContaining({ name: 'QuestionFormatError', field, documentId: 'd' }),
     );
+    expect(storedQuestion('d', data)).toMatchObject({ id: 'd', category: 'قواعد التجويد' });
+  });
+});
+
+describe('storedQuestion', () => {
+  it('reads a waiting question whole, and a field of the wrong type as empty', () => {
+    expect(storedQuestion('w', answered({ isAnswered: false, answer: '' }))).toEqual({
+      id: 'w',
+      title: 'عنوان',
+      body: 'نص',
+      category: 'قواعد التجويد',
+      timeAsked: asked,
+      answer: '',
+      answerMap: null,
+    });
+    expect(storedQuestion('a', answered({ title: 7, category: null, timeAsked: '2024' }))).toMatchObject({
+      title: '',
+      category: '',
+      timeAsked: null,
+      answer: 'جواب',
+      answerMap: { body: 'جواب', teacher: 'ignored' },
+    });
   });
 });
 

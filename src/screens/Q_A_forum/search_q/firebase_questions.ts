@@ -1,5 +1,7 @@
-// The forum's questions in the document store: the live list of a category's
-// answered questions, and the ask of a new question with its throttle.
+// The questions in the document store, for the forum and the teacher console:
+// the reading of a question document, the categories, the live queries (a
+// category's answered list, the console's pages and counts) and the ask of a
+// new question with its throttle.
 import { Question } from '../../../models/question_answer_model';
 import { getBackend } from '../../../platform/backend';
 import {
@@ -10,10 +12,15 @@ import {
   SERVER_TIME,
   Timestamp,
   type BatchWrite,
+  type CloudBackend,
   type DocumentData,
   type DocumentReference,
+  type EqualityFilter,
+  type OrderedQuery,
+  type PageCursor,
   type QuerySnapshot,
   type Stream,
+  type Unsubscribe,
 } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
 
@@ -21,6 +28,11 @@ export const questionsCollection = COLLECTIONS.questions;
 
 /** The stored category values; the last one is never listed. */
 export const questionCategories = ['انفرادات زرن', 'قواعد التجويد', 'آليات القراءة', 'أخرى'] as const;
+
+/** The category the app never lists: its askers read the answer only in the e-mail. */
+export const UNLISTED_CATEGORY: QuestionCategory = 'أخرى';
+
+export type QuestionCategory = (typeof questionCategories)[number];
 
 /** A document that does not have the format of an answered question. */
 export class QuestionFormatError extends Error {
@@ -33,22 +45,153 @@ export class QuestionFormatError extends Error {
   }
 }
 
+/** A question document as stored, each field read on its own. */
+export interface StoredQuestion {
+  readonly id: string;
+  /** "" where the stored value is not a string, as for the body and the category. */
+  readonly title: string;
+  readonly body: string;
+  readonly category: string;
+  /** Null for a document whose "timeAsked" is not a timestamp. */
+  readonly timeAsked: Timestamp | null;
+  /** The text under "body" of the answer map; "" while there is none. */
+  readonly answer: string;
+  /** The stored answer map, whose other entries an edit keeps. */
+  readonly answerMap: DocumentData | null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The one reading of a question document: every field as `StoredQuestion`
+ * has it, and the first field ("title", "body", "answer", "timeAsked") that
+ * does not have the type an answered question's has, or null.
+ */
+function readQuestion(id: string, data: DocumentData): { question: StoredQuestion; fault: string | null } {
+  const answer = data['answer'];
+  const answerMap = isDocumentMap(answer) ? answer : null;
+  const timeAsked = data['timeAsked'];
+  const question: StoredQuestion = {
+    id,
+    title: text(data['title']),
+    body: text(data['body']),
+    category: text(data['category']),
+    timeAsked: timeAsked instanceof Timestamp ? timeAsked : null,
+    answer: text(answerMap?.['body']),
+    answerMap,
+  };
+  const fault =
+    typeof data['title'] !== 'string'
+      ? 'title'
+      : typeof data['body'] !== 'string'
+        ? 'body'
+        : typeof answerMap?.['body'] !== 'string'
+          ? 'answer'
+          : question.timeAsked === null
+            ? 'timeAsked'
+            : null;
+  return { question, fault };
+}
+
+/**
+ * A question document as the teacher console lists it, waiting or answered:
+ * a field of the wrong type reads as empty, so that one odd document does not
+ * hide the others from the teacher.
+ */
+export function storedQuestion(id: string, data: DocumentData): StoredQuestion {
+  return readQuestion(id, data).question;
+}
+
 /**
  * The record of one answered question document: "title" and "body" strings, an
  * "answer" map with a string "body", a "timeAsked" timestamp. Anything else
  * is a QuestionFormatError naming the first field at fault.
  */
 export function questionFromDocument(id: string, data: DocumentData): Question {
-  const title = data['title'];
-  if (typeof title !== 'string') throw new QuestionFormatError(id, 'title');
-  const body = data['body'];
-  if (typeof body !== 'string') throw new QuestionFormatError(id, 'body');
-  const answer = data['answer'];
-  const answerBody = isDocumentMap(answer) ? answer['body'] : undefined;
-  if (typeof answerBody !== 'string') throw new QuestionFormatError(id, 'answer');
-  const timeAsked = data['timeAsked'];
-  if (!(timeAsked instanceof Timestamp)) throw new QuestionFormatError(id, 'timeAsked');
-  return new Question({ title, body, answer: answerBody, timeAsked });
+  const { question, fault } = readQuestion(id, data);
+  if (fault !== null) throw new QuestionFormatError(id, fault);
+  return new Question({
+    title: question.title,
+    body: question.body,
+    answer: question.answer,
+    timeAsked: question.timeAsked!,
+  });
+}
+
+/** The field the lists are ordered by. */
+export const QUESTION_ORDER = 'timeAsked';
+
+/** The filters of a category's waiting or answered questions. */
+export function categoryFilters(category: string, answered: boolean): EqualityFilter[] {
+  return [
+    { field: 'category', value: category },
+    { field: 'isAnswered', value: answered },
+  ];
+}
+
+/**
+ * The query of each page of a list oldest first, given the last question of
+ * every page but the last: page i runs after the end of page i - 1 through its
+ * own end, the last page after the end before it, up to `size` questions.
+ */
+export function pageQueries(
+  filters: readonly EqualityFilter[],
+  ends: readonly PageCursor[],
+  size: number,
+): OrderedQuery[] {
+  const base = { filters, orderBy: QUESTION_ORDER, direction: 'asc' } as const;
+  const pages: OrderedQuery[] = ends.map((end, i) => ({
+    ...base,
+    ...(i > 0 ? { startAfter: ends[i - 1] } : {}),
+    endAt: end,
+  }));
+  pages.push({ ...base, ...(ends.length > 0 ? { startAfter: ends[ends.length - 1] } : {}), limit: size });
+  return pages;
+}
+
+/**
+ * Listens to the page of `query`: each time, its questions as the console
+ * reads them and the cursor (ordering value and id) of its last one, null
+ * when it has none.
+ */
+export function listenQuestionPage(
+  backend: CloudBackend,
+  query: OrderedQuery,
+  onData: (questions: StoredQuestion[], last: PageCursor | null) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  return backend.listenOrderedQuery(
+    questionsCollection,
+    query,
+    (snapshot) => {
+      const end = snapshot.docs[snapshot.docs.length - 1];
+      onData(
+        snapshot.docs.map((d) => storedQuestion(d.id, d.data())),
+        end ? { value: end.data()[QUESTION_ORDER] ?? null, id: end.id } : null,
+      );
+    },
+    onError,
+  );
+}
+
+/** Calls `onChange` whenever the newest waiting question of `category` changes (one is asked). */
+export function listenNewestWaiting(
+  backend: CloudBackend,
+  category: string,
+  onChange: () => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  return backend.listenOrderedQuery(
+    questionsCollection,
+    { filters: categoryFilters(category, false), orderBy: QUESTION_ORDER, direction: 'desc', limit: 1 },
+    onChange,
+    onError,
+  );
+}
+
+/** The number of the waiting questions of `category`, counted by the store. */
+export function countWaiting(backend: CloudBackend, category: string): Promise<number> {
+  return backend.countQuery(questionsCollection, categoryFilters(category, false));
 }
 
 function mapSnapshot(snapshot: QuerySnapshot): Question[] {
@@ -77,10 +220,7 @@ export function getAllQuestions(category: string): Stream<Question[]> {
           }, 0));
       return getBackend().listenQuery(
         questionsCollection,
-        [
-          { field: 'category', value: category },
-          { field: 'isAnswered', value: true },
-        ],
+        categoryFilters(category, true),
         (snapshot) => {
           let questions: Question[];
           try {
