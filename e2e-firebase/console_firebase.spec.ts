@@ -24,6 +24,8 @@ test('a category of 2,000 waiting questions shows its first rows and its count, 
     console.log(`SKIPPED (not tested): ${skipped}`);
     test.skip(true, skipped);
   }
+  // After another test's console, the emulator took about a minute to store the 2,000 (alone: seconds).
+  test.setTimeout(180_000);
   const store = new FirestoreConsole(process.env[FIREBASE_E2E_ENV.firestore]!);
   // Asked a year ago, a second apart: older than anything another test asks in this category.
   await store.seedWaiting(WAITING, CATEGORY, {

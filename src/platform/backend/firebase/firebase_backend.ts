@@ -77,6 +77,9 @@ export interface FirebaseBackendOptions {
   appCheckSiteKey?: string;
 }
 
+/** How long a page answered from the client's cache waits for the store's answer before it is shown. */
+const CACHED_PAGE_WAIT_MS = 1_000;
+
 type Firebaseish = { code?: unknown; message?: unknown; name?: unknown };
 
 /** SDK failures keep their codes ("auth/wrong-password", "permission-denied"). */
@@ -328,18 +331,32 @@ export class FirebaseBackend implements CloudBackend {
       return () => undefined;
     }
     // The SDK may first answer from documents other queries brought into its cache, a part of the
-    // page out of place (the newest question first); the page starts with the store's own answer.
+    // page out of place (the newest question first): such an answer waits a moment for the store's.
     let synced = false;
-    return onSnapshot(
+    let held: QuerySnapshot | null = null;
+    const deliver = (snapshot: QuerySnapshot) => {
+      held = null;
+      next(snapshot);
+    };
+    const timer = setTimeout(() => {
+      synced = true;
+      if (held) deliver(held);
+    }, CACHED_PAGE_WAIT_MS);
+    const stop = onSnapshot(
       q,
       (snapshot) => {
-        synced ||= !snapshot.metadata.fromCache;
-        if (!synced) return;
         const docs = snapshot.docs.map((d) => ({ id: d.id, data: () => fromStoreData(d.data()) }));
-        next({ docs, size: docs.length, empty: docs.length === 0 });
+        const page = { docs, size: docs.length, empty: docs.length === 0 };
+        synced ||= !snapshot.metadata.fromCache;
+        if (synced) deliver(page);
+        else held = page;
       },
       (failure) => error(backendFailure(failure)),
     );
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }
 
   countQuery(collectionName: string, filters: readonly EqualityFilter[]): Promise<number> {
