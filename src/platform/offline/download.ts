@@ -2,14 +2,8 @@
 // of the running pack version, the one the worker reads. Pictures already
 // stored are skipped, so a cancelled or broken download resumes where it was.
 import { platform } from '../index';
-import {
-  PACK_MANIFEST_FILE,
-  parsePackManifest,
-  pictureCacheName,
-  picturePath,
-  totalPictureBytes,
-  type PackManifest,
-} from './pack';
+import { loadPackManifest } from './manifest';
+import { pictureCacheName, picturePath, totalPictureBytes, type PackManifest } from './pack';
 import { admitPicture, DOWNLOAD_HEADER, forEachLimited, storedPages, type PictureCache } from './pictures';
 
 export interface DownloadDeps {
@@ -220,12 +214,6 @@ export class MushafDownload {
 }
 
 /** The pack manifest of the running build (the worker keeps it with the app shell). */
-export async function loadPackManifest(): Promise<PackManifest> {
-  const response = await fetch(platform().assets.url(PACK_MANIFEST_FILE));
-  if (!response.ok) throw new Error(`${PACK_MANIFEST_FILE}: HTTP ${response.status}`);
-  return parsePackManifest(await response.json());
-}
-
 let shared: MushafDownload | null = null;
 
 export function mushafDownload(): MushafDownload {

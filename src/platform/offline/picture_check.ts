@@ -2,7 +2,7 @@
 // version. The worker checks every picture it serves; a window it does not
 // control (a page over plain http, a first visit before the worker took over)
 // reads the picture's bytes once more from the browser's cache and hashes them.
-import { loadPackManifest } from './download';
+import { loadPackManifest } from './manifest';
 import { packVersion, pictureEntry, type PackManifest } from './pack';
 import { isExpectedPicture } from './pictures';
 
