@@ -295,6 +295,22 @@ export const COLLECTIONS = Object.freeze({
   questionOwners: 'QuestionOwners',
   /** "Askers"/<uid>: when the account last asked, and how many it asked since "dayStart" (see ASK_LIMITS). */
   askers: 'Askers',
+  /**
+   * "Practice"/<uid>: the account's practice progress, "cards" (its compact
+   * text, see PRACTICE_LIMITS) and "updatedAt"; read and written by its account only.
+   */
+  practice: 'Practice',
+});
+
+/**
+ * The limits of a practice document (firestore.rules holds the same numbers):
+ * "cards" at most `cardsLength` UTF-16 code units, which keeps the document
+ * under the store's 1 MiB even at three bytes a unit, and "updatedAt" within
+ * `clockSkewMs` of the store's time of the write.
+ */
+export const PRACTICE_LIMITS = Object.freeze({
+  cardsLength: 300_000,
+  clockSkewMs: 24 * 60 * 60 * 1000,
 });
 
 /**

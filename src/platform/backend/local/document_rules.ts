@@ -6,6 +6,7 @@ import {
   ASK_LIMITS,
   COLLECTIONS,
   isDocumentMap,
+  PRACTICE_LIMITS,
   STORE_TEXT_LIMITS,
   Timestamp,
   type DocumentData,
@@ -165,6 +166,23 @@ function isAskedInThisWrite(request: WriteRequest, writer: Writer): boolean {
   );
 }
 
+/**
+ * A practice document: exactly "cards", a text of at most
+ * `PRACTICE_LIMITS.cardsLength` code units, and "updatedAt", a time within
+ * `PRACTICE_LIMITS.clockSkewMs` of the write's.
+ */
+export function isPracticeDocument(data: DocumentData, now: number): boolean {
+  const cards = data['cards'];
+  const updated = data['updatedAt'];
+  return (
+    hasExactly(data, ['cards', 'updatedAt']) &&
+    typeof cards === 'string' &&
+    cards.length <= PRACTICE_LIMITS.cardsLength &&
+    updated instanceof Timestamp &&
+    Math.abs(updated.toMillis() - now) < PRACTICE_LIMITS.clockSkewMs
+  );
+}
+
 const ASKER_FIELDS = ['lastAsked', 'dayStart', 'count', 'lastQuestion'];
 
 /**
@@ -242,6 +260,8 @@ export function readAllowed(
 ): boolean {
   // The throttle of asking is its account's own.
   if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
+  // So is the practice progress.
+  if (collection === COLLECTIONS.practice) return reader !== null && reader.uid === id;
   if (collection !== COLLECTIONS.questionOwners) return true;
   if (reader === null) return false;
   // A teacher may also learn that a question has no record.
@@ -276,6 +296,8 @@ export function writeAllowed(request: WriteRequest): boolean {
       return before === undefined && isOwnerRecord(after, writer) && isCreatedInThisWrite(id, request);
     case COLLECTIONS.askers:
       return writer.uid === id && isAskerWrite(request);
+    case COLLECTIONS.practice:
+      return writer.uid === id && isPracticeDocument(after, now);
     case 'Users':
       return writer.uid === id && isUserDocument(after, writer);
     case 'Questions':
