@@ -524,7 +524,10 @@ export class LocalBackend implements CloudBackend {
       const found = await this.db.get('documents', [collection, id]);
       // Only owner records and throttles are private: the reader's rights are looked up for those alone.
       const checked =
-        !this.trusted && (collection === COLLECTIONS.questionOwners || collection === COLLECTIONS.askers);
+        !this.trusted &&
+        (collection === COLLECTIONS.questionOwners ||
+          collection === COLLECTIONS.askers ||
+          collection === COLLECTIONS.practice);
       if (checked && !readAllowed(collection, found && decodeData(found.data), await this.writer(), id))
         throw permissionDenied();
       return found;
