@@ -32,7 +32,7 @@ describe('the boxes', () => {
 describe('the next card', () => {
   const keys = ['a', 'b', 'c', 'd'];
   const now = T0 + 10 * DAY_MS;
-  const progress = (entries: Record<string, [box: number, daysAgo: number]>) =>
+  const progress = (entries: Record<string, readonly [box: number, daysAgo: number]>) =>
     new Map(Object.entries(entries).map(([k, [box, ago]]) => [k, { box, last: now - ago * DAY_MS }]));
 
   it.each([

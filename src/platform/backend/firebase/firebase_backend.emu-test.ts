@@ -7,6 +7,7 @@ import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firesto
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
+import { describePracticeContract } from '../testing/backend_contract_practice';
 import { Timestamp, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { EMULATOR_PROJECT } from '../testing/emulator_setup';
@@ -113,6 +114,7 @@ async function sentMail(email: string): Promise<{ requestType: string; oobLink: 
 describe('firebase backend', () => {
   const fixture = firebaseFixture();
   describeBackendContract('firebase', fixture);
+  describePracticeContract('firebase', fixture);
 
   describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {
     it('sends the verification e-mail at sign-up; the owner record says whether the address was verified when asked', async () => {

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
+import { describePracticeContract } from '../testing/backend_contract_practice';
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { debugLines } from '../../debug_log';
@@ -61,6 +62,7 @@ function localFixture(): BackendFixture {
 
 describe('local backend', () => {
   describeBackendContract('local', localFixture());
+  describePracticeContract('local', localFixture());
 });
 
 describe('local backend on its own', () => {

@@ -1,0 +1,100 @@
+// firestore.rules on the Cloud Firestore emulator, for the practice progress:
+// Practice/<uid> is its account's alone, of exactly its two fields, with the
+// text's length and the time's distance from the write at and past their edges.
+import { readFileSync } from 'node:fs';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, getDoc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+
+const hosts = inject('emulators');
+setLogLevel('silent');
+// A project of its own, so that no other rules file's data meets this one's.
+const PROJECT = 'demo-zirn-rules-practice';
+let environment: RulesTestEnvironment;
+
+type Who = 'anonymous' | 'alice' | 'bob';
+
+function db(who: Who): Firestore {
+  const context =
+    who === 'anonymous'
+      ? environment.unauthenticatedContext()
+      : environment.authenticatedContext(who, { email: `${who}@example.com` });
+  return context.firestore() as unknown as Firestore;
+}
+
+const HOUR = 3_600_000;
+const at = (hours: number) => Timestamp.fromMillis(Date.now() + hours * HOUR);
+const progress = (fields: Record<string, unknown> = {}) => ({
+  cards: JSON.stringify([[1, 'بِسۡمِ', 2, Date.now()]]),
+  updatedAt: at(0),
+  ...fields,
+});
+
+describe.skipIf(!hosts.firestore)(
+  hosts.firestore
+    ? 'firestore.rules: practice'
+    : `firestore.rules: practice (SKIPPED: ${hosts.firestoreSkipped})`,
+  () => {
+    beforeAll(async () => {
+      const [host, port] = hosts.firestore!.split(':');
+      environment = await initializeTestEnvironment({
+        projectId: PROJECT,
+        firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
+      });
+    });
+    afterAll(async () => {
+      await environment?.cleanup();
+    });
+    beforeEach(async () => {
+      await environment.clearFirestore();
+      await environment.withSecurityRulesDisabled(async (context) => {
+        await setDoc(doc(context.firestore() as unknown as Firestore, 'Practice', 'bob'), progress());
+      });
+    });
+
+    it('its account creates, replaces and reads it; it is never deleted', async () => {
+      const alice = doc(db('alice'), 'Practice', 'alice');
+      await assertSucceeds(setDoc(alice, progress()));
+      await assertSucceeds(setDoc(alice, progress({ cards: '[]' })));
+      await assertSucceeds(getDoc(alice));
+      await assertFails(deleteDoc(alice));
+    });
+
+    it.each([
+      ['another account', 'alice'],
+      ['nobody signed in', 'anonymous'],
+    ] as const)('%s neither reads nor writes an account’s progress', async (_case, who) => {
+      const bobs = doc(db(who), 'Practice', 'bob');
+      await assertFails(getDoc(bobs));
+      await assertFails(setDoc(bobs, progress()));
+    });
+
+    it.each([
+      ['the longest text', { cards: 'ب'.repeat(300_000) }, true],
+      ['a text one unit longer', { cards: 'ب'.repeat(300_001) }, false],
+      ['emoji count two units each', { cards: '😀'.repeat(150_001) }, false],
+      ['an empty text', { cards: '' }, true],
+      ['cards that are a list', { cards: [] }, false],
+      ['updatedAt 23 hours ahead', { updatedAt: at(23) }, true],
+      ['updatedAt 25 hours ahead', { updatedAt: at(25) }, false],
+      ['updatedAt 23 hours ago', { updatedAt: at(-23) }, true],
+      ['updatedAt 25 hours ago', { updatedAt: at(-25) }, false],
+      ['updatedAt that is a number', { updatedAt: Date.now() }, false],
+      ['a field more', { box: 1 }, false],
+    ])('a write with %s: allowed %s', async (_case, fields, allowed) => {
+      const write = setDoc(doc(db('alice'), 'Practice', 'alice'), progress(fields));
+      await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it('a write without one of the two fields is refused', async () => {
+      const { cards, updatedAt } = progress();
+      await assertFails(setDoc(doc(db('alice'), 'Practice', 'alice'), { cards }));
+      await assertFails(setDoc(doc(db('alice'), 'Practice', 'alice'), { updatedAt }));
+    });
+  },
+);

@@ -1,0 +1,114 @@
+// The practice progress on both adapters: Practice/<uid> as the port stores
+// it, who may read and write it, its limits, and two devices of one learner
+// meeting in it through the progress owner.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PracticeProgress, memoryProgressStore } from '../../../services/practice_progress';
+import { BackendError, COLLECTIONS, PRACTICE_LIMITS, Timestamp, type CloudBackend } from '../cloud_backend';
+import { setBackend } from '../index';
+import type { BackendFixture } from './backend_contract';
+
+const PASSWORD = 'secret-1';
+const PRACTICE = COLLECTIONS.practice;
+
+async function refusal(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(BackendError);
+    return (e as BackendError).code;
+  }
+  throw new Error('the call was not refused');
+}
+
+const document = (fields: Record<string, unknown> = {}) =>
+  ({ cards: '[]', updatedAt: Timestamp.now(), ...fields }) as never;
+
+export function describePracticeContract(name: string, fixture: BackendFixture): void {
+  const skipped = fixture.skipDocuments || fixture.skipAccounts || '';
+  describe.skipIf(skipped !== '')(
+    skipped ? `${name}: practice progress (SKIPPED: ${skipped})` : `${name}: practice progress`,
+    () => {
+      beforeEach(async () => {
+        await fixture.reset();
+      });
+      afterEach(async () => {
+        setBackend(null);
+        await fixture.closeAll();
+      });
+
+      const signedUp = async (client: CloudBackend, email: string) =>
+        (await client.createUserWithEmailAndPassword(email, PASSWORD)).uid;
+
+      it('its account writes and reads it back; others and nobody are refused both', async () => {
+        const alice = await fixture.open('alice');
+        const uid = await signedUp(alice, 'alice@example.com');
+        const cards = JSON.stringify([[7, 'قَالَ', 3, Date.now()]]);
+        await alice.setDocument(PRACTICE, uid, document({ cards }));
+        expect((await alice.getDocument(PRACTICE, uid)).get('cards')).toBe(cards);
+
+        const bob = await fixture.open('bob');
+        await signedUp(bob, 'bob@example.com');
+        expect(await refusal(bob.getDocument(PRACTICE, uid))).toBe('permission-denied');
+        expect(await refusal(bob.setDocument(PRACTICE, uid, document()))).toBe('permission-denied');
+        await bob.signOut();
+        expect(await refusal(bob.getDocument(PRACTICE, uid))).toBe('permission-denied');
+      });
+
+      it.each([
+        ['a text past the limit', { cards: 'ب'.repeat(PRACTICE_LIMITS.cardsLength + 1) }],
+        ['cards that are no text', { cards: 5 }],
+        [
+          'a time two days ahead',
+          { updatedAt: Timestamp.fromMillis(Date.now() + 2 * PRACTICE_LIMITS.clockSkewMs) },
+        ],
+        ['a field more', { extra: true }],
+      ])('refuses %s and keeps what was stored', async (_case, fields) => {
+        const client = await fixture.open('app');
+        const uid = await signedUp(client, 'learner@example.com');
+        await client.setDocument(PRACTICE, uid, document({ cards: 'kept' }));
+        expect(await refusal(client.setDocument(PRACTICE, uid, document(fields)))).toBe('permission-denied');
+        expect((await client.getDocument(PRACTICE, uid)).get('cards')).toBe('kept');
+      });
+
+      it('two devices of one learner: each answer reaches the account, and the later answer of a card wins', async () => {
+        const phone = await fixture.open('phone');
+        const uid = await signedUp(phone, 'learner@example.com');
+        const tablet = await fixture.open('tablet');
+        await tablet.signInWithEmailAndPassword('learner@example.com', PASSWORD);
+
+        const t = Date.now() - 60_000;
+        const onPhone = new PracticeProgress({
+          store: memoryProgressStore(),
+          backend: () => phone,
+          now: () => t,
+        });
+        await onPhone.init();
+        await onPhone.answer('1|أ', true);
+        await onPhone.answer('2|ب', true);
+        await onPhone.whenSynced();
+
+        let clock = t + 1000;
+        const onTablet = new PracticeProgress({
+          store: memoryProgressStore(),
+          backend: () => tablet,
+          now: () => clock,
+        });
+        await onTablet.init();
+        await onTablet.whenSynced();
+        expect(onTablet.cardOf('1|أ')).toEqual({ box: 2, last: t });
+        clock += 1000;
+        await onTablet.answer('1|أ', false);
+        await onTablet.whenSynced();
+
+        // The phone meets the tablet's later answer at its next write.
+        await onPhone.answer('3|ج', true);
+        await onPhone.whenSynced();
+        expect(onPhone.cardOf('1|أ')).toEqual({ box: 1, last: t + 2000 });
+        const stored = (await phone.getDocument(PRACTICE, uid)).get('cards');
+        expect(typeof stored === 'string' && JSON.parse(stored)).toHaveLength(3);
+        onPhone.dispose();
+        onTablet.dispose();
+      });
+    },
+  );
+}

@@ -1,0 +1,256 @@
+// The practice progress: the one owner of each card's box and last answer,
+// and of the chosen chapters. It keeps the progress on the device (IndexedDB,
+// else in memory for the run, as the app's other files) and, while a learner
+// is signed in, in their document Practice/<uid>, merged card by card with the
+// later answer winning, at sign-in and after every answer.
+import {
+  COLLECTIONS,
+  Timestamp,
+  type CloudBackend,
+  type Unsubscribe,
+} from '../platform/backend/cloud_backend';
+import { getBackend } from '../platform/backend';
+import { debugLog } from '../platform/debug_log';
+import { platform } from '../platform';
+import { fallbackFileStore, indexedDbFileStore, memoryFileStore, type FileStore } from '../platform/files';
+import type { Preferences } from '../platform/preferences';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { CHAPTER_NAMES } from './practice/cards';
+import {
+  decodeProgress,
+  encodeProgress,
+  mergeProgress,
+  sameProgress,
+  type ProgressMap,
+} from './practice/progress_codec';
+import { answered, type CardProgress } from './practice/scheduler';
+
+/** The preference that keeps the chosen chapters (a list of texts; empty: all of them). */
+export const PRACTICE_CHAPTERS_KEY = 'practice-chapters';
+
+/** Where the device keeps the progress text. */
+export interface ProgressStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  /** Keeps a text that could not be read beside the progress, so that nothing stored is lost. */
+  keepAside(text: string): Promise<void>;
+}
+
+const PROGRESS_FILE = 'practice/progress.json';
+const ASIDE_FILE = 'practice/unreadable.json';
+
+function fileProgressStore(files: FileStore): ProgressStore {
+  const encoder = new TextEncoder();
+  return {
+    async read() {
+      if (!(await files.exists(PROGRESS_FILE))) return null;
+      return new TextDecoder().decode(await files.readBytes(PROGRESS_FILE));
+    },
+    write: (text) => files.writeBytes(PROGRESS_FILE, encoder.encode(text)),
+    keepAside: (text) => files.writeBytes(ASIDE_FILE, encoder.encode(text)),
+  };
+}
+
+/** The device's store: IndexedDB, or memory for this run where the browser refuses it. */
+export function deviceProgressStore(): ProgressStore {
+  return fileProgressStore(fallbackFileStore([indexedDbFileStore('zirn-practice'), memoryFileStore()]));
+}
+
+export function memoryProgressStore(): ProgressStore & { files: Map<string, Uint8Array> } {
+  const files = memoryFileStore();
+  return { ...fileProgressStore(files), files: files.files };
+}
+
+export interface PracticeProgressOptions {
+  store: ProgressStore;
+  /** The cloud backend, or null where there is none. */
+  backend: () => CloudBackend | null;
+  /** Where the chosen chapters are kept; without it they last for the run. */
+  preferences?: Preferences;
+  now?: () => number;
+}
+
+export class PracticeProgress extends ChangeNotifier {
+  /** Each answered card's box and last answer. */
+  cards: ProgressMap = new Map();
+  /** The chosen chapters; empty means all of them. */
+  chapters: readonly string[] = [];
+  ready = false;
+
+  private readonly options: PracticeProgressOptions;
+  private readonly now: () => number;
+  private uid: string | null = null;
+  private stopAuth: Unsubscribe | null = null;
+  private firstAuth: Promise<void> = Promise.resolve();
+  private saving: Promise<void> = Promise.resolve();
+  private syncing: Promise<void> = Promise.resolve();
+  private syncQueued = false;
+  private disposed = false;
+
+  constructor(options: PracticeProgressOptions) {
+    super();
+    this.options = options;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Reads what the device keeps, then follows the signed-in account. */
+  async init(): Promise<void> {
+    const [text, chapters] = await Promise.all([
+      this.options.store.read().catch((e: unknown) => {
+        debugLog('could not read the practice progress', e);
+        return null;
+      }),
+      this.options.preferences?.getStringList(PRACTICE_CHAPTERS_KEY) ?? Promise.resolve(null),
+    ]);
+    if (text !== null) {
+      const decoded = decodeProgress(text, this.now());
+      if (decoded.ok) {
+        this.cards = decoded.progress;
+        if (decoded.dropped > 0)
+          debugLog(`practice progress: ${decoded.dropped} unreadable entries left out`);
+      } else {
+        debugLog(decoded.reason + '; it is kept aside and the progress starts anew');
+        await this.options.store
+          .keepAside(text)
+          .catch((e: unknown) => debugLog('could not keep it aside', e));
+      }
+    }
+    this.chapters = (chapters ?? []).filter((c) => CHAPTER_NAMES.includes(c));
+    this.ready = true;
+    this.notifyListeners();
+    this.follow();
+  }
+
+  private follow(): void {
+    const backend = this.options.backend();
+    if (!backend) return;
+    let heard: () => void = () => {};
+    this.firstAuth = new Promise((resolve) => (heard = resolve));
+    this.stopAuth = backend.onAuthStateChanged(
+      (user) => {
+        this.uid = user?.uid ?? null;
+        if (user) this.sync();
+        heard();
+      },
+      (e) => {
+        debugLog('practice progress: the account state failed', e);
+        heard();
+      },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopAuth?.();
+    this.stopAuth = null;
+  }
+
+  cardOf(key: string): CardProgress | undefined {
+    return this.cards.get(key);
+  }
+
+  /** Records an answer now: shown at once, kept on the device, then carried to the account. */
+  async answer(key: string, right: boolean): Promise<void> {
+    const next = new Map(this.cards);
+    next.set(key, answered(this.cards.get(key), right, this.now()));
+    this.cards = next;
+    this.notifyListeners();
+    await this.save();
+    this.sync();
+  }
+
+  /** Keeps the chosen chapters (only names of the list; none means all). */
+  async chooseChapters(chapters: readonly string[]): Promise<void> {
+    this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
+    this.notifyListeners();
+    await this.options.preferences
+      ?.setStringList(PRACTICE_CHAPTERS_KEY, [...this.chapters])
+      .catch((e: unknown) => debugLog('could not keep the chosen chapters', e));
+  }
+
+  /** Settles once the account state was first heard and every sync asked for so far has ended. */
+  async whenSynced(): Promise<void> {
+    await this.firstAuth;
+    await this.saving;
+    await this.syncing;
+  }
+
+  private save(): Promise<void> {
+    const text = encodeProgress(this.cards);
+    this.saving = this.saving
+      .then(() => this.options.store.write(text))
+      .catch((e: unknown) => debugLog('could not keep the practice progress', e));
+    return this.saving;
+  }
+
+  /** Merges with the account's document; a sync asked for while one waits to start is that one. */
+  private sync(): void {
+    if (this.syncQueued || this.disposed) return;
+    this.syncQueued = true;
+    this.syncing = this.syncing
+      .then(() => {
+        this.syncQueued = false;
+        return this.syncOnce();
+      })
+      .catch((e: unknown) => debugLog('could not carry the practice progress to the account', e));
+  }
+
+  private async syncOnce(): Promise<void> {
+    const backend = this.options.backend();
+    const uid = this.uid;
+    if (!backend || !uid || this.disposed) return;
+    const snapshot = await backend.getDocument(COLLECTIONS.practice, uid);
+    let theirs: ProgressMap = new Map();
+    if (snapshot.exists()) {
+      const cards = snapshot.get('cards');
+      const decoded = typeof cards === 'string' ? decodeProgress(cards, this.now()) : null;
+      if (!decoded?.ok) {
+        // Not overwritten: what the account holds may be of a newer version of the app.
+        debugLog(
+          `the account's practice progress cannot be read (${decoded?.reason ?? 'no text'}); left as it is`,
+        );
+        return;
+      }
+      theirs = decoded.progress;
+    }
+    const merged = mergeProgress(this.cards, theirs);
+    if (!sameProgress(merged, this.cards) && uid === this.uid) {
+      this.cards = mergeProgress(this.cards, theirs);
+      this.notifyListeners();
+      await this.save();
+    }
+    if (!snapshot.exists() || !sameProgress(merged, theirs)) {
+      await backend.setDocument(COLLECTIONS.practice, uid, {
+        cards: encodeProgress(merged),
+        updatedAt: Timestamp.fromMillis(this.now()),
+      });
+    }
+  }
+}
+
+let shared: PracticeProgress | null = null;
+
+/** The run's practice progress, read from the device at its first use. */
+export function practiceProgress(): PracticeProgress {
+  if (!shared) {
+    shared = new PracticeProgress({
+      store: deviceProgressStore(),
+      backend: () => {
+        try {
+          return getBackend();
+        } catch {
+          return null;
+        }
+      },
+      preferences: platform().preferences,
+    });
+    void shared.init();
+  }
+  return shared;
+}
+
+/** Forgets the run's progress owner, so that tests can start a new run. */
+export function resetPracticeProgressForTests(): void {
+  shared?.dispose();
+  shared = null;
+}
