@@ -213,6 +213,19 @@ export interface CloudBackend {
   setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
   /**
+   * Delivers the document (a snapshot that does not exist while there is none)
+   * after listening starts and again after every change of its fields (never
+   * for a change of metadata alone), with the same access rules as
+   * `getDocument`. A refused or failed read arrives through `error`, which
+   * ends the listening.
+   */
+  listenDocument(
+    collection: string,
+    id: string,
+    next: (snapshot: DocumentSnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe;
+  /**
    * Replaces the given top-level fields of a stored document in one write and
    * keeps the others. Fails with "not-found" when there is no such document.
    */

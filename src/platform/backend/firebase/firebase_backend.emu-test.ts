@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { describePracticeContract } from '../testing/backend_contract_practice';
+import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
 import { Timestamp, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { EMULATOR_PROJECT } from '../testing/emulator_setup';
@@ -143,3 +144,5 @@ describe('firebase backend', () => {
     });
   });
 });
+
+describe('firebase backend: own questions', () => describeMyQuestionsContract('firebase', firebaseFixture()));

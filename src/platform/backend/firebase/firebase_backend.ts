@@ -43,6 +43,7 @@ import {
   updateDoc,
   where,
   writeBatch,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 import {
@@ -131,6 +132,21 @@ export function fromStore(value: unknown): DocumentValue {
 
 function fromStoreData(data: Record<string, unknown>): DocumentData {
   return fromStore(data) as DocumentData;
+}
+
+function documentSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
+  return {
+    id: snapshot.id,
+    exists: () => snapshot.exists(),
+    data: () => {
+      const data = snapshot.data();
+      return data === undefined ? undefined : fromStoreData(data);
+    },
+    get: (field: string) => {
+      const value: unknown = snapshot.get(field);
+      return value === undefined ? undefined : fromStore(value);
+    },
+  };
 }
 
 export class FirebaseBackend implements CloudBackend {
@@ -236,21 +252,29 @@ export class FirebaseBackend implements CloudBackend {
   }
 
   getDocument(collectionName: string, id: string): Promise<DocumentSnapshot> {
-    return guarded(async () => {
-      const snapshot = await getDoc(doc(this.firestore, collectionName, id));
-      return {
-        id: snapshot.id,
-        exists: () => snapshot.exists(),
-        data: () => {
-          const data = snapshot.data();
-          return data === undefined ? undefined : fromStoreData(data);
-        },
-        get: (field: string) => {
-          const value: unknown = snapshot.get(field);
-          return value === undefined ? undefined : fromStore(value);
-        },
-      };
-    });
+    return guarded(async () => documentSnapshot(await getDoc(doc(this.firestore, collectionName, id))));
+  }
+
+  listenDocument(
+    collectionName: string,
+    id: string,
+    next: (snapshot: DocumentSnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe {
+    let reference;
+    try {
+      reference = doc(this.firestore, collectionName, id);
+    } catch (failure) {
+      // A malformed path is refused as the store refuses a read.
+      queueMicrotask(() => error(backendFailure(failure)));
+      return () => undefined;
+    }
+    // Without metadata changes requested, the SDK delivers only changes of the document.
+    return onSnapshot(
+      reference,
+      (snapshot) => next(documentSnapshot(snapshot)),
+      (failure) => error(backendFailure(failure)),
+    );
   }
 
   updateDocument(collectionName: string, id: string, fields: DocumentData): Promise<void> {

@@ -1,7 +1,8 @@
 // Who may write which document of the embedded store, and in what form. These
 // are the checks of firestore.rules as pure functions, so that the local
 // backend refuses the writes the Firebase one refuses. Reads are checked only
-// for owner records and askers' throttles, the collections whose documents are private.
+// for questions (a waiting one is its asker's and the teachers'), owner records
+// and askers' throttles, the collections whose documents are not for everyone.
 import {
   ASK_LIMITS,
   COLLECTIONS,
@@ -251,17 +252,29 @@ export function documentsRead(
   }
 }
 
-/** Whether a signed-in reader (or nobody, null) may read the stored document `id`; owner records and throttles are private. */
+/**
+ * Whether a signed-in reader (or nobody, null) may read the stored document
+ * `id` by its id: owner records and throttles are private; a question that is
+ * not answered is read by teachers and by its asker, whom its owner record
+ * (`owner`, the record of the same id) names.
+ */
 export function readAllowed(
   collection: string,
   stored: DocumentData | undefined,
   reader: Writer | null,
   id?: string,
+  owner?: DocumentData,
 ): boolean {
   // The throttle of asking is its account's own.
   if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
   // So is the practice progress.
   if (collection === COLLECTIONS.practice) return reader !== null && reader.uid === id;
+  if (collection === COLLECTIONS.questions)
+    return (
+      stored?.['isAnswered'] === true ||
+      reader?.teacher === true ||
+      (reader !== null && owner !== undefined && owner['uid'] === reader.uid)
+    );
   if (collection !== COLLECTIONS.questionOwners) return true;
   if (reader === null) return false;
   // A teacher may also learn that a question has no record.
@@ -271,7 +284,8 @@ export function readAllowed(
 /**
  * Whether a query of equality filters may run, as the rules judge a query (by
  * every document it could give): a query of questions that could give an
- * unanswered one is a teacher's.
+ * unanswered one is a teacher's, even where the asker could read each of its
+ * own by id; a query of owner records, its reader's own or a teacher's.
  */
 export function queryAllowed(
   collection: string,

@@ -3,6 +3,7 @@ import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { describePracticeContract } from '../testing/backend_contract_practice';
+import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { debugLines } from '../../debug_log';
@@ -64,6 +65,8 @@ describe('local backend', () => {
   describeBackendContract('local', localFixture());
   describePracticeContract('local', localFixture());
 });
+
+describe('local backend: own questions', () => describeMyQuestionsContract('local', localFixture()));
 
 describe('local backend on its own', () => {
   let n = 0;
@@ -169,7 +172,8 @@ describe('local backend on its own', () => {
     setBackend(null);
     backend.close();
 
-    const without = await LocalBackend.open({ databaseName: fresh(), sampleQuestions: false });
+    // Trusted, so that the listing of every question is not refused as a learner's would be.
+    const without = await LocalBackend.open({ databaseName: fresh(), sampleQuestions: false, trusted: true });
     const seen: number[] = [];
     without.listenQuery(
       'Questions',

@@ -106,6 +106,22 @@ interface LiveQuery {
   shown?: { id: string; data: StoredData }[];
 }
 
+/** A live single document: its fields as last delivered, and the rights it is read with. */
+interface LiveDocument {
+  collection: string;
+  id: string;
+  /** Undefined while there is none; null before the first delivery. */
+  data: StoredData | undefined | null;
+  ready: boolean;
+  /** The latest change heard while the first read was running, applied once it ends. */
+  pending?: { data: StoredData | undefined };
+  active: boolean;
+  /** Whether the reader may still read the document as it now is. */
+  allowed: (data: DocumentData | undefined) => boolean;
+  next: (snapshot: DocumentSnapshot) => void;
+  error: (error: unknown) => void;
+}
+
 function authError(code: string): BackendError {
   return new BackendError(`auth/${code}`, `Firebase: Error (auth/${code}).`);
 }
@@ -208,6 +224,7 @@ export class LocalBackend implements CloudBackend {
   private notifiedUid: string | null | undefined = undefined;
   private readonly authListeners = new Set<AuthListener>();
   private readonly queries = new Set<LiveQuery>();
+  private readonly liveDocuments = new Set<LiveDocument>();
   /**
    * Sets of queries that ended a moment ago, still kept up to date: the forum's
    * list listens anew at every keystroke of its search, and a new listen of the
@@ -264,6 +281,8 @@ export class LocalBackend implements CloudBackend {
     this.authListeners.clear();
     for (const q of this.queries) q.active = false;
     this.queries.clear();
+    for (const d of this.liveDocuments) d.active = false;
+    this.liveDocuments.clear();
     for (const { timer } of this.warm.values()) clearTimeout(timer);
     this.warm.clear();
     this.channel?.close();
@@ -520,19 +539,100 @@ export class LocalBackend implements CloudBackend {
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     checkPath(collection, id);
-    const record = await guarded(async () => {
-      const found = await this.db.get('documents', [collection, id]);
-      // Only owner records and throttles are private: the reader's rights are looked up for those alone.
-      const checked =
-        !this.trusted &&
-        (collection === COLLECTIONS.questionOwners ||
-          collection === COLLECTIONS.askers ||
-          collection === COLLECTIONS.practice);
-      if (checked && !readAllowed(collection, found && decodeData(found.data), await this.writer(), id))
-        throw permissionDenied();
-      return found;
+    const { data } = await guarded(() => this.readChecked(collection, id));
+    return documentSnapshot(id, data);
+  }
+
+  /**
+   * The stored document, read as the rules judge a read, and the judgement of
+   * a later version of it for the same reader. Only questions, owner records
+   * and throttles have readers' rights looked up; a question's owner record is
+   * read only where the question's own state does not decide.
+   */
+  private async readChecked(
+    collection: string,
+    id: string,
+  ): Promise<{ data: StoredData | undefined; allowed: LiveDocument['allowed'] }> {
+    const found = (await this.db.get('documents', [collection, id]))?.data;
+    const checked =
+      !this.trusted &&
+      (collection === COLLECTIONS.questions ||
+        collection === COLLECTIONS.questionOwners ||
+        collection === COLLECTIONS.askers ||
+        collection === COLLECTIONS.practice);
+    if (!checked) return { data: found, allowed: () => true };
+    const reader = await this.writer();
+    let owner: DocumentData | undefined;
+    if (collection === COLLECTIONS.questions && reader !== null && !reader.teacher) {
+      const record = await this.db.get('documents', [COLLECTIONS.questionOwners, id]);
+      owner = record && decodeData(record.data);
+    }
+    const allowed = (data: DocumentData | undefined) => readAllowed(collection, data, reader, id, owner);
+    if (!allowed(found && decodeData(found))) throw permissionDenied();
+    return { data: found, allowed };
+  }
+
+  listenDocument(
+    collection: string,
+    id: string,
+    next: (snapshot: DocumentSnapshot) => void,
+    error: (error: unknown) => void,
+  ): Unsubscribe {
+    const live: LiveDocument = {
+      collection,
+      id,
+      data: null,
+      ready: false,
+      active: true,
+      allowed: () => false,
+      next,
+      error,
+    };
+    this.liveDocuments.add(live);
+    const stop = () => {
+      live.active = false;
+      this.liveDocuments.delete(live);
+    };
+    (async () => {
+      checkPath(collection, id);
+      const { data, allowed } = await this.readChecked(collection, id);
+      if (!live.active) return;
+      live.allowed = allowed;
+      live.ready = true;
+      const pending = live.pending;
+      live.pending = undefined;
+      this.applyToDocument(live, pending ? pending.data : data);
+    })().catch((failure: unknown) => {
+      if (!live.active) return;
+      stop();
+      error(platformFailure(failure));
     });
-    return documentSnapshot(id, record?.data);
+    return stop;
+  }
+
+  /** Delivers the document's new fields to its listener, or the refusal of a version it may not read. */
+  private applyToDocument(live: LiveDocument, data: StoredData | undefined): void {
+    if (!live.ready) {
+      live.pending = { data };
+      return;
+    }
+    const before = live.data;
+    const same =
+      before !== null &&
+      (before === undefined || data === undefined ? before === data : storedEqual(before, data));
+    if (same) return;
+    live.data = data;
+    const decoded = data && decodeData(data);
+    queueMicrotask(() => {
+      if (!live.active) return;
+      if (live.allowed(decoded)) {
+        live.next(documentSnapshot(live.id, data));
+      } else {
+        live.active = false;
+        this.liveDocuments.delete(live);
+        live.error(permissionDenied());
+      }
+    });
   }
 
   // Teachers.
@@ -632,7 +732,7 @@ export class LocalBackend implements CloudBackend {
     });
   }
 
-  /** The rules' judgement of a query before it runs: unanswered questions are for teachers only. */
+  /** The rules' judgement of a query before it runs: unanswered questions and others' owner records are for teachers only. */
   private async checkQuery(collection: string, filters: readonly EqualityFilter[]): Promise<void> {
     checkPath(collection);
     if (this.trusted) return;
@@ -680,13 +780,8 @@ export class LocalBackend implements CloudBackend {
       return stop;
     }
     (async () => {
-      checkPath(collection);
-      if (collection === COLLECTIONS.questionOwners && !this.trusted) {
-        // As the rules judge a query: allowed when every record it can give may be read.
-        const reader = await this.writer();
-        const ownOnly = filters.some((f) => f.field === 'uid' && f.value === reader?.uid);
-        if (!reader || !(reader.teacher || ownOnly)) throw permissionDenied();
-      }
+      // As the rules judge a query: allowed when every document it can give may be read.
+      await this.checkQuery(collection, filters);
       const range = IDBKeyRange.bound([collection], [collection, []]);
       const records = await this.db.getAll('documents', range);
       // The key order is the id order.
@@ -717,6 +812,9 @@ export class LocalBackend implements CloudBackend {
   }
 
   private applyEverywhere(collection: string, id: string, data: StoredData | null): void {
+    for (const live of this.liveDocuments) {
+      if (live.collection === collection && live.id === id) this.applyToDocument(live, data ?? undefined);
+    }
     for (const query of this.queries) {
       if (query.collection !== collection) continue;
       if (!query.ready) query.pending.push({ id, data });
