@@ -1,9 +1,9 @@
 import { ChangeNotifier } from './toolkit/change_notifier';
 
 /** The home frame's screens, by key; `main_screens` maps each key to its screen. */
-export type MainScreenKey = 'mushaf' | 'rules' | 'forum';
+export type MainScreenKey = 'mushaf' | 'rules' | 'practice' | 'forum';
 
-/** Holds the screen that the home frame shows: the Mushaf, the rule filter or the forum. */
+/** Holds the screen that the home frame shows: the Mushaf, the rule filter, the practice or the forum. */
 export class SideDrawerNavigator extends ChangeNotifier {
   constructor(public currentScreen: MainScreenKey = 'mushaf') {
     super();

@@ -10,6 +10,7 @@ import { lazyScreen, type LazyScreen } from './toolkit/lazy_screen';
 
 export const lazyScreens = {
   rules: lazyScreen(() => import('./screens/rules_pages/filter_rules').then((m) => m.RulesFilter)),
+  practice: lazyScreen(() => import('./screens/practice/practice').then((m) => m.PracticeScreen)),
   forum: lazyScreen(() => import('./screens/Q_A_forum/forum').then((m) => m.QuetionsPage)),
   introduction: lazyScreen(() =>
     import('./screens/authorization_screens/onbording').then((m) => m.OnBoardingScreens),
@@ -24,6 +25,7 @@ export const lazyScreens = {
 export const mainScreens: Record<MainScreenKey, ComponentType> = {
   mushaf: Mushaf,
   rules: lazyScreens.rules,
+  practice: lazyScreens.practice,
   forum: lazyScreens.forum,
 };
 

@@ -6,6 +6,7 @@ export const DRAWER_TEXTS: Texts<{
   menu: string;
   mushaf: string;
   rules: string;
+  practice: string;
   forum: string;
   about: string;
   contact: string;
@@ -20,6 +21,7 @@ export const DRAWER_TEXTS: Texts<{
     menu: 'القائمة',
     mushaf: 'مصحف زرن',
     rules: 'القواعد التجويدية',
+    practice: 'التدريب',
     forum: 'صفحة الأسئلة',
     about: 'عن برنامج مصحف زرن',
     contact: 'تواصل معنا',
@@ -34,6 +36,7 @@ export const DRAWER_TEXTS: Texts<{
     menu: 'Menu',
     mushaf: "Zirn Qur'an",
     rules: 'Rule of Tajweed',
+    practice: 'Practice',
     forum: 'Questions Page',
     about: "About the Zirn Qur'an program",
     contact: 'Connect with us',

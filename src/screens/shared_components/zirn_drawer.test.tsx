@@ -35,12 +35,14 @@ describe('the side drawer', () => {
   it.each([
     ['mushaf', 'مصحف زرن'],
     ['rules', 'القواعد التجويدية'],
+    ['practice', 'التدريب'],
   ] as const)('marks only the entry of the shown screen (%s)', async (key, label) => {
     await backend();
     renderScreen(<OpenDrawer />, { navigator: new SideDrawerNavigator(key) });
     const marked = [
       'مصحف زرن',
       'القواعد التجويدية',
+      'التدريب',
       'صفحة الأسئلة',
       'عن برنامج مصحف زرن',
       'تواصل معنا',

@@ -7,6 +7,7 @@ import Download from '@mui/icons-material/Download';
 import LibraryBooks from '@mui/icons-material/LibraryBooks';
 import MenuBook from '@mui/icons-material/MenuBook';
 import PeopleAlt from '@mui/icons-material/PeopleAlt';
+import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
@@ -183,6 +184,14 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
             label: texts.rules,
             active: isActive('rules', navigator),
             onTap: () => navigator.navigate('rules'),
+          })}
+        </li>
+        <li>
+          {drawerItem({
+            icon: <QuizOutlined />,
+            label: texts.practice,
+            active: isActive('practice', navigator),
+            onTap: () => navigator.navigate('practice'),
           })}
         </li>
         <li>

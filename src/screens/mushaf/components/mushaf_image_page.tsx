@@ -20,6 +20,7 @@ import { getAssetPath, isChosenWord } from '../../../services/content_management
 import { useListenableValue } from '../../../toolkit/change_notifier';
 import { useNavigator } from '../../../toolkit/navigator';
 import { WordRuleDialog } from './mushaf_components';
+import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
 
 /** Why a page's picture is not shown: offline and not stored, or it could not be had (or was not this version's). */
@@ -30,18 +31,7 @@ function failureNow(): Failure {
   return globalThis.navigator?.onLine === false ? 'notStored' : 'failed';
 }
 
-export const BOX_WIDTH = 1024;
-export const BOX_HEIGHT = 1656;
-
-/** A rectangle in percentages of the drawing box, so it stays on its word at every scale. */
-export function boxRect(word: Pick<Word, 'x' | 'y' | 'w' | 'h'>) {
-  return {
-    left: `${(word.x / BOX_WIDTH) * 100}%`,
-    top: `${(word.y / BOX_HEIGHT) * 100}%`,
-    width: `${((word.w ?? 0) / BOX_WIDTH) * 100}%`,
-    height: `${((word.h ?? 0) / BOX_HEIGHT) * 100}%`,
-  };
-}
+export { BOX_HEIGHT, BOX_WIDTH, boxRect } from '../../shared_components/word_tint';
 
 // The rectangle's look, worked out once for every rectangle of every page rather than per rectangle.
 const WordRect = styled(ButtonBase)({
@@ -137,7 +127,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           data-testid="word-rect"
           focusRipple
           onClick={() => void navigator.showDialog(<WordRuleDialog word={word} />)}
-          style={{ position: 'absolute', ...boxRect(word), backgroundColor: tints.wordTint }}
+          style={wordTintStyle(word)}
         />
       );
     });

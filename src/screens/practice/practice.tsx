@@ -1,0 +1,372 @@
+// The practice: a marked word of the pack on a cut of its page, four rule
+// chapters to choose from, the result with the word's explanation, and the
+// way on (the next word, or the word in the Mushaf). The words come in the
+// order of the five-box scheduler; the progress owner keeps the answers.
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Cancel from '@mui/icons-material/Cancel';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../app_providers';
+import { accentColor, inkColor, pageColor, sPrimaryColor } from '../../config';
+import { useTexts } from '../../l10n/app_localizations';
+import { PRACTICE_TEXTS } from '../../l10n/practice_texts';
+import { rules } from '../../models/rules';
+import { platform } from '../../platform';
+import { debugLog } from '../../platform/debug_log';
+import { gettingWords } from '../../services/content_management/page_and_boomark_management';
+import { getDatabase } from '../../services/content_management/word_db';
+import { cardsOfChapters, practiceCards, type PracticeCard } from '../../services/practice/cards';
+import { makeQuestion, type PracticeQuestion, type Random } from '../../services/practice/choices';
+import { nextCard } from '../../services/practice/scheduler';
+import { practiceProgress, type PracticeProgress } from '../../services/practice_progress';
+import { useListenable } from '../../toolkit/change_notifier';
+import { showMultiSelectDialog } from '../../toolkit/multi_select_dialog';
+import { useNavigator } from '../../toolkit/navigator';
+import { ZirnDrawer } from '../shared_components/zirn_drawer';
+import { PracticeProgressDialog } from './practice_progress_view';
+import { WordPicture, preloadPicture } from './word_picture';
+
+export interface PracticeScreenProps {
+  /** The progress owner; the run's own by default. */
+  progress?: PracticeProgress;
+  /** The pack's words; read from the word database by default. */
+  loadWords?: () => Promise<import('../../models/words').Word[]>;
+  random?: Random;
+  now?: () => number;
+}
+
+async function wordsOfThePack() {
+  await getDatabase();
+  return gettingWords();
+}
+
+export function PracticeScreen(props: PracticeScreenProps) {
+  const texts = useTexts(PRACTICE_TEXTS);
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [progress] = useState(() => props.progress ?? practiceProgress());
+  const [cards, setCards] = useState<PracticeCard[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const loadWords = props.loadWords ?? wordsOfThePack;
+
+  useEffect(() => {
+    platform().systemBars.setStatusBarColor('transparent');
+  }, []);
+  useEffect(() => {
+    let live = true;
+    loadWords().then(
+      (words) => live && setCards(practiceCards(words)),
+      (e: unknown) => {
+        debugLog('could not read the words of the practice', e);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The words are read once a screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseChapters = async () => {
+    const chosen = await showMultiSelectDialog(navigator, {
+      items: rules.map((rule) => ({ value: rule.name.trim(), label: rule.name })),
+      initialValue: progress.chapters,
+      title: (
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16, lineHeight: 1.5 }}>
+          {texts.instruction}
+        </Typography>
+      ),
+      searchHint: texts.searchHint,
+      confirmText: texts.confirm,
+      cancelText: texts.cancel,
+      width: '73vw',
+      colors: {
+        item: accentColor,
+        selectedItem: sPrimaryColor,
+        checkbox: accentColor,
+        button: accentColor,
+        searchFocus: accentColor,
+      },
+    });
+    if (chosen) await progress.chooseChapters(chosen);
+  };
+
+  const showProgress = () =>
+    void navigator.showDialog(
+      <PracticeProgressDialog progress={progress} cards={cards ?? []} now={props.now} />,
+    );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="practice">
+      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onOpen={() => setDrawerOpen(true)} />
+      <AppBar
+        position="relative"
+        elevation={1}
+        sx={{ backgroundColor: 'brand.primaryLight', color: 'common.white', zIndex: 'appBar' }}
+      >
+        <Toolbar disableGutters sx={{ px: 0.5 }}>
+          <IconButton color="inherit" aria-label={texts.menu} onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 500, px: 1 }}
+            noWrap
+          >
+            {texts.title}
+          </Typography>
+          {/* As wide as the menu control, so that the title stays in the middle. */}
+          <Box sx={{ width: 40, flex: 'none' }} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1,
+          justifyContent: 'center',
+          flexWrap: 'wrap',
+          px: 1.5,
+          py: 1,
+          backgroundColor: pageColor,
+        }}
+      >
+        <Button
+          variant="outlined"
+          startIcon={<FilterAlt />}
+          onClick={() => void chooseChapters()}
+          sx={barButtonSx}
+        >
+          {texts.pickChapters}
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<InsertChartOutlined />}
+          onClick={showProgress}
+          sx={barButtonSx}
+        >
+          {texts.progress}
+        </Button>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: pageColor, color: inkColor }}>
+        {failed ? (
+          <div className="center-fill">
+            <span role="alert">{texts.openFailed}</span>
+          </div>
+        ) : cards === null ? (
+          <div className="center-fill">
+            <CircularProgress aria-label={texts.loading} sx={{ color: sPrimaryColor }} />
+          </div>
+        ) : (
+          <Questions cards={cards} progress={progress} random={props.random} now={props.now} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const barButtonSx = { color: accentColor, borderColor: accentColor, fontSize: 15 } as const;
+
+interface QuestionsProps {
+  cards: readonly PracticeCard[];
+  progress: PracticeProgress;
+  random?: Random;
+  now?: () => number;
+}
+
+/** The question on screen and the one after it, chosen ahead so that its picture is loaded when it is asked. */
+function Questions({ cards, progress, random = Math.random, now = Date.now }: QuestionsProps) {
+  const texts = useTexts(PRACTICE_TEXTS);
+  useListenable(progress);
+  const chapters = progress.chapters;
+  const ready = progress.ready;
+  const byKey = useMemo(() => new Map(cards.map((c) => [c.key, c])), [cards]);
+  const keys = useMemo(() => cardsOfChapters(cards, chapters).map((c) => c.key), [cards, chapters]);
+
+  const questionAfter = useCallback(
+    (previous: string | null): PracticeQuestion | null => {
+      const key = nextCard(keys, progress.cards, now(), previous);
+      const card = key === null ? undefined : byKey.get(key);
+      return card ? makeQuestion(card, chapters, random) : null;
+    },
+    [keys, byKey, chapters, progress, now, random],
+  );
+
+  const [question, setQuestion] = useState<PracticeQuestion | null>(null);
+  const [chosen, setChosen] = useState<string | null>(null);
+  // A new choice of chapters (or the stored progress arriving) starts with a new question.
+  useEffect(() => {
+    if (!ready) return;
+    setQuestion(questionAfter(null));
+    setChosen(null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys, ready]);
+
+  const choose = (choice: string) => {
+    if (!question || chosen !== null) return;
+    setChosen(choice);
+    void progress.answer(question.card.key, choice === question.right);
+  };
+  // The next question is worked out once the answer is recorded, and its picture fetched then.
+  const upcoming = useMemo(
+    () => (question && chosen !== null ? questionAfter(question.card.key) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [question, chosen],
+  );
+  useEffect(() => {
+    if (upcoming?.card.word.page) preloadPicture(upcoming.card.word.page);
+  }, [upcoming]);
+
+  const next = () => {
+    setQuestion(upcoming ?? questionAfter(question?.card.key ?? null));
+    setChosen(null);
+  };
+
+  if (!ready)
+    return (
+      <div className="center-fill">
+        <CircularProgress aria-label={texts.loading} sx={{ color: sPrimaryColor }} />
+      </div>
+    );
+  if (!question)
+    return (
+      <div className="center-fill">
+        <Typography sx={{ px: 2, fontSize: 18 }}>{texts.noCards}</Typography>
+      </div>
+    );
+  return (
+    <QuestionView
+      key={`${question.card.key}`}
+      question={question}
+      chosen={chosen}
+      onChoose={choose}
+      onNext={next}
+    />
+  );
+}
+
+export interface QuestionViewProps {
+  question: PracticeQuestion;
+  /** The choice made, or null before the answer. */
+  chosen: string | null;
+  onChoose: (choice: string) => void;
+  onNext: () => void;
+}
+
+/** One question: the word on its page, the prompt, the four choices and, once answered, the result. */
+export function QuestionView({ question, chosen, onChoose, onNext }: QuestionViewProps) {
+  const texts = useTexts(PRACTICE_TEXTS);
+  const promptId = useId();
+  const word = question.card.word;
+  const answered = chosen !== null;
+  const right = chosen === question.right;
+  const nextButton = useRef<HTMLButtonElement>(null);
+  const sideDrawerNavigator = SideDrawerNavigatorProvider.useRead();
+  const pageManager = PageManagerProvider.useRead();
+  // After the answer, the keyboard goes on from "next".
+  useEffect(() => {
+    if (answered) nextButton.current?.focus();
+  }, [answered]);
+
+  const openInMushaf = () => {
+    sideDrawerNavigator.navigate('mushaf');
+    // The page opens with this word marked among the others, as from the rule explorer.
+    pageManager.showWord(word);
+  };
+
+  return (
+    <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <WordPicture word={word} label={texts.picture} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
+        <Typography data-testid="practice-word" sx={{ fontSize: 18, fontWeight: 500 }}>
+          {texts.word + (word.word ?? '')}
+        </Typography>
+        <Typography data-testid="practice-page" sx={{ fontSize: 18 }}>
+          {texts.page(word.page ?? 0)}
+        </Typography>
+      </Box>
+      <Typography id={promptId} component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 0.5 }}>
+        {texts.prompt}
+      </Typography>
+      <Box
+        role="group"
+        aria-labelledby={promptId}
+        sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1 }}
+      >
+        {question.choices.map((choice) => {
+          const state = !answered
+            ? undefined
+            : choice === question.right
+              ? 'right'
+              : choice === chosen
+                ? 'wrong'
+                : undefined;
+          return (
+            <Button
+              key={choice}
+              variant={state ? 'contained' : 'outlined'}
+              color={state === 'right' ? 'success' : state === 'wrong' ? 'error' : 'primary'}
+              disabled={answered && !state}
+              aria-disabled={answered || undefined}
+              data-state={state}
+              onClick={() => onChoose(choice)}
+              endIcon={state === 'right' ? <CheckCircle /> : state === 'wrong' ? <Cancel /> : undefined}
+              sx={{
+                fontSize: 16,
+                py: 1,
+                justifyContent: 'center',
+                ...(state ? {} : { color: accentColor, borderColor: accentColor }),
+              }}
+            >
+              {choice}
+            </Button>
+          );
+        })}
+      </Box>
+      <div role="status" aria-live="polite" data-testid="practice-result">
+        {answered && (
+          <Box sx={{ pt: 1 }}>
+            <Typography
+              component="p"
+              sx={{ fontSize: 19, fontWeight: 700, color: right ? 'success.main' : 'error.main' }}
+            >
+              {right ? texts.right : texts.wrong}
+            </Typography>
+            {!right && <Typography component="p">{texts.rightChoiceIs + question.right}</Typography>}
+            <Typography
+              component="p"
+              data-testid="practice-explanation"
+              sx={{ whiteSpace: 'pre-wrap', pt: 0.5 }}
+            >
+              {word.explanation ?? ''}
+            </Typography>
+          </Box>
+        )}
+      </div>
+      {answered && (
+        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap', pt: 1 }}>
+          <Button
+            ref={nextButton}
+            variant="contained"
+            onClick={onNext}
+            sx={{ backgroundColor: 'brand.primary', px: 4 }}
+          >
+            {texts.next}
+          </Button>
+          <Button variant="outlined" onClick={openInMushaf} sx={barButtonSx}>
+            {texts.openInMushaf}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
