@@ -2,6 +2,7 @@
 import type { PageManager } from './services/content_management/page_and_boomark_management';
 import type { Session } from './services/authentication/session';
 import type { ReadingThemeSetting } from './services/reading_theme';
+import type { MyQuestions } from './services/my_questions';
 import type { SideDrawerNavigator } from './app_side_navigation';
 import { createNotifierProvider } from './toolkit/provider';
 
@@ -9,3 +10,4 @@ export const PageManagerProvider = createNotifierProvider<PageManager>('PageMana
 export const SideDrawerNavigatorProvider = createNotifierProvider<SideDrawerNavigator>('SideDrawerNavigator');
 export const SessionProvider = createNotifierProvider<Session>('Session');
 export const ReadingThemeProvider = createNotifierProvider<ReadingThemeSetting>('ReadingThemeSetting');
+export const MyQuestionsProvider = createNotifierProvider<MyQuestions>('MyQuestions');

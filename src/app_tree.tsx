@@ -7,6 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import {
+  MyQuestionsProvider,
   PageManagerProvider,
   ReadingThemeProvider,
   SessionProvider,
@@ -18,6 +19,7 @@ import { AppLocalizationsContext, type AppLocalizations } from './l10n/app_local
 import type { Session } from './services/authentication/session';
 import type { PageManager } from './services/content_management/page_and_boomark_management';
 import type { ReadingThemeSetting } from './services/reading_theme';
+import type { MyQuestions } from './services/my_questions';
 import { createRtlCache, readingAppTheme } from './theme';
 import { NavigatorHost } from './toolkit/navigator';
 import { SnackBarHost } from './toolkit/snack_bar';
@@ -28,6 +30,8 @@ export interface AppState {
   sideDrawerNavigator: SideDrawerNavigator;
   session: Session;
   readingTheme: ReadingThemeSetting;
+  /** The signed-in learner's own questions and their new answers. */
+  myQuestions: MyQuestions;
 }
 
 /** Hands the shared notifiers to everything below. */
@@ -36,7 +40,9 @@ export function AppStateProviders({ state, children }: { state: AppState; childr
     <PageManagerProvider.Provider value={state.pageManager}>
       <SideDrawerNavigatorProvider.Provider value={state.sideDrawerNavigator}>
         <SessionProvider.Provider value={state.session}>
-          <ReadingThemeProvider.Provider value={state.readingTheme}>{children}</ReadingThemeProvider.Provider>
+          <ReadingThemeProvider.Provider value={state.readingTheme}>
+            <MyQuestionsProvider.Provider value={state.myQuestions}>{children}</MyQuestionsProvider.Provider>
+          </ReadingThemeProvider.Provider>
         </SessionProvider.Provider>
       </SideDrawerNavigatorProvider.Provider>
     </PageManagerProvider.Provider>

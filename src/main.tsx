@@ -19,6 +19,7 @@ import { Session } from './services/authentication/session';
 import { PageManager } from './services/content_management/page_and_boomark_management';
 import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { ReadingThemeSetting } from './services/reading_theme';
+import { MyQuestions } from './services/my_questions';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { useSnackBar } from './toolkit/snack_bar';
@@ -102,6 +103,17 @@ function likelyFirstRun(): boolean {
   }
 }
 
+/** Starts following the learner's own questions with the forum's reader of question documents. */
+async function startMyQuestions(myQuestions: MyQuestions): Promise<void> {
+  try {
+    const { ownQuestion } = await import('./screens/Q_A_forum/search_q/firebase_questions');
+    myQuestions.start(ownQuestion);
+  } catch (error) {
+    // The forum's home starts it when it opens.
+    debugLog('could not start my questions', error);
+  }
+}
+
 /** Once the first picture is up and the browser is idle, the other screens' code is fetched. */
 function prefetchWhenIdle(): void {
   whenStartedAndIdle(() => void prefetchScreens());
@@ -176,6 +188,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // 5. Cloud backend; a user still signed in from an earlier run gets their name back.
   await initializeBackend();
   AuthenticationService.followSession(session);
+  // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
+  const myQuestions = new MyQuestions();
+  whenStartedAndIdle(() => void startMyQuestions(myQuestions));
   performance.mark('zirn:backend');
   // 6. Working copy of the word database.
   await setDatabasePath();
@@ -190,7 +205,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // 8. The root, with the shared notifiers above it.
   createRoot(container).render(
     <StrictMode>
-      <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme }}>
+      <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
         <MyApp />
       </AppStateProviders>
     </StrictMode>,

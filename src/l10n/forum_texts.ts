@@ -35,13 +35,15 @@ export const QUESTION_LIST_TEXTS = oneLanguage({
   search: 'بحث',
 });
 
-/** One answered question in full (Arabic only). */
+/** One question in full, answered or, for its asker, waiting (Arabic only). */
 export const QUESTION_DETAILS_TEXTS = oneLanguage({
   title: 'تفاصيل السؤال',
   questionTitle: 'عنوان السؤال:',
   question: 'السؤال:',
   answer: 'الجواب:',
   asked: 'تم طرح السؤال بتاريخ:  ',
+  /** The answer part of the asker's own question while it waits. */
+  waiting: 'بانتظار الجواب',
 });
 
 /** The ask form (Arabic only). */

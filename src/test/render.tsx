@@ -11,12 +11,15 @@ import { DialogWidget } from '../screens/mushaf/components/mushaf_components';
 import { Session } from '../services/authentication/session';
 import { PageManager } from '../services/content_management/page_and_boomark_management';
 import { ReadingThemeSetting } from '../services/reading_theme';
+import { MyQuestions } from '../services/my_questions';
 
 export interface RenderOptions {
   pageManager?: PageManager;
   navigator?: SideDrawerNavigator;
   session?: Session;
   readingTheme?: ReadingThemeSetting;
+  /** Not started unless the test starts it: signed out. */
+  myQuestions?: MyQuestions;
   localization?: AppLocalizations;
   routes?: Partial<AppRoutes>;
 }
@@ -39,13 +42,16 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
   const navigator = options.navigator ?? new SideDrawerNavigator();
   const session = options.session ?? new Session();
   const readingTheme = options.readingTheme ?? new ReadingThemeSetting();
+  const myQuestions = options.myQuestions ?? new MyQuestions();
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(
-    <AppStateProviders state={{ pageManager, sideDrawerNavigator: navigator, session, readingTheme }}>
+    <AppStateProviders
+      state={{ pageManager, sideDrawerNavigator: navigator, session, readingTheme, myQuestions }}
+    >
       <AppFrame localization={options.localization ?? lookupAppLocalizations('ar')} routes={routes}>
         {ui}
       </AppFrame>
     </AppStateProviders>,
   );
-  return { ...result, pageManager, navigator, session, readingTheme };
+  return { ...result, pageManager, navigator, session, readingTheme, myQuestions };
 }

@@ -1,4 +1,5 @@
-// One answered question in full: title, text, answer and the day it was asked.
+// One question in full: title, text, answer and the day it was asked. Its
+// asker also opens it while it waits: the answer part then says so.
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -27,10 +28,13 @@ export interface QuestionDtialsProps {
   title: string;
   body: string;
   answer: string;
-  timeAsked: Timestamp;
+  /** Null for a stored question without a time: no date line. */
+  timeAsked: Timestamp | null;
+  /** False for the asker's own question still waiting; answered by default. */
+  answered?: boolean;
 }
 
-export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtialsProps) {
+export function QuestionDtials({ title, body, answer, timeAsked, answered = true }: QuestionDtialsProps) {
   const t = useTexts(QUESTION_DETAILS_TEXTS);
   return (
     <Box
@@ -62,14 +66,16 @@ export function QuestionDtials({ title, body, answer, timeAsked }: QuestionDtial
           {t.answer}
         </Typography>
         <Typography data-testid="details-answer" sx={valueSx}>
-          {answer}
+          {answered ? answer : t.waiting}
         </Typography>
-        <Typography
-          data-testid="details-date"
-          sx={{ mt: 5, color: mutedColors.grey757, fontSize: 13, whiteSpace: 'pre' }}
-        >
-          {dateLine(timeAsked)}
-        </Typography>
+        {timeAsked !== null && (
+          <Typography
+            data-testid="details-date"
+            sx={{ mt: 5, color: mutedColors.grey757, fontSize: 13, whiteSpace: 'pre' }}
+          >
+            {dateLine(timeAsked)}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

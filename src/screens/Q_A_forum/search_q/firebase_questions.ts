@@ -23,6 +23,7 @@ import {
   type Unsubscribe,
 } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
+import type { OwnQuestion } from '../../../services/my_questions';
 
 export const questionsCollection = COLLECTIONS.questions;
 
@@ -100,6 +101,12 @@ function readQuestion(id: string, data: DocumentData): { question: StoredQuestio
  */
 export function storedQuestion(id: string, data: DocumentData): StoredQuestion {
   return readQuestion(id, data).question;
+}
+
+/** A question document as the asker's own list shows it, waiting or answered; read as the console reads it. */
+export function ownQuestion(id: string, data: DocumentData): OwnQuestion {
+  const { title, body, category, timeAsked, answer } = storedQuestion(id, data);
+  return { id, title, body, category, timeAsked, answer, answered: data['isAnswered'] === true };
 }
 
 /**

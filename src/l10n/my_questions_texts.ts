@@ -1,0 +1,42 @@
+// The texts of the learner's own questions: the list, its button on the forum's
+// home with the count of new answers, and the drawer's mark.
+import { arabicNumber } from '../config';
+import type { Texts } from './app_localizations';
+
+export const MY_QUESTIONS_TEXTS: Texts<{
+  title: string;
+  waiting: string;
+  answered: string;
+  empty: string;
+  loading: string;
+  error: string;
+  /** Before the date a row's question was asked. */
+  asked: string;
+  /** The count on the forum's button, in the digits of the localization. */
+  count: (n: number) => string;
+  /** What the button and the drawer's forum entry say besides their label while there are new answers. */
+  newAnswers: (n: number) => string;
+}> = {
+  ar: {
+    title: 'أسئلتي',
+    waiting: 'بانتظار الجواب',
+    answered: 'تمت الإجابة',
+    empty: 'لم تطرح أي سؤال بعد',
+    loading: 'تحميل',
+    error: 'تعذّر تحميل أسئلتك، تحقق من اتصالك ثم افتح الصفحة من جديد',
+    asked: 'طُرح بتاريخ: ',
+    count: (n) => arabicNumber.convert(n),
+    newAnswers: (n) => (n === 1 ? 'جواب جديد' : `أجوبة جديدة: ${arabicNumber.convert(n)}`),
+  },
+  en: {
+    title: 'My questions',
+    waiting: 'Waiting for an answer',
+    answered: 'Answered',
+    empty: 'You have not asked any question yet',
+    loading: 'Loading',
+    error: 'Your questions could not be loaded. Check your connection, then open the page again',
+    asked: 'Asked on: ',
+    count: (n) => String(n),
+    newAnswers: (n) => (n === 1 ? 'a new answer' : `${n} new answers`),
+  },
+};

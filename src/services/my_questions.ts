@@ -1,0 +1,239 @@
+// The signed-in learner's own questions: found through their owner records
+// ("QuestionOwners" where uid is theirs, never a query of questions), each
+// question then listened to by id, so that an answer shows while the list is
+// open. Also how many of them were answered since the learner last opened
+// the list, which the forum's button and the drawer show; the answered ones
+// seen at that look are kept in the preferences, per account, and followed
+// across tabs.
+import { platform } from '../platform';
+import { getBackend } from '../platform/backend';
+import {
+  COLLECTIONS,
+  type CloudBackend,
+  type DocumentData,
+  type Timestamp,
+  type Unsubscribe,
+} from '../platform/backend/cloud_backend';
+import { debugLog } from '../platform/debug_log';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+
+/** One of the learner's questions, as the forum's question module reads its document. */
+export interface OwnQuestion {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly category: string;
+  /** Null for a document whose "timeAsked" is not a timestamp. */
+  readonly timeAsked: Timestamp | null;
+  readonly answered: boolean;
+  /** The answer's text; "" while there is none. */
+  readonly answer: string;
+}
+
+/** Reads a question document; the forum's question module gives it (services do not import screens). */
+export type OwnQuestionReader = (id: string, data: DocumentData) => OwnQuestion;
+
+export type MyQuestionsStatus = 'signed-out' | 'loading' | 'ready' | 'error';
+
+/** The preference of an account's last look: the ids of the questions it saw answered. */
+export const SEEN_ANSWERS_KEY_PREFIX = 'my-questions-seen:';
+export const seenAnswersKey = (uid: string) => SEEN_ANSWERS_KEY_PREFIX + uid;
+
+/** Newest first; a question without a time last; then by id, so the order is stable. */
+export function newestFirst(a: OwnQuestion, b: OwnQuestion): number {
+  const at = (q: OwnQuestion) => (q.timeAsked === null ? -Infinity : q.timeAsked.toMillis());
+  return at(b) - at(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+/** How many of `questions` are answered and were not among those seen answered. */
+export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
+  return questions.filter((q) => q.answered && !seen.has(q.id)).length;
+}
+
+export class MyQuestions extends ChangeNotifier {
+  status: MyQuestionsStatus = 'signed-out';
+  /** Newest first; empty unless `status` is "ready". */
+  questions: readonly OwnQuestion[] = [];
+  error: unknown = undefined;
+  /** The learner's questions answered since the last look; 0 until both the list and that look are known. */
+  answeredSinceLastLook = 0;
+
+  private read: OwnQuestionReader | null = null;
+  private stopAuth: Unsubscribe | null = null;
+  private uid: string | null = null;
+  /** The listening of the current account; replaced at each change of account. */
+  private run: {
+    stopOwners: Unsubscribe;
+    questions: Map<string, { stop: Unsubscribe; question: OwnQuestion | null | undefined }>;
+  } | null = null;
+  /** Ids seen answered at the last look; null until read from the preferences. */
+  private seen: ReadonlySet<string> | null = null;
+  /** A look asked for before the list was there: taken when it arrives. */
+  private lookPending = false;
+
+  constructor(private readonly backend: () => CloudBackend = getBackend) {
+    super();
+  }
+
+  /**
+   * Follows the signed-in account from now on; a second call does nothing.
+   * `read` reads a question document.
+   */
+  start(read: OwnQuestionReader): void {
+    if (this.read) return;
+    this.read = read;
+    this.stopAuth = this.backend().onAuthStateChanged(
+      (user) => this.follow(user?.uid ?? null),
+      (error) => debugLog('my questions: no account state', error),
+    );
+    if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
+  }
+
+  dispose(): void {
+    this.stopAuth?.();
+    this.stopAuth = null;
+    this.stopRun();
+    if (typeof window !== 'undefined') window.removeEventListener('storage', this.onStorage);
+  }
+
+  /**
+   * The learner opens the list: the questions answered by now count as seen,
+   * once the list is there. After a failure it also listens anew.
+   */
+  look(): void {
+    if (this.status === 'error' && this.uid !== null) this.follow(this.uid, true);
+    this.lookPending = true;
+    this.takeLook();
+  }
+
+  private follow(uid: string | null, again = false): void {
+    if (uid === this.uid && !again) return;
+    this.stopRun();
+    this.uid = uid;
+    this.questions = [];
+    this.error = undefined;
+    this.answeredSinceLastLook = 0;
+    if (!again) {
+      this.seen = null;
+      this.lookPending = false;
+    }
+    if (uid === null) {
+      this.status = 'signed-out';
+      this.notifyListeners();
+      return;
+    }
+    this.status = 'loading';
+    this.notifyListeners();
+    if (!again) void this.loadSeen(uid);
+    const questions = new Map<string, { stop: Unsubscribe; question: OwnQuestion | null | undefined }>();
+    const run = {
+      questions,
+      stopOwners: this.backend().listenQuery(
+        COLLECTIONS.questionOwners,
+        [{ field: 'uid', value: uid }],
+        (snapshot) => {
+          const ids = new Set(snapshot.docs.map((d) => d.id));
+          for (const [id, entry] of questions) {
+            if (!ids.has(id)) {
+              entry.stop();
+              questions.delete(id);
+            }
+          }
+          for (const id of ids) if (!questions.has(id)) questions.set(id, this.listenQuestion(id));
+          this.update();
+        },
+        (error) => this.fail(error),
+      ),
+    };
+    this.run = run;
+  }
+
+  private listenQuestion(id: string) {
+    const entry: { stop: Unsubscribe; question: OwnQuestion | null | undefined } = {
+      stop: () => undefined,
+      question: undefined,
+    };
+    entry.stop = this.backend().listenDocument(
+      COLLECTIONS.questions,
+      id,
+      (snapshot) => {
+        const data = snapshot.data();
+        // A record without its question shows nothing.
+        entry.question = data === undefined ? null : this.read!(id, data);
+        this.update();
+      },
+      (error) => this.fail(error),
+    );
+    return entry;
+  }
+
+  /** Ready once every question has been heard of once. */
+  private update(): void {
+    const entries = [...(this.run?.questions.values() ?? [])];
+    if (this.status === 'error' || entries.some((e) => e.question === undefined)) return;
+    this.questions = entries
+      .map((e) => e.question)
+      .filter((q): q is OwnQuestion => q !== null && q !== undefined)
+      .sort(newestFirst);
+    this.status = 'ready';
+    this.recount();
+    if (!this.takeLook()) this.notifyListeners();
+  }
+
+  private fail(error: unknown): void {
+    debugLog('my questions: could not listen', error);
+    this.stopRun();
+    this.status = 'error';
+    this.error = error;
+    this.questions = [];
+    this.answeredSinceLastLook = 0;
+    this.notifyListeners();
+  }
+
+  private stopRun(): void {
+    if (!this.run) return;
+    this.run.stopOwners();
+    for (const entry of this.run.questions.values()) entry.stop();
+    this.run = null;
+  }
+
+  private recount(): void {
+    this.answeredSinceLastLook =
+      this.status === 'ready' && this.seen !== null ? answeredSince(this.questions, this.seen) : 0;
+  }
+
+  /** Takes a pending look when the list and the last look are known; true when it notified. */
+  private takeLook(): boolean {
+    if (!this.lookPending || this.status !== 'ready' || this.seen === null || this.uid === null) return false;
+    this.lookPending = false;
+    const answered = this.questions.filter((q) => q.answered).map((q) => q.id);
+    this.seen = new Set(answered);
+    this.recount();
+    this.notifyListeners();
+    const uid = this.uid;
+    void platform()
+      .preferences.setStringList(seenAnswersKey(uid), answered)
+      .catch((error: unknown) => debugLog('my questions: could not keep the last look', error));
+    return true;
+  }
+
+  private async loadSeen(uid: string): Promise<void> {
+    let stored: string[] | null = null;
+    try {
+      stored = await platform().preferences.getStringList(seenAnswersKey(uid));
+    } catch (error) {
+      debugLog('my questions: could not read the last look', error);
+    }
+    if (this.uid !== uid) return;
+    this.seen = new Set(stored ?? []);
+    this.recount();
+    if (!this.takeLook()) this.notifyListeners();
+  }
+
+  // Another tab opened the list (or the storage was cleared): count from its look.
+  private readonly onStorage = (event: StorageEvent) => {
+    const uid = this.uid;
+    if (uid === null || (event.key !== null && event.key !== seenAnswersKey(uid))) return;
+    void this.loadSeen(uid);
+  };
+}
