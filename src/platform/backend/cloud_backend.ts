@@ -230,6 +230,11 @@ export interface CloudBackend {
    * keeps the others. Fails with "not-found" when there is no such document.
    */
   updateDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
+  /**
+   * Replaces the given top-level fields of the document in one write and keeps
+   * the others; creates the document when there is none.
+   */
+  mergeDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
   /** A new document with a generated id of 20 characters [A-Za-z0-9]. */
   addDocument(collection: string, data: DocumentData): Promise<DocumentReference>;
   /** A fresh id of 20 characters [A-Za-z0-9] for a new document of `collection`; nothing is written. */
@@ -309,6 +314,11 @@ export const COLLECTIONS = Object.freeze({
   /** "Askers"/<uid>: when the account last asked, and how many it asked since "dayStart" (see ASK_LIMITS). */
   askers: 'Askers',
   /**
+   * "Readers"/<uid>: the account's reading, "position" and a field per page of
+   * its bookmarks (see READER_LIMITS); read and written by its account only.
+   */
+  readers: 'Readers',
+  /**
    * "Practice"/<uid>: the account's practice progress, "cards" (its compact
    * text, see PRACTICE_LIMITS) and "updatedAt"; read and written by its account only.
    */
@@ -324,6 +334,19 @@ export const COLLECTIONS = Object.freeze({
 export const PRACTICE_LIMITS = Object.freeze({
   cardsLength: 300_000,
   clockSkewMs: 24 * 60 * 60 * 1000,
+});
+
+/**
+ * The reading document's form (firestore.rules holds the same numbers): a
+ * field "p<page>" of `{ on, at }` per bookmarked or unmarked page (1–`pages`),
+ * "position" `{ page, at }`, and "changed", the pages whose fields a write
+ * changes (at most `changesPerWrite`); every time a write sets lies within `skewMs` of the
+ * store's time of the write and is later than the one it replaces.
+ */
+export const READER_LIMITS = Object.freeze({
+  pages: 604,
+  changesPerWrite: 5,
+  skewMs: 24 * 60 * 60 * 1000,
 });
 
 /**

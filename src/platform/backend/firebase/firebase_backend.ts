@@ -283,6 +283,15 @@ export class FirebaseBackend implements CloudBackend {
     );
   }
 
+  mergeDocument(collectionName: string, id: string, fields: DocumentData): Promise<void> {
+    // Only the named fields are written (whole, maps included); the others stay.
+    return guarded(() =>
+      setDoc(doc(this.firestore, collectionName, id), toStore(fields) as Record<string, unknown>, {
+        mergeFields: Object.keys(fields),
+      }),
+    );
+  }
+
   addDocument(collectionName: string, data: DocumentData): Promise<DocumentReference> {
     return guarded(async () => {
       const ref = await addDoc(

@@ -14,6 +14,7 @@ import {
   type DocumentValue,
 } from '../cloud_backend';
 import { textFault } from '../store_text';
+import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
@@ -267,6 +268,8 @@ export function readAllowed(
 ): boolean {
   // The throttle of asking is its account's own.
   if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
+  // So is the reading document.
+  if (collection === COLLECTIONS.readers) return reader !== null && reader.uid === id;
   // So is the practice progress.
   if (collection === COLLECTIONS.practice) return reader !== null && reader.uid === id;
   if (collection === COLLECTIONS.questions)
@@ -296,6 +299,8 @@ export function queryAllowed(
     return (
       reader !== null && (reader.teacher || filters.some((f) => f.field === 'uid' && f.value === reader.uid))
     );
+  // A reading document is read by its id alone, by its account.
+  if (collection === COLLECTIONS.readers) return false;
   if (collection !== COLLECTIONS.questions) return true;
   return reader?.teacher === true || filters.some((f) => f.field === 'isAnswered' && f.value === true);
 }
@@ -312,6 +317,8 @@ export function writeAllowed(request: WriteRequest): boolean {
       return writer.uid === id && isAskerWrite(request);
     case COLLECTIONS.practice:
       return writer.uid === id && isPracticeDocument(after, now);
+    case COLLECTIONS.readers:
+      return writer.uid === id && isReaderWrite(before, after, now);
     case 'Users':
       return writer.uid === id && isUserDocument(after, writer);
     case 'Questions':

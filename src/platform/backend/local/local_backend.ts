@@ -509,6 +509,12 @@ export class LocalBackend implements CloudBackend {
     this.changed(collection, id, after);
   }
 
+  async mergeDocument(collection: string, id: string, fields: DocumentData): Promise<void> {
+    const changes = encodeData(fields);
+    const [after] = await this.writeAll([{ collection, id, data: (before) => ({ ...before, ...changes }) }]);
+    this.changed(collection, id, after);
+  }
+
   newDocumentId(collection: string): string {
     checkPath(collection);
     return randomId(20);
@@ -559,7 +565,8 @@ export class LocalBackend implements CloudBackend {
       (collection === COLLECTIONS.questions ||
         collection === COLLECTIONS.questionOwners ||
         collection === COLLECTIONS.askers ||
-        collection === COLLECTIONS.practice);
+        collection === COLLECTIONS.practice ||
+        collection === COLLECTIONS.readers);
     if (!checked) return { data: found, allowed: () => true };
     const reader = await this.writer();
     let owner: DocumentData | undefined;
