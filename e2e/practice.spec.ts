@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import { MushafReader } from './support/mushaf_page';
+import { OfflineApp } from './support/offline';
+import { PracticeScreen } from './support/practice_page';
+
+async function openPractice(page: import('@playwright/test').Page) {
+  const reader = new MushafReader(page);
+  await reader.open();
+  const practice = new PracticeScreen(page);
+  await practice.openFromDrawer(reader);
+  return { reader, practice };
+}
+
+test.describe('the practice', () => {
+  test('opens from the drawer marked as its entry; a wrong and a right answer, each with its result and the next question', async ({
+    page,
+  }) => {
+    const { reader, practice } = await openPractice(page);
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await expect(reader.drawer().locator('[aria-current="page"]')).toHaveText('التدريب');
+    await page.keyboard.press('Escape');
+    await expect(reader.drawer()).toBeHidden();
+
+    const first = await practice.asked();
+    const names = await practice.choiceNames();
+    expect(names.filter((n) => first.names.includes(n))).toHaveLength(1);
+    expect(new Set(names).size).toBe(4);
+    await expect(practice.picture()).toHaveJSProperty('naturalWidth', 1024);
+
+    await practice.answer(false);
+    const rightOne = practice.choices().and(page.locator('[data-state="right"]'));
+    await expect(rightOne).toHaveCount(1);
+    expect(first.names).toContain(await rightOne.textContent());
+    await expect(practice.result()).toContainText(first.explanation);
+    // The keyboard goes on from "next".
+    await expect(page.getByRole('button', { name: 'التالي' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(practice.result()).toBeEmpty();
+
+    const second = await practice.asked();
+    expect(`${second.page}|${second.word}`).not.toBe(`${first.page}|${first.word}`);
+    await practice.answer(true);
+    await expect(practice.result()).toContainText(second.explanation);
+  });
+
+  test('"افتح في المصحف" opens the reader on the page with the word marked', async ({ page }) => {
+    const { reader, practice } = await openPractice(page);
+    const word = await practice.answer(true);
+    await page.getByRole('button', { name: 'افتح في المصحف' }).click();
+    await reader.expectPage(word.page);
+    const marked = reader.activeItem().locator('.chosen-word');
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toHaveAccessibleName(word.word);
+  });
+
+  test('the chapter choice limits the words and is kept; the progress survives a reload', async ({
+    page,
+  }) => {
+    const { reader, practice } = await openPractice(page);
+    await page.getByRole('button', { name: 'اختر القواعد' }).click();
+    await page.getByRole('checkbox', { name: 'السكت' }).click();
+    await page.getByRole('button', { name: 'تأكيد خياراتك' }).click();
+    const asked = await practice.answer(true);
+    expect(asked.names).toContain('السكت');
+
+    let progress = await practice.openProgress();
+    const pause = progress.getByTestId('practice-chapter');
+    await expect(pause).toHaveCount(1);
+    await expect(pause).toContainText('كلمات رأيتها: ١ من');
+
+    await page.reload();
+    await reader.expectLive();
+    await practice.openFromDrawer(reader);
+    expect((await practice.asked()).names).toContain('السكت');
+    progress = await practice.openProgress();
+    await expect(progress.getByTestId('practice-chapter')).toContainText('كلمات رأيتها: ١ من');
+  });
+});
+
+test.describe('the practice offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit it opens without a network, with its pictures and the progress kept', async ({
+    page,
+    context,
+  }) => {
+    const { reader, practice } = await openPractice(page);
+    await new OfflineApp(page).expectControlled();
+    await practice.answer(false);
+    await practice.next();
+    await expect(practice.picture()).toHaveJSProperty('naturalWidth', 1024);
+    await page.waitForTimeout(500);
+
+    await context.setOffline(true);
+    await page.reload();
+    await reader.expectLive();
+    await practice.openFromDrawer(reader);
+    await expect
+      .poll(() => practice.picture().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1024);
+    const progress = await practice.openProgress();
+    await expect(progress.getByTestId('practice-due')).not.toHaveText('مستحقة اليوم: ٠');
+  });
+});

@@ -1,0 +1,104 @@
+// The practice as a learner uses it: the question, the choices, the result,
+// the chapter dialog and the progress; and what the shipped word database
+// says about the word asked.
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { MushafReader } from './mushaf_page';
+import { allWords, type ListedWord } from './rules_page';
+
+/** The 22 chapter names as the practice shows them. */
+export const CHAPTERS = [
+  'التقاء ساكنين',
+  'الياءات',
+  'اللامات',
+  'انفرادات زرن',
+  'ما خالف فيه زرن مرسوم الخط',
+  'ما قرأه زرن بوجهين',
+  'اجتماع همزتين',
+  'المقطوع والموصول',
+  'التاءات المبسوطة',
+  'الهاءات',
+  'قواعد رسم المصحف',
+  'الروم والإشمام',
+  'الوقف على مرسوم الخط',
+  'الإدغامات',
+  'الاستفهام المتكرر',
+  'الابتداء بهمزة الوصل',
+  'الألفات السبع',
+  'السكت',
+  'المدود',
+  'الاستعاذة والبسملة',
+  'يبسط و مصيطر',
+  'التفخيم والترقيق',
+];
+
+const westernDigits = (text: string) => text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+
+export interface AskedWord extends ListedWord {
+  /** The chapters the word illustrates. */
+  names: string[];
+}
+
+export class PracticeScreen {
+  constructor(readonly page: Page) {}
+
+  async openFromDrawer(reader: MushafReader) {
+    await reader.openDrawer();
+    await reader.drawer().getByText('التدريب', { exact: true }).click();
+    await expect(this.title()).toBeVisible();
+    await expect(this.choices()).toHaveCount(4);
+  }
+
+  title(): Locator {
+    return this.page.getByRole('heading', { name: 'التدريب على القواعد' });
+  }
+
+  choices(): Locator {
+    return this.page
+      .getByRole('group', { name: 'ما القاعدة التي تمثلها الكلمة الملونة؟' })
+      .getByRole('button');
+  }
+
+  result(): Locator {
+    return this.page.getByTestId('practice-result');
+  }
+
+  picture(): Locator {
+    return this.page.getByTestId('practice-picture').locator('img');
+  }
+
+  /** The word asked, by its captions, as the database holds it. */
+  async asked(): Promise<AskedWord> {
+    const text = (await this.page.getByTestId('practice-word').textContent())!.replace('الكلمة: ', '');
+    const pageText = (await this.page.getByTestId('practice-page').textContent())!.replace('الصفحة: ', '');
+    const pageNumber = Number(westernDigits(pageText));
+    const word = allWords().find((w) => w.page === pageNumber && w.word === text);
+    expect(word, `the word ${text} of page ${pageNumber} in the database`).toBeDefined();
+    return { ...word!, names: CHAPTERS.filter((c) => word!.chapters.includes(c)) };
+  }
+
+  async choiceNames(): Promise<string[]> {
+    return this.choices().allTextContents();
+  }
+
+  /** Answers the question on screen rightly or wrongly; gives the word that was asked. */
+  async answer(right: boolean): Promise<AskedWord> {
+    const word = await this.asked();
+    const names = await this.choiceNames();
+    const choice = names.find((n) => word.names.includes(n) === right)!;
+    await this.choices().filter({ hasText: choice }).click();
+    await expect(this.result()).toContainText(right ? 'إجابة صحيحة' : 'إجابة خاطئة');
+    return word;
+  }
+
+  async next() {
+    await this.page.getByRole('button', { name: 'التالي' }).click();
+    await expect(this.result()).toBeEmpty();
+  }
+
+  async openProgress(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'تقدمي' }).click();
+    const dialog = this.page.getByTestId('practice-progress');
+    await expect(dialog).toBeVisible();
+    return dialog;
+  }
+}

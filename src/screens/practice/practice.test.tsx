@@ -1,0 +1,178 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { Word } from '../../models/words';
+import { installTestPlatform } from '../../platform/testing';
+import { PracticeProgress, memoryProgressStore } from '../../services/practice_progress';
+import { renderScreen } from '../../test/render';
+import { PracticeScreen } from './practice';
+
+const NOW = new Date(2026, 4, 2, 10).getTime();
+const word = (page: number, text: string, chapters: string, explanation = `شرح ${text}`) =>
+  new Word(page, 3, text, 'البقرة', explanation, chapters, 500, 600, 80, 90);
+const WORDS = [
+  word(12, 'قَالَ', 'السكت'),
+  word(13, 'ٱلۡأَرۡضِ', 'المدود/اللامات'),
+  word(40, 'يَبۡصُطُ', 'يبسط و مصيطر'),
+];
+
+async function practice(
+  options: { words?: Word[] | Error; language?: 'ar' | 'en'; progress?: PracticeProgress } = {},
+) {
+  installTestPlatform();
+  const progress =
+    options.progress ??
+    new PracticeProgress({ store: memoryProgressStore(), backend: () => null, now: () => NOW });
+  if (!progress.ready) await progress.init();
+  const words = options.words ?? WORDS;
+  const rendered = renderScreen(
+    <PracticeScreen
+      progress={progress}
+      loadWords={() => (words instanceof Error ? Promise.reject(words) : Promise.resolve(words))}
+      // The first of everything: the right choice is the first of the word's, and keeps its place.
+      random={() => 0}
+      now={() => NOW}
+    />,
+    { localization: lookupAppLocalizations(options.language ?? 'ar') },
+  );
+  await screen.findByTestId('practice-word');
+  return { ...rendered, progress, user: userEvent.setup() };
+}
+
+const choices = () => within(screen.getByRole('group')).getAllByRole('button');
+const choice = (name: string) => within(screen.getByRole('group')).getByRole('button', { name });
+
+describe('the practice screen', () => {
+  it('asks the first word of the pack: its picture, captions with Arabic-Indic digits, the prompt and four chapters', async () => {
+    await practice();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('التدريب على القواعد');
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: قَالَ');
+    expect(screen.getByTestId('practice-page')).toHaveTextContent('الصفحة: ١٢');
+    expect(screen.getByRole('group', { name: 'ما القاعدة التي تمثلها الكلمة الملونة؟' })).toBeInTheDocument();
+    const names = choices().map((b) => b.textContent);
+    expect(names).toHaveLength(4);
+    expect(names.filter((n) => n === 'السكت')).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'الكلمة الملونة في صفحتها' })).toBeInTheDocument();
+    expect(screen.getByTestId('practice-result')).toBeEmptyDOMElement();
+    expect(screen.queryByRole('button', { name: 'التالي' })).toBeNull();
+  });
+
+  it('a wrong answer: said in the live region with the right choice and the explanation, both marked, and kept in box 1', async () => {
+    const { user, progress } = await practice();
+    const wrong = choices().find((b) => b.textContent !== 'السكت')!;
+    await user.click(wrong);
+    const result = screen.getByRole('status');
+    expect(result).toHaveTextContent('إجابة خاطئة');
+    expect(result).toHaveTextContent('الإجابة الصحيحة: السكت');
+    expect(result).toHaveTextContent('شرح قَالَ');
+    expect(choice('السكت')).toHaveAttribute('data-state', 'right');
+    expect(wrong).toHaveAttribute('data-state', 'wrong');
+    expect(screen.getByRole('button', { name: 'التالي' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'افتح في المصحف' })).toBeInTheDocument();
+    expect(progress.cardOf('12|قَالَ')).toEqual({ box: 1, last: NOW });
+    // A second tap changes nothing.
+    await user.click(choice('السكت'));
+    expect(progress.cardOf('12|قَالَ')?.box).toBe(1);
+  });
+
+  it('a right answer moves the word to box 2; "التالي" asks another word, from the keyboard too', async () => {
+    const { user, progress } = await practice();
+    await user.click(choice('السكت'));
+    expect(screen.getByRole('status')).toHaveTextContent('إجابة صحيحة');
+    expect(screen.getByRole('status')).not.toHaveTextContent('الإجابة الصحيحة');
+    expect(progress.cardOf('12|قَالَ')).toEqual({ box: 2, last: NOW });
+    await user.keyboard('{Enter}');
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: ٱلۡأَرۡضِ');
+    expect(screen.getByTestId('practice-result')).toBeEmptyDOMElement();
+    // The right choice is one of its chapters, and the other is none of the choices.
+    const names = choices().map((b) => b.textContent);
+    expect(names.filter((n) => n === 'المدود' || n === 'اللامات')).toHaveLength(1);
+  });
+
+  it('in English', async () => {
+    const { user } = await practice({ language: 'en' });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Rule practice');
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('Word: قَالَ');
+    expect(screen.getByTestId('practice-page')).toHaveTextContent('Page: 12');
+    expect(
+      screen.getByRole('group', { name: 'Which rule does the coloured word illustrate?' }),
+    ).toBeInTheDocument();
+    await user.click(choice('السكت'));
+    expect(screen.getByRole('status')).toHaveTextContent('Correct answer');
+    expect(screen.getByRole('button', { name: 'Open in the Mushaf' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+  });
+
+  it('"افتح في المصحف" shows the Mushaf at the word, marked', async () => {
+    const { user, navigator, pageManager } = await practice();
+    navigator.navigate('practice');
+    await user.click(choice('السكت'));
+    await user.click(screen.getByRole('button', { name: 'افتح في المصحف' }));
+    expect(navigator.currentScreen).toBe('mushaf');
+    expect(pageManager.currentPageNumber).toBe(12);
+    expect(pageManager.chosenWord).toBe(WORDS[0]);
+  });
+
+  it('"اختر القواعد" opens the explorer’s dialog; the choice is kept and asks only its words', async () => {
+    const { user, progress } = await practice();
+    await user.click(screen.getByRole('button', { name: 'اختر القواعد' }));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(22);
+    await user.click(screen.getByRole('checkbox', { name: 'يبسط و مصيطر' }));
+    await user.click(screen.getByRole('button', { name: 'تأكيد خياراتك' }));
+    expect(progress.chapters).toEqual(['يبسط و مصيطر']);
+    expect(await screen.findByText('الكلمة: يَبۡصُطُ')).toBeInTheDocument();
+  });
+
+  it('"تقدمي" shows each chosen chapter’s words seen and in box 5, as bars, and the words due today', async () => {
+    installTestPlatform();
+    const progress = new PracticeProgress({
+      store: memoryProgressStore(),
+      backend: () => null,
+      now: () => NOW,
+    });
+    await progress.init();
+    await progress.chooseChapters(['المدود', 'السكت']);
+    await act(() => progress.answer('13|ٱلۡأَرۡضِ', false));
+    const { user } = await practice({ progress });
+    await user.click(screen.getByRole('button', { name: 'تقدمي' }));
+    const dialog = screen.getByTestId('practice-progress');
+    expect(within(dialog).getByText('مستحقة اليوم: ١')).toBeInTheDocument();
+    const [pause, lengthening] = within(dialog).getAllByTestId('practice-chapter');
+    expect(pause).toHaveTextContent('السكت');
+    expect(within(pause).getByRole('progressbar', { name: 'كلمات رأيتها: ٠ من ١' })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
+    expect(within(lengthening).getByRole('progressbar', { name: 'كلمات رأيتها: ١ من ١' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
+    expect(
+      within(lengthening).getByRole('progressbar', { name: 'في الصندوق الخامس: ٠ من ١' }),
+    ).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the words cannot be read', new Error('no database'), 'تعذّر فتح قاعدة الكلمات.'],
+    [
+      'the pack has no word with a chapter',
+      [word(1, 'بلا', 'باب آخر')],
+      'لا توجد كلمات للتدريب في القواعد المختارة.',
+    ],
+  ])('when %s it says so', async (_case, words, message) => {
+    installTestPlatform();
+    const progress = new PracticeProgress({
+      store: memoryProgressStore(),
+      backend: () => null,
+      now: () => NOW,
+    });
+    await progress.init();
+    renderScreen(
+      <PracticeScreen
+        progress={progress}
+        loadWords={() => (words instanceof Error ? Promise.reject(words) : Promise.resolve(words))}
+      />,
+    );
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+});
