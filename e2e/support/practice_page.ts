@@ -1,9 +1,29 @@
 // The practice as a learner uses it: the question, the choices, the result,
 // the chapter dialog and the progress; and what the shipped word database
 // says about the word asked.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { MushafReader } from './mushaf_page';
-import { allWords, type ListedWord } from './rules_page';
+
+const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
+
+interface PackWord {
+  page: number;
+  word: string;
+  chapters: string;
+  explanation: string;
+}
+
+/** The marked words of the shipped database. */
+function packWords(): PackWord[] {
+  const db = new Database(join(publicDir, 'assets', 'ZirnV1.db'), { readonly: true });
+  try {
+    return db.prepare('SELECT page, word, chapters, explanation FROM zirnData').all() as PackWord[];
+  } finally {
+    db.close();
+  }
+}
 
 /** The 22 chapter names as the practice shows them. */
 export const CHAPTERS = [
@@ -33,7 +53,7 @@ export const CHAPTERS = [
 
 const westernDigits = (text: string) => text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
-export interface AskedWord extends ListedWord {
+export interface AskedWord extends PackWord {
   /** The chapters the word illustrates. */
   names: string[];
 }
@@ -71,7 +91,7 @@ export class PracticeScreen {
     const text = (await this.page.getByTestId('practice-word').textContent())!.replace('الكلمة: ', '');
     const pageText = (await this.page.getByTestId('practice-page').textContent())!.replace('الصفحة: ', '');
     const pageNumber = Number(westernDigits(pageText));
-    const word = allWords().find((w) => w.page === pageNumber && w.word === text);
+    const word = packWords().find((w) => w.page === pageNumber && w.word === text);
     expect(word, `the word ${text} of page ${pageNumber} in the database`).toBeDefined();
     return { ...word!, names: CHAPTERS.filter((c) => word!.chapters.includes(c)) };
   }
