@@ -1,8 +1,11 @@
 // The forum's entry screen: what the forum is, the three categories of
-// answered questions, and the add button for signed-in users.
+// answered questions, and for signed-in users the add button and their own
+// questions, with the count of new answers.
 import Add from '@mui/icons-material/Add';
+import ListAlt from '@mui/icons-material/ListAlt';
 import MenuIcon from '@mui/icons-material/Menu';
 import QuestionAnswer from '@mui/icons-material/QuestionAnswer';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,17 +14,19 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { SessionProvider } from '../../app_providers';
+import { useEffect, useState } from 'react';
+import { MyQuestionsProvider, SessionProvider } from '../../app_providers';
 import { useAppRoutes, type AppRoutes } from '../../app_routes';
 import { accentColor, kPrimaryColor, mutedColors, surfaceColor, titleColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { ALERT_TEXTS, FORUM_TEXTS } from '../../l10n/forum_texts';
+import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
 import { useNavigator, type NavigatorApi } from '../../toolkit/navigator';
 import { PrimaryBar } from '../shared_components/primary_bar';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { QuestionForum } from './components/add_question';
-import { questionCategories } from './search_q/firebase_questions';
+import { MyQuestionsList } from './my_questions_list';
+import { ownQuestion, questionCategories } from './search_q/firebase_questions';
 import { QuestionList3 } from './search_q/Questions_list_UI';
 
 /** The categories the home lists answered questions of: those it has a button label for. */
@@ -61,12 +66,19 @@ export function QuetionsPage() {
   const routes = useAppRoutes();
   const [startDrawer, setStartDrawer] = useState(false);
   const [endDrawer, setEndDrawer] = useState(false);
+  const mine = useTexts(MY_QUESTIONS_TEXTS);
+  const myQuestions = MyQuestionsProvider.useWatch();
+  // Started at the app's first idle moment too; whichever comes first.
+  useEffect(() => myQuestions.start(ownQuestion), [myQuestions]);
+  const newAnswers = myQuestions.answeredSinceLastLook;
 
   // Asked at each press, so that a sign-in while this screen stays open counts at the next one.
-  const onAdd = () => {
-    if (session.currentUserName !== null) void navigator.push(<QuestionForum />);
+  const signedIn = (open: () => void) => () => {
+    if (session.currentUserName !== null) open();
     else showAlertDialog(navigator, routes);
   };
+  const onAdd = signedIn(() => void navigator.push(<QuestionForum />));
+  const onMine = signedIn(() => void navigator.push(<MyQuestionsList />));
 
   return (
     <Box
@@ -132,6 +144,31 @@ export function QuetionsPage() {
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1.5, mt: 3 }}>
+          <Badge
+            badgeContent={newAnswers > 0 ? mine.count(newAnswers) : null}
+            color="error"
+            overlap="rectangular"
+            data-testid="my-questions-badge"
+            sx={{ marginInlineEnd: 'auto' }}
+          >
+            <Button
+              variant="outlined"
+              startIcon={<ListAlt />}
+              onClick={onMine}
+              aria-label={newAnswers > 0 ? `${mine.title}، ${mine.newAnswers(newAnswers)}` : mine.title}
+              sx={{
+                color: titleColor,
+                borderColor: titleColor,
+                borderRadius: '12px',
+                fontSize: 17,
+                fontWeight: 700,
+                minHeight: 48,
+                gap: 1,
+              }}
+            >
+              {mine.title}
+            </Button>
+          </Badge>
           <Typography sx={{ color: titleColor, fontWeight: 700, fontSize: 17 }}>{texts.add}</Typography>
           <Fab
             size="medium"

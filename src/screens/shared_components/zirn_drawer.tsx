@@ -10,6 +10,7 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -20,16 +21,18 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
+import { MyQuestionsProvider, SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
 import { whenStartedAndIdle } from '../../boot';
 import { barColor, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { DRAWER_TEXTS } from '../../l10n/drawer_texts';
+import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { AuthenticationService } from '../../services/authentication/authenticate';
+import { useListenableValue } from '../../toolkit/change_notifier';
 import { lazyScreen } from '../../toolkit/lazy_screen';
 import { useBackAction, useNavigator } from '../../toolkit/navigator';
 import { useStream } from '../../toolkit/pending';
@@ -48,6 +51,8 @@ export interface DrawerItemProps {
   label: string;
   onTap: () => void;
   active?: boolean;
+  /** A dot on the icon, and this said with the label (the forum's new answers); none when absent. */
+  mark?: string;
 }
 
 /** Tells whether the home frame shows the screen of key `screen`. */
@@ -56,7 +61,7 @@ export function isActive(screen: MainScreenKey, navigator: SideDrawerNavigator):
 }
 
 /** One entry: icon, label and, when active, a golden dot. */
-export function drawerItem({ icon, label, onTap, active = false }: DrawerItemProps) {
+export function drawerItem({ icon, label, onTap, active = false, mark }: DrawerItemProps) {
   const color = active ? 'brand.golden' : 'common.white';
   return (
     <ListItemButton
@@ -64,9 +69,18 @@ export function drawerItem({ icon, label, onTap, active = false }: DrawerItemPro
       onClick={onTap}
       aria-current={active ? 'page' : undefined}
       data-active={active || undefined}
+      aria-label={mark ? `${label}، ${mark}` : undefined}
       sx={{ color, py: 1.25 }}
     >
-      <ListItemIcon sx={{ color, minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color, minWidth: 40 }}>
+        {mark ? (
+          <Badge variant="dot" color="error" data-testid="new-answers-dot">
+            {icon}
+          </Badge>
+        ) : (
+          icon
+        )}
+      </ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 17, fontWeight: 500 } } }} />
       {active && (
         <Box
@@ -128,6 +142,8 @@ export const EDGE_SWIPE_WIDTH = 20;
 export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawerProps) {
   const navigator = SideDrawerNavigatorProvider.useRead();
   const texts = useTexts(DRAWER_TEXTS);
+  const mine = useTexts(MY_QUESTIONS_TEXTS);
+  const newAnswers = useListenableValue(MyQuestionsProvider.useRead(), (m) => m.answeredSinceLastLook);
   const navigation = useNavigator();
   const routes = useAppRoutes();
   const box = useRef<HTMLDivElement>(null);
@@ -199,6 +215,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
             icon: <Comment />,
             label: texts.forum,
             active: isActive('forum', navigator),
+            mark: newAnswers > 0 ? mine.newAnswers(newAnswers) : undefined,
             onTap: () => navigator.navigate('forum'),
           })}
           <Divider sx={{ borderColor: tints.dividerWhite, my: 0 }} />
