@@ -4,6 +4,7 @@ import type {
   BatchWrite,
   CloudBackend,
   DocumentData,
+  DocumentSnapshot,
   EqualityFilter,
   QuerySnapshot,
 } from '../platform/backend/cloud_backend';
@@ -17,6 +18,16 @@ export function scriptedBackend() {
       error: (e: unknown) => void;
       stopped: boolean;
     }[],
+    /** The live single documents, driven like the queries. */
+    liveDocuments: [] as {
+      collection: string;
+      id: string;
+      next: (s: DocumentSnapshot) => void;
+      error: (e: unknown) => void;
+      stopped: boolean;
+    }[],
+    /** The account the state stream reports; nobody by default. */
+    authUser: null as BackendUser | null,
     added: [] as { collection: string; data: DocumentData }[],
     set: [] as { collection: string; id: string; data: DocumentData }[],
     /** The signed-in account; nobody by default. */
@@ -39,8 +50,13 @@ export function scriptedBackend() {
       state.queries.push(q);
       return () => void (q.stopped = true);
     },
+    listenDocument(collection, id, next, error) {
+      const d = { collection, id, next, error, stopped: false };
+      state.liveDocuments.push(d);
+      return () => void (d.stopped = true);
+    },
     onAuthStateChanged(next) {
-      queueMicrotask(() => next(null));
+      queueMicrotask(() => next(state.authUser));
       return () => undefined;
     },
     addDocument(collection, data) {
@@ -76,4 +92,12 @@ export const snapshot = (...docs: DocumentData[]): QuerySnapshot => ({
   docs: docs.map((data, i) => ({ id: `d${i}`, data: () => data })),
   size: docs.length,
   empty: docs.length === 0,
+});
+
+/** A document as a live read delivers it; undefined: there is none. */
+export const documentSnapshot = (id: string, data: DocumentData | undefined): DocumentSnapshot => ({
+  id,
+  exists: () => data !== undefined,
+  data: () => data,
+  get: (field: string) => data?.[field],
 });
