@@ -60,7 +60,8 @@ export class MyQuestions extends ChangeNotifier {
 
   private read: OwnQuestionReader | null = null;
   private stopAuth: Unsubscribe | null = null;
-  private uid: string | null = null;
+  /** The account followed; undefined until the first account state arrives. */
+  private uid: string | null | undefined = undefined;
   /** The listening of the current account; replaced at each change of account. */
   private run: {
     stopOwners: Unsubscribe;
@@ -101,7 +102,7 @@ export class MyQuestions extends ChangeNotifier {
    * once the list is there. After a failure it also listens anew.
    */
   look(): void {
-    if (this.status === 'error' && this.uid !== null) this.follow(this.uid, true);
+    if (this.status === 'error' && typeof this.uid === 'string') this.follow(this.uid, true);
     this.lookPending = true;
     this.takeLook();
   }
@@ -109,13 +110,15 @@ export class MyQuestions extends ChangeNotifier {
   private follow(uid: string | null, again = false): void {
     if (uid === this.uid && !again) return;
     this.stopRun();
+    // A look asked for before the first account state is the first account's.
+    const lookOfAnother = this.uid !== undefined;
     this.uid = uid;
     this.questions = [];
     this.error = undefined;
     this.answeredSinceLastLook = 0;
     if (!again) {
       this.seen = null;
-      this.lookPending = false;
+      if (lookOfAnother) this.lookPending = false;
     }
     if (uid === null) {
       this.status = 'signed-out';
@@ -204,7 +207,8 @@ export class MyQuestions extends ChangeNotifier {
 
   /** Takes a pending look when the list and the last look are known; true when it notified. */
   private takeLook(): boolean {
-    if (!this.lookPending || this.status !== 'ready' || this.seen === null || this.uid === null) return false;
+    if (!this.lookPending || this.status !== 'ready' || this.seen === null || typeof this.uid !== 'string')
+      return false;
     this.lookPending = false;
     const answered = this.questions.filter((q) => q.answered).map((q) => q.id);
     this.seen = new Set(answered);
@@ -233,7 +237,7 @@ export class MyQuestions extends ChangeNotifier {
   // Another tab opened the list (or the storage was cleared): count from its look.
   private readonly onStorage = (event: StorageEvent) => {
     const uid = this.uid;
-    if (uid === null || (event.key !== null && event.key !== seenAnswersKey(uid))) return;
+    if (typeof uid !== 'string' || (event.key !== null && event.key !== seenAnswersKey(uid))) return;
     void this.loadSeen(uid);
   };
 }

@@ -8,6 +8,7 @@ import { Session } from '../../services/authentication/session';
 import { MyQuestions, seenAnswersKey } from '../../services/my_questions';
 import { renderScreen } from '../../test/render';
 import { documentSnapshot, scriptedBackend } from '../../test/scripted_backend';
+import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { QuetionsPage } from './forum';
 import { MyQuestionsList } from './my_questions_list';
 import { ownQuestion } from './search_q/firebase_questions';
@@ -179,6 +180,24 @@ describe('new answers on the forum home', () => {
     expect(await screen.findByTestId('my-questions')).toBeInTheDocument();
     expect(myQuestions.answeredSinceLastLook).toBe(0);
     expect(badge()).toHaveClass('MuiBadge-invisible');
+  });
+
+  it("marks the drawer's forum entry while there are new answers, and only then", async () => {
+    installTestPlatform();
+    const myQuestions = new MyQuestions();
+    myQuestions.start(ownQuestion);
+    renderScreen(<ZirnDrawer open onClose={() => {}} onOpen={() => {}} />, { myQuestions });
+    await act(async () => {});
+    owners('a', 'b');
+    deliver('a', question('أ', 1));
+    deliver('b', question('ب', 2));
+    const forum = () => screen.getByRole('button', { name: /^صفحة الأسئلة/ });
+    expect(within(forum()).queryByTestId('new-answers-dot')).toBeNull();
+    deliver('a', question('أ', 1, 'جواب'));
+    expect(within(forum()).getByTestId('new-answers-dot')).toBeInTheDocument();
+    expect(forum()).toHaveAccessibleName('صفحة الأسئلة، جواب جديد');
+    act(() => myQuestions.look());
+    expect(within(forum()).queryByTestId('new-answers-dot')).toBeNull();
   });
 
   it('asks a signed-out learner to sign in, as the add button does', async () => {

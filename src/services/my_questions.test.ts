@@ -1,0 +1,98 @@
+import { installTestPlatform } from '../platform/testing';
+import { Timestamp, type BackendUser, type DocumentData } from '../platform/backend/cloud_backend';
+import { documentSnapshot, scriptedBackend } from '../test/scripted_backend';
+import { MyQuestions, newestFirst, seenAnswersKey, type OwnQuestion } from './my_questions';
+
+const read = (id: string, data: DocumentData): OwnQuestion => ({
+  id,
+  title: String(data['title']),
+  body: '',
+  category: '',
+  timeAsked: data['timeAsked'] instanceof Timestamp ? data['timeAsked'] : null,
+  answered: data['isAnswered'] === true,
+  answer: '',
+});
+
+const user = (uid: string): BackendUser => ({ uid, email: `${uid}@example.com`, displayName: null });
+
+/** The service on a scripted backend whose account state the test changes. */
+function setUp(preferences: Record<string, unknown> = {}) {
+  const platform = installTestPlatform({ preferences });
+  const scripted = scriptedBackend();
+  let signIn: (u: BackendUser | null) => void = () => undefined;
+  scripted.backend.onAuthStateChanged = (next) => {
+    signIn = next;
+    return () => undefined;
+  };
+  const myQuestions = new MyQuestions(() => scripted.backend);
+  myQuestions.start(read);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** The account `uid` has these questions, answered or not. */
+  async function has(uid: string, answered: Record<string, boolean>) {
+    signIn(user(uid));
+    await settle();
+    const owners = scripted.state.queries
+      .filter((q) => !q.stopped && q.collection === 'QuestionOwners')
+      .at(-1)!;
+    const ids = Object.keys(answered);
+    owners.next({
+      docs: ids.map((id) => ({ id, data: () => ({ uid }) })),
+      size: ids.length,
+      empty: !ids.length,
+    });
+    for (const id of ids) {
+      const live = scripted.state.liveDocuments.filter((d) => d.id === id && !d.stopped).at(-1)!;
+      live.next(documentSnapshot(id, { title: id, isAnswered: answered[id] }));
+    }
+    await settle();
+  }
+  return { platform, myQuestions, has, signIn: (u: BackendUser | null) => signIn(u), settle };
+}
+
+describe('new answers since the last look', () => {
+  it('counts each account against its own last look, and nothing while signed out', async () => {
+    const { myQuestions, has, signIn, settle } = setUp({ [seenAnswersKey('b')]: ['b1'] });
+    // Never looked: every answered question is new.
+    await has('a', { a1: true, a2: true, a3: false });
+    expect(myQuestions.answeredSinceLastLook).toBe(2);
+    await has('b', { b1: true, b2: true });
+    expect(myQuestions.answeredSinceLastLook).toBe(1);
+    signIn(null);
+    await settle();
+    expect(myQuestions.status).toBe('signed-out');
+    expect(myQuestions.questions).toEqual([]);
+    expect(myQuestions.answeredSinceLastLook).toBe(0);
+  });
+
+  it('takes a look asked for while the list loads once it is there, and keeps it for the next run', async () => {
+    const { platform, myQuestions, has } = setUp();
+    myQuestions.look();
+    await has('a', { a1: true, a2: false });
+    expect(myQuestions.answeredSinceLastLook).toBe(0);
+    expect(await platform.preferences.getStringList(seenAnswersKey('a'))).toEqual(['a1']);
+    // Another answer after the look counts, until the next look.
+    await has('a', { a1: true, a2: true });
+    const next = setUp({ [seenAnswersKey('a')]: ['a1'] });
+    await next.has('a', { a1: true, a2: true });
+    expect(next.myQuestions.answeredSinceLastLook).toBe(1);
+  });
+
+  it("follows another tab's look", async () => {
+    const { platform, myQuestions, has, settle } = setUp();
+    await has('a', { a1: true });
+    expect(myQuestions.answeredSinceLastLook).toBe(1);
+    await platform.preferences.setStringList(seenAnswersKey('a'), ['a1']);
+    window.dispatchEvent(new StorageEvent('storage', { key: seenAnswersKey('a') }));
+    await settle();
+    expect(myQuestions.answeredSinceLastLook).toBe(0);
+  });
+
+  it('orders newest first, a question without a time last, equal times by id', () => {
+    const q = (id: string, ms: number | null): OwnQuestion => ({
+      ...read(id, { title: id }),
+      timeAsked: ms === null ? null : Timestamp.fromMillis(ms),
+    });
+    const sorted = [q('b', 5), q('none', null), q('a', 5), q('new', 9)].sort(newestFirst);
+    expect(sorted.map((x) => x.id)).toEqual(['new', 'a', 'b', 'none']);
+  });
+});
