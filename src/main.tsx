@@ -11,7 +11,9 @@ import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { DialogWidget } from './screens/mushaf/components/mushaf_components';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
-import { initializeBackend } from './platform/backend';
+import { getBackend, initializeBackend } from './platform/backend';
+import { ReadingSync } from './services/reading_sync/reading_sync';
+import { ReadingOffer } from './screens/mushaf/components/reading_offer';
 import { preparePictureCheck } from './platform/offline/picture_check';
 import { debugLog } from './platform/debug_log';
 import { AuthenticationService } from './services/authentication/authenticate';
@@ -135,7 +137,7 @@ function StorageNoticeOnce() {
   return null;
 }
 
-export function MyApp() {
+export function MyApp({ readingSync }: { readingSync?: ReadingSync } = {}) {
   debugLog(String(AppInstallation.newUser));
   const delegate = useMemo(() => new _AppLocalizationsDelegate(), []);
   const localization = useMemo(
@@ -148,7 +150,12 @@ export function MyApp() {
     <AppFrame
       localization={localization}
       routes={appRoutes}
-      beside={<StorageNoticeOnce />}
+      beside={
+        <>
+          <StorageNoticeOnce />
+          {readingSync && <ReadingOffer sync={readingSync} />}
+        </>
+      }
       over={
         <>
           <TopMessageHost />
@@ -188,6 +195,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // 5. Cloud backend; a user still signed in from an earlier run gets their name back.
   await initializeBackend();
   AuthenticationService.followSession(session);
+  // The reading follows the signed-in account once the saved page and bookmarks are known.
+  const readingSync = new ReadingSync(pageManager);
+  void restoring.then(() => readingSync.start(getBackend()));
   // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
   const myQuestions = new MyQuestions();
   whenStartedAndIdle(() => void startMyQuestions(myQuestions));
@@ -206,7 +216,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   createRoot(container).render(
     <StrictMode>
       <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
-        <MyApp />
+        <MyApp readingSync={readingSync} />
       </AppStateProviders>
     </StrictMode>,
   );

@@ -330,3 +330,42 @@ export function fallbackFileStore(
 export function browserFileStore(): FileStore {
   return fallbackFileStore([opfsFileStore(), indexedDbFileStore(), memoryFileStore()]);
 }
+
+/** Hands `text` to the browser as a download named `name`. */
+export function downloadTextFile(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has its own copy once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/**
+ * Lets the learner choose a file and gives its text, or null when no file was
+ * chosen. `accept` lists the file types offered first (".json,application/json").
+ */
+export function chooseTextFile(accept: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.remove();
+      if (!file) resolve(null);
+      else file.text().then(resolve, reject);
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve(null);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}

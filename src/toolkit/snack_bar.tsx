@@ -1,20 +1,33 @@
 // Snack bars at the bottom of the screen, one at a time in the order they were
 // asked for. The host stands above the navigation stack, so a snack bar stays
 // on screen while pages are pushed or replaced under it.
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 export const SNACK_BAR_MS = 4000;
 
 export interface SnackBarApi {
-  /** Queues a snack bar; `replace` puts it in place of the one on screen at once. */
-  show(message: ReactNode, options?: { durationMs?: number; replace?: boolean }): void;
+  /**
+   * Queues a snack bar; `replace` puts it in place of the one on screen at once;
+   * `action` adds a button that does something and closes the snack bar.
+   */
+  show(
+    message: ReactNode,
+    options?: { durationMs?: number; replace?: boolean; action?: SnackBarAction },
+  ): void;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 interface Shown {
   id: number;
   message: ReactNode;
   durationMs: number;
+  action?: SnackBarAction;
 }
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
@@ -30,7 +43,12 @@ let nextId = 1;
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Shown[]>([]);
   const show = useCallback<SnackBarApi['show']>((message, options) => {
-    const shown = { id: nextId++, message, durationMs: options?.durationMs ?? SNACK_BAR_MS };
+    const shown = {
+      id: nextId++,
+      message,
+      durationMs: options?.durationMs ?? SNACK_BAR_MS,
+      action: options?.action,
+    };
     setQueue((q) => (options?.replace ? [shown, ...q.slice(1)] : [...q, shown]));
   }, []);
   const api = useMemo(() => ({ show }), [show]);
@@ -43,6 +61,20 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         open={current !== undefined}
         message={current?.message}
         autoHideDuration={current?.durationMs}
+        action={
+          current?.action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                current.action?.onPress();
+                setQueue((q) => q.slice(1));
+              }}
+            >
+              {current.action.label}
+            </Button>
+          )
+        }
         onClose={(_, reason) => {
           if (reason !== 'clickaway') setQueue((q) => q.slice(1));
         }}

@@ -194,6 +194,17 @@ export interface PageMove {
   jump?: boolean;
   /** The word on that page to mark, as the rule explorer opens it. */
   word?: Word;
+  /** True where the move follows the learner's reading on another device, not one made here. */
+  followed?: boolean;
+}
+
+/**
+ * What follows the learner's reading beyond this device (the account's copy):
+ * told of each bookmark change and each move the learner makes here.
+ */
+export interface ReadingFeed {
+  bookmarkChanged(page: number, on: boolean): void;
+  pageChanged(pageNumber: number): void;
 }
 
 export class PageManager extends ChangeNotifier {
@@ -207,6 +218,12 @@ export class PageManager extends ChangeNotifier {
   );
   private _bookmarks: ReadonlySet<number> = new Set<number>();
   private _listening = false;
+  private _feed: ReadingFeed | null = null;
+
+  /** Tells `feed` of every bookmark change and move from now on. */
+  follow(feed: ReadingFeed | null): void {
+    this._feed = feed;
+  }
 
   /** The bookmarked page numbers (1–604), in the order they were stored. */
   get bookmarks(): ReadonlySet<number> {
@@ -295,14 +312,47 @@ export class PageManager extends ChangeNotifier {
     this._takeBookmarks(pages);
   }
 
-  setBookmark(): Promise<void> {
+  async setBookmark(): Promise<void> {
     const page = this.currentPageNumber;
-    return this._changeBookmarks((pages) => (pages.includes(page) ? pages : [...pages, page]));
+    await this._changeBookmarks((pages) => (pages.includes(page) ? pages : [...pages, page]));
+    this._feed?.bookmarkChanged(page, true);
   }
 
-  removeBookmark(): Promise<void> {
+  async removeBookmark(): Promise<void> {
     const page = this.currentPageNumber;
-    return this._changeBookmarks((pages) => pages.filter((p) => p !== page));
+    await this._changeBookmarks((pages) => pages.filter((p) => p !== page));
+    this._feed?.bookmarkChanged(page, false);
+  }
+
+  /**
+   * Adds `pages` (page numbers) to the bookmarks, after those there, in page
+   * order; gives how many were not bookmarked yet.
+   */
+  async addBookmarks(pages: readonly number[]): Promise<number> {
+    let added: number[] = [];
+    await this._changeBookmarks((stored) => {
+      added = [...new Set(pages)].filter((p) => !stored.includes(p)).sort((a, b) => a - b);
+      return [...stored, ...added];
+    });
+    for (const page of added) this._feed?.bookmarkChanged(page, true);
+    return added.length;
+  }
+
+  /** The bookmarks as stored now (page numbers, in list order). */
+  storedBookmarkPages(): number[] {
+    return this._readBookmarks();
+  }
+
+  /**
+   * Makes `pages` the bookmarks of this device: the merge of its own and its
+   * account's. Pages it keeps stay where they were in the list; new ones follow.
+   */
+  async takeMergedBookmarks(pages: readonly number[]): Promise<void> {
+    const wanted = new Set(pages);
+    await this._changeBookmarks((stored) => [
+      ...stored.filter((p) => wanted.has(p)),
+      ...[...wanted].filter((p) => !stored.includes(p)),
+    ]);
   }
 
   async loadBookmarks(): Promise<VerseRecord[]> {
@@ -342,6 +392,7 @@ export class PageManager extends ChangeNotifier {
     controller.noteCurrent(page);
     if (move.jump ?? true) controller.jumpToPage(page);
     this.notifyListeners();
+    if (moved && !move.followed) this._feed?.pageChanged(pageNumberOf(page));
     if (moved)
       void platform()
         .preferences.setInt(LAST_PAGE_KEY, page)

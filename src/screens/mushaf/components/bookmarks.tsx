@@ -1,5 +1,7 @@
-// The bookmarked pages; a tap moves the reader there.
+// The bookmarked pages; a tap moves the reader there. Below them, the bookmarks
+// saved to a file and read back from one.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { PageManagerProvider } from '../../../app_providers';
@@ -8,13 +10,65 @@ import {
   PageManager,
   type VerseRecord,
 } from '../../../services/content_management/page_and_boomark_management';
+import { chooseTextFile, downloadTextFile } from '../../../platform/files';
+import { debugLog } from '../../../platform/debug_log';
+import {
+  BOOKMARK_FILE_NAME,
+  BOOKMARK_FILE_TYPE,
+  bookmarkFileText,
+  parseBookmarkFile,
+} from '../../../services/reading_sync/bookmark_file';
 import { useNavigator } from '../../../toolkit/navigator';
+import { useSnackBar } from '../../../toolkit/snack_bar';
+import { BOOKMARK_FILE_TEXTS } from '../../../l10n/reading_sync_texts';
 import { useFuture } from '../../../toolkit/pending';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { FramedListTile } from '../../shared_components/list_tile';
 
+/** Saves the bookmarks to a file, and adds those of a file; a file that holds none is refused and changes nothing. */
+function BookmarkFileButtons({ manager }: { manager: PageManager }) {
+  const texts = useTexts(BOOKMARK_FILE_TEXTS);
+  const snackBar = useSnackBar();
+  const save = () =>
+    downloadTextFile(BOOKMARK_FILE_NAME, bookmarkFileText(manager.storedBookmarkPages()), BOOKMARK_FILE_TYPE);
+  const read = async () => {
+    let text: string | null;
+    try {
+      text = await chooseTextFile(`.json,${BOOKMARK_FILE_TYPE}`);
+    } catch (e) {
+      debugLog('could not read the bookmarks file', e);
+      text = '';
+    }
+    if (text === null) return;
+    const pages = parseBookmarkFile(text);
+    if (pages === null) snackBar.show(texts.invalid, { replace: true });
+    else await manager.addBookmarks(pages);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, p: 1 }}>
+      <Button variant="outlined" size="small" onClick={save} data-testid="bookmarks-save-file">
+        {texts.save}
+      </Button>
+      <Button variant="outlined" size="small" onClick={() => void read()} data-testid="bookmarks-import-file">
+        {texts.import}
+      </Button>
+    </Box>
+  );
+}
+
 export function Bookmarks() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BookmarkList />
+      </Box>
+      <BookmarkFileButtons manager={PageManagerProvider.useRead()} />
+    </Box>
+  );
+}
+
+function BookmarkList() {
   const texts = useTexts(PANEL_TEXTS);
   const manager = PageManagerProvider.useWatch();
   const navigator = useNavigator();

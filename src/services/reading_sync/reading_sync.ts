@@ -1,0 +1,346 @@
+// The learner's reading as it follows their account: the bookmarks and the
+// reading position of every device merged in the account's document
+// (Readers/<uid>), live. The PageManager stays the owner of this device's copy
+// (the "bookmarks" and "last-page" preferences) and tells this owner of each
+// change made here; this owner keeps the time of each change (so that the
+// latest change of a page wins), sends what the account lacks, takes in what
+// the account has, and offers a newer position from another device.
+import type { CloudBackend, Unsubscribe } from '../../platform/backend/cloud_backend';
+import { COLLECTIONS } from '../../platform/backend/cloud_backend';
+import { platform } from '../../platform';
+import { debugLog } from '../../platform/debug_log';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import {
+  pageIndexOf,
+  type PageManager,
+  type ReadingFeed,
+} from '../content_management/page_and_boomark_management';
+import {
+  deviceMarks,
+  isPageNumber,
+  joinMarks,
+  markedPages,
+  mergeMarks,
+  winningChanges,
+  type Mark,
+  type Position,
+} from './marks';
+import { markWrites, positionWrite, readReader } from './reader_document';
+
+/** The device's times of its bookmark changes and of its position, and the account they were last merged with. */
+export const READING_TIMES_KEY = 'reading-times';
+/** The position is sent at most this often while the learner reads (and once when the page is hidden). */
+export const POSITION_WRITE_MS = 30_000;
+const RETRY_FIRST_MS = 2_000;
+const RETRY_MOST_MS = 60_000;
+
+interface DeviceTimes {
+  /** The account this device's bookmarks were last merged with. */
+  uid: string | null;
+  marks: Map<number, Mark>;
+  position: Position | undefined;
+}
+
+/** The stored times; anything damaged reads as none (the bookmarks themselves are not kept here). */
+export function parseDeviceTimes(raw: string | null): DeviceTimes {
+  const times: DeviceTimes = { uid: null, marks: new Map(), position: undefined };
+  if (raw === null) return times;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return times;
+  }
+  if (typeof value !== 'object' || value === null) return times;
+  const { uid, marks, position } = value as Record<string, unknown>;
+  if (typeof uid === 'string') times.uid = uid;
+  if (typeof marks === 'object' && marks !== null) {
+    for (const [key, entry] of Object.entries(marks)) {
+      const page = Number(key);
+      if (!isPageNumber(page) || !Array.isArray(entry)) continue;
+      const [on, at] = entry as unknown[];
+      if (typeof on === 'boolean' && typeof at === 'number' && Number.isFinite(at))
+        times.marks.set(page, { on, at });
+    }
+  }
+  if (Array.isArray(position)) {
+    const [page, at] = position as unknown[];
+    if (isPageNumber(page) && typeof at === 'number' && Number.isFinite(at)) times.position = { page, at };
+  }
+  return times;
+}
+
+function deviceTimesText(times: DeviceTimes): string {
+  const marks: Record<string, [boolean, number]> = {};
+  for (const [page, mark] of times.marks) marks[page] = [mark.on, mark.at];
+  return JSON.stringify({
+    uid: times.uid,
+    marks,
+    position: times.position ? [times.position.page, times.position.at] : null,
+  });
+}
+
+export class ReadingSync extends ChangeNotifier implements ReadingFeed {
+  /** A newer position of another device that the learner may go to (a page number), or null. */
+  offer: number | null = null;
+
+  private backend: CloudBackend | null = null;
+  private stopAuth: Unsubscribe | null = null;
+  private stopDocument: Unsubscribe | null = null;
+  private uid: string | null = null;
+  /** The account's reading as last heard (with the writes it took since), or null before the first. */
+  private account: { marks: Map<number, Mark>; position?: Position } | null = null;
+  /** This run's own position: where the learner read here last, and when. */
+  private position: Position | undefined;
+  private movedSinceListen = false;
+  private positionDue = false;
+  private lastPositionWrite = -Infinity;
+  private positionTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryMs = RETRY_FIRST_MS;
+  private sending = false;
+
+  constructor(
+    private readonly pages: PageManager,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    super();
+    this.position = this.readTimes().position;
+    pages.follow(this);
+  }
+
+  /** Follows the signed-in account of `backend`: its reading is merged with this device's while someone is signed in. */
+  start(backend: CloudBackend): void {
+    this.backend = backend;
+    this.stopAuth = backend.onAuthStateChanged(
+      (user) => this.followAccount(user?.uid ?? null),
+      (error) => debugLog('reading sync: no account events', error),
+    );
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  dispose(): void {
+    this.stopAuth?.();
+    this.stopAuth = null;
+    this.followAccount(null);
+    this.pages.follow(null);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
+  }
+
+  // The PageManager's reports of changes made here.
+
+  bookmarkChanged(page: number, on: boolean): void {
+    this.changeTimes((times) => times.marks.set(page, { on, at: this.now() }));
+    this.send();
+  }
+
+  pageChanged(pageNumber: number): void {
+    this.position = { page: pageNumber, at: this.now() };
+    this.movedSinceListen = true;
+    this.changeTimes((times) => (times.position = this.position));
+    if (this.offer !== null) this.setOffer(null);
+    if (this.uid === null) return;
+    this.positionDue = true;
+    this.schedulePosition();
+  }
+
+  // The offer.
+
+  /** Goes to the offered page. */
+  followOffer(): void {
+    const page = this.offer;
+    if (page === null) return;
+    this.setOffer(null);
+    this.follow(page);
+  }
+
+  dismissOffer(): void {
+    this.setOffer(null);
+  }
+
+  private setOffer(page: number | null): void {
+    if (page === this.offer) return;
+    this.offer = page;
+    this.notifyListeners();
+  }
+
+  /** Moves to the account's position, which becomes this run's own. */
+  private follow(page: number): void {
+    const at = this.account?.position?.at ?? this.now();
+    this.position = { page, at };
+    this.changeTimes((times) => (times.position = this.position));
+    this.pages.goToPage(pageIndexOf(page), { followed: true });
+  }
+
+  // The account.
+
+  private followAccount(uid: string | null): void {
+    if (uid === this.uid) return;
+    this.stopDocument?.();
+    this.stopDocument = null;
+    this.uid = uid;
+    this.account = null;
+    this.movedSinceListen = false;
+    this.positionDue = false;
+    this.clearTimers();
+    this.setOffer(null);
+    if (uid === null || !this.backend) return;
+    this.stopDocument = this.backend.listenDocument(
+      COLLECTIONS.readers,
+      uid,
+      (snapshot) => {
+        if (this.uid === uid) void this.heard(uid, readReader(snapshot.data()));
+      },
+      (error) => {
+        debugLog('reading sync: the account’s reading could not be read', error);
+        // Listening again after a while: the store may have been out of reach.
+        if (this.uid === uid) this.retry(() => this.relisten(uid));
+      },
+    );
+  }
+
+  private relisten(uid: string): void {
+    if (this.uid !== uid) return;
+    this.uid = null;
+    this.followAccount(uid);
+  }
+
+  /** Merges what the account holds with this device's copy, and sends what the account lacks. */
+  private async heard(
+    uid: string,
+    reading: { marks: Map<number, Mark>; position?: Position },
+  ): Promise<void> {
+    const first = this.account === null;
+    this.account = reading;
+    const times = this.readTimes();
+    const stored = this.pages.storedBookmarkPages();
+    let marks: Map<number, Mark>;
+    if (first && times.uid !== uid) {
+      // This account's first merge on this device: both sides' bookmarks stay.
+      marks = joinMarks(stored, reading.marks, this.now()).marks;
+    } else {
+      marks = mergeMarks(deviceMarks(stored, times.marks), reading.marks);
+    }
+    this.changeTimes((t) => {
+      t.uid = uid;
+      t.marks = marks;
+    });
+    await this.pages.takeMergedBookmarks(markedPages(marks));
+
+    const theirs = reading.position;
+    const mine = this.position;
+    if (theirs && (!mine || theirs.at > mine.at)) {
+      if (theirs.page === this.pages.currentPageNumber) {
+        this.position = theirs;
+      } else if (first && !this.movedSinceListen) {
+        // At start and at sign-in the device opens where the learner read last.
+        this.follow(theirs.page);
+      } else {
+        this.setOffer(theirs.page);
+      }
+    } else if (mine && (!theirs || mine.at > theirs.at)) {
+      this.positionDue = true;
+      this.schedulePosition();
+    }
+    this.send();
+  }
+
+  // Writes: one at a time; what to send is worked out anew before each.
+
+  private send(): void {
+    if (this.sending || this.retryTimer || this.uid === null || this.account === null || !this.backend)
+      return;
+    const uid = this.uid;
+    const backend = this.backend;
+    const account = this.account;
+    const times = this.readTimes();
+    const changes = winningChanges(deviceMarks(this.pages.storedBookmarkPages(), times.marks), account.marks);
+    const [next] = markWrites(changes, this.now());
+    let write: Promise<void>;
+    let done: () => void;
+    if (next) {
+      write = backend.mergeDocument(COLLECTIONS.readers, uid, next.fields);
+      done = () => {
+        for (const [page, mark] of next.marks) account.marks.set(page, mark);
+      };
+    } else if (this.positionDue && this.position && this.positionTimer === null) {
+      const position = this.position;
+      this.positionDue = false;
+      this.lastPositionWrite = this.now();
+      write = backend.mergeDocument(COLLECTIONS.readers, uid, positionWrite(position));
+      done = () => {
+        account.position = position;
+      };
+    } else {
+      return;
+    }
+    this.sending = true;
+    write.then(
+      () => {
+        this.sending = false;
+        this.retryMs = RETRY_FIRST_MS;
+        if (this.account === account) done();
+        this.send();
+      },
+      (error: unknown) => {
+        this.sending = false;
+        debugLog('reading sync: a write failed; it is tried again', error);
+        // A refused position is older than the account's (another device's clock runs ahead): it is let go.
+        if (!next && (error as { code?: unknown } | null)?.code !== 'permission-denied')
+          this.positionDue = true;
+        this.retry(() => this.send());
+      },
+    );
+  }
+
+  private retry(again: () => void): void {
+    if (this.retryTimer) return;
+    const wait = this.retryMs;
+    this.retryMs = Math.min(RETRY_MOST_MS, this.retryMs * 2);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      again();
+    }, wait);
+  }
+
+  /** The position is sent now when the last send is long enough ago, else once that time has come. */
+  private schedulePosition(): void {
+    if (this.positionTimer !== null) return;
+    const wait = this.lastPositionWrite + POSITION_WRITE_MS - this.now();
+    if (wait <= 0) {
+      this.send();
+      return;
+    }
+    this.positionTimer = setTimeout(() => {
+      this.positionTimer = null;
+      this.send();
+    }, wait);
+  }
+
+  private readonly onVisibility = () => {
+    if (document.visibilityState !== 'hidden' || !this.positionDue) return;
+    if (this.positionTimer !== null) clearTimeout(this.positionTimer);
+    this.positionTimer = null;
+    this.send();
+  };
+
+  private clearTimers(): void {
+    if (this.positionTimer !== null) clearTimeout(this.positionTimer);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.positionTimer = null;
+    this.retryTimer = null;
+    this.retryMs = RETRY_FIRST_MS;
+  }
+
+  // The device's times, read and written in one step each, so that another tab's change is kept.
+
+  private readTimes(): DeviceTimes {
+    return parseDeviceTimes(platform().preferenceStore.getItem(READING_TIMES_KEY));
+  }
+
+  private changeTimes(change: (times: DeviceTimes) => void): void {
+    const times = this.readTimes();
+    change(times);
+    platform().preferenceStore.setItem(READING_TIMES_KEY, deviceTimesText(times));
+  }
+}
