@@ -3,6 +3,16 @@
 import { arabicNumber } from '../config';
 import type { Texts } from './app_localizations';
 
+/**
+ * What the forum's button and the drawer's forum entry say besides their label
+ * while there are new answers; a table of its own, so that the drawer, which
+ * starts with the app, takes no more of these texts than this.
+ */
+export const NEW_ANSWERS_TEXTS: Texts<(n: number) => string> = {
+  ar: (n) => (n === 1 ? 'جواب جديد' : `أجوبة جديدة: ${arabicNumber.convert(n)}`),
+  en: (n) => (n === 1 ? 'a new answer' : `${n} new answers`),
+};
+
 export const MY_QUESTIONS_TEXTS: Texts<{
   title: string;
   waiting: string;
@@ -14,7 +24,7 @@ export const MY_QUESTIONS_TEXTS: Texts<{
   asked: string;
   /** The count on the forum's button, in the digits of the localization. */
   count: (n: number) => string;
-  /** What the button and the drawer's forum entry say besides their label while there are new answers. */
+  /** What the button says besides its label while there are new answers. */
   newAnswers: (n: number) => string;
 }> = {
   ar: {
@@ -26,7 +36,7 @@ export const MY_QUESTIONS_TEXTS: Texts<{
     error: 'تعذّر تحميل أسئلتك، تحقق من اتصالك ثم افتح الصفحة من جديد',
     asked: 'طُرح بتاريخ: ',
     count: (n) => arabicNumber.convert(n),
-    newAnswers: (n) => (n === 1 ? 'جواب جديد' : `أجوبة جديدة: ${arabicNumber.convert(n)}`),
+    newAnswers: (n) => NEW_ANSWERS_TEXTS.ar(n),
   },
   en: {
     title: 'My questions',
@@ -37,6 +47,6 @@ export const MY_QUESTIONS_TEXTS: Texts<{
     error: 'Your questions could not be loaded. Check your connection, then open the page again',
     asked: 'Asked on: ',
     count: (n) => String(n),
-    newAnswers: (n) => (n === 1 ? 'a new answer' : `${n} new answers`),
+    newAnswers: (n) => NEW_ANSWERS_TEXTS.en(n),
   },
 };

@@ -10,7 +10,6 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -28,7 +27,7 @@ import { whenStartedAndIdle } from '../../boot';
 import { barColor, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { DRAWER_TEXTS } from '../../l10n/drawer_texts';
-import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
+import { NEW_ANSWERS_TEXTS } from '../../l10n/my_questions_texts';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { AuthenticationService } from '../../services/authentication/authenticate';
@@ -72,13 +71,23 @@ export function drawerItem({ icon, label, onTap, active = false, mark }: DrawerI
       aria-label={mark ? `${label}، ${mark}` : undefined}
       sx={{ color, py: 1.25 }}
     >
-      <ListItemIcon sx={{ color, minWidth: 40 }}>
-        {mark ? (
-          <Badge variant="dot" color="error" data-testid="new-answers-dot">
-            {icon}
-          </Badge>
-        ) : (
-          icon
+      <ListItemIcon sx={{ color, minWidth: 40, position: 'relative' }}>
+        {icon}
+        {mark && (
+          // A plain dot rather than MUI's Badge, which would grow the start-up bundle for one mark.
+          <Box
+            aria-hidden
+            data-testid="new-answers-dot"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 18,
+              width: 9,
+              height: 9,
+              borderRadius: '50%',
+              backgroundColor: 'error.main',
+            }}
+          />
         )}
       </ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 17, fontWeight: 500 } } }} />
@@ -142,7 +151,7 @@ export const EDGE_SWIPE_WIDTH = 20;
 export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawerProps) {
   const navigator = SideDrawerNavigatorProvider.useRead();
   const texts = useTexts(DRAWER_TEXTS);
-  const mine = useTexts(MY_QUESTIONS_TEXTS);
+  const newAnswersMark = useTexts(NEW_ANSWERS_TEXTS);
   const newAnswers = useListenableValue(MyQuestionsProvider.useRead(), (m) => m.answeredSinceLastLook);
   const navigation = useNavigator();
   const routes = useAppRoutes();
@@ -215,7 +224,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
             icon: <Comment />,
             label: texts.forum,
             active: isActive('forum', navigator),
-            mark: newAnswers > 0 ? mine.newAnswers(newAnswers) : undefined,
+            mark: newAnswers > 0 ? newAnswersMark(newAnswers) : undefined,
             onTap: () => navigator.navigate('forum'),
           })}
           <Divider sx={{ borderColor: tints.dividerWhite, my: 0 }} />
