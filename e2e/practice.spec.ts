@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { MushafReader } from './support/mushaf_page';
 import { OfflineApp } from './support/offline';
 import { PracticeScreen } from './support/practice_page';
@@ -75,6 +76,20 @@ test.describe('the practice', () => {
     progress = await practice.openProgress();
     await expect(progress.getByTestId('practice-chapter')).toContainText('كلمات رأيتها: ١ من');
   });
+});
+
+test.describe('the practice for assistive technology', () => {
+  for (const theme of ['day', 'night']) {
+    test(`its question, result and progress pass an axe audit (${theme})`, async ({ page }) => {
+      await page.addInitScript((t) => localStorage.setItem('reading-theme', JSON.stringify(t)), theme);
+      const { practice } = await openPractice(page);
+      await expectNoSeriousViolations(page);
+      await practice.answer(false);
+      await expectNoSeriousViolations(page);
+      await practice.openProgress();
+      await expectNoSeriousViolations(page);
+    });
+  }
 });
 
 test.describe('the practice offline', () => {

@@ -44,9 +44,21 @@ export interface PracticeScreenProps {
   now?: () => number;
 }
 
-async function wordsOfThePack() {
-  await getDatabase();
-  return gettingWords();
+/** The pack's cards, read once a run: the words are read-only data. A failed read is tried again at the next opening. */
+let packCards: Promise<PracticeCard[]> | null = null;
+
+function cardsOfThePack(): Promise<PracticeCard[]> {
+  packCards ??= (async () => {
+    await getDatabase();
+    const start = performance.now();
+    const words = await gettingWords();
+    performance.measure('zirn:practice:words', { start, end: performance.now() });
+    return practiceCards(words);
+  })().catch((e: unknown) => {
+    packCards = null;
+    throw e;
+  });
+  return packCards;
 }
 
 export function PracticeScreen(props: PracticeScreenProps) {
@@ -56,15 +68,15 @@ export function PracticeScreen(props: PracticeScreenProps) {
   const [progress] = useState(() => props.progress ?? practiceProgress());
   const [cards, setCards] = useState<PracticeCard[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const loadWords = props.loadWords ?? wordsOfThePack;
+  const { loadWords } = props;
 
   useEffect(() => {
     platform().systemBars.setStatusBarColor('transparent');
   }, []);
   useEffect(() => {
     let live = true;
-    loadWords().then(
-      (words) => live && setCards(practiceCards(words)),
+    (loadWords ? loadWords().then(practiceCards) : cardsOfThePack()).then(
+      (loaded) => live && setCards(loaded),
       (e: unknown) => {
         debugLog('could not read the words of the practice', e);
         if (live) setFailed(true);
@@ -243,15 +255,7 @@ function Questions({ cards, progress, random = Math.random, now = Date.now }: Qu
         <Typography sx={{ px: 2, fontSize: 18 }}>{texts.noCards}</Typography>
       </div>
     );
-  return (
-    <QuestionView
-      key={`${question.card.key}`}
-      question={question}
-      chosen={chosen}
-      onChoose={choose}
-      onNext={next}
-    />
-  );
+  return <QuestionView question={question} chosen={chosen} onChoose={choose} onNext={next} />;
 }
 
 export interface QuestionViewProps {
@@ -270,12 +274,21 @@ export function QuestionView({ question, chosen, onChoose, onNext }: QuestionVie
   const answered = chosen !== null;
   const right = chosen === question.right;
   const nextButton = useRef<HTMLButtonElement>(null);
+  const group = useRef<HTMLDivElement>(null);
   const sideDrawerNavigator = SideDrawerNavigatorProvider.useRead();
   const pageManager = PageManagerProvider.useRead();
   // After the answer, the keyboard goes on from "next".
   useEffect(() => {
     if (answered) nextButton.current?.focus();
   }, [answered]);
+  // A new question after "next": the keyboard goes on from its first choice.
+  const shownKey = useRef(question.card.key);
+  useEffect(() => {
+    if (shownKey.current === question.card.key) return;
+    shownKey.current = question.card.key;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) group.current?.querySelector('button')?.focus();
+  }, [question.card.key]);
 
   const openInMushaf = () => {
     sideDrawerNavigator.navigate('mushaf');
@@ -287,7 +300,12 @@ export function QuestionView({ question, chosen, onChoose, onNext }: QuestionVie
     <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <WordPicture word={word} label={texts.picture} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
-        <Typography data-testid="practice-word" sx={{ fontSize: 18, fontWeight: 500 }}>
+        <Typography
+          key={question.card.key}
+          data-testid="practice-word"
+          sx={{ fontSize: 18, fontWeight: 500 }}
+          {...{ elementtiming: 'practice-word' }}
+        >
           {texts.word + (word.word ?? '')}
         </Typography>
         <Typography data-testid="practice-page" sx={{ fontSize: 18 }}>
@@ -298,6 +316,7 @@ export function QuestionView({ question, chosen, onChoose, onNext }: QuestionVie
         {texts.prompt}
       </Typography>
       <Box
+        ref={group}
         role="group"
         aria-labelledby={promptId}
         sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1 }}

@@ -47,14 +47,23 @@ export function PracticeProgressDialog({
 }) {
   const texts = useTexts(PRACTICE_TEXTS);
   const navigator = useNavigator();
+  const titleId = useId();
   useListenable(progress);
   const summary = progressSummary(cards, progress.cards, progress.chapters, now());
   return (
     <>
-      <DialogTitle component="h2" sx={{ fontWeight: 'bold', pb: 0.5 }}>
+      <DialogTitle id={titleId} component="h2" sx={{ fontWeight: 'bold', pb: 0.5 }}>
         {texts.progress}
       </DialogTitle>
-      <DialogContent dir="rtl" data-testid="practice-progress" sx={{ minWidth: 280 }}>
+      {/* The list of 22 chapters scrolls: focusable, so that the keyboard scrolls it too. */}
+      <DialogContent
+        dir="rtl"
+        data-testid="practice-progress"
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+        sx={{ minWidth: 280 }}
+      >
         <Typography sx={{ fontSize: 17, fontWeight: 600, pb: 1 }} data-testid="practice-due">
           {texts.dueToday(summary.dueToday)}
         </Typography>

@@ -39,8 +39,10 @@ export function preloadPicture(page: number): void {
 export function WordPicture({ word, label }: { word: Word; label: string }) {
   const page = word.page ?? 1;
   const crop = cropOf(word);
-  const [failure, setFailure] = useState<'notStored' | 'failed' | null>(null);
+  const [failure, setFailure] = useState<{ page: number; kind: 'notStored' | 'failed' } | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // Only a failure of the page shown counts; another page's picture is loaded anew.
+  const failed = failure?.page === page ? failure.kind : null;
   const texts = useTexts(PAGE_PICTURE_TEXTS);
   // The worker keeps the pictures a window showed before it took control.
   useEffect(() => appUpdates().noteShownPicture(page), [page]);
@@ -68,22 +70,24 @@ export function WordPicture({ word, label }: { word: Word; label: string }) {
           width: '100%',
           top: percent(-crop.top / crop.height),
           height: percent(BOX_HEIGHT / crop.height),
-          visibility: failure ? 'hidden' : undefined,
+          visibility: failed ? 'hidden' : undefined,
         }}
       >
         <img
-          key={attempt}
+          key={`${page}:${attempt}`}
           className="page-picture"
           src={pictureUrl(page)}
           alt=""
           draggable={false}
           {...{ elementtiming: 'practice-picture' }}
           onLoad={() => setFailure(null)}
-          onError={() => setFailure(globalThis.navigator?.onLine === false ? 'notStored' : 'failed')}
+          onError={() =>
+            setFailure({ page, kind: globalThis.navigator?.onLine === false ? 'notStored' : 'failed' })
+          }
         />
         <div aria-hidden data-testid="practice-tint" className="word-rect" style={wordTintStyle(word)} />
       </div>
-      {failure && (
+      {failed && (
         <Box
           role="alert"
           sx={{
@@ -98,7 +102,7 @@ export function WordPicture({ word, label }: { word: Word; label: string }) {
             flexWrap: 'wrap',
           }}
         >
-          <Typography sx={{ fontSize: 15 }}>{texts[failure]}</Typography>
+          <Typography sx={{ fontSize: 15 }}>{texts[failed]}</Typography>
           <Button
             size="small"
             variant="contained"
