@@ -42,13 +42,18 @@ export function readReader(data: DocumentData | undefined): {
   return { marks, position };
 }
 
+const MARGIN_MS = 60 * 60 * 1000;
+
 /**
- * A time the store takes at `now`: within a day of it. A change older than
- * that (made offline long ago) is sent as a day old, which still puts it after
- * every change it won over; one ahead of the clock is sent as now.
+ * A time the store takes at `now`: within a day of it (less an hour for the
+ * clocks' difference). A change older than that (made offline long ago) is
+ * sent as nearly a day old, which still puts it after every change it won over.
  */
 export function sendableTime(at: number, now: number): number {
-  return Math.min(now, Math.max(at, now - READER_LIMITS.skewMs + 60 * 60 * 1000));
+  return Math.min(
+    now + READER_LIMITS.skewMs - MARGIN_MS,
+    Math.max(at, now - READER_LIMITS.skewMs + MARGIN_MS),
+  );
 }
 
 /** The writes of `changes`, as many pages each as a write may change, with their times made sendable. */

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { describePracticeContract } from '../testing/backend_contract_practice';
+import { describeReaderContract } from '../testing/backend_contract_readers';
 import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
 import { Timestamp, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
@@ -116,6 +117,7 @@ describe('firebase backend', () => {
   const fixture = firebaseFixture();
   describeBackendContract('firebase', fixture);
   describePracticeContract('firebase', fixture);
+  describeReaderContract('firebase', fixture);
 
   describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {
     it('sends the verification e-mail at sign-up; the owner record says whether the address was verified when asked', async () => {

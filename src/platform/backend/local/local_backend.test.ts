@@ -3,6 +3,7 @@ import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { describePracticeContract } from '../testing/backend_contract_practice';
+import { describeReaderContract } from '../testing/backend_contract_readers';
 import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
@@ -64,6 +65,7 @@ function localFixture(): BackendFixture {
 describe('local backend', () => {
   describeBackendContract('local', localFixture());
   describePracticeContract('local', localFixture());
+  describeReaderContract('local', localFixture());
 });
 
 describe('local backend: own questions', () => describeMyQuestionsContract('local', localFixture()));
