@@ -56,7 +56,7 @@ test('the panel opens on the bookmarks every time; the contents start with the f
   await reader.openAt(3);
   await reader.openPanel();
   await expect(reader.panel().getByText('There are no bookmarks to view')).toBeVisible();
-  await expect(reader.panel().getByRole('button', { name: 'العلامات' })).toHaveAttribute(
+  await expect(reader.panel().getByRole('button', { name: 'العلامات', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -74,7 +74,7 @@ test('the panel opens on the bookmarks every time; the contents start with the f
   await reader.panel().getByRole('button', { name: 'رجوع' }).click();
   await reader.expectPage(3);
   await reader.openPanel();
-  await expect(reader.panel().getByRole('button', { name: 'العلامات' })).toHaveAttribute(
+  await expect(reader.panel().getByRole('button', { name: 'العلامات', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
