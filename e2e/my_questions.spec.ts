@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { AccountForms, freshEmail } from './support/accounts';
 import { ForumPage } from './support/forum';
 import { MyQuestionsPage, rewindAskThrottle } from './support/my_questions';
@@ -45,6 +46,7 @@ test('the asker sees their questions wait, an answer from the console turns its 
       ['سؤال عن الإظهار', 'بانتظار الجواب'],
     ]);
   await page.screenshot({ path: `${SHOTS}/my_questions_waiting.png` });
+  await expectNoSeriousViolations(page);
   await mine.row('سؤال عن الإظهار').click();
   await expect(forum.top().getByTestId('details-title')).toHaveText('سؤال عن الإظهار');
   await expect(forum.top().getByTestId('details-answer')).toHaveText('بانتظار الجواب');
@@ -68,6 +70,7 @@ test('the asker sees their questions wait, an answer from the console turns its 
       ['سؤال عن الإظهار', 'تمت الإجابة'],
     ]);
   await page.screenshot({ path: `${SHOTS}/my_questions_answered.png` });
+  await expectNoSeriousViolations(page);
   await mine.row('سؤال عن الإظهار').click();
   await expect(forum.top().getByTestId('details-answer')).toHaveText(
     'حروف الإظهار ستة: الهمزة والهاء والعين والحاء والغين والخاء.',
@@ -79,9 +82,11 @@ test('the asker sees their questions wait, an answer from the console turns its 
   await expect(mine.badge()).toHaveText('١');
   await expect(mine.button()).toHaveAccessibleName('أسئلتي، جواب جديد');
   await page.screenshot({ path: `${SHOTS}/my_questions_badge.png` });
+  await expectNoSeriousViolations(page);
   await forum.top().getByRole('button', { name: 'القائمة' }).click();
   await expect(mine.drawerForumEntry().getByTestId('new-answers-dot')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/my_questions_drawer_dot.png` });
+  await expectNoSeriousViolations(page);
   await page.keyboard.press('Escape');
 
   await mine.open();

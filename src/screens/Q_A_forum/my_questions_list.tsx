@@ -1,6 +1,8 @@
 // "My questions": the signed-in learner's own questions, newest first, each with
 // its category, the day it was asked and whether it is answered; live, from the
 // owner of that state (services/my_questions). A row opens the question's details.
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
@@ -17,6 +19,7 @@ import {
   screenColors,
   surfaceColor,
   surfaceHoverColor,
+  tints,
 } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
@@ -58,10 +61,22 @@ function QuestionRow({ question, onTap }: { question: OwnQuestion; onTap: () => 
             data-answered={question.answered}
             label={question.answered ? t.answered : t.waiting}
             variant={question.answered ? 'filled' : 'outlined'}
+            icon={question.answered ? <CheckCircle /> : <HourglassEmpty />}
+            // Dark text on both, which reads at small sizes; the icon and the fill tell the two apart.
             sx={
               question.answered
-                ? { backgroundColor: kPrimaryColor, color: 'common.white', fontWeight: 700 }
-                : { borderColor: accentColor, color: accentColor, fontWeight: 700 }
+                ? {
+                    backgroundColor: tints.primaryFrame,
+                    color: onSurfaceColor,
+                    fontWeight: 700,
+                    '& .MuiChip-icon': { color: kPrimaryColor },
+                  }
+                : {
+                    borderColor: mutedColors.grey9E9,
+                    color: mutedColors.grey424,
+                    fontWeight: 700,
+                    '& .MuiChip-icon': { color: mutedColors.grey616 },
+                  }
             }
           />
           <Typography component="span" sx={{ color: mutedColors.grey757, fontSize: 14 }}>
