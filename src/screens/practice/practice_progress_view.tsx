@@ -47,12 +47,11 @@ export function PracticeProgressDialog({
 }) {
   const texts = useTexts(PRACTICE_TEXTS);
   const navigator = useNavigator();
-  const titleId = useId();
   useListenable(progress);
   const summary = progressSummary(cards, progress.cards, progress.chapters, now());
   return (
     <>
-      <DialogTitle id={titleId} component="h2" sx={{ fontWeight: 'bold', pb: 0.5 }}>
+      <DialogTitle component="h2" sx={{ fontWeight: 'bold', pb: 0.5 }}>
         {texts.progress}
       </DialogTitle>
       {/* The list of 22 chapters scrolls: focusable, so that the keyboard scrolls it too. */}
@@ -61,7 +60,7 @@ export function PracticeProgressDialog({
         data-testid="practice-progress"
         tabIndex={0}
         role="region"
-        aria-labelledby={titleId}
+        aria-label={texts.progress}
         sx={{ minWidth: 280 }}
       >
         <Typography sx={{ fontSize: 17, fontWeight: 600, pb: 1 }} data-testid="practice-due">
