@@ -1,4 +1,4 @@
-// The bookmarked pages; a tap moves the reader there. Below them, the bookmarks
+// The bookmarked pages; a tap moves the reader there. Above them, the bookmarks
 // saved to a file and read back from one.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -60,10 +60,11 @@ function BookmarkFileButtons({ manager }: { manager: PageManager }) {
 export function Bookmarks() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {/* Above the list, where no snack bar covers them. */}
+      <BookmarkFileButtons manager={PageManagerProvider.useRead()} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <BookmarkList />
       </Box>
-      <BookmarkFileButtons manager={PageManagerProvider.useRead()} />
     </Box>
   );
 }
