@@ -1,0 +1,37 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { installTestPlatform } from '../../../platform/testing';
+import { PageManager } from '../../../services/content_management/page_and_boomark_management';
+import { ReadingSync } from '../../../services/reading_sync/reading_sync';
+import { renderScreen } from '../../../test/render';
+import { ReadingOffer } from './reading_offer';
+
+/** A sync whose offer the test sets, as a newer position heard from another device sets it. */
+function offering() {
+  installTestPlatform();
+  const pageManager = new PageManager();
+  const sync = new ReadingSync(pageManager);
+  const offer = (page: number) =>
+    act(() => {
+      sync.offer = page;
+      sync.notifyListeners();
+    });
+  return { pageManager, sync, offer };
+}
+
+describe('the offer of another device’s page', () => {
+  it.each([
+    ['ar', 'تابع من الصفحة ١٠٠', 'انتقل'],
+    ['en', 'Continue from page 100', 'Go'],
+  ] as const)('says where to continue in %s, and its button goes there', (locale, text, go) => {
+    const { pageManager, sync, offer } = offering();
+    renderScreen(<ReadingOffer sync={sync} />, { pageManager, localization: lookupAppLocalizations(locale) });
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    offer(100);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+    fireEvent.click(screen.getByRole('button', { name: go }));
+    expect(pageManager.currentPageNumber).toBe(100);
+    expect(sync.offer).toBeNull();
+  });
+});
