@@ -1,7 +1,18 @@
 import { installTestPlatform } from '../platform/testing';
-import { Timestamp, type BackendUser, type DocumentData } from '../platform/backend/cloud_backend';
+import {
+  BackendError,
+  Timestamp,
+  type BackendUser,
+  type DocumentData,
+} from '../platform/backend/cloud_backend';
 import { documentSnapshot, scriptedBackend } from '../test/scripted_backend';
-import { MyQuestions, newestFirst, seenAnswersKey, type OwnQuestion } from './my_questions';
+import {
+  MyQuestions,
+  newestFirst,
+  QUESTION_READ_RETRIES,
+  seenAnswersKey,
+  type OwnQuestion,
+} from './my_questions';
 
 const read = (id: string, data: DocumentData): OwnQuestion => ({
   id,
@@ -94,5 +105,48 @@ describe('new answers since the last look', () => {
     });
     const sorted = [q('b', 5), q('none', null), q('a', 5), q('new', 9)].sort(newestFirst);
     expect(sorted.map((x) => x.id)).toEqual(['new', 'a', 'b', 'none']);
+  });
+});
+
+describe('a question whose read is refused', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is read again a little later (a record heard before the store has its question), and fails after the last try', async () => {
+    const scripted = scriptedBackend();
+    installTestPlatform();
+    let signIn: (u: BackendUser | null) => void = () => undefined;
+    scripted.backend.onAuthStateChanged = (next) => {
+      signIn = next;
+      return () => undefined;
+    };
+    const myQuestions = new MyQuestions(() => scripted.backend);
+    myQuestions.start(read);
+    vi.useFakeTimers();
+    signIn(user('a'));
+    await vi.runAllTimersAsync();
+    const owners = scripted.state.queries.find((q) => q.collection === 'QuestionOwners')!;
+    owners.next({ docs: [{ id: 'q', data: () => ({ uid: 'a' }) }], size: 1, empty: false });
+    const listens = () => scripted.state.liveDocuments.filter((d) => d.id === 'q');
+    const refuse = () => listens().at(-1)!.error(new BackendError('permission-denied'));
+
+    refuse();
+    expect(myQuestions.status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(QUESTION_READ_RETRIES[0]);
+    expect(listens()).toHaveLength(2);
+    listens()[1].next(documentSnapshot('q', { title: 'q', isAnswered: false }));
+    expect(myQuestions.status).toBe('ready');
+    expect(myQuestions.questions.map((q) => q.id)).toEqual(['q']);
+
+    // Refused at every try: the list fails.
+    owners.next({ docs: [{ id: 'r', data: () => ({ uid: 'a' }) }], size: 1, empty: false });
+    const retries = () => scripted.state.liveDocuments.filter((d) => d.id === 'r');
+    for (const wait of QUESTION_READ_RETRIES) {
+      retries().at(-1)!.error(new BackendError('permission-denied'));
+      expect(myQuestions.status).not.toBe('error');
+      await vi.advanceTimersByTimeAsync(wait);
+    }
+    retries().at(-1)!.error(new BackendError('permission-denied'));
+    expect(retries()).toHaveLength(QUESTION_READ_RETRIES.length + 1);
+    expect(myQuestions.status).toBe('error');
   });
 });

@@ -8,6 +8,7 @@
 import { platform } from '../platform';
 import { getBackend } from '../platform/backend';
 import {
+  BackendError,
   COLLECTIONS,
   type CloudBackend,
   type DocumentData,
@@ -38,6 +39,9 @@ export type MyQuestionsStatus = 'signed-out' | 'loading' | 'ready' | 'error';
 /** The preference of an account's last look: the ids of the questions it saw answered. */
 export const SEEN_ANSWERS_KEY_PREFIX = 'my-questions-seen:';
 export const seenAnswersKey = (uid: string) => SEEN_ANSWERS_KEY_PREFIX + uid;
+
+/** The waits before each new read of a question whose read was refused (see `listenQuestion`). */
+export const QUESTION_READ_RETRIES: readonly number[] = [500, 1_000, 2_000, 4_000];
 
 /** Newest first; a question without a time last; then by id, so the order is stable. */
 export function newestFirst(a: OwnQuestion, b: OwnQuestion): number {
@@ -156,17 +160,30 @@ export class MyQuestions extends ChangeNotifier {
       stop: () => undefined,
       question: undefined,
     };
-    entry.stop = this.backend().listenDocument(
-      COLLECTIONS.questions,
-      id,
-      (snapshot) => {
-        const data = snapshot.data();
-        // A record without its question shows nothing.
-        entry.question = data === undefined ? null : this.read!(id, data);
-        this.update();
-      },
-      (error) => this.fail(error),
-    );
+    const listen = (attempt: number) => {
+      entry.stop = this.backend().listenDocument(
+        COLLECTIONS.questions,
+        id,
+        (snapshot) => {
+          const data = snapshot.data();
+          // A record without its question shows nothing.
+          entry.question = data === undefined ? null : this.read!(id, data);
+          this.update();
+        },
+        (error) => {
+          // The record of a question asked a moment ago on this device is heard before the store
+          // has taken the question, whose read is then refused: it is read again a little later.
+          const refused = error instanceof BackendError && error.code === 'permission-denied';
+          if (!refused || attempt >= QUESTION_READ_RETRIES.length) {
+            this.fail(error);
+            return;
+          }
+          const timer = setTimeout(() => listen(attempt + 1), QUESTION_READ_RETRIES[attempt]);
+          entry.stop = () => clearTimeout(timer);
+        },
+      );
+    };
+    listen(0);
     return entry;
   }
 

@@ -135,7 +135,7 @@ describe('my questions', () => {
     ],
   ])('shows an error when %s, and listens again at the next opening', async (_case, failing) => {
     const { myQuestions } = await openList();
-    act(() => failing().error(new BackendError('permission-denied')));
+    act(() => failing().error(new BackendError('unavailable')));
     expect(screen.getByTestId('my-questions-error')).toHaveTextContent('تعذّر تحميل أسئلتك');
     // Every listen of that run ended.
     expect([...scripted.state.queries, ...scripted.state.liveDocuments].every((l) => l.stopped)).toBe(true);
