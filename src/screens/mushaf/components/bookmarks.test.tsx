@@ -1,0 +1,66 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseTextFile, downloadTextFile } from '../../../platform/files';
+import { installTestPlatform } from '../../../platform/testing';
+import { INDEX_FILE, PageManager } from '../../../services/content_management/page_and_boomark_management';
+import { SHORT_INDEX } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/render';
+import { Bookmarks } from './bookmarks';
+
+vi.mock('../../../platform/files', async (actual) => ({
+  ...(await actual<typeof import('../../../platform/files')>()),
+  chooseTextFile: vi.fn(),
+  downloadTextFile: vi.fn(),
+}));
+
+async function shown(bookmarks: string[]) {
+  installTestPlatform({ preferences: { bookmarks }, assets: { [INDEX_FILE]: JSON.stringify(SHORT_INDEX) } });
+  const pageManager = new PageManager();
+  await pageManager.init();
+  renderScreen(<Bookmarks />, { pageManager });
+  return { pageManager, user: userEvent.setup() };
+}
+
+describe('the bookmarks file buttons', () => {
+  beforeEach(() => vi.mocked(chooseTextFile).mockReset());
+
+  it('save the bookmarks, in page order, as bookmarks.json', async () => {
+    const { user } = await shown(['5', '2']);
+    await user.click(screen.getByRole('button', { name: 'حفظ العلامات في ملف' }));
+    expect(downloadTextFile).toHaveBeenCalledWith(
+      'bookmarks.json',
+      '{"format":"zirn-bookmarks","version":1,"bookmarks":[2,5]}',
+      'application/json',
+    );
+  });
+
+  it('add the pages of a chosen file to those listed', async () => {
+    const { user, pageManager } = await shown(['5']);
+    vi.mocked(chooseTextFile).mockResolvedValue(
+      '{"format":"zirn-bookmarks","version":1,"bookmarks":[22,1,5]}',
+    );
+    await user.click(screen.getByRole('button', { name: 'استيراد العلامات من ملف' }));
+    await waitFor(() => expect(pageManager.storedBookmarkPages()).toEqual([5, 1, 22]));
+    expect(await screen.findAllByText(/الصفحة رقم:/)).toHaveLength(3);
+  });
+
+  it('refuse a damaged file with a message and change nothing', async () => {
+    const { user, pageManager } = await shown(['5']);
+    vi.mocked(chooseTextFile).mockResolvedValue(
+      '{"format":"zirn-bookmarks","version":1,"bookmarks":[22,605]}',
+    );
+    await user.click(screen.getByRole('button', { name: 'استيراد العلامات من ملف' }));
+    expect(await screen.findByText('هذا الملف لا يحتوي على علامات صالحة')).toBeInTheDocument();
+    expect(pageManager.storedBookmarkPages()).toEqual([5]);
+  });
+
+  it('do nothing when no file is chosen', async () => {
+    const { user, pageManager } = await shown(['5']);
+    vi.mocked(chooseTextFile).mockResolvedValue(null);
+    await user.click(screen.getByRole('button', { name: 'استيراد العلامات من ملف' }));
+    await waitFor(() => expect(chooseTextFile).toHaveBeenCalled());
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(pageManager.storedBookmarkPages()).toEqual([5]);
+  });
+});
