@@ -27,8 +27,10 @@ import {
 } from './marks';
 import { markWrites, positionWrite, readReader } from './reader_document';
 
-/** The device's times of its bookmark changes and of its position, and the account they were last merged with. */
+/** The device's times of its bookmark changes, and the account they were last merged with. */
 export const READING_TIMES_KEY = 'reading-times';
+/** The device's reading position with its time, [page number, ms]: apart, for it changes at every page turn. */
+export const READING_POSITION_KEY = 'reading-position';
 /** The position is sent at most this often while the learner reads (and once when the page is hidden). */
 export const POSITION_WRITE_MS = 30_000;
 const RETRY_FIRST_MS = 2_000;
@@ -38,12 +40,11 @@ interface DeviceTimes {
   /** The account this device's bookmarks were last merged with. */
   uid: string | null;
   marks: Map<number, Mark>;
-  position: Position | undefined;
 }
 
 /** The stored times; anything damaged reads as none (the bookmarks themselves are not kept here). */
 export function parseDeviceTimes(raw: string | null): DeviceTimes {
-  const times: DeviceTimes = { uid: null, marks: new Map(), position: undefined };
+  const times: DeviceTimes = { uid: null, marks: new Map() };
   if (raw === null) return times;
   let value: unknown;
   try {
@@ -52,7 +53,7 @@ export function parseDeviceTimes(raw: string | null): DeviceTimes {
     return times;
   }
   if (typeof value !== 'object' || value === null) return times;
-  const { uid, marks, position } = value as Record<string, unknown>;
+  const { uid, marks } = value as Record<string, unknown>;
   if (typeof uid === 'string') times.uid = uid;
   if (typeof marks === 'object' && marks !== null) {
     for (const [key, entry] of Object.entries(marks)) {
@@ -63,21 +64,26 @@ export function parseDeviceTimes(raw: string | null): DeviceTimes {
         times.marks.set(page, { on, at });
     }
   }
-  if (Array.isArray(position)) {
-    const [page, at] = position as unknown[];
-    if (isPageNumber(page) && typeof at === 'number' && Number.isFinite(at)) times.position = { page, at };
-  }
   return times;
+}
+
+/** The stored position; anything damaged reads as none. */
+export function parseDevicePosition(raw: string | null): Position | undefined {
+  let value: unknown;
+  try {
+    value = raw === null ? null : JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  const [page, at] = value as unknown[];
+  return isPageNumber(page) && typeof at === 'number' && Number.isFinite(at) ? { page, at } : undefined;
 }
 
 function deviceTimesText(times: DeviceTimes): string {
   const marks: Record<string, [boolean, number]> = {};
   for (const [page, mark] of times.marks) marks[page] = [mark.on, mark.at];
-  return JSON.stringify({
-    uid: times.uid,
-    marks,
-    position: times.position ? [times.position.page, times.position.at] : null,
-  });
+  return JSON.stringify({ uid: times.uid, marks });
 }
 
 export class ReadingSync extends ChangeNotifier implements ReadingFeed {
@@ -105,7 +111,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     private readonly now: () => number = () => Date.now(),
   ) {
     super();
-    this.position = this.readTimes().position;
+    this.position = parseDevicePosition(platform().preferenceStore.getItem(READING_POSITION_KEY));
     pages.follow(this);
   }
 
@@ -135,9 +141,8 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
   }
 
   pageChanged(pageNumber: number): void {
-    this.position = { page: pageNumber, at: this.now() };
+    this.keepPosition({ page: pageNumber, at: this.now() });
     this.movedSinceListen = true;
-    this.changeTimes((times) => (times.position = this.position));
     if (this.offer !== null) this.setOffer(null);
     if (this.uid === null) return;
     this.positionDue = true;
@@ -166,9 +171,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
 
   /** Moves to the account's position, which becomes this run's own. */
   private follow(page: number): void {
-    const at = this.account?.position?.at ?? this.now();
-    this.position = { page, at };
-    this.changeTimes((times) => (times.position = this.position));
+    this.keepPosition({ page, at: this.account?.position?.at ?? this.now() });
     this.pages.goToPage(pageIndexOf(page), { followed: true });
   }
 
@@ -231,7 +234,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     const mine = this.position;
     if (theirs && (!mine || theirs.at > mine.at)) {
       if (theirs.page === this.pages.currentPageNumber) {
-        this.position = theirs;
+        this.keepPosition(theirs);
       } else if (first && !this.movedSinceListen) {
         // At start and at sign-in the device opens where the learner read last.
         this.follow(theirs.page);
@@ -336,6 +339,11 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
 
   private readTimes(): DeviceTimes {
     return parseDeviceTimes(platform().preferenceStore.getItem(READING_TIMES_KEY));
+  }
+
+  private keepPosition(position: Position): void {
+    this.position = position;
+    platform().preferenceStore.setItem(READING_POSITION_KEY, JSON.stringify([position.page, position.at]));
   }
 
   private changeTimes(change: (times: DeviceTimes) => void): void {
