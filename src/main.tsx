@@ -109,7 +109,7 @@ function likelyFirstRun(): boolean {
 async function startMyQuestions(myQuestions: MyQuestions): Promise<void> {
   try {
     const { ownQuestion } = await import('./screens/Q_A_forum/search_q/firebase_questions');
-    myQuestions.start(ownQuestion);
+    await myQuestions.start(ownQuestion);
   } catch (error) {
     // The forum's home starts it when it opens.
     debugLog('could not start my questions', error);

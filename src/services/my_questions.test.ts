@@ -6,13 +6,8 @@ import {
   type DocumentData,
 } from '../platform/backend/cloud_backend';
 import { documentSnapshot, scriptedBackend } from '../test/scripted_backend';
-import {
-  MyQuestions,
-  newestFirst,
-  QUESTION_READ_RETRIES,
-  seenAnswersKey,
-  type OwnQuestion,
-} from './my_questions';
+import { MyQuestions, type OwnQuestion } from './my_questions';
+import { newestFirst, QUESTION_READ_RETRIES, seenAnswersKey } from './my_questions_listening';
 
 const read = (id: string, data: DocumentData): OwnQuestion => ({
   id,
@@ -27,7 +22,7 @@ const read = (id: string, data: DocumentData): OwnQuestion => ({
 const user = (uid: string): BackendUser => ({ uid, email: `${uid}@example.com`, displayName: null });
 
 /** The service on a scripted backend whose account state the test changes. */
-function setUp(preferences: Record<string, unknown> = {}) {
+async function setUp(preferences: Record<string, unknown> = {}) {
   const platform = installTestPlatform({ preferences });
   const scripted = scriptedBackend();
   let signIn: (u: BackendUser | null) => void = () => undefined;
@@ -36,7 +31,7 @@ function setUp(preferences: Record<string, unknown> = {}) {
     return () => undefined;
   };
   const myQuestions = new MyQuestions(() => scripted.backend);
-  myQuestions.start(read);
+  await myQuestions.start(read);
   const settle = () => new Promise((r) => setTimeout(r, 0));
   /** The account `uid` has these questions, answered or not. */
   async function has(uid: string, answered: Record<string, boolean>) {
@@ -62,7 +57,7 @@ function setUp(preferences: Record<string, unknown> = {}) {
 
 describe('new answers since the last look', () => {
   it('counts each account against its own last look, and nothing while signed out', async () => {
-    const { myQuestions, has, signIn, settle } = setUp({ [seenAnswersKey('b')]: ['b1'] });
+    const { myQuestions, has, signIn, settle } = await setUp({ [seenAnswersKey('b')]: ['b1'] });
     // Never looked: every answered question is new.
     await has('a', { a1: true, a2: true, a3: false });
     expect(myQuestions.answeredSinceLastLook).toBe(2);
@@ -76,20 +71,20 @@ describe('new answers since the last look', () => {
   });
 
   it('takes a look asked for while the list loads once it is there, and keeps it for the next run', async () => {
-    const { platform, myQuestions, has } = setUp();
+    const { platform, myQuestions, has } = await setUp();
     myQuestions.look();
     await has('a', { a1: true, a2: false });
     expect(myQuestions.answeredSinceLastLook).toBe(0);
     expect(await platform.preferences.getStringList(seenAnswersKey('a'))).toEqual(['a1']);
     // Another answer after the look counts, until the next look.
     await has('a', { a1: true, a2: true });
-    const next = setUp({ [seenAnswersKey('a')]: ['a1'] });
+    const next = await setUp({ [seenAnswersKey('a')]: ['a1'] });
     await next.has('a', { a1: true, a2: true });
     expect(next.myQuestions.answeredSinceLastLook).toBe(1);
   });
 
   it("follows another tab's look", async () => {
-    const { platform, myQuestions, has, settle } = setUp();
+    const { platform, myQuestions, has, settle } = await setUp();
     await has('a', { a1: true });
     expect(myQuestions.answeredSinceLastLook).toBe(1);
     await platform.preferences.setStringList(seenAnswersKey('a'), ['a1']);
@@ -120,7 +115,7 @@ describe('a question whose read is refused', () => {
       return () => undefined;
     };
     const myQuestions = new MyQuestions(() => scripted.backend);
-    myQuestions.start(read);
+    await myQuestions.start(read);
     vi.useFakeTimers();
     signIn(user('a'));
     await vi.runAllTimersAsync();

@@ -19,6 +19,7 @@ import { MyQuestionsProvider, SessionProvider } from '../../app_providers';
 import { useAppRoutes, type AppRoutes } from '../../app_routes';
 import { accentColor, kPrimaryColor, mutedColors, surfaceColor, titleColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
+import { debugLog } from '../../platform/debug_log';
 import { ALERT_TEXTS, FORUM_TEXTS } from '../../l10n/forum_texts';
 import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
 import { useNavigator, type NavigatorApi } from '../../toolkit/navigator';
@@ -69,7 +70,9 @@ export function QuetionsPage() {
   const mine = useTexts(MY_QUESTIONS_TEXTS);
   const myQuestions = MyQuestionsProvider.useWatch();
   // Started at the app's first idle moment too; whichever comes first.
-  useEffect(() => myQuestions.start(ownQuestion), [myQuestions]);
+  useEffect(() => {
+    myQuestions.start(ownQuestion).catch((e: unknown) => debugLog('could not start my questions', e));
+  }, [myQuestions]);
   const newAnswers = myQuestions.answeredSinceLastLook;
 
   // Asked at each press, so that a sign-in while this screen stays open counts at the next one.

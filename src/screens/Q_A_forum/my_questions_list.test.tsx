@@ -5,7 +5,8 @@ import { setBackend } from '../../platform/backend';
 import { BackendError, Timestamp, type DocumentData } from '../../platform/backend/cloud_backend';
 import { installTestPlatform } from '../../platform/testing';
 import { Session } from '../../services/authentication/session';
-import { MyQuestions, seenAnswersKey } from '../../services/my_questions';
+import { MyQuestions } from '../../services/my_questions';
+import { seenAnswersKey } from '../../services/my_questions_listening';
 import { renderScreen } from '../../test/render';
 import { documentSnapshot, scriptedBackend } from '../../test/scripted_backend';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
@@ -41,7 +42,7 @@ function question(title: string, asked: number, answer?: string): DocumentData {
 async function openList(preferences: Record<string, unknown> = {}) {
   installTestPlatform({ preferences });
   const myQuestions = new MyQuestions();
-  myQuestions.start(ownQuestion);
+  await myQuestions.start(ownQuestion);
   const session = new Session();
   session.setCurrentUserName('ليلى');
   const rendered = renderScreen(<MyQuestionsList />, { myQuestions, session });
@@ -139,7 +140,7 @@ describe('my questions', () => {
     expect(screen.getByTestId('my-questions-error')).toHaveTextContent('تعذّر تحميل أسئلتك');
     // Every listen of that run ended.
     expect([...scripted.state.queries, ...scripted.state.liveDocuments].every((l) => l.stopped)).toBe(true);
-    act(() => myQuestions.look());
+    await act(async () => myQuestions.look());
     expect(screen.getByTestId('my-questions-loading')).toBeInTheDocument();
     owners();
     expect(screen.getByTestId('my-questions-empty')).toBeInTheDocument();
@@ -148,7 +149,7 @@ describe('my questions', () => {
   it('has its texts in English too', async () => {
     installTestPlatform();
     const myQuestions = new MyQuestions();
-    myQuestions.start(ownQuestion);
+    await myQuestions.start(ownQuestion);
     renderScreen(<MyQuestionsList />, { myQuestions, localization: lookupAppLocalizations('en') });
     await act(async () => {});
     owners('e');
@@ -165,6 +166,8 @@ describe('new answers on the forum home', () => {
     const user = userEvent.setup();
     installTestPlatform({ preferences: { [seenAnswersKey(UID)]: ['seen'] } });
     const myQuestions = new MyQuestions();
+    // The forum's home starts it too; started here, its code is there before the home is.
+    await myQuestions.start(ownQuestion);
     const session = new Session();
     session.setCurrentUserName('ليلى');
     renderScreen(<QuetionsPage />, { myQuestions, session });
@@ -185,7 +188,7 @@ describe('new answers on the forum home', () => {
   it("marks the drawer's forum entry while there are new answers, and only then", async () => {
     installTestPlatform();
     const myQuestions = new MyQuestions();
-    myQuestions.start(ownQuestion);
+    await myQuestions.start(ownQuestion);
     renderScreen(<ZirnDrawer open onClose={() => {}} onOpen={() => {}} />, { myQuestions });
     await act(async () => {});
     owners('a', 'b');
@@ -196,7 +199,7 @@ describe('new answers on the forum home', () => {
     deliver('a', question('أ', 1, 'جواب'));
     expect(within(forum()).getByTestId('new-answers-dot')).toBeInTheDocument();
     expect(forum()).toHaveAccessibleName('صفحة الأسئلة، جواب جديد');
-    act(() => myQuestions.look());
+    await act(async () => myQuestions.look());
     expect(within(forum()).queryByTestId('new-answers-dot')).toBeNull();
   });
 

@@ -1,0 +1,240 @@
+// The listening behind the learner's own questions (see my_questions.ts, the
+// owner of that state, which fetches this module when it starts): the owner
+// records ("QuestionOwners" where uid is the account's, never a query of
+// questions), a live read of each question by id, and the answered ones seen at
+// the last look, kept per account in the preferences and followed across tabs.
+import { platform } from '../platform';
+import {
+  BackendError,
+  COLLECTIONS,
+  type CloudBackend,
+  type Unsubscribe,
+} from '../platform/backend/cloud_backend';
+import { debugLog } from '../platform/debug_log';
+import type { MyQuestions, MyQuestionsStatus, OwnQuestion, OwnQuestionReader } from './my_questions';
+
+/** The preference of an account's last look: the ids of the questions it saw answered. */
+export const SEEN_ANSWERS_KEY_PREFIX = 'my-questions-seen:';
+export const seenAnswersKey = (uid: string) => SEEN_ANSWERS_KEY_PREFIX + uid;
+
+/** The waits before each new read of a question whose read was refused (see `listenQuestion`). */
+export const QUESTION_READ_RETRIES: readonly number[] = [500, 1_000, 2_000, 4_000];
+
+/** Newest first; a question without a time last; then by id, so the order is stable. */
+export function newestFirst(a: OwnQuestion, b: OwnQuestion): number {
+  const at = (q: OwnQuestion) => (q.timeAsked === null ? -Infinity : q.timeAsked.toMillis());
+  return at(b) - at(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+/** How many of `questions` are answered and were not among those seen answered. */
+export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
+  return questions.filter((q) => q.answered && !seen.has(q.id)).length;
+}
+
+export class MyQuestionsListening {
+  status: MyQuestionsStatus = 'signed-out';
+  /** Newest first; empty unless `status` is "ready". */
+  questions: readonly OwnQuestion[] = [];
+  error: unknown = undefined;
+  /** The learner's questions answered since the last look; 0 until both the list and that look are known. */
+  answeredSinceLastLook = 0;
+
+  private stopAuth: Unsubscribe | null = null;
+  /** The account followed; undefined until the first account state arrives. */
+  private uid: string | null | undefined = undefined;
+  /** The listening of the current account; replaced at each change of account. */
+  private run: {
+    stopOwners: Unsubscribe;
+    questions: Map<string, { stop: Unsubscribe; question: OwnQuestion | null | undefined }>;
+  } | null = null;
+  /** Ids seen answered at the last look; null until read from the preferences. */
+  private seen: ReadonlySet<string> | null = null;
+  /** A look asked for before the list was there: taken when it arrives. */
+  private lookPending = false;
+
+  /** Follows the signed-in account from now on; `read` reads a question document. */
+  constructor(
+    private readonly owner: MyQuestions,
+    private readonly backend: () => CloudBackend,
+    private readonly read: OwnQuestionReader,
+  ) {
+    this.stopAuth = this.backend().onAuthStateChanged(
+      (user) => this.follow(user?.uid ?? null),
+      (error) => debugLog('my questions: no account state', error),
+    );
+    if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
+  }
+
+  /** Hands the state to its owner, which tells the screens. */
+  private notifyListeners(): void {
+    this.owner.status = this.status;
+    this.owner.questions = this.questions;
+    this.owner.error = this.error;
+    this.owner.answeredSinceLastLook = this.answeredSinceLastLook;
+    this.owner.notifyListeners();
+  }
+
+  dispose(): void {
+    this.stopAuth?.();
+    this.stopAuth = null;
+    this.stopRun();
+    if (typeof window !== 'undefined') window.removeEventListener('storage', this.onStorage);
+  }
+
+  /**
+   * The learner opens the list: the questions answered by now count as seen,
+   * once the list is there. After a failure it also listens anew.
+   */
+  look(): void {
+    if (this.status === 'error' && typeof this.uid === 'string') this.follow(this.uid, true);
+    this.lookPending = true;
+    this.takeLook();
+  }
+
+  private follow(uid: string | null, again = false): void {
+    if (uid === this.uid && !again) return;
+    this.stopRun();
+    // A look asked for before the first account state is the first account's.
+    const lookOfAnother = this.uid !== undefined;
+    this.uid = uid;
+    this.questions = [];
+    this.error = undefined;
+    this.answeredSinceLastLook = 0;
+    if (!again) {
+      this.seen = null;
+      if (lookOfAnother) this.lookPending = false;
+    }
+    if (uid === null) {
+      this.status = 'signed-out';
+      this.notifyListeners();
+      return;
+    }
+    this.status = 'loading';
+    this.notifyListeners();
+    if (!again) void this.loadSeen(uid);
+    const questions = new Map<string, { stop: Unsubscribe; question: OwnQuestion | null | undefined }>();
+    const run = {
+      questions,
+      stopOwners: this.backend().listenQuery(
+        COLLECTIONS.questionOwners,
+        [{ field: 'uid', value: uid }],
+        (snapshot) => {
+          const ids = new Set(snapshot.docs.map((d) => d.id));
+          for (const [id, entry] of questions) {
+            if (!ids.has(id)) {
+              entry.stop();
+              questions.delete(id);
+            }
+          }
+          for (const id of ids) if (!questions.has(id)) questions.set(id, this.listenQuestion(id));
+          this.update();
+        },
+        (error) => this.fail(error),
+      ),
+    };
+    this.run = run;
+  }
+
+  private listenQuestion(id: string) {
+    const entry: { stop: Unsubscribe; question: OwnQuestion | null | undefined } = {
+      stop: () => undefined,
+      question: undefined,
+    };
+    const listen = (attempt: number) => {
+      entry.stop = this.backend().listenDocument(
+        COLLECTIONS.questions,
+        id,
+        (snapshot) => {
+          const data = snapshot.data();
+          // A record without its question shows nothing.
+          entry.question = data === undefined ? null : this.read(id, data);
+          this.update();
+        },
+        (error) => {
+          // The record of a question asked a moment ago on this device is heard before the store
+          // has taken the question, whose read is then refused: it is read again a little later.
+          const refused = error instanceof BackendError && error.code === 'permission-denied';
+          if (!refused || attempt >= QUESTION_READ_RETRIES.length) {
+            this.fail(error);
+            return;
+          }
+          const timer = setTimeout(() => listen(attempt + 1), QUESTION_READ_RETRIES[attempt]);
+          entry.stop = () => clearTimeout(timer);
+        },
+      );
+    };
+    listen(0);
+    return entry;
+  }
+
+  /** Ready once every question has been heard of once. */
+  private update(): void {
+    const entries = [...(this.run?.questions.values() ?? [])];
+    if (this.status === 'error' || entries.some((e) => e.question === undefined)) return;
+    this.questions = entries
+      .map((e) => e.question)
+      .filter((q): q is OwnQuestion => q !== null && q !== undefined)
+      .sort(newestFirst);
+    this.status = 'ready';
+    this.recount();
+    if (!this.takeLook()) this.notifyListeners();
+  }
+
+  private fail(error: unknown): void {
+    debugLog('my questions: could not listen', error);
+    this.stopRun();
+    this.status = 'error';
+    this.error = error;
+    this.questions = [];
+    this.answeredSinceLastLook = 0;
+    this.notifyListeners();
+  }
+
+  private stopRun(): void {
+    if (!this.run) return;
+    this.run.stopOwners();
+    for (const entry of this.run.questions.values()) entry.stop();
+    this.run = null;
+  }
+
+  private recount(): void {
+    this.answeredSinceLastLook =
+      this.status === 'ready' && this.seen !== null ? answeredSince(this.questions, this.seen) : 0;
+  }
+
+  /** Takes a pending look when the list and the last look are known; true when it notified. */
+  private takeLook(): boolean {
+    if (!this.lookPending || this.status !== 'ready' || this.seen === null || typeof this.uid !== 'string')
+      return false;
+    this.lookPending = false;
+    const answered = this.questions.filter((q) => q.answered).map((q) => q.id);
+    this.seen = new Set(answered);
+    this.recount();
+    this.notifyListeners();
+    const uid = this.uid;
+    void platform()
+      .preferences.setStringList(seenAnswersKey(uid), answered)
+      .catch((error: unknown) => debugLog('my questions: could not keep the last look', error));
+    return true;
+  }
+
+  private async loadSeen(uid: string): Promise<void> {
+    let stored: string[] | null = null;
+    try {
+      stored = await platform().preferences.getStringList(seenAnswersKey(uid));
+    } catch (error) {
+      debugLog('my questions: could not read the last look', error);
+    }
+    if (this.uid !== uid) return;
+    this.seen = new Set(stored ?? []);
+    this.recount();
+    if (!this.takeLook()) this.notifyListeners();
+  }
+
+  // Another tab opened the list (or the storage was cleared): count from its look.
+  private readonly onStorage = (event: StorageEvent) => {
+    const uid = this.uid;
+    if (typeof uid !== 'string' || (event.key !== null && event.key !== seenAnswersKey(uid))) return;
+    void this.loadSeen(uid);
+  };
+}
