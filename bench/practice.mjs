@@ -85,11 +85,13 @@ try {
       await page.waitForTimeout(600);
       const before = await page.getByTestId('practice-page').textContent();
       await page.getByRole('button', { name: 'التالي' }).click();
-      await page.getByRole('button', { name: 'التالي' }).waitFor({ state: 'detached' });
+      // Nothing but the paint is waited for until it is in: the test driver's own queries run in the page.
+      const word = await paintAfter(page, 'التالي', ['practice-word']);
       const after = await page.getByTestId('practice-page').textContent();
-      const ids = after === before ? ['practice-word'] : ['practice-word', 'practice-picture'];
-      next.push(await paintAfter(page, 'التالي', ids));
       if (after !== before) pageChanges++;
+      next.push(
+        after === before ? word : Math.max(word, await paintAfter(page, 'التالي', ['practice-picture'])),
+      );
     }
     await context.close();
   }

@@ -37,6 +37,8 @@ test.describe('the practice', () => {
     await expect(page.getByRole('button', { name: 'التالي' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(practice.result()).toBeEmpty();
+    // ... and on from the new question's first choice.
+    await expect(practice.choices().first()).toBeFocused();
 
     const second = await practice.asked();
     expect(`${second.page}|${second.word}`).not.toBe(`${first.page}|${first.word}`);

@@ -281,13 +281,23 @@ export function QuestionView({ question, chosen, onChoose, onNext }: QuestionVie
   useEffect(() => {
     if (answered) nextButton.current?.focus();
   }, [answered]);
-  // A new question after "next": the keyboard goes on from its first choice.
+  // A new question after "next": the keyboard goes on from its first choice, once the question is
+  // painted (moving the focus at once would lay the screen out ahead of its frame).
   const shownKey = useRef(question.card.key);
   useEffect(() => {
     if (shownKey.current === question.card.key) return;
     shownKey.current = question.card.key;
-    const focused = document.activeElement;
-    if (focused === null || focused === document.body) group.current?.querySelector('button')?.focus();
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) group.current?.querySelector('button')?.focus();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
   }, [question.card.key]);
 
   const openInMushaf = () => {
