@@ -31,6 +31,7 @@ export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlyS
   return questions.filter((q) => q.answered && !seen.has(q.id)).length;
 }
 
+/** The listening of one `MyQuestions`, which it hands its state at each change (`publish`). */
 export class MyQuestionsListening {
   status: MyQuestionsStatus = 'signed-out';
   /** Newest first; empty unless `status` is "ready". */
@@ -66,7 +67,7 @@ export class MyQuestionsListening {
   }
 
   /** Hands the state to its owner, which tells the screens. */
-  private notifyListeners(): void {
+  private publish(): void {
     this.owner.status = this.status;
     this.owner.questions = this.questions;
     this.owner.error = this.error;
@@ -106,11 +107,11 @@ export class MyQuestionsListening {
     }
     if (uid === null) {
       this.status = 'signed-out';
-      this.notifyListeners();
+      this.publish();
       return;
     }
     this.status = 'loading';
-    this.notifyListeners();
+    this.publish();
     if (!again) void this.loadSeen(uid);
     const questions = new Map<string, { stop: Unsubscribe; question: OwnQuestion | null | undefined }>();
     const run = {
@@ -177,7 +178,7 @@ export class MyQuestionsListening {
       .sort(newestFirst);
     this.status = 'ready';
     this.recount();
-    if (!this.takeLook()) this.notifyListeners();
+    if (!this.takeLook()) this.publish();
   }
 
   private fail(error: unknown): void {
@@ -187,7 +188,7 @@ export class MyQuestionsListening {
     this.error = error;
     this.questions = [];
     this.answeredSinceLastLook = 0;
-    this.notifyListeners();
+    this.publish();
   }
 
   private stopRun(): void {
@@ -210,7 +211,7 @@ export class MyQuestionsListening {
     const answered = this.questions.filter((q) => q.answered).map((q) => q.id);
     this.seen = new Set(answered);
     this.recount();
-    this.notifyListeners();
+    this.publish();
     const uid = this.uid;
     void platform()
       .preferences.setStringList(seenAnswersKey(uid), answered)
@@ -228,7 +229,7 @@ export class MyQuestionsListening {
     if (this.uid !== uid) return;
     this.seen = new Set(stored ?? []);
     this.recount();
-    if (!this.takeLook()) this.notifyListeners();
+    if (!this.takeLook()) this.publish();
   }
 
   // Another tab opened the list (or the storage was cleared): count from its look.
