@@ -105,7 +105,12 @@ console.log(`practice, 4× CPU, ${RUNS} new contexts`);
 console.log(
   `  drawer "التدريب" → first question painted: median ${fmt(median(opening))} (${spread(opening)}, ${opening.length} runs)`,
 );
-console.log(`    of which the word query: median ${fmt(median(query))} (${spread(query)})`);
+const queried = query.filter((q) => !Number.isNaN(q));
+console.log(
+  queried.length > 0
+    ? `    of which the word query: median ${fmt(median(queried))} (${spread(queried)}, ${queried.length} runs)`
+    : '    no word query: the screen took the words the reader had read',
+);
 console.log(
   `  "التالي" → next question painted:          median ${fmt(median(next))} (${spread(next)}, ${next.length} presses, ${pageChanges} to another page)`,
 );

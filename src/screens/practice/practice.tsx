@@ -22,7 +22,10 @@ import { PRACTICE_TEXTS } from '../../l10n/practice_texts';
 import { rules } from '../../models/rules';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
-import { gettingWords } from '../../services/content_management/page_and_boomark_management';
+import {
+  gettingWords,
+  wordsReadThisRun,
+} from '../../services/content_management/page_and_boomark_management';
 import { getDatabase } from '../../services/content_management/word_db';
 import { cardsOfChapters, practiceCards, type PracticeCard } from '../../services/practice/cards';
 import { makeQuestion, type PracticeQuestion, type Random } from '../../services/practice/choices';
@@ -49,6 +52,9 @@ let packCards: Promise<PracticeCard[]> | null = null;
 
 function cardsOfThePack(): Promise<PracticeCard[]> {
   packCards ??= (async () => {
+    // The reader read them at start; only without it are they queried here.
+    const read = wordsReadThisRun();
+    if (read) return practiceCards(read);
     await getDatabase();
     const start = performance.now();
     const words = await gettingWords();

@@ -476,11 +476,24 @@ export async function loadQuranIndex(): Promise<IndexEntry[]> {
 
 export const WORDS_QUERY = 'SELECT * FROM zirnData WHERE page IS NOT NULL ORDER BY page ASC';
 
+/** The words of the last query that worked in this run; the word database is read-only data. */
+let _wordsOfThisRun: readonly Word[] | null = null;
+
 /** Every marked word that has a page, in ascending page order. */
 export async function gettingWords(): Promise<Word[]> {
   const db = await getDatabase();
   const rows = await db.rawQuery(WORDS_QUERY);
-  return rows.map((row) => Word.fromRow(row));
+  const words = rows.map((row) => Word.fromRow(row));
+  _wordsOfThisRun = words;
+  return words;
+}
+
+/**
+ * The words as the last query of this run gave them (the reader queries them at
+ * start), or null before any query worked. For screens that read them all once.
+ */
+export function wordsReadThisRun(): readonly Word[] | null {
+  return _wordsOfThisRun;
 }
 
 export function getAssetPath(page: number): string {
