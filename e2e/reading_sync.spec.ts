@@ -33,6 +33,29 @@ test('two tabs of a signed-in learner: a bookmark shows in the other live, and a
   await expect.poll(() => first.storedPages()).toEqual([]);
 });
 
+test('a bookmark made before sign-in joins the account, and sign-out leaves the bookmarks as they were', async ({
+  page,
+}) => {
+  const device = new ReadingDevice(page);
+  await device.reader.open();
+  await device.markPage(5, true);
+  const email = freshEmail();
+  await device.forms.registerFromDrawer(device.reader, 'ليلى', email, 'sabr-123');
+  await device.signOut();
+  await page.keyboard.press('Escape');
+  expect(await device.storedPages()).toEqual([5]);
+
+  // This browser forgets its own copy: the account still has the bookmark and brings it back at sign-in.
+  await page.evaluate(() => {
+    for (const key of ['bookmarks', 'reading-times', 'reading-position']) localStorage.removeItem(key);
+  });
+  await page.reload();
+  await device.reader.expectLive();
+  expect(await device.storedPages()).toEqual([]);
+  await device.signIn(email, 'sabr-123');
+  await expect.poll(() => device.storedPages()).toEqual([5]);
+});
+
 test('the bookmarks file, signed out: saved with the list, read back into it, a damaged one changes nothing', async ({
   page,
 }) => {

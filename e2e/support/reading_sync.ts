@@ -74,6 +74,13 @@ export class ReadingDevice {
     await expect(this.reader.activeItem()).toBeVisible();
   }
 
+  /** Signs out through the drawer, which stays open. */
+  async signOut() {
+    await this.reader.openDrawer();
+    await this.reader.drawer().getByText('تسجيل الخروج', { exact: true }).click();
+    await expect(this.reader.drawer().getByText('تسجيل الدخول', { exact: true })).toBeVisible();
+  }
+
   /** The rows of the panel's bookmarks list (the panel open). */
   bookmarkRows(): Locator {
     return this.reader.panel().getByTestId('bookmarks-list').getByRole('button');
