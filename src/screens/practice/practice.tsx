@@ -313,95 +313,113 @@ export function QuestionView({ question, chosen, onChoose, onNext }: QuestionVie
   };
 
   return (
-    <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <WordPicture word={word} label={texts.picture} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
-        <Typography
-          key={question.card.key}
-          data-testid="practice-word"
-          sx={{ fontSize: 18, fontWeight: 500 }}
-          {...{ elementtiming: 'practice-word' }}
+    <Box sx={questionSx}>
+      <Box sx={sideSx}>
+        <WordPicture word={word} label={texts.picture} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
+          <Typography
+            key={question.card.key}
+            data-testid="practice-word"
+            sx={{ fontSize: 18, fontWeight: 500 }}
+            {...{ elementtiming: 'practice-word' }}
+          >
+            {texts.word + (word.word ?? '')}
+          </Typography>
+          <Typography data-testid="practice-page" sx={{ fontSize: 18 }}>
+            {texts.page(word.page ?? 0)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={sideSx}>
+        <Typography id={promptId} component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 0.5 }}>
+          {texts.prompt}
+        </Typography>
+        <Box
+          ref={group}
+          role="group"
+          aria-labelledby={promptId}
+          sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1 }}
         >
-          {texts.word + (word.word ?? '')}
-        </Typography>
-        <Typography data-testid="practice-page" sx={{ fontSize: 18 }}>
-          {texts.page(word.page ?? 0)}
-        </Typography>
-      </Box>
-      <Typography id={promptId} component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 0.5 }}>
-        {texts.prompt}
-      </Typography>
-      <Box
-        ref={group}
-        role="group"
-        aria-labelledby={promptId}
-        sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1 }}
-      >
-        {question.choices.map((choice) => {
-          const state = !answered
-            ? undefined
-            : choice === question.right
-              ? 'right'
-              : choice === chosen
-                ? 'wrong'
-                : undefined;
-          return (
-            <Button
-              key={choice}
-              variant={state ? 'contained' : 'outlined'}
-              color={state === 'right' ? 'success' : state === 'wrong' ? 'error' : 'primary'}
-              disabled={answered && !state}
-              aria-disabled={answered || undefined}
-              data-state={state}
-              onClick={() => onChoose(choice)}
-              endIcon={state === 'right' ? <CheckCircle /> : state === 'wrong' ? <Cancel /> : undefined}
-              sx={{
-                fontSize: 16,
-                py: 1,
-                justifyContent: 'center',
-                ...(state ? {} : { color: accentColor, borderColor: accentColor }),
-              }}
-            >
-              {choice}
-            </Button>
-          );
-        })}
-      </Box>
-      <div role="status" aria-live="polite" data-testid="practice-result">
+          {question.choices.map((choice) => {
+            const state = !answered
+              ? undefined
+              : choice === question.right
+                ? 'right'
+                : choice === chosen
+                  ? 'wrong'
+                  : undefined;
+            return (
+              <Button
+                key={choice}
+                variant={state ? 'contained' : 'outlined'}
+                color={state === 'right' ? 'success' : state === 'wrong' ? 'error' : 'primary'}
+                disabled={answered && !state}
+                aria-disabled={answered || undefined}
+                data-state={state}
+                onClick={() => onChoose(choice)}
+                endIcon={state === 'right' ? <CheckCircle /> : state === 'wrong' ? <Cancel /> : undefined}
+                sx={{
+                  fontSize: 16,
+                  py: 1,
+                  justifyContent: 'center',
+                  ...(state ? {} : { color: accentColor, borderColor: accentColor }),
+                }}
+              >
+                {choice}
+              </Button>
+            );
+          })}
+        </Box>
+        <div role="status" aria-live="polite" data-testid="practice-result">
+          {answered && (
+            <Box sx={{ pt: 1 }}>
+              <Typography
+                component="p"
+                sx={{ fontSize: 19, fontWeight: 700, color: right ? 'success.main' : 'error.main' }}
+              >
+                {right ? texts.right : texts.wrong}
+              </Typography>
+              {!right && <Typography component="p">{texts.rightChoiceIs + question.right}</Typography>}
+              <Typography
+                component="p"
+                data-testid="practice-explanation"
+                sx={{ whiteSpace: 'pre-wrap', pt: 0.5 }}
+              >
+                {word.explanation ?? ''}
+              </Typography>
+            </Box>
+          )}
+        </div>
         {answered && (
-          <Box sx={{ pt: 1 }}>
-            <Typography
-              component="p"
-              sx={{ fontSize: 19, fontWeight: 700, color: right ? 'success.main' : 'error.main' }}
+          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap', pt: 1 }}>
+            <Button
+              ref={nextButton}
+              variant="contained"
+              onClick={onNext}
+              sx={{ backgroundColor: 'brand.primary', px: 4 }}
             >
-              {right ? texts.right : texts.wrong}
-            </Typography>
-            {!right && <Typography component="p">{texts.rightChoiceIs + question.right}</Typography>}
-            <Typography
-              component="p"
-              data-testid="practice-explanation"
-              sx={{ whiteSpace: 'pre-wrap', pt: 0.5 }}
-            >
-              {word.explanation ?? ''}
-            </Typography>
+              {texts.next}
+            </Button>
+            <Button variant="outlined" onClick={openInMushaf} sx={barButtonSx}>
+              {texts.openInMushaf}
+            </Button>
           </Box>
         )}
-      </div>
-      {answered && (
-        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap', pt: 1 }}>
-          <Button
-            ref={nextButton}
-            variant="contained"
-            onClick={onNext}
-            sx={{ backgroundColor: 'brand.primary', px: 4 }}
-          >
-            {texts.next}
-          </Button>
-          <Button variant="outlined" onClick={openInMushaf} sx={barButtonSx}>
-            {texts.openInMushaf}
-          </Button>
-        </Box>
-      )}
+      </Box>
     </Box>
   );
 }
+
+/** On a phone turned on its side the word stands beside its question, so that both fit the low screen. */
+const LANDSCAPE = '@media (orientation: landscape) and (max-height: 560px)';
+const questionSx = {
+  maxWidth: 640,
+  mx: 'auto',
+  px: 2,
+  py: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  [LANDSCAPE]: { maxWidth: 1100, flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
+} as const;
+const sideSx = { display: 'flex', flexDirection: 'column', gap: 1, flex: 1, minWidth: 0 } as const;
