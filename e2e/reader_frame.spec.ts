@@ -132,6 +132,7 @@ test('the drawer marks the Mushaf entry as active and only that one', async ({ p
   expect(labels.map((l) => l.trim())).toEqual([
     'مصحف زرن',
     'القواعد التجويدية',
+    'التدريب',
     'صفحة الأسئلة',
     'عن برنامج مصحف زرن',
     'تواصل معنا',
