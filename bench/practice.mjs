@@ -1,7 +1,8 @@
 // Practice benchmark, in a phone-sized headless Chromium with 4× CPU throttling,
 // against a production build served by `vite preview`. Each run is a new context
 // (nothing cached) that opens the reader, then:
-//   - the press of "التدريب" in the drawer to the first question's picture painted,
+//   - the press of "التدريب" in the drawer to the first frame that shows the question's word and
+//     its loaded picture (after that frame's paint),
 //     once the reader is up and the browser idle (the screen's code prefetched, as
 //     it is for a learner who opens the drawer after the page is shown);
 //   - after an answer, the press of "التالي" to the next question painted: its word's
@@ -37,10 +38,37 @@ function observe(labels) {
       const target = event.target instanceof Element ? event.target.closest('button, [role="button"]') : null;
       const label = target?.textContent?.trim();
       if (label && labels.includes(label)) window.__pressed[label] = event.timeStamp;
+      // The screen fades in, and Element Timing reports nothing painted under its opacity: here the
+      // frame that shows the word and its loaded picture counts, taken after that frame's paint.
+      if (label === 'التدريب') {
+        const check = () => {
+          const img = document.querySelector('[data-testid="practice-picture"] img');
+          if (
+            document.querySelector('[data-testid="practice-word"]') &&
+            img?.complete &&
+            img.naturalWidth > 0
+          )
+            setTimeout(() => (window.__shown = performance.now()));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }
     },
     true,
   );
 }
+
+/** Milliseconds from the press of "التدريب" to the frame that shows its first question painted. */
+const shownAfter = (page) =>
+  page
+    .waitForFunction(
+      () => window.__shown !== undefined && window.__shown - window.__pressed['التدريب'],
+      null,
+      {
+        timeout: 20_000,
+      },
+    )
+    .then((handle) => handle.jsonValue());
 
 /** Milliseconds from the press of `label` to the first paint after it of each of `ids` (the latest of them). */
 const paintAfter = (page, label, ids) =>
@@ -72,7 +100,7 @@ try {
     await page.getByRole('button', { name: 'القائمة' }).click();
     // The drawer's content is built when the app is idle; its entries are then there to press.
     await page.getByText('التدريب', { exact: true }).click();
-    opening.push(await paintAfter(page, 'التدريب', ['practice-picture', 'practice-word']));
+    opening.push(await shownAfter(page));
     query.push(
       await page.evaluate(() => performance.getEntriesByName('zirn:practice:words').at(-1)?.duration ?? NaN),
     );

@@ -10,7 +10,13 @@ import { lazyScreen, type LazyScreen } from './toolkit/lazy_screen';
 
 export const lazyScreens = {
   rules: lazyScreen(() => import('./screens/rules_pages/filter_rules').then((m) => m.RulesFilter)),
-  practice: lazyScreen(() => import('./screens/practice/practice').then((m) => m.PracticeScreen)),
+  // Its words and the device's progress are read along with its code, so that it opens on its first question.
+  practice: lazyScreen(() =>
+    import('./screens/practice/practice').then((m) => {
+      m.preparePractice();
+      return m.PracticeScreen;
+    }),
+  ),
   forum: lazyScreen(() => import('./screens/Q_A_forum/forum').then((m) => m.QuetionsPage)),
   introduction: lazyScreen(() =>
     import('./screens/authorization_screens/onbording').then((m) => m.OnBoardingScreens),

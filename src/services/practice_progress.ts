@@ -86,6 +86,7 @@ export class PracticeProgress extends ChangeNotifier {
   private syncing: Promise<void> = Promise.resolve();
   private syncQueued = false;
   private disposed = false;
+  private loading: Promise<void> | null = null;
 
   constructor(options: PracticeProgressOptions) {
     super();
@@ -95,6 +96,17 @@ export class PracticeProgress extends ChangeNotifier {
 
   /** Reads what the device keeps, then follows the signed-in account. */
   async init(): Promise<void> {
+    await this.load();
+    this.follow();
+  }
+
+  /** Reads what the device keeps, once; the account is not asked. */
+  load(): Promise<void> {
+    this.loading ??= this.readDevice();
+    return this.loading;
+  }
+
+  private async readDevice(): Promise<void> {
     const [text, chapters] = await Promise.all([
       this.options.store.read().catch((e: unknown) => {
         debugLog('could not read the practice progress', e);
@@ -118,7 +130,6 @@ export class PracticeProgress extends ChangeNotifier {
     this.chapters = (chapters ?? []).filter((c) => CHAPTER_NAMES.includes(c));
     this.ready = true;
     this.notifyListeners();
-    this.follow();
   }
 
   private follow(): void {
@@ -229,9 +240,24 @@ export class PracticeProgress extends ChangeNotifier {
 }
 
 let shared: PracticeProgress | null = null;
+let following = false;
 
-/** The run's practice progress, read from the device at its first use. */
+/** The run's practice progress, read from the device at its first use, then following the account. */
 export function practiceProgress(): PracticeProgress {
+  const progress = sharedProgress();
+  if (!following) {
+    following = true;
+    void progress.init();
+  }
+  return progress;
+}
+
+/** Reads the device's progress ahead of the screen's first use; the account is asked only then. */
+export function preparePracticeProgress(): void {
+  void sharedProgress().load();
+}
+
+function sharedProgress(): PracticeProgress {
   if (!shared) {
     shared = new PracticeProgress({
       store: deviceProgressStore(),
@@ -244,7 +270,6 @@ export function practiceProgress(): PracticeProgress {
       },
       preferences: platform().preferences,
     });
-    void shared.init();
   }
   return shared;
 }
@@ -253,4 +278,5 @@ export function practiceProgress(): PracticeProgress {
 export function resetPracticeProgressForTests(): void {
   shared?.dispose();
   shared = null;
+  following = false;
 }

@@ -30,7 +30,11 @@ import { getDatabase } from '../../services/content_management/word_db';
 import { cardsOfChapters, practiceCards, type PracticeCard } from '../../services/practice/cards';
 import { makeQuestion, type PracticeQuestion, type Random } from '../../services/practice/choices';
 import { nextCard } from '../../services/practice/scheduler';
-import { practiceProgress, type PracticeProgress } from '../../services/practice_progress';
+import {
+  practiceProgress,
+  preparePracticeProgress,
+  type PracticeProgress,
+} from '../../services/practice_progress';
 import { useListenable } from '../../toolkit/change_notifier';
 import { showMultiSelectDialog } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
@@ -49,6 +53,14 @@ export interface PracticeScreenProps {
 
 /** The pack's cards, read once a run: the words are read-only data. A failed read is tried again at the next opening. */
 let packCards: Promise<PracticeCard[]> | null = null;
+/** The pack's cards once they are read, so that a later opening builds its question in its first frame. */
+let readCards: PracticeCard[] | null = null;
+
+/** Reads the cards and the device's progress ahead, when the screen's code is fetched while the app is idle. */
+export function preparePractice(): void {
+  cardsOfThePack().catch(() => {});
+  preparePracticeProgress();
+}
 
 function cardsOfThePack(): Promise<PracticeCard[]> {
   packCards ??= (async () => {
@@ -60,10 +72,13 @@ function cardsOfThePack(): Promise<PracticeCard[]> {
     const words = await gettingWords();
     performance.measure('zirn:practice:words', { start, end: performance.now() });
     return practiceCards(words);
-  })().catch((e: unknown) => {
-    packCards = null;
-    throw e;
-  });
+  })().then(
+    (cards) => (readCards = cards),
+    (e: unknown) => {
+      packCards = null;
+      throw e;
+    },
+  );
   return packCards;
 }
 
@@ -72,7 +87,7 @@ export function PracticeScreen(props: PracticeScreenProps) {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [progress] = useState(() => props.progress ?? practiceProgress());
-  const [cards, setCards] = useState<PracticeCard[] | null>(null);
+  const [cards, setCards] = useState<PracticeCard[] | null>(() => (props.loadWords ? null : readCards));
   const [failed, setFailed] = useState(false);
   const { loadWords } = props;
 
@@ -219,11 +234,19 @@ function Questions({ cards, progress, random = Math.random, now = Date.now }: Qu
     [keys, byKey, chapters, progress, now, random],
   );
 
-  const [question, setQuestion] = useState<PracticeQuestion | null>(null);
+  // With the progress read ahead, the first question is there in the screen's first frame.
+  const [question, setQuestion] = useState<PracticeQuestion | null>(() =>
+    ready ? questionAfter(null) : null,
+  );
   const [chosen, setChosen] = useState<string | null>(null);
+  const askedFirst = useRef(question !== null);
   // A new choice of chapters (or the stored progress arriving) starts with a new question.
   useEffect(() => {
     if (!ready) return;
+    if (askedFirst.current) {
+      askedFirst.current = false;
+      return;
+    }
     setQuestion(questionAfter(null));
     setChosen(null);
     // eslint-disable-next-line react-hooks/exhaustive-deps
