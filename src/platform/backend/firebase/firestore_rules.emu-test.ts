@@ -1,13 +1,7 @@
 // firestore.rules on the Cloud Firestore emulator: every allowed and every
 // denied case of the collections, with the texts' limits and the throttle of
 // asking at and just past their edges.
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -22,7 +16,6 @@ import {
   query,
   serverTimestamp,
   setDoc,
-  setLogLevel,
   startAfter,
   Timestamp,
   updateDoc,
@@ -30,31 +23,12 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { rulesEnvironment, type Who } from '../testing/rules_environment';
 
-const hosts = inject('emulators');
-// Denied writes are the point here; the SDK need not report each one.
-setLogLevel('silent');
 const PROJECT = 'demo-zirn-rules';
-let environment: RulesTestEnvironment;
-
-type Who = 'anonymous' | 'alice' | 'bob' | 'teacher';
-
-function db(who: Who): Firestore {
-  const context =
-    who === 'anonymous'
-      ? environment.unauthenticatedContext()
-      : environment.authenticatedContext(who, {
-          email: `${who}@example.com`,
-          ...(who === 'teacher' ? { teacher: true } : {}),
-        });
-  return context.firestore() as unknown as Firestore;
-}
-
-/** A signed-in user with exactly this token (no teacher claim). */
-function dbWithToken(uid: string, token: { email: string; email_verified?: boolean }): Firestore {
-  return environment.authenticatedContext(uid, token).firestore() as unknown as Firestore;
-}
+const rules = rulesEnvironment(PROJECT);
+const { db, dbWithToken } = rules;
 
 const hoursFromNow = (hours: number) => Timestamp.fromMillis(Date.now() + hours * 3_600_000);
 const arabic = (length: number) => 'ب'.repeat(length);
@@ -118,22 +92,12 @@ function ask(
 /** Who signs in: the uid for `db`. */
 const uidOf = (who: Who) => (who === 'anonymous' ? 'nobody' : who);
 
-describe.skipIf(!hosts.firestore)(
-  hosts.firestore ? 'firestore.rules' : `firestore.rules (SKIPPED: ${hosts.firestoreSkipped})`,
+describe.skipIf(!rules.host)(
+  rules.host ? 'firestore.rules' : `firestore.rules (SKIPPED: ${rules.skipped})`,
   () => {
-    beforeAll(async () => {
-      const [host, port] = hosts.firestore!.split(':');
-      environment = await initializeTestEnvironment({
-        projectId: PROJECT,
-        firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-      });
-    });
-    afterAll(async () => {
-      await environment?.cleanup();
-    });
     beforeEach(async () => {
-      await environment.clearFirestore();
-      await environment.withSecurityRulesDisabled(async (context) => {
+      await rules.environment.clearFirestore();
+      await rules.environment.withSecurityRulesDisabled(async (context) => {
         const admin = context.firestore() as unknown as Firestore;
         await setDoc(doc(admin, 'Users', 'bob'), { name: 'Bob', email: 'bob@example.com' });
         await setDoc(
@@ -364,7 +328,7 @@ describe.skipIf(!hosts.firestore)(
       });
 
       it('lets a teacher answer a question stored before its texts were checked', async () => {
-        await environment.withSecurityRulesDisabled(async (context) => {
+        await rules.environment.withSecurityRulesDisabled(async (context) => {
           const admin = context.firestore() as unknown as Firestore;
           await setDoc(doc(admin, 'Questions', 'old'), storedQuestion({ title: '   ', body: 'نص\u202E' }));
         });
@@ -439,7 +403,7 @@ describe.skipIf(!hosts.firestore)(
 
       it('lets only the asker and teachers read a record', async () => {
         // A record stored before addresses were checked.
-        await environment.withSecurityRulesDisabled(async (context) => {
+        await rules.environment.withSecurityRulesDisabled(async (context) => {
           await setDoc(doc(context.firestore() as unknown as Firestore, 'QuestionOwners', 'open'), own);
         });
         await assertSucceeds(getDoc(doc(db('alice'), 'QuestionOwners', 'open')));
@@ -462,7 +426,7 @@ describe.skipIf(!hosts.firestore)(
       /** Alice's throttle as stored: the last question `last` ms ago, `count` since `day` ms ago. */
       async function stored(last: number, day: number, count: number) {
         const record = { lastAsked: ago(last), dayStart: ago(day), count, lastQuestion: 'earlier' };
-        await environment.withSecurityRulesDisabled(async (context) => {
+        await rules.environment.withSecurityRulesDisabled(async (context) => {
           await setDoc(doc(context.firestore() as unknown as Firestore, 'Askers', 'alice'), record);
         });
         return record;

@@ -1,13 +1,7 @@
 // firestore.rules on the Cloud Firestore emulator, for a learner's own
 // questions: the asker gets a waiting question by id through its owner record,
 // nobody else does, and no list of questions gives away a waiting one.
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   doc,
@@ -17,34 +11,20 @@ import {
   onSnapshot,
   query,
   setDoc,
-  setLogLevel,
   Timestamp,
   updateDoc,
   where,
   type Firestore,
   type Query,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { rulesEnvironment } from '../testing/rules_environment';
 
-const hosts = inject('emulators');
-setLogLevel('silent');
 // A project of its own, so that no other rules file's data meets this one's.
 const PROJECT = 'demo-zirn-rules-mine';
 const CATEGORY = 'قواعد التجويد';
-let environment: RulesTestEnvironment;
-
-type Who = 'anonymous' | 'alice' | 'bob' | 'teacher';
-
-function db(who: Who): Firestore {
-  const context =
-    who === 'anonymous'
-      ? environment.unauthenticatedContext()
-      : environment.authenticatedContext(who, {
-          email: `${who}@example.com`,
-          ...(who === 'teacher' ? { teacher: true } : {}),
-        });
-  return context.firestore() as unknown as Firestore;
-}
+const rules = rulesEnvironment(PROJECT);
+const { db } = rules;
 
 const waiting = (title: string) => ({
   title,
@@ -72,25 +52,15 @@ function listened(firestore: Firestore, id: string): Promise<boolean> {
   });
 }
 
-describe.skipIf(!hosts.firestore)(
-  hosts.firestore
+describe.skipIf(!rules.host)(
+  rules.host
     ? "firestore.rules: a learner's own questions"
-    : `firestore.rules: a learner's own questions (SKIPPED: ${hosts.firestoreSkipped})`,
+    : `firestore.rules: a learner's own questions (SKIPPED: ${rules.skipped})`,
   () => {
-    beforeAll(async () => {
-      const [host, port] = hosts.firestore!.split(':');
-      environment = await initializeTestEnvironment({
-        projectId: PROJECT,
-        firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-      });
-    });
-    afterAll(async () => {
-      await environment?.cleanup();
-    });
     // Alice asked "mine", Bob "bobs"; "orphan" waits with no record at all.
     beforeEach(async () => {
-      await environment.clearFirestore();
-      await environment.withSecurityRulesDisabled(async (context) => {
+      await rules.environment.clearFirestore();
+      await rules.environment.withSecurityRulesDisabled(async (context) => {
         const admin = context.firestore() as unknown as Firestore;
         await setDoc(doc(admin, 'Questions', 'mine'), waiting('سؤالي'));
         await setDoc(doc(admin, 'QuestionOwners', 'mine'), owner('alice'));

@@ -1,31 +1,15 @@
 // firestore.rules on the Cloud Firestore emulator, for the practice progress:
 // Practice/<uid> is its account's alone, of exactly its two fields, with the
 // text's length and the time's distance from the write at and past their edges.
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, getDoc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+import { beforeEach, describe, it } from 'vitest';
+import { rulesEnvironment } from '../testing/rules_environment';
 
-const hosts = inject('emulators');
-setLogLevel('silent');
 // A project of its own, so that no other rules file's data meets this one's.
 const PROJECT = 'demo-zirn-rules-practice';
-let environment: RulesTestEnvironment;
-
-type Who = 'anonymous' | 'alice' | 'bob';
-
-function db(who: Who): Firestore {
-  const context =
-    who === 'anonymous'
-      ? environment.unauthenticatedContext()
-      : environment.authenticatedContext(who, { email: `${who}@example.com` });
-  return context.firestore() as unknown as Firestore;
-}
+const rules = rulesEnvironment(PROJECT);
+const { db } = rules;
 
 const HOUR = 3_600_000;
 const at = (hours: number) => Timestamp.fromMillis(Date.now() + hours * HOUR);
@@ -35,24 +19,12 @@ const progress = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-describe.skipIf(!hosts.firestore)(
-  hosts.firestore
-    ? 'firestore.rules: practice'
-    : `firestore.rules: practice (SKIPPED: ${hosts.firestoreSkipped})`,
+describe.skipIf(!rules.host)(
+  rules.host ? 'firestore.rules: practice' : `firestore.rules: practice (SKIPPED: ${rules.skipped})`,
   () => {
-    beforeAll(async () => {
-      const [host, port] = hosts.firestore!.split(':');
-      environment = await initializeTestEnvironment({
-        projectId: PROJECT,
-        firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-      });
-    });
-    afterAll(async () => {
-      await environment?.cleanup();
-    });
     beforeEach(async () => {
-      await environment.clearFirestore();
-      await environment.withSecurityRulesDisabled(async (context) => {
+      await rules.environment.clearFirestore();
+      await rules.environment.withSecurityRulesDisabled(async (context) => {
         await setDoc(doc(context.firestore() as unknown as Firestore, 'Practice', 'bob'), progress());
       });
     });

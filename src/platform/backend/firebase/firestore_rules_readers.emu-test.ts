@@ -2,13 +2,7 @@
 // Readers/<uid> is its account's alone; pages, the number of page fields a
 // write changes, the times' distance from the write and their order are
 // checked at and past their edges, and nothing else may be stored.
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -16,29 +10,15 @@ import {
   getDoc,
   getDocs,
   setDoc,
-  setLogLevel,
   Timestamp,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import { beforeEach, describe, it } from 'vitest';
+import { rulesEnvironment, type Who } from '../testing/rules_environment';
 
-const hosts = inject('emulators');
-setLogLevel('silent');
 const PROJECT = 'demo-zirn-rules-readers';
-let environment: RulesTestEnvironment;
-
-type Who = 'anonymous' | 'alice' | 'bob' | 'teacher';
-
-function db(who: Who): Firestore {
-  const context =
-    who === 'anonymous'
-      ? environment.unauthenticatedContext()
-      : environment.authenticatedContext(who, {
-          email: `${who}@example.com`,
-          ...(who === 'teacher' ? { teacher: true } : {}),
-        });
-  return context.firestore() as unknown as Firestore;
-}
+const rules = rulesEnvironment(PROJECT);
+const { db } = rules;
 
 const HOUR = 3_600_000;
 const at = (hours: number) => Timestamp.fromMillis(Date.now() + hours * HOUR);
@@ -54,24 +34,12 @@ function pages(changes: Record<number, { on: boolean; at: Timestamp }>) {
 const write = (who: Who, fields: Record<string, unknown>, uid: string = who) =>
   setDoc(doc(db(who), 'Readers', uid), fields, { merge: true });
 
-describe.skipIf(!hosts.firestore)(
-  hosts.firestore
-    ? 'firestore.rules: readers'
-    : `firestore.rules: readers (SKIPPED: ${hosts.firestoreSkipped})`,
+describe.skipIf(!rules.host)(
+  rules.host ? 'firestore.rules: readers' : `firestore.rules: readers (SKIPPED: ${rules.skipped})`,
   () => {
-    beforeAll(async () => {
-      const [host, port] = hosts.firestore!.split(':');
-      environment = await initializeTestEnvironment({
-        projectId: PROJECT,
-        firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-      });
-    });
-    afterAll(async () => {
-      await environment?.cleanup();
-    });
     beforeEach(async () => {
-      await environment.clearFirestore();
-      await environment.withSecurityRulesDisabled(async (context) => {
+      await rules.environment.clearFirestore();
+      await rules.environment.withSecurityRulesDisabled(async (context) => {
         await setDoc(doc(context.firestore() as unknown as Firestore, 'Readers', 'bob'), {
           p7: mark(true, -2),
           position: { page: 50, at: at(-2) },
