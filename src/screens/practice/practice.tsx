@@ -6,13 +6,9 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Cancel from '@mui/icons-material/Cancel';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../app_providers';
@@ -38,7 +34,7 @@ import {
 import { useListenable } from '../../toolkit/change_notifier';
 import { showMultiSelectDialog } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
-import { ZirnDrawer } from '../shared_components/zirn_drawer';
+import { DrawerScreen } from '../shared_components/drawer_screen';
 import { PracticeProgressDialog } from './practice_progress_view';
 import { WordPicture, preloadPicture } from './word_picture';
 
@@ -85,7 +81,6 @@ function cardsOfThePack(): Promise<PracticeCard[]> {
 export function PracticeScreen(props: PracticeScreenProps) {
   const texts = useTexts(PRACTICE_TEXTS);
   const navigator = useNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [progress] = useState(() => props.progress ?? practiceProgress());
   const [cards, setCards] = useState<PracticeCard[] | null>(() => (props.loadWords ? null : readCards));
   const [failed, setFailed] = useState(false);
@@ -140,28 +135,7 @@ export function PracticeScreen(props: PracticeScreenProps) {
     );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="practice">
-      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onOpen={() => setDrawerOpen(true)} />
-      <AppBar
-        position="relative"
-        elevation={1}
-        sx={{ backgroundColor: 'brand.primaryLight', color: 'common.white', zIndex: 'appBar' }}
-      >
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton color="inherit" aria-label={texts.menu} onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 500, px: 1 }}
-            noWrap
-          >
-            {texts.title}
-          </Typography>
-          {/* As wide as the menu control, so that the title stays in the middle. */}
-          <Box sx={{ width: 40, flex: 'none' }} />
-        </Toolbar>
-      </AppBar>
+    <DrawerScreen title={texts.title} menuLabel={texts.menu} testId="practice">
       <Box
         sx={{
           display: 'flex',
@@ -203,7 +177,7 @@ export function PracticeScreen(props: PracticeScreenProps) {
           <Questions cards={cards} progress={progress} random={props.random} now={props.now} />
         )}
       </Box>
-    </Box>
+    </DrawerScreen>
   );
 }
 

@@ -1,13 +1,10 @@
 // The tajweed rules explorer: the choice of rule chapters, the matching of
 // words to them, and the list of the words of the whole Mushaf that match.
 import FilterAlt from '@mui/icons-material/FilterAlt';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import {
   useEffect,
@@ -32,7 +29,7 @@ import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi
 import { useNavigator } from '../../toolkit/navigator';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { FramedTile } from '../shared_components/list_tile';
-import { ZirnDrawer } from '../shared_components/zirn_drawer';
+import { DrawerScreen } from '../shared_components/drawer_screen';
 
 export { Rules, rules };
 
@@ -101,7 +98,6 @@ function RestrictedSwitchRow({ restricted }: { restricted: MutableRefObject<bool
 export function RulesFilter() {
   const navigator = useNavigator();
   const texts = useTexts(RULES_TEXTS);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [_items] = useState<MultiSelectItem<Rules>[]>(() =>
     rules.map((rule) => ({ value: rule, label: rule.name })),
   );
@@ -146,34 +142,20 @@ export function RulesFilter() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="rules-filter">
-      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onOpen={() => setDrawerOpen(true)} />
-      {/* Above the drawer's edge swipe area, so that the menu control keeps its taps at the edge. */}
-      <AppBar
-        position="relative"
-        elevation={1}
-        sx={{ backgroundColor: 'brand.primaryLight', color: 'common.white', zIndex: 'appBar' }}
-      >
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton color="inherit" aria-label={texts.menu} onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 500, px: 1 }}
-            noWrap
-          >
-            {texts.title}
-          </Typography>
-          <IconButton color="inherit" aria-label={texts.pickRules} onClick={() => void openRuleDialog()}>
-            <FilterAlt />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+    <DrawerScreen
+      title={texts.title}
+      menuLabel={texts.menu}
+      testId="rules-filter"
+      end={
+        <IconButton color="inherit" aria-label={texts.pickRules} onClick={() => void openRuleDialog()}>
+          <FilterAlt />
+        </IconButton>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ZirnWordDB selectedRules={_selectedRules} restricted={appliedRestricted} />
       </Box>
-    </Box>
+    </DrawerScreen>
   );
 }
 
