@@ -7,10 +7,8 @@
 // page's rows painted, until all 5,000 are listed. Headless Chromium, 390×844
 // phone, without and with 4× CPU throttling.
 // Run: npm run bench:console   (BENCH_RUNS=<n>, BENCH_WAITING=<n>, BENCH_RATES=1,4: the CPU throttling rates)
-import { fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { fmt, launch, median, phonePage } from './support.mjs';
+import { fmt, launch, median, phonePage, startServers } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WAITING = Number(process.env.BENCH_WAITING ?? 5000);
@@ -22,24 +20,6 @@ const PASSWORD = 'bench-123';
 
 const { FirestoreConsole } = await tsImport('../e2e-firebase/firestore_console.ts', import.meta.url);
 const { AuthConsole } = await tsImport('../e2e-firebase/auth_console.ts', import.meta.url);
-
-/** The servers process of the end-to-end run on Firebase; resolves with its report. */
-function startServers() {
-  const servers = fork(fileURLToPath(new URL('../e2e-firebase/servers.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const exited = new Promise((resolve) => servers.once('exit', resolve));
-  const report = new Promise((resolve) => {
-    servers.once('message', resolve);
-    servers.once('exit', (code) => resolve({ kind: 'failed', message: `servers ended (${code})` }));
-  });
-  const stop = async () => {
-    if (servers.exitCode === null && servers.signalCode === null) servers.send('stop');
-    await exited;
-  };
-  return { report, stop };
-}
 
 const pad = (text, length) => (text + ' ' + 'ب'.repeat(length)).slice(0, length);
 

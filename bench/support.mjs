@@ -1,11 +1,12 @@
 // Shared pieces of the benchmarks: a production build served locally, and a
 // phone-sized headless Chromium with 4× CPU throttling.
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync, fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -134,4 +135,22 @@ export async function swipe(page, cdp, { from = 0.15, to = 0.85, steps = 10, ste
     await page.waitForTimeout(stepMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The servers process of the end-to-end run on Firebase; resolves with its report. */
+export function startServers() {
+  const servers = fork(fileURLToPath(new URL('../e2e-firebase/servers.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const exited = new Promise((resolve) => servers.once('exit', resolve));
+  const report = new Promise((resolve) => {
+    servers.once('message', resolve);
+    servers.once('exit', (code) => resolve({ kind: 'failed', message: `servers ended (${code})` }));
+  });
+  const stop = async () => {
+    if (servers.exitCode === null && servers.signalCode === null) servers.send('stop');
+    await exited;
+  };
+  return { report, stop };
 }

@@ -8,10 +8,8 @@
 // of the reading document with all 604 pages bookmarked, by the store's sizing
 // rules (names and values as stored, 32 bytes a document).
 // Run: npm run bench:sync   (BENCH_CHANGES=<n>, at least 20)
-import { fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { fmt, launch, median, phonePage } from './support.mjs';
+import { fmt, launch, median, phonePage, startServers } from './support.mjs';
 
 const CHANGES = Math.max(20, Number(process.env.BENCH_CHANGES ?? 24));
 const EMAIL = `bench-reader-${Date.now().toString(36)}@example.com`;
@@ -20,24 +18,6 @@ const PASSWORD = 'bench-123';
 const { READER_LIMITS } = await tsImport('../src/platform/backend/cloud_backend.ts', import.meta.url);
 /** A stored time, which the store sizes as 8 bytes. */
 const TIME = Symbol('time');
-
-/** The servers process of the end-to-end run on Firebase; resolves with its report. */
-function startServers() {
-  const servers = fork(fileURLToPath(new URL('../e2e-firebase/servers.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const exited = new Promise((resolve) => servers.once('exit', resolve));
-  const report = new Promise((resolve) => {
-    servers.once('message', resolve);
-    servers.once('exit', (code) => resolve({ kind: 'failed', message: `servers ended (${code})` }));
-  });
-  const stop = async () => {
-    if (servers.exitCode === null && servers.signalCode === null) servers.send('stop');
-    await exited;
-  };
-  return { report, stop };
-}
 
 const route = (page) => page.locator('.route:not([inert])');
 
