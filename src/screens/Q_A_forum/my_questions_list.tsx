@@ -10,17 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { MyQuestionsProvider } from '../../app_providers';
-import {
-  accentColor,
-  kPrimaryColor,
-  kPrimaryColorLight,
-  mutedColors,
-  onSurfaceColor,
-  screenColors,
-  surfaceColor,
-  surfaceHoverColor,
-  tints,
-} from '../../config';
+import { accentColor, kPrimaryColor, mutedColors, onSurfaceColor, screenColors, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
 import { calendarDate } from '../../models/question_answer_model';
@@ -29,18 +19,14 @@ import { BackButton } from '../../toolkit/back_button';
 import { useNavigator } from '../../toolkit/navigator';
 import { PrimaryBar } from '../shared_components/primary_bar';
 import { QuestionDtials } from './q_details';
+import { tileSx } from './search_q/Questions_list_UI';
 
 const rowSx = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
   gap: 0.75,
-  backgroundColor: surfaceColor,
-  border: `1px solid ${kPrimaryColorLight}`,
-  borderRadius: '10px',
-  mx: 1.5,
-  my: 0.75,
-  '&:hover': { backgroundColor: surfaceHoverColor },
+  ...tileSx,
 } as const;
 
 function QuestionRow({ question, onTap }: { question: OwnQuestion; onTap: () => void }) {

@@ -34,6 +34,7 @@ import {
 import { useListenable } from '../../toolkit/change_notifier';
 import { showMultiSelectDialog } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
+import { CHAPTER_DIALOG_LOOK } from '../shared_components/chapter_dialog';
 import { DrawerScreen } from '../shared_components/drawer_screen';
 import { PracticeProgressDialog } from './practice_progress_view';
 import { WordPicture, preloadPicture } from './word_picture';
@@ -117,14 +118,7 @@ export function PracticeScreen(props: PracticeScreenProps) {
       searchHint: texts.searchHint,
       confirmText: texts.confirm,
       cancelText: texts.cancel,
-      width: '73vw',
-      colors: {
-        item: accentColor,
-        selectedItem: sPrimaryColor,
-        checkbox: accentColor,
-        button: accentColor,
-        searchFocus: accentColor,
-      },
+      ...CHAPTER_DIALOG_LOOK,
     });
     if (chosen) await progress.chooseChapters(chosen);
   };

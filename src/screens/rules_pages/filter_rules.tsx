@@ -15,7 +15,7 @@ import {
   type MutableRefObject,
   type ReactNode,
 } from 'react';
-import { accentColor, mutedColors, onSurfaceColor, sPrimaryColor } from '../../config';
+import { mutedColors, onSurfaceColor, sPrimaryColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { RULES_TEXTS } from '../../l10n/rules_texts';
 import { Rules, rules } from '../../models/rules';
@@ -29,6 +29,7 @@ import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi
 import { useNavigator } from '../../toolkit/navigator';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { FramedTile } from '../shared_components/list_tile';
+import { CHAPTER_DIALOG_LOOK } from '../shared_components/chapter_dialog';
 import { DrawerScreen } from '../shared_components/drawer_screen';
 
 export { Rules, rules };
@@ -126,14 +127,7 @@ export function RulesFilter() {
       searchHint: texts.searchHint,
       confirmText: texts.confirm,
       cancelText: texts.cancel,
-      width: '73vw',
-      colors: {
-        item: accentColor,
-        selectedItem: sPrimaryColor,
-        checkbox: accentColor,
-        button: accentColor,
-        searchFocus: accentColor,
-      },
+      ...CHAPTER_DIALOG_LOOK,
     });
     if (chosen) {
       setSelectedRules(chosen);

@@ -42,7 +42,8 @@ const bodyStyle: CSSProperties = {
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-wrap',
 };
-const tileSx = {
+/** A question's row in a list: a card of the surface colour with the light primary border. */
+export const tileSx = {
   backgroundColor: surfaceColor,
   border: `1px solid ${kPrimaryColorLight}`,
   borderRadius: '10px',
