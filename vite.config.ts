@@ -73,6 +73,16 @@ export default defineConfig({
       },
     }),
   ],
+  // The app renders with Preact through its React compatibility layer: the same
+  // components and libraries, a renderer a fraction of react-dom's size.
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

@@ -20,6 +20,7 @@ import { mutedColors } from '../config';
 import { useTexts } from '../l10n/app_localizations';
 import { MULTI_SELECT_TEXTS } from '../l10n/toolkit_texts';
 import type { NavigatorApi } from './navigator';
+import { focusWhenAttached } from './focus';
 
 export interface MultiSelectItem<T> {
   value: T;
@@ -112,7 +113,7 @@ export function MultiSelectDialog<T>({
             <TextField
               variant="standard"
               fullWidth
-              autoFocus
+              inputRef={focusWhenAttached}
               value={query}
               placeholder={searchHint}
               onChange={(e) => setQuery(e.target.value)}

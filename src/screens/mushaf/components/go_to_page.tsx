@@ -11,6 +11,7 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { GO_TO_PAGE_TEXTS, type GoToPageTexts } from '../../../l10n/reader_texts';
 import { PAGE_COUNT } from '../../../services/content_management/page_and_boomark_management';
 import { parsePageInput, type PageInput } from '../../../services/content_management/page_input';
+import { focusWhenAttached } from '../../../toolkit/focus';
 import { useBackAction } from '../../../toolkit/navigator';
 
 function messageFor(input: PageInput, t: GoToPageTexts): string | null {
@@ -60,7 +61,7 @@ export function GoToPageDialog({
         </DialogTitle>
         <DialogContent>
           <TextField
-            autoFocus
+            inputRef={focusWhenAttached}
             fullWidth
             margin="dense"
             label={t.field}
