@@ -1,6 +1,7 @@
 // Lighthouse on the reader, as a returning learner opens it on a phone: the
-// production build, Lighthouse's own mobile emulation and simulated throttling,
-// three runs, each in a fresh Chromium profile, and the median of each figure.
+// production build served compressed as a static host serves it, Lighthouse's own
+// mobile emulation and simulated throttling, five runs (LIGHTHOUSE_RUNS or BENCH_RUNS), each in a
+// fresh Chromium profile, and the median and spread of each figure.
 //
 // A returning learner has `localStorage.newUser = 'false'`. Each run seeds it
 // before Lighthouse starts: Playwright attaches to the launched Chromium over
@@ -12,15 +13,9 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { writeFileSync } from 'node:fs';
-import { chromiumPath, median, serveBuild } from './support.mjs';
+import { byMedian, chromiumPath, printTargets, serveBuild } from './support.mjs';
 
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const TARGETS = {
-  performance: { min: 95, text: '≥ 95' },
-  accessibility: { min: 100, text: '= 100' },
-  bestPractices: { min: 95, text: '≥ 95' },
-  tbt: { max: 200, text: '< 200 ms' },
-};
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? process.env.BENCH_RUNS ?? 5);
 
 function chromeFlags() {
   const flags = [
@@ -83,6 +78,7 @@ async function run(url) {
       bestPractices: Math.round(categories['best-practices'].score * 100),
       tbt: audits['total-blocking-time'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue,
       lcpElement: lcpNode?.selector ?? '?',
       failing,
     };
@@ -100,30 +96,45 @@ try {
     console.log(
       `run ${i}: performance ${r.performance}, accessibility ${r.accessibility}, ` +
         `best practices ${r.bestPractices}, total blocking time ${r.tbt.toFixed(0)} ms ` +
-        `(largest paint ${r.lcp.toFixed(0)} ms on ${r.lcpElement})` +
+        `(first paint ${r.fcp.toFixed(0)} ms, largest paint ${r.lcp.toFixed(0)} ms on ${r.lcpElement})` +
         (r.failing.length ? ` (failing: ${r.failing.join(', ')})` : ''),
     );
   }
-  const m = {
-    performance: median(runs.map((r) => r.performance)),
-    accessibility: median(runs.map((r) => r.accessibility)),
-    bestPractices: median(runs.map((r) => r.bestPractices)),
-    tbt: median(runs.map((r) => r.tbt)),
-  };
-  const mark = (ok) => (ok ? 'met' : 'MISSED');
-  console.log(`median of ${RUNS} runs on ${runs[0].url} (${new Date().toISOString()}):`);
-  console.log(
-    `  performance      ${m.performance}  (target ${TARGETS.performance.text}: ${mark(m.performance >= TARGETS.performance.min)})`,
-  );
-  console.log(
-    `  accessibility    ${m.accessibility}  (target ${TARGETS.accessibility.text}: ${mark(m.accessibility >= TARGETS.accessibility.min)})`,
-  );
-  console.log(
-    `  best practices   ${m.bestPractices}  (target ${TARGETS.bestPractices.text}: ${mark(m.bestPractices >= TARGETS.bestPractices.min)})`,
-  );
-  console.log(
-    `  total blocking   ${m.tbt.toFixed(0)} ms  (target ${TARGETS.tbt.text}: ${mark(m.tbt < TARGETS.tbt.max)})`,
-  );
+  const of = (key) => runs.map((r) => r[key]);
+  const score = { unit: '', digits: 0 };
+  console.log(`${RUNS} runs on ${runs[0].url} (${new Date().toISOString()}):`);
+  printTargets([
+    {
+      what: 'performance',
+      values: of('performance'),
+      ...score,
+      target: '≥ 97',
+      met: byMedian((x) => x >= 97),
+    },
+    {
+      what: 'total blocking time',
+      values: of('tbt'),
+      digits: 0,
+      target: '< 100 ms',
+      met: byMedian((x) => x < 100),
+    },
+    { what: 'largest contentful paint', values: of('lcp'), digits: 0 },
+    { what: 'first contentful paint', values: of('fcp'), digits: 0 },
+    {
+      what: 'accessibility',
+      values: of('accessibility'),
+      ...score,
+      target: '= 100',
+      met: byMedian((x) => x === 100),
+    },
+    {
+      what: 'best practices',
+      values: of('bestPractices'),
+      ...score,
+      target: '≥ 95',
+      met: byMedian((x) => x >= 95),
+    },
+  ]);
 } finally {
   server.close();
 }

@@ -1,6 +1,23 @@
-// Reader benchmarks: cold start, swipe frame times, the word query, memory.
+// Reader benchmarks: first visit and relaunch to a word tappable, swipe frame
+// times, the word query, memory; each in RUNS fresh phone contexts, no cache.
 // Run: npm run bench:reader   (builds the working tree into a temporary folder first)
-import { fmt, launch, median, phonePage, serveBuild, swipe } from './support.mjs';
+import {
+  byMedian,
+  everyRun,
+  fmt,
+  launch,
+  median,
+  networkQuiet,
+  phonePage,
+  printTargets,
+  READER,
+  serveBuild,
+  spread,
+  swipe,
+  tappableAt,
+  throttledPage,
+  watchTappable,
+} from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const server = await serveBuild();
@@ -8,32 +25,10 @@ const browser = await launch();
 
 async function coldStart() {
   const { context, page } = await phonePage(browser);
-  // The moment a word rectangle of the shown page is in the document, answering taps.
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('.swiper-slide-active [data-testid="word-rect"]')) {
-        window.__tappableAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await watchTappable(page);
   await page.goto(server.url);
-  // Two paints of page 1: the first frame of index.html, then the reader's own carousel.
-  const [shell, app] = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const times = [];
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.identifier !== 'page-1') continue;
-            times.push(e.renderTime || e.loadTime);
-            if (times.length === 2) resolve(times);
-          }
-        }).observe({ type: 'element', buffered: true });
-      }),
-  );
+  const start = await tappableAt(page);
   await page.waitForFunction(() => performance.getEntriesByName('zirn:groupPages').length > 0);
-  const tappable = Math.max(app, await (await page.waitForFunction(() => window.__tappableAt)).jsonValue());
   const words = await page.evaluate(() => ({
     query: performance.getEntriesByName('zirn:gettingWords')[0]?.duration,
     group: performance.getEntriesByName('zirn:groupPages')[0]?.duration,
@@ -42,7 +37,30 @@ async function coldStart() {
     ),
   }));
   await context.close();
-  return { shell, app, tappable, words };
+  return { ...start, words };
+}
+
+/**
+ * The same installation opened again: a first visit until a word is tappable,
+ * the service worker controls the page and the network is quiet (the idle
+ * prefetch done), then that page closed and the app opened in a new page of the
+ * same context, timed from its navigation start.
+ */
+async function relaunch() {
+  const { context, page } = await phonePage(browser);
+  await watchTappable(page);
+  await page.goto(server.url);
+  await tappableAt(page);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 60_000 });
+  await networkQuiet(context);
+  await page.close();
+  const again = await throttledPage(context);
+  await watchTappable(again.page);
+  await again.page.goto(server.url);
+  const start = await tappableAt(again.page);
+  const controlled = await again.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  await context.close();
+  return { ...start, controlled };
 }
 
 async function barePicture() {
@@ -75,8 +93,8 @@ const groups = [];
 const phases = [];
 for (let i = 0; i < RUNS; i++) {
   const s = await coldStart();
-  starts.push(s.shell);
-  apps.push(s.app);
+  if (s.firstFrame !== null) starts.push(s.firstFrame);
+  apps.push(s.carousel);
   tappables.push(s.tappable);
   queries.push(s.words.query);
   groups.push(s.words.group);
@@ -84,14 +102,24 @@ for (let i = 0; i < RUNS; i++) {
   bares.push(await barePicture());
 }
 
-// 20 swipes in each of RUNS fresh pages; the memory in the last of them.
+const relaunches = [];
+let uncontrolled = 0;
+for (let i = 0; i < RUNS; i++) {
+  const r = await relaunch();
+  relaunches.push(r.tappable);
+  if (!r.controlled) uncontrolled += 1;
+}
+
+// In each of RUNS fresh pages: 20 swipes with their frame times, then 100 more
+// and the growth of the heap, and the slides left in the DOM.
 const swipeRuns = [];
-let context, page, cdp;
+const heapGrowth = [];
+const slideCounts = [];
+let shown = '';
 for (let run = 0; run < RUNS; run++) {
-  if (context) await context.close();
-  ({ context, page, cdp } = await phonePage(browser));
+  const { context, page, cdp } = await phonePage(browser);
   await page.goto(server.url);
-  await page.waitForSelector('.swiper-slide-active [data-testid="word-rect"]');
+  await page.waitForSelector(READER.word);
   await page.waitForTimeout(1500);
   await page.evaluate(() => {
     window.__frames = [];
@@ -113,44 +141,76 @@ for (let run = 0; run < RUNS; run++) {
       return window.__frames.slice(1);
     }),
   );
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+  };
+  const heapAfterFirst = await heap();
+  for (let i = 0; i < 100; i++) {
+    await swipe(page, cdp, { steps: 6, stepMs: 8 });
+    await page.waitForTimeout(120);
+  }
+  heapGrowth.push((await heap()) - heapAfterFirst);
+  slideCounts.push(await page.locator(READER.slide).count());
+  shown = await page.locator(READER.shownPage).getAttribute('data-testid');
+  await context.close();
 }
-const heap = async () => {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
-};
-const heapAfterFirst = await heap();
-for (let i = 0; i < 100; i++) {
-  await swipe(page, cdp, { steps: 6, stepMs: 8 });
-  await page.waitForTimeout(120);
-}
-const heapAfter100 = await heap();
-const slides = await page.locator('.swiper-slide').count();
-const shown = await page
-  .locator('.swiper-slide-active [data-testid^="mushaf-item-"]')
-  .getAttribute('data-testid');
-await context.close();
 await browser.close();
 server.close();
 
-const startMed = median(starts);
-const bareMed = median(bares);
+const ms = (xs) => spread(xs);
+const frameMs = 33.4; // two frames at 60 Hz (33.3 ms) and its jitter; a longer one is a frame dropped twice
 console.log(`Reader benchmarks (headless Chromium, 390×844 phone, 4× CPU throttling, ${RUNS} runs)`);
-console.log(
-  `cold start to page 1 painted: median ${fmt(startMed)} | bare picture fetch+decode+paint: ${fmt(bareMed)} | ratio ${(startMed / bareMed).toFixed(2)}×  (target ≤ 1.5× and < 1500 ms)`,
-);
-const spread = (xs) => `median ${fmt(median(xs))} (min ${fmt(Math.min(...xs))}, max ${fmt(Math.max(...xs))})`;
-console.log(`cold start to page 1 painted (first frame): ${spread(starts)}`);
-console.log(`cold start to the reader's own carousel painted: ${spread(apps)}`);
-console.log(
-  `cold start to a word of the shown page tappable (carousel painted, rectangles in place): ${spread(tappables)}  (target median < 1000 ms)`,
-);
+if (starts.length) {
+  const startMed = median(starts);
+  const bareMed = median(bares);
+  console.log(
+    `cold start to the first frame painted: ${ms(starts)} | bare picture fetch+decode+paint: ${ms(bares)} | ratio ${(startMed / bareMed).toFixed(2)}×`,
+  );
+} else console.log(`no first frame painted before the app | bare picture fetch+decode+paint: ${ms(bares)}`);
+console.log(`cold start to the reader's own carousel painted: ${ms(apps)}`);
 console.log(
   `start-up steps done at (medians): platform ${fmt(median(phases.map((p) => p[0])))}, backend ${fmt(median(phases.map((p) => p[1])))}, word database ${fmt(median(phases.map((p) => p[2])))}, root ${fmt(median(phases.map((p) => p[3])))}`,
 );
-console.log(`word query: ${spread(queries)}, groupPages: ${spread(groups)}`);
+console.log(`word query: ${ms(queries)}, groupPages: ${ms(groups)}`);
+if (uncontrolled)
+  console.log(`relaunch: ${uncontrolled} of ${RUNS} relaunched pages were not under the service worker`);
 console.log(
-  `20 swipes, per run of ${RUNS}: median frame ${spread(swipeRuns.map(median))}; worst frame ${spread(swipeRuns.map((f) => Math.max(...f)))}; frames over 33 ms ${swipeRuns.map((f) => `${f.filter((x) => x > 33.4).length}/${f.length}`).join(', ')}  (target median < 16.7 ms, none over 33 ms)`,
+  `20 swipes, per run: median frame ${ms(swipeRuns.map(median))}; frames over ${frameMs} ms ${swipeRuns.map((f) => `${f.filter((x) => x > frameMs).length}/${f.length}`).join(', ')}; last page shown ${shown}`,
 );
-console.log(
-  `JS heap after 20 swipes ${heapAfterFirst.toFixed(2)} MB, after 100 more ${heapAfter100.toFixed(2)} MB, growth ${(heapAfter100 - heapAfterFirst).toFixed(2)} MB (target < 10 MB); slides in DOM: ${slides} (target ≤ 5); on ${shown}`,
-);
+printTargets([
+  {
+    what: 'first visit → a word tappable',
+    values: tappables,
+    target: '< 600 ms',
+    met: byMedian((x) => x < 600),
+  },
+  {
+    what: 'relaunch → a word tappable',
+    values: relaunches,
+    target: '< 400 ms',
+    met: byMedian((x) => x < 400),
+  },
+  {
+    what: 'worst frame of 20 swipes',
+    values: swipeRuns.map((f) => Math.max(...f)),
+    target: `none over 33 ms (> ${frameMs})`,
+    met: everyRun((x) => x <= frameMs),
+  },
+  {
+    what: 'JS heap growth over 100 swipes',
+    values: heapGrowth,
+    unit: 'MB',
+    digits: 2,
+    target: '< 10 MB',
+    met: everyRun((x) => x < 10),
+  },
+  {
+    what: 'slides in the DOM after 120 swipes',
+    values: slideCounts,
+    unit: '',
+    digits: 0,
+    target: '≤ 5',
+    met: everyRun((x) => x <= 5),
+  },
+]);

@@ -1,5 +1,5 @@
 // Rule explorer benchmark, in a phone-sized headless Chromium with 4× CPU throttling,
-// against a production build served by `vite preview`: the press of "تأكيد خياراتك"
+// against a production build served as a static host serves it: the press of "تأكيد خياراتك"
 // to the first row of the new list painted (Element Timing of the row titles), for
 // three choices; with the word query's share and the rows in the DOM against the
 // length of the list.
@@ -7,7 +7,7 @@
 //   ZIRN_PUBLIC_DIR=<dir>  content pack to build with (default: public)
 //   BENCH_URL=<url>        measure an app that is already served (no build)
 //   BENCH_RUNS=<n>         confirmations measured per choice (default 9)
-import { fmt, launch, median, phonePage, serveBuild } from './support.mjs';
+import { byMedian, launch, phonePage, printTargets, READER, serveBuild, spread } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
@@ -25,7 +25,7 @@ const results = CHOICES.map(() => ({ paint: [], query: [], rows: 0, count: 0 }))
 try {
   const { context, page } = await phonePage(browser);
   await page.goto(server.url);
-  await page.locator('.swiper-slide-active [data-testid^="mushaf-item-"]').waitFor();
+  await page.locator(READER.shownPage).waitFor();
   await page.getByRole('button', { name: 'القائمة' }).click();
   await page.getByText('القواعد التجويدية', { exact: true }).click();
   await page.getByTestId('rules-words').waitFor();
@@ -93,6 +93,14 @@ console.log(
 for (const [i, choice] of CHOICES.entries()) {
   const r = results[i];
   console.log(
-    `confirm → first row painted, ${choice.label}: median ${fmt(median(r.paint))} (min ${fmt(Math.min(...r.paint))}, max ${fmt(Math.max(...r.paint))}; target < 100 ms) | word query ${fmt(median(r.query))} | ${r.count} words listed, ${r.rows} rows in the DOM`,
+    `${choice.label}: confirm → first row painted ${spread(r.paint)} | word query ${spread(r.query)} | ${r.count} words listed, ${r.rows} rows in the DOM`,
   );
 }
+printTargets(
+  CHOICES.map((choice, i) => ({
+    what: `confirm → list painted, ${choice.label}`,
+    values: results[i].paint,
+    target: '< 100 ms',
+    met: byMedian((x) => x < 100),
+  })),
+);

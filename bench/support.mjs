@@ -1,12 +1,15 @@
-// Shared pieces of the benchmarks: a production build served locally, and a
-// phone-sized headless Chromium with 4× CPU throttling.
+// Shared pieces of the benchmarks: a production build served locally as a static
+// host serves it, and a phone-sized headless Chromium with 4× CPU throttling.
 import { chromium } from '@playwright/test';
-import { execSync, fork, spawn } from 'node:child_process';
+import compression from 'compression';
+import { execSync, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import serveStatic from 'serve-static';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -32,10 +35,54 @@ function freePort() {
   });
 }
 
+// Cache-Control as the static host has it (firebase.json): the bundler's hashed
+// files for a year, the page pictures for a week, everything else revalidated.
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/;
+const PICTURE = /^assets\/QuranImg\/[^/]+\.png$/;
+function cacheControl(path) {
+  if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
+  if (PICTURE.test(path)) return 'public, max-age=604800';
+  return 'no-cache';
+}
+
 /**
- * Builds the app from the working tree into a fresh folder and serves it with
- * `vite preview` on a free port. ZIRN_PUBLIC_DIR picks the content pack,
- * BENCH_URL measures an app that is already served, BENCH_PORT fixes the port.
+ * Serves `dir` as a static host does: text files (js, css, html, json, wasm, svg,
+ * webmanifest) compressed with brotli or gzip as the browser accepts, content
+ * types by extension, the host's Cache-Control, ETag revalidation, folders by
+ * their index.html (teacher/) and 404 for anything else: the app keeps one
+ * address, so there is no fallback to index.html.
+ */
+export async function serveFolder(dir, port) {
+  const files = serveStatic(dir, {
+    index: ['index.html'],
+    cacheControl: false,
+    fallthrough: true,
+    setHeaders(res, file) {
+      res.setHeader('Cache-Control', cacheControl(relative(dir, file).split(sep).join('/')));
+    },
+  });
+  const compress = compression({ threshold: 0 });
+  const server = createHttpServer((req, res) =>
+    compress(req, res, () =>
+      files(req, res, (error) => {
+        res.statusCode = error?.statusCode ?? 404;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(res.statusCode === 404 ? 'Not found' : String(error));
+      }),
+    ),
+  );
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return server;
+}
+
+/**
+ * Builds the app from the working tree into a fresh folder and serves it on a
+ * free port, compressed and with the caching headers of the static host.
+ * ZIRN_PUBLIC_DIR picks the content pack, BENCH_URL measures an app that is
+ * already served, BENCH_PORT fixes the port.
  */
 export async function serveBuild() {
   if (process.env.BENCH_URL) {
@@ -50,28 +97,14 @@ export async function serveBuild() {
     env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir },
   });
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
-  // Vite itself, not through npx, so that stopping this one process stops the server.
-  const server = spawn(
-    process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  let exited = false;
-  server.once('exit', () => (exited = true));
-  const url = `http://localhost:${port}/`;
-  for (let ready = false; !ready;) {
-    if (exited) throw new Error(`vite preview did not start on port ${port}`);
-    ready = await fetch(url).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (!ready) await new Promise((r) => setTimeout(r, 100));
-  }
+  const server = await serveFolder(outDir, port);
+  const url = `http://127.0.0.1:${port}/`;
   process.env.BENCH_APP_URL = url;
   return {
     url,
     close() {
-      server.kill();
+      server.close();
+      server.closeAllConnections();
       rmSync(outDir, { recursive: true, force: true });
     },
   };
@@ -107,10 +140,97 @@ export async function phonePage(
       ? { cookies: [], origins: [{ origin, localStorage: [{ name: 'newUser', value: 'false' }] }] }
       : undefined;
   const context = await browser.newContext({ ...PHONE, storageState });
+  return { context, ...(await throttledPage(context, rate)) };
+}
+
+/** A new page of `context` with its own CDP session and CPU throttling at `rate`. */
+export async function throttledPage(context, rate = 4) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp };
+  return { page, cdp };
+}
+
+/**
+ * Where the reader is in the document. The benchmarks find the carousel and its
+ * words through these alone, so that a change of its markup is made here once.
+ */
+export const READER = {
+  /** The frame index.html paints before the app takes over. */
+  firstFrame: '#boot',
+  slide: '.swiper-slide',
+  activeSlide: '.swiper-slide-active',
+  /** A word rectangle of the shown page, answering taps. */
+  word: '.swiper-slide-active [data-testid="word-rect"]',
+  shownPage: '.swiper-slide-active [data-testid^="mushaf-item-"]',
+};
+
+/**
+ * Watches the start of the page's next navigation for the moment a word of the
+ * shown page is tappable: a word rectangle of the active slide is in the
+ * document (a MutationObserver) and the carousel's picture of that slide is
+ * painted (Element Timing). Also notes the paint of index.html's first frame.
+ * Call before `page.goto`; read with `tappableAt`.
+ */
+export async function watchTappable(page) {
+  await page.addInitScript((selectors) => {
+    const marks = { word: null, carousel: null, firstFrame: null };
+    window.__zirnStart = marks;
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(selectors.word)) {
+        marks.word = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const at = entry.renderTime || entry.loadTime;
+        if (marks.carousel === null && entry.element?.closest(selectors.activeSlide)) marks.carousel = at;
+        else if (marks.firstFrame === null && entry.element?.closest(selectors.firstFrame))
+          marks.firstFrame = at;
+      }
+    }).observe({ type: 'element', buffered: true });
+  }, READER);
+}
+
+/**
+ * Milliseconds from navigation start to a word of the shown page tappable (the
+ * later of the word in the document and the carousel painted), with both parts
+ * and the first frame's paint (null when it painted nothing).
+ */
+export async function tappableAt(page, { timeout = 60_000 } = {}) {
+  const marks = await page.waitForFunction(
+    () => {
+      const m = window.__zirnStart;
+      return m && m.word !== null && m.carousel !== null ? { ...m } : false;
+    },
+    null,
+    { timeout },
+  );
+  const { word, carousel, firstFrame } = await marks.jsonValue();
+  return { tappable: Math.max(word, carousel), word, carousel, firstFrame };
+}
+
+/** Resolves once no request of the context (the page's or its service worker's) was open for `quietMs`. */
+export async function networkQuiet(context, { quietMs = 1500, timeout = 60_000 } = {}) {
+  let open = 0;
+  let lastChange = Date.now();
+  const start = () => ((open += 1), (lastChange = Date.now()));
+  const end = () => ((open = Math.max(0, open - 1)), (lastChange = Date.now()));
+  context.on('request', start);
+  context.on('requestfinished', end);
+  context.on('requestfailed', end);
+  try {
+    const until = Date.now() + timeout;
+    while (open > 0 || Date.now() - lastChange < quietMs) {
+      if (Date.now() > until) throw new Error(`the network was not quiet within ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  } finally {
+    context.off('request', start);
+    context.off('requestfinished', end);
+    context.off('requestfailed', end);
+  }
 }
 
 export const median = (xs) => {
@@ -120,6 +240,41 @@ export const median = (xs) => {
 };
 
 export const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+/** "median 512.3 ms (480.1–601.2, n 5)": the figure and its spread, `unit` after the numbers. */
+export function spread(xs, { unit = 'ms', digits = 1 } = {}) {
+  const n = (x) => x.toFixed(digits);
+  const u = unit ? ` ${unit}` : '';
+  return `median ${n(median(xs))}${u} (${n(Math.min(...xs))}–${n(Math.max(...xs))}, n ${xs.length})`;
+}
+
+/** A target met when the median of the runs is within it. */
+export const byMedian = (ok) => (xs) => ok(median(xs));
+/** A target met only when every run is within it. */
+export const everyRun = (ok) => (xs) => xs.every(ok);
+
+/**
+ * Prints the closing table of a benchmark: one row per figure, with its median,
+ * min–max and number of runs beside the target and whether it is met. A row is
+ * `{ what, values, unit?, digits?, target?, met? }`; a row without a target is
+ * printed for explanation only.
+ */
+export function printTargets(rows) {
+  const table = [
+    ['what', 'figure (median, min–max, n)', 'target', 'met?'],
+    ...rows.map((r) => [
+      r.what,
+      r.values.length ? spread(r.values, r) : 'no figure',
+      r.target ?? '—',
+      r.met ? (r.values.length && r.met(r.values) ? 'met' : 'not met') : '—',
+    ]),
+  ];
+  const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
+  const line = (row) => `| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  console.log(line(table[0]));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of table.slice(1)) console.log(line(row));
+}
 
 /** A finger swipe from left to right over CDP touch events. */
 export async function swipe(page, cdp, { from = 0.15, to = 0.85, steps = 10, stepMs = 16 } = {}) {
