@@ -176,7 +176,7 @@ console.log(`word query: ${ms(queries)}, groupPages: ${ms(groups)}`);
 if (uncontrolled)
   console.log(`relaunch: ${uncontrolled} of ${RUNS} relaunched pages were not under the service worker`);
 console.log(
-  `20 swipes, per run: median frame ${ms(swipeRuns.map(median))}; frames over ${frameMs} ms ${swipeRuns.map((f) => `${f.filter((x) => x > frameMs).length}/${f.length}`).join(', ')}; last page shown ${shown}`,
+  `20 swipes: the median frame of each run ${ms(swipeRuns.map(median))}; frames over ${frameMs} ms ${swipeRuns.map((f) => `${f.filter((x) => x > frameMs).length}/${f.length}`).join(', ')}; last page shown ${shown}`,
 );
 printTargets([
   {

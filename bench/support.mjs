@@ -155,14 +155,15 @@ export async function throttledPage(context, rate = 4) {
  * Where the reader is in the document. The benchmarks find the carousel and its
  * words through these alone, so that a change of its markup is made here once.
  */
+const ACTIVE_SLIDE = '.swiper-slide-active';
 export const READER = {
   /** The frame index.html paints before the app takes over. */
   firstFrame: '#boot',
   slide: '.swiper-slide',
-  activeSlide: '.swiper-slide-active',
+  activeSlide: ACTIVE_SLIDE,
   /** A word rectangle of the shown page, answering taps. */
-  word: '.swiper-slide-active [data-testid="word-rect"]',
-  shownPage: '.swiper-slide-active [data-testid^="mushaf-item-"]',
+  word: `${ACTIVE_SLIDE} [data-testid="word-rect"]`,
+  shownPage: `${ACTIVE_SLIDE} [data-testid^="mushaf-item-"]`,
 };
 
 /**
