@@ -1,5 +1,5 @@
 // Start-up, the root application and the home frame.
-import { StrictMode, useEffect, useMemo } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SideDrawerNavigatorProvider } from './app_providers';
 import type { AppRoutes } from './app_routes';
@@ -9,7 +9,7 @@ import { removeBootShell, whenStartedAndIdle } from './boot';
 import { _AppLocalizationsDelegate, lookupAppLocalizations, useTexts } from './l10n/app_localizations';
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
-import { DialogWidget } from './screens/mushaf/components/mushaf_components';
+import { lazyPart } from './toolkit/lazy_screen';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
@@ -18,15 +18,13 @@ import { preparePictureCheck } from './platform/offline/picture_check';
 import { debugLog } from './platform/debug_log';
 import { AuthenticationService } from './services/authentication/authenticate';
 import { Session } from './services/authentication/session';
-import { PageManager } from './services/content_management/page_and_boomark_management';
-import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
+import { PageManager, gettingWords } from './services/content_management/page_and_boomark_management';
+import { keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { useSnackBar } from './toolkit/snack_bar';
-import { TopMessageHost } from './toolkit/top_message';
-import { UpdatePrompt } from './toolkit/update_prompt';
 
 const BOOT_SHELL_MAX_MS = 4000;
 
@@ -74,6 +72,22 @@ export function Home() {
   return <FadeSwitcher kind={current} child={child} />;
 }
 
+/** The details of a word of the rule explorer, with the code of the reader's word dialog. */
+const DialogWidget = lazyPart(() =>
+  import('./screens/mushaf/components/mushaf_components').then((m) => m.DialogWidget),
+);
+
+// The message at the top and the offer of a new version are built once the app is up and
+// idle (the offer's mounting registers the service worker): the first page needs neither.
+const TopMessageHost = lazyPart(() => import('./toolkit/top_message').then((m) => m.TopMessageHost));
+const UpdatePrompt = lazyPart(() => import('./toolkit/update_prompt').then((m) => m.UpdatePrompt));
+
+function WhenIdle({ children }: { children: ReactNode }) {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenStartedAndIdle(() => setIdle(true)), []);
+  return idle ? children : null;
+}
+
 /** The screens that others push or put in their place, by name. */
 const {
   forum: QuetionsPage,
@@ -108,7 +122,10 @@ function likelyFirstRun(): boolean {
 /** Starts following the learner's own questions with the forum's reader of question documents. */
 async function startMyQuestions(myQuestions: MyQuestions): Promise<void> {
   try {
-    const { ownQuestion } = await import('./screens/Q_A_forum/search_q/firebase_questions');
+    const [{ ownQuestion }] = await Promise.all([
+      import('./screens/Q_A_forum/search_q/firebase_questions'),
+      initializeBackend(),
+    ]);
     await myQuestions.start(ownQuestion);
   } catch (error) {
     // The forum's home starts it when it opens.
@@ -157,10 +174,10 @@ export function MyApp({ readingSync }: { readingSync?: ReadingSync } = {}) {
         </>
       }
       over={
-        <>
+        <WhenIdle>
           <TopMessageHost />
           <UpdatePrompt />
-        </>
+        </WhenIdle>
       }
     >
       {first}
@@ -179,11 +196,21 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
   if (!skipPlatform) setPlatform(await browserPlatform());
+  // 2. The working copy of the word database is put in place alongside the steps below; once
+  // it is, the worker opens it and reads the words while the root is built.
+  const preparingDatabase = setDatabasePath();
+  void preparingDatabase.then(
+    () => {
+      performance.mark('zirn:database');
+      void gettingWords().catch(() => {});
+    },
+    () => {},
+  );
   preparePictureCheck();
   // The reading theme first, so that whatever is shown from here on already has its colours.
   const readingTheme = new ReadingThemeSetting();
   await readingTheme.init().catch((e: unknown) => debugLog('could not read the reading theme', e));
-  // 2, 3. The shared reading state and the screen switcher, starting on the Mushaf; the session.
+  // 3. The shared reading state and the screen switcher, starting on the Mushaf; the session.
   const pageManager = new PageManager();
   const sideDrawerNavigator = new SideDrawerNavigator('mushaf');
   const session = new Session();
@@ -192,27 +219,15 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
     debugLog('could not restore the reading state', e);
   });
   performance.mark('zirn:platform');
-  // 5. Cloud backend; a user still signed in from an earlier run gets their name back.
-  await initializeBackend();
-  AuthenticationService.followSession(session);
-  // The reading follows the signed-in account once the saved page and bookmarks are known.
-  const readingSync = new ReadingSync(pageManager);
-  void restoring.then(() => readingSync.start(getBackend()));
-  // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
-  const myQuestions = new MyQuestions();
-  whenStartedAndIdle(() => void startMyQuestions(myQuestions));
-  performance.mark('zirn:backend');
-  // 6. Working copy of the word database.
-  await setDatabasePath();
-  performance.mark('zirn:database');
-  // Open the shared connection now, so that the first word query finds it ready.
-  void getDatabase().catch(() => {});
-  // 7. First-run flag.
+  // 5. First-run flag.
   await AppInstallation.init();
-  // The saved page must be known before the Mushaf is first built.
+  // The saved page must be known before the Mushaf is first built; without its word database the app cannot run.
   await restoring;
+  await preparingDatabase;
   performance.mark('zirn:root');
-  // 8. The root, with the shared notifiers above it.
+  // 6. The root, with the shared notifiers above it.
+  const readingSync = new ReadingSync(pageManager);
+  const myQuestions = new MyQuestions();
   createRoot(container).render(
     <StrictMode>
       <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
@@ -220,5 +235,20 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
       </AppStateProviders>
     </StrictMode>,
   );
+  // 7. The cloud backend, once the reader's page is up and the browser idle: a user still
+  // signed in from an earlier run gets their name back, and the reading follows the
+  // account. The screens that reach the account wait for it along with their code.
+  whenStartedAndIdle(() => {
+    initializeBackend().then(
+      () => {
+        performance.mark('zirn:backend');
+        AuthenticationService.followSession(session);
+        readingSync.start(getBackend());
+      },
+      (e: unknown) => debugLog('could not start the cloud backend', e),
+    );
+  });
+  // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
+  whenStartedAndIdle(() => void startMyQuestions(myQuestions));
   prefetchWhenIdle();
 }

@@ -5,7 +5,7 @@
 // The browser's back action (the phone's back gesture) is taken by whatever is
 // open on top: an overlay such as an open drawer closes first, then the top
 // route pops; on the first route it leaves the application.
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
 import {
   createContext,
   useCallback,
@@ -17,6 +17,10 @@ import {
   type ReactNode,
 } from 'react';
 import { ScreenBoundary } from './error_boundary';
+import { lazyPart } from './lazy_screen';
+
+/** The dialog of a dialog route: its code is fetched when the app is idle, or at the first dialog. */
+export const routeDialog = lazyPart(() => import('./route_dialog').then((m) => m.RouteDialog));
 
 type RouteKind = 'page' | 'dialog';
 
@@ -221,21 +225,13 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
  */
 function DialogLayer({ route, isTop, onClose }: { route: Route; isTop: boolean; onClose: () => void }) {
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const RouteDialog = routeDialog;
   return (
     <div className="route route-dialog" ref={setLayer} inert={isTop ? undefined : true}>
       {layer && (
-        <Dialog
-          open
-          onClose={onClose}
-          dir="rtl"
-          scroll="paper"
-          disablePortal
-          container={layer}
-          disableEnforceFocus={!isTop}
-          {...route.dialogProps}
-        >
-          <ScreenBoundary onBack={onClose}>{route.element}</ScreenBoundary>
-        </Dialog>
+        <RouteDialog layer={layer} isTop={isTop} onClose={onClose} dialogProps={route.dialogProps}>
+          {route.element}
+        </RouteDialog>
       )}
     </div>
   );

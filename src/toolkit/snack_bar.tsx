@@ -1,9 +1,12 @@
 // Snack bars at the bottom of the screen, one at a time in the order they were
 // asked for. The host stands above the navigation stack, so a snack bar stays
 // on screen while pages are pushed or replaced under it.
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { lazyPart } from './lazy_screen';
+
+/** The snack bar's own code, fetched with the first snack bar shown. */
+export const snackBarView = lazyPart(() => import('./snack_bar_view').then((m) => m.SnackBarView));
+const SnackBarView = snackBarView;
 
 export const SNACK_BAR_MS = 4000;
 
@@ -23,7 +26,7 @@ export interface SnackBarAction {
   onPress: () => void;
 }
 
-interface Shown {
+export interface Shown {
   id: number;
   message: ReactNode;
   durationMs: number;
@@ -53,34 +56,23 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   }, []);
   const api = useMemo(() => ({ show }), [show]);
   const current = queue[0];
+  // The snack bar's code comes with the first one shown; from then on it stays built,
+  // so that each one leaves with its transition.
+  const [wanted, setWanted] = useState(false);
+  if (current && !wanted) setWanted(true);
   return (
     <SnackBarContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={current?.id}
-        open={current !== undefined}
-        message={current?.message}
-        autoHideDuration={current?.durationMs}
-        action={
-          current?.action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                current.action?.onPress();
-                setQueue((q) => q.slice(1));
-              }}
-            >
-              {current.action.label}
-            </Button>
-          )
-        }
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setQueue((q) => q.slice(1));
-        }}
-        slotProps={{ content: { role: 'status', dir: 'rtl' } as object }}
-        data-testid="snack-bar"
-      />
+      {wanted && (
+        <SnackBarView
+          current={current}
+          onAction={() => {
+            current?.action?.onPress();
+            setQueue((q) => q.slice(1));
+          }}
+          onDone={() => setQueue((q) => q.slice(1))}
+        />
+      )}
     </SnackBarContext.Provider>
   );
 }

@@ -59,6 +59,20 @@ export async function initializeBackend(options: BackendOptions = {}): Promise<v
   await starting;
 }
 
+/**
+ * The backend, once initialised. Start-up initialises it once the reader is up;
+ * code that may run before that (the drawer's account entry) waits for it here.
+ */
+export async function backendReady(): Promise<CloudBackend> {
+  await initializeBackend();
+  return getBackend();
+}
+
+/** The backend if it is initialised already, else null. */
+export function startedBackend(): CloudBackend | null {
+  return backend;
+}
+
 /** The initialised backend. */
 export function getBackend(): CloudBackend {
   if (!backend) throw new Error('The cloud backend is not initialised: await initializeBackend() first');

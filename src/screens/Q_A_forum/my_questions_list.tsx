@@ -8,7 +8,7 @@ import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { MyQuestionsProvider } from '../../app_providers';
 import { accentColor, kPrimaryColor, mutedColors, onSurfaceColor, screenColors, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
@@ -99,8 +99,9 @@ export function MyQuestionsList() {
   const t = useTexts(MY_QUESTIONS_TEXTS);
   const myQuestions = MyQuestionsProvider.useWatch();
   const navigator = useNavigator();
-  // Opening the list is the learner's look at their answers.
-  useEffect(() => myQuestions.look(), [myQuestions]);
+  // Opening the list is the learner's look at their answers: taken as the list is put on
+  // screen, not after a later frame, so that a list closed at once has still been looked at.
+  useLayoutEffect(() => myQuestions.look(), [myQuestions]);
 
   const open = (q: OwnQuestion) =>
     void navigator.push(

@@ -18,9 +18,10 @@ import { debugLog } from '../../platform/debug_log';
 import type { PageManager } from '../../services/content_management/page_and_boomark_management';
 import { useListenableValue } from '../../toolkit/change_notifier';
 import { useNavigator } from '../../toolkit/navigator';
-import { ZirnDrawer } from '../shared_components/zirn_drawer';
+import type { ZirnDrawerProps } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
-import { lazyScreen } from '../../toolkit/lazy_screen';
+import { whenStartedAndIdle } from '../../boot';
+import { lazyPart, lazyScreen } from '../../toolkit/lazy_screen';
 
 /** The pages the title bar pushes, each its own chunk: the reader starts without them. */
 export const readerPages = {
@@ -28,6 +29,22 @@ export const readerPages = {
   search: lazyScreen(() => import('./components/search').then((m) => m.Search)),
 };
 const { panel: MushafNavigation, search: Search } = readerPages;
+
+/** The drawer's code: not needed for the first page, fetched once the app is idle. */
+export const readerDrawer = lazyPart(() =>
+  import('../shared_components/zirn_drawer').then((m) => m.ZirnDrawer),
+);
+
+/**
+ * The drawer, built once the app is up and idle (from then on a swipe from the
+ * edge opens it), or at once when the menu control is pressed before that.
+ */
+function ReaderDrawer(props: ZirnDrawerProps) {
+  const [built, setBuilt] = useState(readerDrawer.loaded);
+  useEffect(() => whenStartedAndIdle(() => setBuilt(true)), []);
+  const Drawer = readerDrawer;
+  return built || props.open ? <Drawer {...props} /> : null;
+}
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
@@ -108,7 +125,11 @@ export function Mushaf() {
 
   return (
     <div className="mushaf-screen">
-      <ZirnDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onOpen={() => setDrawerOpen(true)} />
+      <ReaderDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        onOpen={() => setDrawerOpen(true)}
+      />
       {!fullScreen && (
         // Above the drawer's edge swipe area, so that the menu control keeps its taps at the edge.
         <AppBar position="relative" elevation={1} sx={{ backgroundColor: kPrimaryColor, zIndex: 'appBar' }}>

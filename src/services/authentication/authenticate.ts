@@ -5,7 +5,7 @@ import { fontColor, sPrimaryColor } from '../../config';
 import { REGISTRATION_TEXTS } from '../../l10n/account_texts';
 import { textsFor } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
-import { getBackend } from '../../platform/backend';
+import { backendReady, getBackend, startedBackend } from '../../platform/backend';
 import {
   BackendError,
   PlatformChannelError,
@@ -179,14 +179,32 @@ export class AuthenticationService {
   }
 
   static async signOut(session: Session): Promise<void> {
-    await AuthenticationService.authInstance.signOut();
+    await (await backendReady()).signOut();
     session.setCurrentUserName(null);
   }
 
   /** A fresh stream of the signed-in user (or null) for each call. */
   static authStateChanges(): Stream<BackendUser | null> {
     return {
-      listen: (onData, onError) => AuthenticationService.authInstance.onAuthStateChanged(onData, onError),
+      listen: (onData, onError) => {
+        const started = startedBackend();
+        if (started) return started.onAuthStateChanged(onData, onError);
+        // Before the backend is up (the drawer opened at once), the state follows once it is.
+        let stopped = false;
+        let unsubscribe: (() => void) | null = null;
+        backendReady().then(
+          (backend) => {
+            if (!stopped) unsubscribe = backend.onAuthStateChanged(onData, onError);
+          },
+          (error: unknown) => {
+            if (!stopped) onError?.(error);
+          },
+        );
+        return () => {
+          stopped = true;
+          unsubscribe?.();
+        };
+      },
     };
   }
 

@@ -479,8 +479,20 @@ export const WORDS_QUERY = 'SELECT * FROM zirnData WHERE page IS NOT NULL ORDER 
 /** The words of the last query that worked in this run; the word database is read-only data. */
 let _wordsOfThisRun: readonly Word[] | null = null;
 
-/** Every marked word that has a page, in ascending page order. */
-export async function gettingWords(): Promise<Word[]> {
+/** The word query under way, which every caller of that moment shares. */
+let _wordsComing: Promise<Word[]> | null = null;
+
+/**
+ * Every marked word that has a page, in ascending page order. Start-up asks
+ * for them as soon as the database is in place, before the reader is built;
+ * the reader's own call then shares that query.
+ */
+export function gettingWords(): Promise<Word[]> {
+  _wordsComing ??= queryWords().finally(() => (_wordsComing = null));
+  return _wordsComing;
+}
+
+async function queryWords(): Promise<Word[]> {
   const db = await getDatabase();
   const rows = await db.rawQuery(WORDS_QUERY);
   const words = rows.map((row) => Word.fromRow(row));

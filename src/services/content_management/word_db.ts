@@ -10,7 +10,10 @@ export const DATABASE_FILE = 'ZirnV1.db';
 
 let _databasePath: string | null = null;
 let _database: SqliteDatabase | null = null;
+let _opening: Promise<SqliteDatabase> | null = null;
 let _keptOlderCopy = false;
+/** The putting in place of the working copy, once begun; it never rejects. */
+let _preparing: Promise<void> | null = null;
 
 /**
  * True when this start kept the working copy it had because the shipped file
@@ -92,9 +95,16 @@ async function copyShippedFile(path: string, shipped: { bytes: Uint8Array; stamp
 
 /**
  * Records the working copy's path and puts the copy in place. The copy is
- * read-only data, so it is replaced when the shipped file has changed.
+ * read-only data, so it is replaced when the shipped file has changed. The
+ * connection (`getDatabase`) waits for it, so the two can be begun together.
  */
-export async function setDatabasePath(): Promise<void> {
+export function setDatabasePath(): Promise<void> {
+  const preparing = putWorkingCopyInPlace();
+  _preparing = preparing.catch(() => {});
+  return preparing;
+}
+
+async function putWorkingCopyInPlace(): Promise<void> {
   const directory = await platform().sqlite.getDatabasesPath();
   const path = joinPath(directory, DATABASE_FILE);
   if (_databasePath !== null) throw new Error('databasePath has already been set');
@@ -130,14 +140,25 @@ export async function setDatabasePath(): Promise<void> {
 /** The shared open connection; opened on first use and never closed. */
 export async function getDatabase(): Promise<SqliteDatabase> {
   if (_database) return _database;
-  const db = await platform().sqlite.openDatabase(databasePath());
-  _database = db;
-  return db;
+  // Callers that ask while it opens share the one opening; a failed one is tried again.
+  _opening ??= (async () => {
+    await _preparing;
+    return platform().sqlite.openDatabase(databasePath());
+  })().then(
+    (db) => (_database = db),
+    (error: unknown) => {
+      _opening = null;
+      throw error;
+    },
+  );
+  return _opening;
 }
 
 /** Forgets the module state, so that tests can start a new run. */
 export function resetWordDbForTests(): void {
   _databasePath = null;
+  _preparing = null;
   _database = null;
+  _opening = null;
   _keptOlderCopy = false;
 }

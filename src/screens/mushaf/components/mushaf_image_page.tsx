@@ -19,9 +19,13 @@ import { PAGE_PICTURE_TEXTS } from '../../../l10n/offline_texts';
 import { getAssetPath, isChosenWord } from '../../../services/content_management/page_and_boomark_management';
 import { useListenableValue } from '../../../toolkit/change_notifier';
 import { useNavigator } from '../../../toolkit/navigator';
-import { WordRuleDialog } from './mushaf_components';
+import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
+
+/** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
+export const wordRuleDialog = lazyPart(() => import('./mushaf_components').then((m) => m.WordRuleDialog));
+const WordRuleDialog = wordRuleDialog;
 
 /** Why a page's picture is not shown: offline and not stored, or it could not be had (or was not this version's). */
 type Failure = 'notStored' | 'failed';

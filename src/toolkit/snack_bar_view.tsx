@@ -1,0 +1,36 @@
+// The snack bar on screen, for the host in snack_bar.tsx: its own chunk, fetched
+// with the first snack bar shown.
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import type { Shown } from './snack_bar';
+
+export function SnackBarView({
+  current,
+  onAction,
+  onDone,
+}: {
+  current: Shown | undefined;
+  onAction: () => void;
+  onDone: () => void;
+}) {
+  return (
+    <Snackbar
+      key={current?.id}
+      open={current !== undefined}
+      message={current?.message}
+      autoHideDuration={current?.durationMs}
+      action={
+        current?.action && (
+          <Button color="inherit" size="small" onClick={onAction}>
+            {current.action.label}
+          </Button>
+        )
+      }
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onDone();
+      }}
+      slotProps={{ content: { role: 'status', dir: 'rtl' } as object }}
+      data-testid="snack-bar"
+    />
+  );
+}
