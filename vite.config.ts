@@ -89,6 +89,14 @@ export default defineConfig({
     // The teacher console is a page of its own beside the app (teacher/), with its own bundle.
     rollupOptions: {
       input: { index: 'index.html', teacher: 'teacher/index.html' },
+      // The chunk of the renderer and the toolkit, which the app and the console share,
+      // is named for what it is rather than after one of its modules.
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/preact/'))
+            ? 'assets/libraries-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
     },
   },
   // A phone on the same network may open the preview by the machine's name (`npm start -- --host`):
