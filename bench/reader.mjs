@@ -32,7 +32,7 @@ async function coldStart() {
   const words = await page.evaluate(() => ({
     query: performance.getEntriesByName('zirn:gettingWords')[0]?.duration,
     group: performance.getEntriesByName('zirn:groupPages')[0]?.duration,
-    phases: ['zirn:platform', 'zirn:backend', 'zirn:database', 'zirn:root'].map(
+    phases: ['zirn:platform', 'zirn:database', 'zirn:root', 'zirn:backend'].map(
       (n) => performance.getEntriesByName(n)[0]?.startTime,
     ),
   }));
@@ -169,8 +169,15 @@ if (starts.length) {
   );
 } else console.log(`no first frame painted before the app | bare picture fetch+decode+paint: ${ms(bares)}`);
 console.log(`cold start to the reader's own carousel painted: ${ms(apps)}`);
+// A step not yet done when the word became tappable (the backend starts once the reader is up) is named so.
+const phaseAt = (i) => {
+  const done = phases.map((p) => p[i]).filter((t) => t !== undefined);
+  return done.length === phases.length
+    ? fmt(median(done))
+    : `after the word was tappable in ${phases.length - done.length} of ${phases.length} runs`;
+};
 console.log(
-  `start-up steps done at (medians): platform ${fmt(median(phases.map((p) => p[0])))}, backend ${fmt(median(phases.map((p) => p[1])))}, word database ${fmt(median(phases.map((p) => p[2])))}, root ${fmt(median(phases.map((p) => p[3])))}`,
+  `start-up steps done at (medians): platform ${phaseAt(0)}, word database ${phaseAt(1)}, root ${phaseAt(2)}, cloud backend ${phaseAt(3)}`,
 );
 console.log(`word query: ${ms(queries)}, groupPages: ${ms(groups)}`);
 if (uncontrolled)
