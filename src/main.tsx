@@ -19,7 +19,7 @@ import { debugLog } from './platform/debug_log';
 import { AuthenticationService } from './services/authentication/authenticate';
 import { Session } from './services/authentication/session';
 import { PageManager, gettingWords } from './services/content_management/page_and_boomark_management';
-import { keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
+import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
 import { ScreenBoundary } from './toolkit/error_boundary';
@@ -196,16 +196,15 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
   if (!skipPlatform) setPlatform(await browserPlatform());
-  // 2. The working copy of the word database is put in place alongside the steps below; once
-  // it is, the worker opens it and reads the words while the root is built.
+  // 2. The working copy of the word database is put in place alongside the steps below.
   const preparingDatabase = setDatabasePath();
-  void preparingDatabase.then(
-    () => {
-      performance.mark('zirn:database');
-      void gettingWords().catch(() => {});
-    },
-    () => {},
-  );
+  // The connection opens as soon as the copy is in place: its read of the copy, on this thread,
+  // would otherwise wait for the root to be built.
+  const opening = preparingDatabase.then(() => {
+    performance.mark('zirn:database');
+    return getDatabase();
+  });
+  opening.catch(() => {});
   preparePictureCheck();
   // The reading theme first, so that whatever is shown from here on already has its colours.
   const readingTheme = new ReadingThemeSetting();
@@ -224,6 +223,11 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // The saved page must be known before the Mushaf is first built; without its word database the app cannot run.
   await restoring;
   await preparingDatabase;
+  // The worker reads the words while the root is built; a connection that failed is the reader's to report.
+  await opening.then(
+    () => void gettingWords().catch(() => {}),
+    () => {},
+  );
   performance.mark('zirn:root');
   // 6. The root, with the shared notifiers above it.
   const readingSync = new ReadingSync(pageManager);

@@ -1,7 +1,7 @@
 // Views of a pending result: the state of an asynchronous operation as a
 // screen shows it (waiting, with data, with an error). Data of an earlier
 // operation stays available while a newer one runs.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
 
@@ -28,7 +28,9 @@ const snapshot = <T>(
 
 /**
  * Runs `start` whenever `key` changes and tracks the result. Only the result of
- * the latest start is taken: a slower earlier one never overwrites it.
+ * the latest start is taken: a slower earlier one never overwrites it. It starts
+ * as the screen is put in place, not after its first frame, so that a result
+ * already at hand (the reader's words, read during start-up) shows at once.
  */
 export function useFuture<T>(start: () => Promise<T>, key: unknown, initialData?: T): Snapshot<T> {
   const [state, setState] = useState<Snapshot<T>>(() =>
@@ -37,7 +39,7 @@ export function useFuture<T>(start: () => Promise<T>, key: unknown, initialData?
   const latest = useRef(0);
   const startRef = useRef(start);
   startRef.current = start;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const ticket = ++latest.current;
     setState((s) =>
       s.connectionState === 'waiting' ? s : snapshot<T>('waiting', s.data, undefined, s.hasData),

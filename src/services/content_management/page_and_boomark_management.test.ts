@@ -16,7 +16,7 @@ import {
   searchResultGenerator,
   type JumpTarget,
 } from './page_and_boomark_management';
-import { resetWordDbForTests, setDatabasePath } from './word_db';
+import { getDatabase, resetWordDbForTests, setDatabasePath } from './word_db';
 
 const indexAsset = { 'assets/zirn.json': JSON.stringify(SHORT_INDEX) };
 
@@ -549,6 +549,30 @@ describe('gettingWords', () => {
   it('fails when the table is missing', async () => {
     await withDatabase(await wordDatabase([], false));
     await expect(gettingWords()).rejects.toThrow(/zirnData/);
+  });
+
+  it('asks the open connection once: callers during the query share it, later ones get its words, each a list of its own', async () => {
+    await withDatabase(await wordDatabase());
+    const db = await getDatabase();
+    const query = vi.spyOn(db, 'rawQuery');
+    const [a, b] = await Promise.all([gettingWords(), gettingWords()]);
+    const c = await gettingWords();
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(c.map((w) => w.word)).toEqual(['بسم', 'الحمد', 'هدى']);
+    a.pop();
+    expect(b).toHaveLength(3);
+    expect(await gettingWords()).toHaveLength(3);
+  });
+
+  it('asks again after a failed query, and on a new connection', async () => {
+    await withDatabase(await wordDatabase());
+    const first = await getDatabase();
+    vi.spyOn(first, 'rawQuery').mockRejectedValueOnce(new Error('busy'));
+    await expect(gettingWords()).rejects.toThrow('busy');
+    expect(await gettingWords()).toHaveLength(3);
+    resetWordDbForTests();
+    await withDatabase(await wordDatabase(FIXTURE_ROWS.slice(0, 1)));
+    expect(await gettingWords()).toHaveLength(1);
   });
 });
 

@@ -3,8 +3,9 @@ import { arabicNumber } from '../../config';
 import { Word } from '../../models/words';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { getDatabase } from './word_db';
+import { databaseIfOpen, getDatabase } from './word_db';
 
 export const PAGE_COUNT = 604;
 export const INDEX_FILE = 'assets/zirn.json';
@@ -476,27 +477,32 @@ export async function loadQuranIndex(): Promise<IndexEntry[]> {
 
 export const WORDS_QUERY = 'SELECT * FROM zirnData WHERE page IS NOT NULL ORDER BY page ASC';
 
-/** The words of the last query that worked in this run; the word database is read-only data. */
-let _wordsOfThisRun: readonly Word[] | null = null;
+/** The words of the last query that worked in this run, with the connection they came from. */
+let _wordsOfThisRun: { db: SqliteDatabase; words: readonly Word[] } | null = null;
 
 /** The word query under way, which every caller of that moment shares. */
-let _wordsComing: Promise<Word[]> | null = null;
+let _wordsComing: Promise<readonly Word[]> | null = null;
 
 /**
  * Every marked word that has a page, in ascending page order. Start-up asks
- * for them as soon as the database is in place, before the reader is built;
- * the reader's own call then shares that query.
+ * for them as soon as the database is open, while the reader is built; the
+ * word database is read-only data, so once a query has worked on the open
+ * connection its words are handed out again (each caller its own list)
+ * rather than asked for anew.
  */
 export function gettingWords(): Promise<Word[]> {
+  const read = _wordsOfThisRun;
+  if (read && read.db === databaseIfOpen()) return Promise.resolve([...read.words]);
   _wordsComing ??= queryWords().finally(() => (_wordsComing = null));
-  return _wordsComing;
+  return _wordsComing.then((words) => [...words]);
 }
 
-async function queryWords(): Promise<Word[]> {
-  const db = await getDatabase();
+async function queryWords(): Promise<readonly Word[]> {
+  // An open connection is asked at once, so that the query is in the worker before this thread turns to other work.
+  const db = databaseIfOpen() ?? (await getDatabase());
   const rows = await db.rawQuery(WORDS_QUERY);
   const words = rows.map((row) => Word.fromRow(row));
-  _wordsOfThisRun = words;
+  _wordsOfThisRun = { db, words };
   return words;
 }
 
@@ -505,7 +511,7 @@ async function queryWords(): Promise<Word[]> {
  * start), or null before any query worked. For screens that read them all once.
  */
 export function wordsReadThisRun(): readonly Word[] | null {
-  return _wordsOfThisRun;
+  return _wordsOfThisRun?.words ?? null;
 }
 
 export function getAssetPath(page: number): string {

@@ -137,6 +137,11 @@ async function putWorkingCopyInPlace(): Promise<void> {
   await copyShippedFile(path, await loadShippedFile(expected));
 }
 
+/** The shared connection if it is open already, so that a query can be sent at once. */
+export function databaseIfOpen(): SqliteDatabase | null {
+  return _database;
+}
+
 /** The shared open connection; opened on first use and never closed. */
 export async function getDatabase(): Promise<SqliteDatabase> {
   if (_database) return _database;
