@@ -1,5 +1,7 @@
 // The first frame drawn by index.html before the scripts run; the app removes
 // it once its own page is on screen (or it has something else to show).
+import { useEffect, useState } from 'react';
+
 let removed: () => void = () => {};
 const removal = new Promise<void>((resolve) => (removed = resolve));
 
@@ -33,4 +35,11 @@ export function whenStartedAndIdle(task: () => void): () => void {
     if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
     else window.clearTimeout(idle);
   };
+}
+
+/** False until the app's own first frame is up and the browser idle, then true for good. */
+export function useStartedAndIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenStartedAndIdle(() => setIdle(true)), []);
+  return idle;
 }

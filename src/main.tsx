@@ -1,11 +1,11 @@
 // Start-up, the root application and the home frame.
-import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SideDrawerNavigatorProvider } from './app_providers';
 import type { AppRoutes } from './app_routes';
 import { AppFrame, AppStateProviders } from './app_tree';
 import { SideDrawerNavigator } from './app_side_navigation';
-import { removeBootShell, whenStartedAndIdle } from './boot';
+import { removeBootShell, useStartedAndIdle, whenStartedAndIdle } from './boot';
 import { _AppLocalizationsDelegate, lookupAppLocalizations, useTexts } from './l10n/app_localizations';
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
@@ -83,9 +83,7 @@ const TopMessageHost = lazyPart(() => import('./toolkit/top_message').then((m) =
 const UpdatePrompt = lazyPart(() => import('./toolkit/update_prompt').then((m) => m.UpdatePrompt));
 
 function WhenIdle({ children }: { children: ReactNode }) {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenStartedAndIdle(() => setIdle(true)), []);
-  return idle ? children : null;
+  return useStartedAndIdle() ? children : null;
 }
 
 /** The screens that others push or put in their place, by name. */

@@ -20,7 +20,7 @@ import { useListenableValue } from '../../toolkit/change_notifier';
 import { useNavigator } from '../../toolkit/navigator';
 import type { ZirnDrawerProps } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
-import { whenStartedAndIdle } from '../../boot';
+import { useStartedAndIdle } from '../../boot';
 import { lazyPart, lazyScreen } from '../../toolkit/lazy_screen';
 
 /** The pages the title bar pushes, each its own chunk: the reader starts without them. */
@@ -40,10 +40,9 @@ export const readerDrawer = lazyPart(() =>
  * edge opens it), or at once when the menu control is pressed before that.
  */
 function ReaderDrawer(props: ZirnDrawerProps) {
-  const [built, setBuilt] = useState(readerDrawer.loaded);
-  useEffect(() => whenStartedAndIdle(() => setBuilt(true)), []);
+  const idle = useStartedAndIdle();
   const Drawer = readerDrawer;
-  return built || props.open ? <Drawer {...props} /> : null;
+  return idle || readerDrawer.loaded() || props.open ? <Drawer {...props} /> : null;
 }
 
 const LONG_PRESS_MS = 500;

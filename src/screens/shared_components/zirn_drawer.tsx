@@ -19,11 +19,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { MyQuestionsProvider, SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
-import { whenStartedAndIdle } from '../../boot';
+import { useStartedAndIdle } from '../../boot';
 import { barColor, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { DRAWER_TEXTS } from '../../l10n/drawer_texts';
@@ -163,8 +163,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
   useBackAction(open, onClose);
   // The closed drawer's content is built once the app is up and idle, and then kept,
   // so that a swipe from the edge can measure it without holding up the first page.
-  const [keepMounted, setKeepMounted] = useState(false);
-  useEffect(() => whenStartedAndIdle(() => setKeepMounted(true)), []);
+  const keepMounted = useStartedAndIdle();
 
   const content = () => (
     <Box
