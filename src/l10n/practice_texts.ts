@@ -5,6 +5,21 @@ import type { Texts } from './app_localizations';
 
 const ar = (n: number) => arabicNumber.convert(n);
 
+const dayOf = (t: number) => {
+  const d = new Date(t);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+
+/** "today 14:05", "tomorrow 08:00" or the weekday and date with the hour, in the local time. */
+function when(locale: string, at: number, now: number, today: string, tomorrow: string): string {
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(at);
+  const days = Math.round((dayOf(at) - dayOf(now)) / 86_400_000);
+  if (days <= 0) return `${today} ${time}`;
+  if (days === 1) return `${tomorrow} ${time}`;
+  const date = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(at);
+  return `${date} ${time}`;
+}
+
 export const PRACTICE_TEXTS: Texts<{
   title: string;
   menu: string;
@@ -32,6 +47,10 @@ export const PRACTICE_TEXTS: Texts<{
   loading: string;
   openFailed: string;
   noCards: string;
+  noneDue: string;
+  /** When the next card falls due, said against `now`: today, tomorrow or its date, and the hour. */
+  nextDue: (at: number, now: number) => string;
+  extraPractice: string;
 }> = {
   ar: {
     title: 'التدريب على القواعد',
@@ -60,6 +79,9 @@ export const PRACTICE_TEXTS: Texts<{
     loading: 'جارٍ التحميل',
     openFailed: 'تعذّر فتح قاعدة الكلمات.',
     noCards: 'لا توجد كلمات للتدريب في القواعد المختارة.',
+    noneDue: 'لا كلمات مستحقة الآن',
+    nextDue: (at, now) => `(التالية ${when('ar-u-nu-arab', at, now, 'اليوم', 'غدًا')})`,
+    extraPractice: 'ما تجيب عنه الآن تدريب إضافي: الإجابة الصحيحة لا تنقل الكلمة إلى صندوق أعلى.',
   },
   en: {
     title: 'Rule practice',
@@ -88,5 +110,8 @@ export const PRACTICE_TEXTS: Texts<{
     loading: 'Loading',
     openFailed: 'The word database could not be opened.',
     noCards: 'There are no words to practise in the chosen rules.',
+    noneDue: 'No words are due now',
+    nextDue: (at, now) => `(the next ${when('en', at, now, 'today', 'tomorrow')})`,
+    extraPractice: 'What you answer now is extra practice: a right answer does not move the word up a box.',
   },
 };

@@ -3,11 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { Word } from '../../models/words';
 import { installTestPlatform } from '../../platform/testing';
+import { practiceCards } from '../../services/practice/cards';
 import { PracticeProgress, memoryProgressStore } from '../../services/practice_progress';
 import { renderScreen } from '../../test/render';
 import { PracticeScreen } from './practice';
 
 const NOW = new Date(2026, 4, 2, 10).getTime();
+const HOUR = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR;
 const word = (page: number, text: string, chapters: string, explanation = `شرح ${text}`) =>
   new Word(page, 3, text, 'البقرة', explanation, chapters, 500, 600, 80, 90);
 const WORDS = [
@@ -17,7 +20,12 @@ const WORDS = [
 ];
 
 async function practice(
-  options: { words?: Word[] | Error; language?: 'ar' | 'en'; progress?: PracticeProgress } = {},
+  options: {
+    words?: Word[] | Error;
+    language?: 'ar' | 'en';
+    progress?: PracticeProgress;
+    now?: () => number;
+  } = {},
 ) {
   installTestPlatform();
   const progress =
@@ -31,7 +39,7 @@ async function practice(
       loadWords={() => (words instanceof Error ? Promise.reject(words) : Promise.resolve(words))}
       // The first of everything: the right choice is the first of the word's, and keeps its place.
       random={() => 0}
-      now={() => NOW}
+      now={options.now ?? (() => NOW)}
     />,
     { localization: lookupAppLocalizations(options.language ?? 'ar') },
   );
@@ -87,6 +95,64 @@ describe('the practice screen', () => {
     // The right choice is one of its chapters, and the other is none of the choices.
     const names = choices().map((b) => b.textContent);
     expect(names.filter((n) => n === 'المدود' || n === 'اللامات')).toHaveLength(1);
+  });
+
+  it('with nothing due it says so, with the next due time; a right answer then keeps the box and the due time', async () => {
+    installTestPlatform();
+    let clock = NOW - 2 * HOUR;
+    const progress = new PracticeProgress({
+      store: memoryProgressStore(),
+      backend: () => null,
+      now: () => clock,
+    });
+    await progress.init();
+    const [first, second, third] = practiceCards(WORDS).map((c) => c.key);
+    await progress.answer(first, true);
+    clock += HOUR;
+    await progress.answer(second, true);
+    await progress.answer(third, true);
+    clock = NOW;
+    const { user } = await practice({ progress });
+    const note = screen.getByTestId('practice-extra');
+    expect(note).toHaveTextContent('لا كلمات مستحقة الآن');
+    expect(note).toHaveTextContent('غدًا ٨:٠٠');
+    expect(note).toHaveTextContent('تدريب إضافي');
+    // The one due soonest is asked: the first, answered an hour before the others.
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: قَالَ');
+    await user.click(choice('السكت'));
+    expect(progress.cardOf(first)).toEqual({ box: 2, last: NOW - 2 * HOUR });
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: ٱلۡأَرۡضِ');
+    // The first still falls due tomorrow at eight, the others at nine.
+    expect(screen.getByTestId('practice-extra')).toHaveTextContent('غدًا ٨:٠٠');
+    await user.click(choice('اللامات'));
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: يَبۡصُطُ');
+  });
+
+  it('the word asked at "التالي" is the one due then: one that fell due while the answer was read comes before a new one', async () => {
+    installTestPlatform();
+    let clock = NOW + HOUR - DAY_MS;
+    const progress = new PracticeProgress({
+      store: memoryProgressStore(),
+      backend: () => null,
+      now: () => clock,
+    });
+    await progress.init();
+    const [, second] = practiceCards(WORDS).map((c) => c.key);
+    await progress.answer(second, true);
+    clock = NOW;
+    const { user } = await practice({ progress, now: () => clock });
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: قَالَ');
+    await user.click(choice('السكت'));
+    clock = NOW + 2 * HOUR;
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: ٱلۡأَرۡضِ');
+  });
+
+  it('with a word due, there is no such note', async () => {
+    await practice();
+    expect(screen.queryByTestId('practice-extra')).toBeNull();
   });
 
   it('in English', async () => {

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { accentColor, inkColor, pageColor, sPrimaryColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
@@ -24,8 +24,13 @@ import {
 } from '../../services/content_management/page_and_boomark_management';
 import { getDatabase } from '../../services/content_management/word_db';
 import { cardsOfChapters, practiceCards, type PracticeCard } from '../../services/practice/cards';
-import { makeQuestion, type PracticeQuestion, type Random } from '../../services/practice/choices';
-import { nextCard } from '../../services/practice/scheduler';
+import type { PracticeQuestion, Random } from '../../services/practice/choices';
+import {
+  NEW_SITTING,
+  practiceStep,
+  type PracticeDeck,
+  type PracticeSitting,
+} from '../../services/practice/session';
 import {
   practiceProgress,
   preparePracticeProgress,
@@ -184,30 +189,29 @@ interface QuestionsProps {
   now?: () => number;
 }
 
-/** The question on screen and the one after it, chosen ahead so that its picture is loaded when it is asked. */
+/**
+ * The sitting: the question on screen, asked when "next" is pressed (its
+ * likely successor's picture fetched ahead once an answer is given).
+ */
 function Questions({ cards, progress, random = Math.random, now = Date.now }: QuestionsProps) {
   const texts = useTexts(PRACTICE_TEXTS);
   useListenable(progress);
   const chapters = progress.chapters;
   const ready = progress.ready;
-  const byKey = useMemo(() => new Map(cards.map((c) => [c.key, c])), [cards]);
-  const keys = useMemo(() => cardsOfChapters(cards, chapters).map((c) => c.key), [cards, chapters]);
-
-  const questionAfter = useCallback(
-    (previous: string | null): PracticeQuestion | null => {
-      const key = nextCard(keys, progress.cards, now(), previous);
-      const card = key === null ? undefined : byKey.get(key);
-      return card ? makeQuestion(card, chapters, random) : null;
-    },
-    [keys, byKey, chapters, progress, now, random],
-  );
+  const chosenCards = useMemo(() => cardsOfChapters(cards, chapters), [cards, chapters]);
+  const deck = (): PracticeDeck => ({
+    cards: chosenCards,
+    chapters,
+    progress: progress.cards,
+    now: now(),
+    random,
+  });
 
   // With the progress read ahead, the first question is there in the screen's first frame.
-  const [question, setQuestion] = useState<PracticeQuestion | null>(() =>
-    ready ? questionAfter(null) : null,
+  const [sitting, setSitting] = useState<PracticeSitting>(() =>
+    ready ? practiceStep(NEW_SITTING, { type: 'start', deck: deck() }) : NEW_SITTING,
   );
-  const [chosen, setChosen] = useState<string | null>(null);
-  const askedFirst = useRef(question !== null);
+  const askedFirst = useRef(sitting.question !== null);
   // A new choice of chapters (or the stored progress arriving) starts with a new question.
   useEffect(() => {
     if (!ready) return;
@@ -215,30 +219,26 @@ function Questions({ cards, progress, random = Math.random, now = Date.now }: Qu
       askedFirst.current = false;
       return;
     }
-    setQuestion(questionAfter(null));
-    setChosen(null);
+    setSitting((s) => practiceStep(s, { type: 'start', deck: deck() }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keys, ready]);
+  }, [chosenCards, ready]);
 
+  const { question, chosen } = sitting;
   const choose = (choice: string) => {
-    if (!question || chosen !== null) return;
-    setChosen(choice);
+    const after = practiceStep(sitting, { type: 'choose', choice });
+    if (after === sitting || !question) return;
+    setSitting(after);
     void progress.answer(question.card.key, choice === question.right);
   };
-  // The next question is worked out once the answer is recorded, and its picture fetched then.
-  const upcoming = useMemo(
-    () => (question && chosen !== null ? questionAfter(question.card.key) : null),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [question, chosen],
-  );
+  // Once answered, the picture of the card likely to come next is fetched, so that it is there when asked.
   useEffect(() => {
-    if (upcoming?.card.word.page) preloadPicture(upcoming.card.word.page);
-  }, [upcoming]);
+    if (chosen === null) return;
+    const likely = practiceStep(sitting, { type: 'next', deck: deck() }).question;
+    if (likely?.card.word.page) preloadPicture(likely.card.word.page);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sitting.question, chosen]);
 
-  const next = () => {
-    setQuestion(upcoming ?? questionAfter(question?.card.key ?? null));
-    setChosen(null);
-  };
+  const next = () => setSitting(practiceStep(sitting, { type: 'next', deck: deck() }));
 
   if (!ready)
     return (
@@ -252,19 +252,38 @@ function Questions({ cards, progress, random = Math.random, now = Date.now }: Qu
         <Typography sx={{ px: 2, fontSize: 18 }}>{texts.noCards}</Typography>
       </div>
     );
-  return <QuestionView question={question} chosen={chosen} onChoose={choose} onNext={next} />;
+  return (
+    <QuestionView
+      question={question}
+      chosen={chosen}
+      extra={sitting.extra}
+      now={now}
+      onChoose={choose}
+      onNext={next}
+    />
+  );
 }
 
 export interface QuestionViewProps {
   question: PracticeQuestion;
   /** The choice made, or null before the answer. */
   chosen: string | null;
+  /** Set when the question is extra practice, nothing being due. */
+  extra?: PracticeSitting['extra'];
+  now?: () => number;
   onChoose: (choice: string) => void;
   onNext: () => void;
 }
 
 /** One question: the word on its page, the prompt, the four choices and, once answered, the result. */
-export function QuestionView({ question, chosen, onChoose, onNext }: QuestionViewProps) {
+export function QuestionView({
+  question,
+  chosen,
+  extra = null,
+  now = Date.now,
+  onChoose,
+  onNext,
+}: QuestionViewProps) {
   const texts = useTexts(PRACTICE_TEXTS);
   const promptId = useId();
   const word = question.card.word;
@@ -306,6 +325,17 @@ export function QuestionView({ question, chosen, onChoose, onNext }: QuestionVie
   return (
     <Box sx={questionSx}>
       <Box sx={sideSx}>
+        {extra && (
+          <Box data-testid="practice-extra" sx={extraSx}>
+            <Typography component="p" sx={{ fontWeight: 700 }}>
+              {texts.noneDue}
+              {extra.nextDue !== null && ' ' + texts.nextDue(extra.nextDue, now())}
+            </Typography>
+            <Typography component="p" sx={{ fontSize: 14 }}>
+              {texts.extraPractice}
+            </Typography>
+          </Box>
+        )}
         <WordPicture word={word} label={texts.picture} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
           <Typography
@@ -412,5 +442,14 @@ const questionSx = {
   flexDirection: 'column',
   gap: 1,
   [LANDSCAPE]: { maxWidth: 1100, flexDirection: 'row', alignItems: 'flex-start', gap: 2 },
+} as const;
+const extraSx = {
+  px: 1.5,
+  py: 0.75,
+  borderRadius: 1,
+  border: 1,
+  borderColor: accentColor,
+  fontSize: 15,
+  lineHeight: 1.5,
 } as const;
 const sideSx = { display: 'flex', flexDirection: 'column', gap: 1, flex: 1, minWidth: 0 } as const;
