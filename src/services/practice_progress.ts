@@ -2,7 +2,9 @@
 // and of the chosen chapters. It keeps the progress on the device (IndexedDB,
 // else in memory for the run, as the app's other files) and, while a learner
 // is signed in, in their document Practice/<uid>, merged card by card with the
-// later answer winning, at sign-in and after every answer.
+// later answer winning, at sign-in and after every answer. Progress stored in
+// the earlier form (keyed by page and text) is carried onto the pack's cards
+// as it is read, from the device and from the account alike.
 import {
   COLLECTIONS,
   Timestamp,
@@ -15,12 +17,15 @@ import { platform } from '../platform';
 import { fallbackFileStore, indexedDbFileStore, memoryFileStore, type FileStore } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { CHAPTER_NAMES } from './practice/cards';
+import { CHAPTER_NAMES, type PracticeCard } from './practice/cards';
+import { cardsOfThePack } from './practice/pack';
 import {
+  carryLegacy,
   decodeProgress,
   encodeProgress,
   mergeProgress,
   sameProgress,
+  type DecodedProgress,
   type ProgressMap,
 } from './practice/progress_codec';
 import { answered, type CardProgress } from './practice/scheduler';
@@ -34,10 +39,14 @@ export interface ProgressStore {
   write(text: string): Promise<void>;
   /** Keeps a text that could not be read beside the progress, so that nothing stored is lost. */
   keepAside(text: string): Promise<void>;
+  /** Keeps the text of the earlier form beside the progress once it was carried over. */
+  keepEarlierForm(text: string): Promise<void>;
 }
 
 const PROGRESS_FILE = 'practice/progress.json';
 const ASIDE_FILE = 'practice/unreadable.json';
+/** The device's progress in the earlier form, kept as it was once it is carried into the current one. */
+export const EARLIER_FORM_FILE = 'practice/progress-v1.json';
 
 function fileProgressStore(files: FileStore): ProgressStore {
   const encoder = new TextEncoder();
@@ -48,6 +57,7 @@ function fileProgressStore(files: FileStore): ProgressStore {
     },
     write: (text) => files.writeBytes(PROGRESS_FILE, encoder.encode(text)),
     keepAside: (text) => files.writeBytes(ASIDE_FILE, encoder.encode(text)),
+    keepEarlierForm: (text) => files.writeBytes(EARLIER_FORM_FILE, encoder.encode(text)),
   };
 }
 
@@ -67,6 +77,11 @@ export interface PracticeProgressOptions {
   backend: () => CloudBackend | null;
   /** Where the chosen chapters are kept; without it they last for the run. */
   preferences?: Preferences;
+  /**
+   * The pack's cards, asked for only to carry progress of the earlier form onto
+   * them; without it such progress is left out.
+   */
+  pack?: () => Promise<readonly PracticeCard[]>;
   now?: () => number;
 }
 
@@ -87,6 +102,8 @@ export class PracticeProgress extends ChangeNotifier {
   private syncQueued = false;
   private disposed = false;
   private loading: Promise<void> | null = null;
+  /** Set when stored progress of the earlier form could not be carried over: nothing is written this run, so that it is not lost. */
+  private held = false;
 
   constructor(options: PracticeProgressOptions) {
     super();
@@ -117,9 +134,20 @@ export class PracticeProgress extends ChangeNotifier {
     if (text !== null) {
       const decoded = decodeProgress(text, this.now());
       if (decoded.ok) {
-        this.cards = decoded.progress;
         if (decoded.dropped > 0)
           debugLog(`practice progress: ${decoded.dropped} unreadable entries left out`);
+        const carried = await this.carried(decoded);
+        if (carried) {
+          this.cards = carried;
+          if (decoded.legacy.size > 0) {
+            await this.options.store
+              .keepEarlierForm(text)
+              .catch((e: unknown) => debugLog('could not keep the earlier form aside', e));
+            await this.save();
+          }
+        } else {
+          this.held = true;
+        }
       } else {
         debugLog(decoded.reason + '; it is kept aside and the progress starts anew');
         await this.options.store
@@ -130,6 +158,19 @@ export class PracticeProgress extends ChangeNotifier {
     this.chapters = (chapters ?? []).filter((c) => CHAPTER_NAMES.includes(c));
     this.ready = true;
     this.notifyListeners();
+  }
+
+  /** The decoded progress with the earlier form's entries carried onto the pack's cards; null when the pack cannot be read. */
+  private async carried(decoded: DecodedProgress & { ok: true }): Promise<Map<string, CardProgress> | null> {
+    if (decoded.legacy.size === 0) return decoded.progress;
+    try {
+      const cards = (await this.options.pack?.()) ?? [];
+      debugLog(`practice progress: ${decoded.legacy.size} entries of the earlier form carried over`);
+      return carryLegacy(decoded.progress, decoded.legacy, cards);
+    } catch (e) {
+      debugLog('practice progress of the earlier form: the pack cannot be read to carry it over', e);
+      return null;
+    }
   }
 
   private follow(): void {
@@ -187,6 +228,7 @@ export class PracticeProgress extends ChangeNotifier {
   }
 
   private save(): Promise<void> {
+    if (this.held) return this.saving;
     const text = encodeProgress(this.cards);
     this.saving = this.saving
       .then(() => this.options.store.write(text))
@@ -196,7 +238,7 @@ export class PracticeProgress extends ChangeNotifier {
 
   /** Merges with the account's document; a sync asked for while one waits to start is that one. */
   private sync(): void {
-    if (this.syncQueued || this.disposed) return;
+    if (this.syncQueued || this.disposed || this.held) return;
     this.syncQueued = true;
     this.syncing = this.syncing
       .then(() => {
@@ -212,6 +254,7 @@ export class PracticeProgress extends ChangeNotifier {
     if (!backend || !uid || this.disposed) return;
     const snapshot = await backend.getDocument(COLLECTIONS.practice, uid);
     let theirs: ProgressMap = new Map();
+    let earlierForm = false;
     if (snapshot.exists()) {
       const cards = snapshot.get('cards');
       const decoded = typeof cards === 'string' ? decodeProgress(cards, this.now()) : null;
@@ -222,7 +265,10 @@ export class PracticeProgress extends ChangeNotifier {
         );
         return;
       }
-      theirs = decoded.progress;
+      const carried = await this.carried(decoded);
+      if (!carried) return;
+      theirs = carried;
+      earlierForm = decoded.legacy.size > 0;
     }
     const merged = mergeProgress(this.cards, theirs);
     if (!sameProgress(merged, this.cards) && uid === this.uid) {
@@ -230,7 +276,7 @@ export class PracticeProgress extends ChangeNotifier {
       this.notifyListeners();
       await this.save();
     }
-    if (!snapshot.exists() || !sameProgress(merged, theirs)) {
+    if (!snapshot.exists() || earlierForm || !sameProgress(merged, theirs)) {
       await backend.setDocument(COLLECTIONS.practice, uid, {
         cards: encodeProgress(merged),
         updatedAt: Timestamp.fromMillis(this.now()),
@@ -269,6 +315,7 @@ function sharedProgress(): PracticeProgress {
         }
       },
       preferences: platform().preferences,
+      pack: cardsOfThePack,
     });
   }
   return shared;

@@ -77,10 +77,10 @@ describe('the practice screen', () => {
     expect(wrong).toHaveAttribute('data-state', 'wrong');
     expect(screen.getByRole('button', { name: 'التالي' })).toHaveFocus();
     expect(screen.getByRole('button', { name: 'افتح في المصحف' })).toBeInTheDocument();
-    expect(progress.cardOf('12|قَالَ')).toEqual({ box: 1, last: NOW });
+    expect(progress.cardOf('12|1|قَالَ')).toEqual({ box: 1, last: NOW });
     // A second tap changes nothing.
     await user.click(choice('السكت'));
-    expect(progress.cardOf('12|قَالَ')?.box).toBe(1);
+    expect(progress.cardOf('12|1|قَالَ')?.box).toBe(1);
   });
 
   it('a right answer moves the word to box 2; "التالي" asks another word, from the keyboard too', async () => {
@@ -88,7 +88,7 @@ describe('the practice screen', () => {
     await user.click(choice('السكت'));
     expect(screen.getByRole('status')).toHaveTextContent('إجابة صحيحة');
     expect(screen.getByRole('status')).not.toHaveTextContent('الإجابة الصحيحة');
-    expect(progress.cardOf('12|قَالَ')).toEqual({ box: 2, last: NOW });
+    expect(progress.cardOf('12|1|قَالَ')).toEqual({ box: 2, last: NOW });
     await user.keyboard('{Enter}');
     expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: ٱلۡأَرۡضِ');
     expect(screen.getByTestId('practice-result')).toBeEmptyDOMElement();
@@ -198,7 +198,7 @@ describe('the practice screen', () => {
     });
     await progress.init();
     await progress.chooseChapters(['المدود', 'السكت']);
-    await act(() => progress.answer('13|ٱلۡأَرۡضِ', false));
+    await act(() => progress.answer('13|1|ٱلۡأَرۡضِ', false));
     const { user } = await practice({ progress });
     await user.click(screen.getByRole('button', { name: 'تقدمي' }));
     const dialog = screen.getByTestId('practice-progress');

@@ -18,12 +18,8 @@ import { PRACTICE_TEXTS } from '../../l10n/practice_texts';
 import { rules } from '../../models/rules';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
-import {
-  gettingWords,
-  wordsReadThisRun,
-} from '../../services/content_management/page_and_boomark_management';
-import { getDatabase } from '../../services/content_management/word_db';
 import { cardsOfChapters, practiceCards, type PracticeCard } from '../../services/practice/cards';
+import { cardsOfThePack, cardsReadThisRun } from '../../services/practice/pack';
 import type { PracticeQuestion, Random } from '../../services/practice/choices';
 import {
   NEW_SITTING,
@@ -53,42 +49,19 @@ export interface PracticeScreenProps {
   now?: () => number;
 }
 
-/** The pack's cards, read once a run: the words are read-only data. A failed read is tried again at the next opening. */
-let packCards: Promise<PracticeCard[]> | null = null;
-/** The pack's cards once they are read, so that a later opening builds its question in its first frame. */
-let readCards: PracticeCard[] | null = null;
-
 /** Reads the cards and the device's progress ahead, when the screen's code is fetched while the app is idle. */
 export function preparePractice(): void {
   cardsOfThePack().catch(() => {});
   preparePracticeProgress();
 }
 
-function cardsOfThePack(): Promise<PracticeCard[]> {
-  packCards ??= (async () => {
-    // The reader read them at start; only without it are they queried here.
-    const read = wordsReadThisRun();
-    if (read) return practiceCards(read);
-    await getDatabase();
-    const start = performance.now();
-    const words = await gettingWords();
-    performance.measure('zirn:practice:words', { start, end: performance.now() });
-    return practiceCards(words);
-  })().then(
-    (cards) => (readCards = cards),
-    (e: unknown) => {
-      packCards = null;
-      throw e;
-    },
-  );
-  return packCards;
-}
-
 export function PracticeScreen(props: PracticeScreenProps) {
   const texts = useTexts(PRACTICE_TEXTS);
   const navigator = useNavigator();
   const [progress] = useState(() => props.progress ?? practiceProgress());
-  const [cards, setCards] = useState<PracticeCard[] | null>(() => (props.loadWords ? null : readCards));
+  const [cards, setCards] = useState<PracticeCard[] | null>(() =>
+    props.loadWords ? null : cardsReadThisRun(),
+  );
   const [failed, setFailed] = useState(false);
   const { loadWords } = props;
 

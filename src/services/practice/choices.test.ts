@@ -1,5 +1,5 @@
 import { Word } from '../../models/words';
-import { CHAPTER_NAMES, cardsOfChapters, practiceCards, type PracticeCard } from './cards';
+import { CHAPTER_NAMES, cardKey, cardsOfChapters, keyParts, practiceCards, type PracticeCard } from './cards';
 import { CHOICE_COUNT, makeQuestion } from './choices';
 
 const word = (page: number | null, text: string | null, chapters: string | null, w = 40) =>
@@ -15,7 +15,7 @@ function seeded(seed: number) {
 }
 
 describe('the cards of the pack', () => {
-  it('one per word and page: a text on two pages is two cards, a repeat on one page none more', () => {
+  it('one per row: a text on two pages is two cards, and so is a text twice on one page', () => {
     const cards = practiceCards([
       word(3, 'قال', 'المدود'),
       word(3, 'قال', 'المدود'),
@@ -25,7 +25,36 @@ describe('the cards of the pack', () => {
       word(6, 'صفر', 'المدود', 0),
       word(null, 'لا صفحة', 'المدود'),
     ]);
-    expect(cards.map((c) => c.key)).toEqual(['3|قال', '9|قال']);
+    expect(cards.map((c) => c.key)).toEqual(['3|1|قال', '3|2|قال', '9|1|قال']);
+  });
+
+  it('a text twice on a page: each row its own card, told apart by its place in reading order, whatever the rows’ order', () => {
+    const at = (x: number, y: number, chapters: string) =>
+      new Word(566, y, 'ٱلۡحَآقَّةُ', 'الحاقة', `شرح ${chapters}`, chapters, x, y, 60, 40);
+    const first = at(300, 100, 'الاستعاذة والبسملة');
+    const sameLineLeft = at(100, 110, 'السكت');
+    const below = at(900, 200, 'المدود');
+    const cards = practiceCards([below, sameLineLeft, first]);
+    expect(cards.map((c) => [c.key, c.word, c.chapters])).toEqual([
+      ['566|3|ٱلۡحَآقَّةُ', below, ['المدود']],
+      ['566|2|ٱلۡحَآقَّةُ', sameLineLeft, ['السكت']],
+      ['566|1|ٱلۡحَآقَّةُ', first, ['الاستعاذة والبسملة']],
+    ]);
+    // None of the text's chapters on its page is offered as a wrong choice.
+    for (const card of cards) {
+      for (let i = 0; i < 20; i++) {
+        const q = makeQuestion(card, [], seeded(i))!;
+        expect(q.right).toBe(card.chapters[0]);
+        expect(q.choices.filter((c) => card.textChapters.includes(c))).toEqual([q.right]);
+      }
+    }
+    expect(cardsOfChapters(cards, ['المدود'])).toEqual([cards[0]]);
+  });
+
+  it('keys are read back into their parts; other texts are none', () => {
+    expect(keyParts(cardKey(12, 2, 'a|b'))).toEqual({ page: 12, nth: 2, text: 'a|b' });
+    for (const other of ['12|قال', '0|1|قال', '12|0|قال', '12|1|', 'x|1|قال'])
+      expect(keyParts(other)).toBeNull();
   });
 
   it('a word counts for the chapters the explorer lists it under, names trimmed', () => {
@@ -41,7 +70,7 @@ describe('the cards of the pack', () => {
       word(2, 'ب', 'السكت/اللامات'),
       word(3, 'ج', 'الهاءات'),
     ]);
-    expect(cardsOfChapters(cards, ['اللامات', 'الهاءات']).map((c) => c.key)).toEqual(['2|ب', '3|ج']);
+    expect(cardsOfChapters(cards, ['اللامات', 'الهاءات']).map((c) => c.key)).toEqual(['2|1|ب', '3|1|ج']);
     expect(cardsOfChapters(cards, [])).toHaveLength(3);
   });
 });
@@ -89,8 +118,10 @@ describe('the choices of a question', () => {
   });
 
   it('no question when the word leaves fewer than three wrong choices', () => {
-    const all: PracticeCard = { key: '1|x', word: word(1, 'x', null), chapters: CHAPTER_NAMES.slice(0, 20) };
+    const chapters = CHAPTER_NAMES.slice(0, 20);
+    const all: PracticeCard = { key: '1|1|x', word: word(1, 'x', null), chapters, textChapters: chapters };
     expect(makeQuestion(all, [], seeded(1))).toBeNull();
-    expect(makeQuestion({ ...all, chapters: CHAPTER_NAMES.slice(0, 19) }, [], seeded(1))).not.toBeNull();
+    const fewer = CHAPTER_NAMES.slice(0, 19);
+    expect(makeQuestion({ ...all, chapters: fewer, textChapters: fewer }, [], seeded(1))).not.toBeNull();
   });
 });

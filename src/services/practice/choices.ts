@@ -1,5 +1,5 @@
 // The four choices of a question: one of the word's chapters and three that
-// are none of its chapters, in a random order.
+// are none of its text's chapters on its page, in a random order.
 import { CHAPTER_NAMES, type PracticeCard } from './cards';
 
 /** A number in [0, 1), as Math.random gives; tests pass their own. */
@@ -31,7 +31,8 @@ export function shuffled<T>(items: readonly T[], random: Random): T[] {
 /**
  * The question of `card`. The right choice is one of its chapters among the
  * chosen ones (any of its chapters when none is chosen or none of them is);
- * the wrong ones are chapters the word does not illustrate. Null when the
+ * the wrong ones are chapters the word does not illustrate, here or where
+ * its text is marked again on its page. Null when the
  * chapters leave too few wrong choices.
  */
 export function makeQuestion(
@@ -42,7 +43,7 @@ export function makeQuestion(
   const inChoice = card.chapters.filter((c) => chosen.includes(c));
   const candidates = inChoice.length > 0 ? inChoice : card.chapters;
   if (candidates.length === 0) return null;
-  const wrong = CHAPTER_NAMES.filter((name) => !card.chapters.includes(name));
+  const wrong = CHAPTER_NAMES.filter((name) => !card.textChapters.includes(name));
   if (wrong.length < CHOICE_COUNT - 1) return null;
   const right = pick(candidates, random);
   const others = shuffled(wrong, random).slice(0, CHOICE_COUNT - 1);

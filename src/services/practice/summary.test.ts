@@ -18,9 +18,9 @@ const cards = practiceCards(
 
 describe('the progress summary', () => {
   const progress = new Map([
-    ['1|أ', { box: 5, last: NOW - DAY_MS }], // due in 15 days
-    ['2|ب', { box: 2, last: NOW - 0.9 * DAY_MS }], // due in under three hours
-    ['4|د', { box: 1, last: NOW }], // due now, but not among the chosen chapters
+    ['1|1|أ', { box: 5, last: NOW - DAY_MS }], // due in 15 days
+    ['2|1|ب', { box: 2, last: NOW - 0.9 * DAY_MS }], // due in under three hours
+    ['4|1|د', { box: 1, last: NOW }], // due now, but not among the chosen chapters
   ]);
 
   it('counts per chosen chapter the words seen and in box 5 of its total, and the chosen words due by the end of today', () => {

@@ -14,7 +14,7 @@ const { db } = rules;
 const HOUR = 3_600_000;
 const at = (hours: number) => Timestamp.fromMillis(Date.now() + hours * HOUR);
 const progress = (fields: Record<string, unknown> = {}) => ({
-  cards: JSON.stringify([[1, 'بِسۡمِ', 2, Date.now()]]),
+  cards: JSON.stringify({ v: 2, cards: [[1, 1, 'بِسۡمِ', 2, Date.now()]] }),
   updatedAt: at(0),
   ...fields,
 });
@@ -51,6 +51,11 @@ describe.skipIf(!rules.host)(
       ['a text one unit longer', { cards: 'ب'.repeat(300_001) }, false],
       ['emoji count two units each', { cards: '😀'.repeat(150_001) }, false],
       ['an empty text', { cards: '' }, true],
+      [
+        'the earlier form, as devices not yet updated write it',
+        { cards: JSON.stringify([[1, 'بِسۡمِ', 2, 0]]) },
+        true,
+      ],
       ['cards that are a list', { cards: [] }, false],
       ['updatedAt 23 hours ahead', { updatedAt: at(23) }, true],
       ['updatedAt 25 hours ahead', { updatedAt: at(25) }, false],

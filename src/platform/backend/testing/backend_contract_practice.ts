@@ -1,7 +1,11 @@
 // The practice progress on both adapters: Practice/<uid> as the port stores
-// it, who may read and write it, its limits, and two devices of one learner
-// meeting in it through the progress owner.
+// it, who may read and write it, its limits, two devices of one learner
+// meeting in it through the progress owner, and progress of the earlier form
+// carried into the current one.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Word } from '../../../models/words';
+import { cardKey, practiceCards } from '../../../services/practice/cards';
+import { decodeProgress, encodeProgress } from '../../../services/practice/progress_codec';
 import { PracticeProgress, memoryProgressStore } from '../../../services/practice_progress';
 import { BackendError, COLLECTIONS, PRACTICE_LIMITS, Timestamp, type CloudBackend } from '../cloud_backend';
 import { setBackend } from '../index';
@@ -42,7 +46,7 @@ export function describePracticeContract(name: string, fixture: BackendFixture):
       it('its account writes and reads it back; others and nobody are refused both', async () => {
         const alice = await fixture.open('alice');
         const uid = await signedUp(alice, 'alice@example.com');
-        const cards = JSON.stringify([[7, 'قَالَ', 3, Date.now()]]);
+        const cards = encodeProgress(new Map([[cardKey(7, 1, 'قَالَ'), { box: 3, last: Date.now() }]]));
         await alice.setDocument(PRACTICE, uid, document({ cards }));
         expect((await alice.getDocument(PRACTICE, uid)).get('cards')).toBe(cards);
 
@@ -83,8 +87,8 @@ export function describePracticeContract(name: string, fixture: BackendFixture):
           now: () => t,
         });
         await onPhone.init();
-        await onPhone.answer('1|أ', true);
-        await onPhone.answer('2|ب', true);
+        await onPhone.answer('1|1|أ', true);
+        await onPhone.answer('2|1|ب', true);
         await onPhone.whenSynced();
 
         let clock = t + 1000;
@@ -95,19 +99,60 @@ export function describePracticeContract(name: string, fixture: BackendFixture):
         });
         await onTablet.init();
         await onTablet.whenSynced();
-        expect(onTablet.cardOf('1|أ')).toEqual({ box: 2, last: t });
+        expect(onTablet.cardOf('1|1|أ')).toEqual({ box: 2, last: t });
         clock += 1000;
-        await onTablet.answer('1|أ', false);
+        await onTablet.answer('1|1|أ', false);
         await onTablet.whenSynced();
 
         // The phone meets the tablet's later answer at its next write.
-        await onPhone.answer('3|ج', true);
+        await onPhone.answer('3|1|ج', true);
         await onPhone.whenSynced();
-        expect(onPhone.cardOf('1|أ')).toEqual({ box: 1, last: t + 2000 });
+        expect(onPhone.cardOf('1|1|أ')).toEqual({ box: 1, last: t + 2000 });
         const stored = (await phone.getDocument(PRACTICE, uid)).get('cards');
-        expect(typeof stored === 'string' && JSON.parse(stored)).toHaveLength(3);
+        expect(decodeProgress(stored as string, Date.now())).toMatchObject({ ok: true, legacy: new Map() });
+        expect(typeof stored === 'string' && JSON.parse(stored).cards).toHaveLength(3);
         onPhone.dispose();
         onTablet.dispose();
+      });
+
+      it('progress of the earlier form in the account is carried onto every card of its text on its page and rewritten in the current form', async () => {
+        const client = await fixture.open('app');
+        const uid = await signedUp(client, 'learner@example.com');
+        const t = Date.now() - 60_000;
+        const earlier = JSON.stringify([
+          [566, 'ٱلۡحَآقَّةُ', 3, t],
+          [12, 'قَالَ', 2, t],
+        ]);
+        await client.setDocument(PRACTICE, uid, document({ cards: earlier }));
+        const word = (page: number, text: string, x: number) =>
+          new Word(page, 1, text, 'الحاقة', 'شرح', 'المدود', x, 100, 60, 40);
+        const cards = practiceCards([
+          word(566, 'ٱلۡحَآقَّةُ', 800),
+          word(566, 'ٱلۡحَآقَّةُ', 200),
+          word(12, 'قَالَ', 500),
+        ]);
+        const progress = new PracticeProgress({
+          store: memoryProgressStore(),
+          backend: () => client,
+          pack: () => Promise.resolve(cards),
+          now: () => t + 1000,
+        });
+        await progress.init();
+        await progress.whenSynced();
+        const expected = new Map([
+          ['566|1|ٱلۡحَآقَّةُ', { box: 3, last: t }],
+          ['566|2|ٱلۡحَآقَّةُ', { box: 3, last: t }],
+          ['12|1|قَالَ', { box: 2, last: t }],
+        ]);
+        expect(progress.cards).toEqual(expected);
+        const stored = (await client.getDocument(PRACTICE, uid)).get('cards') as string;
+        expect(decodeProgress(stored, Date.now())).toEqual({
+          ok: true,
+          progress: expected,
+          legacy: new Map(),
+          dropped: 0,
+        });
+        progress.dispose();
       });
     },
   );
