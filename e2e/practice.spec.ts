@@ -80,6 +80,34 @@ test.describe('the practice', () => {
   });
 });
 
+test.describe('the practice schedule', () => {
+  test('once every word of a chapter is answered, it says nothing is due; right answers then leave the words in their box', async ({
+    page,
+  }) => {
+    const { practice } = await openPractice(page);
+    await practice.chooseChapters('الاستفهام المتكرر');
+    const seen = new Set<string>();
+    for (let i = 0; i < 18; i++) {
+      await expect(practice.extraNote()).toHaveCount(0);
+      seen.add((await practice.answer(true)).card);
+      await practice.next();
+    }
+    expect(seen.size).toBe(18);
+    await expect(practice.extraNote()).toContainText('لا كلمات مستحقة الآن');
+    await expect(practice.extraNote()).toContainText('غدًا');
+    await expect(practice.extraNote()).toContainText('تدريب إضافي');
+    await expectNoSeriousViolations(page);
+    for (let i = 0; i < 18; i++) {
+      await practice.answer(true);
+      await practice.next();
+    }
+    const progress = await practice.openProgress();
+    const chapter = progress.getByTestId('practice-chapter');
+    await expect(chapter).toContainText('كلمات رأيتها: ١٨ من ١٨');
+    await expect(chapter).toContainText('في الصندوق الخامس: ٠ من ١٨');
+  });
+});
+
 test.describe('the practice for assistive technology', () => {
   for (const theme of ['day', 'night']) {
     test(`its question, result and progress pass an axe audit (${theme})`, async ({ page }) => {

@@ -13,17 +13,24 @@ interface PackWord {
   word: string;
   chapters: string;
   explanation: string;
+  x: number;
+  y: number;
+  h: number;
 }
 
 /** The marked words of the shipped database. */
 function packWords(): PackWord[] {
   const db = new Database(join(publicDir, 'assets', 'ZirnV1.db'), { readonly: true });
   try {
-    return db.prepare('SELECT page, word, chapters, explanation FROM zirnData').all() as PackWord[];
+    return db.prepare('SELECT page, word, chapters, explanation, x, y, h FROM zirnData').all() as PackWord[];
   } finally {
     db.close();
   }
 }
+
+/** Rows of one text on one page in reading order: the line above first, then right to left. */
+const readingOrder = (a: PackWord, b: PackWord) =>
+  Math.abs(a.y - b.y) >= Math.min(a.h, b.h) / 2 ? a.y - b.y : b.x - a.x;
 
 /** The 22 chapter names as the practice shows them. */
 export const CHAPTERS = [
@@ -56,6 +63,8 @@ const westernDigits = (text: string) => text.replace(/[٠-٩]/g, (d) => String(d
 export interface AskedWord extends PackWord {
   /** The chapters the word illustrates. */
   names: string[];
+  /** The card's key. */
+  card: string;
 }
 
 export class PracticeScreen {
@@ -86,14 +95,34 @@ export class PracticeScreen {
     return this.page.getByTestId('practice-picture').locator('img');
   }
 
-  /** The word asked, by its captions, as the database holds it. */
+  /**
+   * The word asked, by its captions, as the database holds it; of a text
+   * marked more than once on its page, the row the card names.
+   */
   async asked(): Promise<AskedWord> {
-    const text = (await this.page.getByTestId('practice-word').textContent())!.replace('الكلمة: ', '');
+    const caption = this.page.getByTestId('practice-word');
+    const text = (await caption.textContent())!.replace('الكلمة: ', '');
     const pageText = (await this.page.getByTestId('practice-page').textContent())!.replace('الصفحة: ', '');
     const pageNumber = Number(westernDigits(pageText));
-    const word = packWords().find((w) => w.page === pageNumber && w.word === text);
-    expect(word, `the word ${text} of page ${pageNumber} in the database`).toBeDefined();
-    return { ...word!, names: CHAPTERS.filter((c) => word!.chapters.includes(c)) };
+    const card = (await caption.getAttribute('data-card'))!;
+    const nth = Number(card.split('|')[1]);
+    const rows = packWords()
+      .filter((w) => w.page === pageNumber && w.word === text)
+      .sort(readingOrder);
+    const word = rows[nth - 1];
+    expect(word, `the word ${text} of page ${pageNumber} (${nth}) in the database`).toBeDefined();
+    return { ...word, card, names: CHAPTERS.filter((c) => word.chapters.includes(c)) };
+  }
+
+  /** The note shown when nothing is due, or an empty locator. */
+  extraNote(): Locator {
+    return this.page.getByTestId('practice-extra');
+  }
+
+  async chooseChapters(...names: string[]) {
+    await this.page.getByRole('button', { name: 'اختر القواعد' }).click();
+    for (const name of names) await this.page.getByRole('checkbox', { name }).click();
+    await this.page.getByRole('button', { name: 'تأكيد خياراتك' }).click();
   }
 
   async choiceNames(): Promise<string[]> {

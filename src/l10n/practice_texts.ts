@@ -81,7 +81,7 @@ export const PRACTICE_TEXTS: Texts<{
     noCards: 'لا توجد كلمات للتدريب في القواعد المختارة.',
     noneDue: 'لا كلمات مستحقة الآن',
     nextDue: (at, now) => `(التالية ${when('ar-u-nu-arab', at, now, 'اليوم', 'غدًا')})`,
-    extraPractice: 'ما تجيب عنه الآن تدريب إضافي: الإجابة الصحيحة لا تنقل الكلمة إلى صندوق أعلى.',
+    extraPractice: 'إجاباتك الآن تدريب إضافي لا يرفع الكلمات إلى صندوق أعلى.',
   },
   en: {
     title: 'Rule practice',
@@ -112,6 +112,6 @@ export const PRACTICE_TEXTS: Texts<{
     noCards: 'There are no words to practise in the chosen rules.',
     noneDue: 'No words are due now',
     nextDue: (at, now) => `(the next ${when('en', at, now, 'today', 'tomorrow')})`,
-    extraPractice: 'What you answer now is extra practice: a right answer does not move the word up a box.',
+    extraPractice: 'Your answers now are extra practice: they move no word up a box.',
   },
 };

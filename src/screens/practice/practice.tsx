@@ -300,7 +300,7 @@ export function QuestionView({
       <Box sx={sideSx}>
         {extra && (
           <Box data-testid="practice-extra" sx={extraSx}>
-            <Typography component="p" sx={{ fontWeight: 700 }}>
+            <Typography component="p" sx={{ fontWeight: 700, fontSize: 15 }}>
               {texts.noneDue}
               {extra.nextDue !== null && ' ' + texts.nextDue(extra.nextDue, now())}
             </Typography>
@@ -314,6 +314,7 @@ export function QuestionView({
           <Typography
             key={question.card.key}
             data-testid="practice-word"
+            data-card={question.card.key}
             sx={{ fontSize: 18, fontWeight: 500 }}
             {...{ elementtiming: 'practice-word' }}
           >
@@ -418,7 +419,7 @@ const questionSx = {
 } as const;
 const extraSx = {
   px: 1.5,
-  py: 0.75,
+  py: 0.5,
   borderRadius: 1,
   border: 1,
   borderColor: accentColor,
