@@ -272,10 +272,11 @@ export function QuestionView({
   }, [answered]);
   // A new question after "next": the keyboard goes on from its first choice, once the question is
   // painted (moving the focus at once would lay the screen out ahead of its frame).
-  const shownKey = useRef(question.card.key);
+  // (A question, not its card: a deck of one card asks the same card again.)
+  const shown = useRef(question);
   useEffect(() => {
-    if (shownKey.current === question.card.key) return;
-    shownKey.current = question.card.key;
+    if (shown.current === question) return;
+    shown.current = question;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
@@ -287,7 +288,7 @@ export function QuestionView({
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, [question.card.key]);
+  }, [question]);
 
   const openInMushaf = () => {
     sideDrawerNavigator.navigate('mushaf');
