@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { MushafReader } from './support/mushaf_page';
 import { OfflineApp } from './support/offline';
-import { PracticeScreen } from './support/practice_page';
+import { PracticeScreen, rowsOf, wordOfVerse } from './support/practice_page';
 
 async function openPractice(page: import('@playwright/test').Page) {
   const reader = new MushafReader(page);
@@ -105,6 +105,32 @@ test.describe('the practice schedule', () => {
     const chapter = progress.getByTestId('practice-chapter');
     await expect(chapter).toContainText('كلمات رأيتها: ١٨ من ١٨');
     await expect(chapter).toContainText('في الصندوق الخامس: ٠ من ١٨');
+  });
+});
+
+test.describe('the practice progress of an earlier version', () => {
+  test('a word marked twice on a page: the progress kept for it goes to both of its rows, each under its own chapters', async ({
+    page,
+  }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const practice = new PracticeScreen(page);
+    // Page 566 marks its first verse's word again in its third verse.
+    const text = wordOfVerse(566, 1);
+    const [first, second] = rowsOf(566, text);
+    expect(first.chapters).toContain('الاستعاذة والبسملة');
+    expect(first.chapters).not.toContain('المدود');
+    expect(second.chapters).toContain('المدود');
+    await practice.storeOnDevice(JSON.stringify([[566, text, 3, Date.now() - 60 * 60 * 1000]]));
+    await page.reload();
+    await reader.expectLive();
+    await practice.openFromDrawer(reader);
+    await practice.chooseChapters('الاستعاذة والبسملة', 'المدود');
+    const progress = await practice.openProgress();
+    for (const chapter of ['الاستعاذة والبسملة', 'المدود'])
+      await expect(progress.getByTestId('practice-chapter').filter({ hasText: chapter })).toContainText(
+        'كلمات رأيتها: ١ من',
+      );
   });
 });
 

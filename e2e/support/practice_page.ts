@@ -60,6 +60,26 @@ export const CHAPTERS = [
 
 const westernDigits = (text: string) => text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
+/** The rows of the shipped database with `text` on `page`, in reading order. */
+export function rowsOf(page: number, text: string): PackWord[] {
+  return packWords()
+    .filter((w) => w.page === page && w.word === text)
+    .sort(readingOrder);
+}
+
+/** The text of the verse's marked word on a page, as the database holds it. */
+export function wordOfVerse(page: number, verse: number): string {
+  const db = new Database(join(publicDir, 'assets', 'ZirnV1.db'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT word FROM zirnData WHERE page = ? AND verse = ?').get(page, verse) as {
+      word: string;
+    };
+    return row.word;
+  } finally {
+    db.close();
+  }
+}
+
 export interface AskedWord extends PackWord {
   /** The chapters the word illustrates. */
   names: string[];
@@ -106,12 +126,34 @@ export class PracticeScreen {
     const pageNumber = Number(westernDigits(pageText));
     const card = (await caption.getAttribute('data-card'))!;
     const nth = Number(card.split('|')[1]);
-    const rows = packWords()
-      .filter((w) => w.page === pageNumber && w.word === text)
-      .sort(readingOrder);
-    const word = rows[nth - 1];
+    const word = rowsOf(pageNumber, text)[nth - 1];
     expect(word, `the word ${text} of page ${pageNumber} (${nth}) in the database`).toBeDefined();
     return { ...word, card, names: CHAPTERS.filter((c) => word.chapters.includes(c)) };
+  }
+
+  /**
+   * Puts `text` where the device keeps the practice progress, as an app of an
+   * earlier version left it; it is read at the next start.
+   */
+  async storeOnDevice(text: string) {
+    await this.page.evaluate(
+      (stored) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('zirn-practice', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readwrite');
+            tx.objectStore('files').put(new TextEncoder().encode(stored), 'practice/progress.json');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      text,
+    );
   }
 
   /** The note shown when nothing is due, or an empty locator. */
