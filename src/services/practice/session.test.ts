@@ -24,7 +24,7 @@ const deck = (progress: Record<string, CardProgress>, at = NOW): PracticeDeck =>
   random: () => 0,
 });
 
-/** The word asked after each event, or what the sitting says. */
+/** The sitting after `events`, from a new one. */
 function run(events: readonly PracticeEvent[]): PracticeSitting {
   return events.reduce(practiceStep, NEW_SITTING);
 }
