@@ -54,10 +54,22 @@ const SUITES = [
   },
 ];
 
+/** The runner of the moment, to hand a SIGTERM to. */
+let current;
+// Ctrl-C reaches the runner of the moment too, and a SIGTERM is handed on to it; once it has ended, nothing
+// else starts.
+let interrupted = false;
+process.on('SIGINT', () => (interrupted = true));
+process.on('SIGTERM', () => {
+  interrupted = true;
+  current?.kill('SIGTERM');
+});
+
 /** Runs a command with the terminal as its own; resolves with its exit code. */
 function exec(command, args, env = {}) {
   return new Promise((done) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    current = child;
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
       done(127);
@@ -71,6 +83,7 @@ async function runSteps(steps) {
   /** @type {Counts} */
   const counts = { passed: 0, failed: 0, skipped: 0, notes: [] };
   for (const [label, [command, ...args]] of steps) {
+    if (interrupted) break;
     banner(`${label}: ${[command.replace(`${ROOT}/`, ''), ...args].join(' ')}`);
     const code = await exec(command, args);
     if (code === 0) counts.passed += 1;
@@ -241,6 +254,7 @@ mkdirSync(REPORTS, { recursive: true });
 const rows = [];
 for (const suite of SUITES) {
   if (chosen.size && !chosen.has(suite.name)) continue;
+  if (interrupted) break;
   console.log(`\n\u2501\u2501 ${suite.name}: ${suite.what}`);
   const started = Date.now();
   const counts = await suite.run(chosen.get(suite.name) ?? []);
@@ -251,5 +265,6 @@ const total = (key) => rows.reduce((sum, r) => sum + r[key], 0);
 const [passed, failed, skipped] = [total('passed'), total('failed'), total('skipped')];
 console.log(`\n${table(rows)}\n`);
 if (existsSync(REPORTS)) console.log(`Reports: ${REPORTS.replace(`${ROOT}/`, '')}/`);
+if (interrupted) console.log('Interrupted: the suites after the last row did not run.');
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(failed > 0 ? 1 : 0);
+process.exit(interrupted ? 130 : failed > 0 ? 1 : 0);
