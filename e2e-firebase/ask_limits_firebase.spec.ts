@@ -56,7 +56,7 @@ async function ownerRecord(id: string): Promise<Record<string, unknown>> {
 
 test('two asks in a row: the second says to wait and stores nothing; the console marks the unverified address and prepares no e-mail', async ({
   page,
-}) => {
+}, testInfo) => {
   if (skipped) {
     console.log(`SKIPPED (not tested): ${skipped}`);
     test.skip(true, skipped);
@@ -83,7 +83,7 @@ test('two asks in a row: the second says to wait and stores nothing; the console
   await expect(forum.titleField()).toHaveValue(title);
   await forum.sendButton().click();
   await expect(forum.snackBar()).toHaveText('لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.');
-  await page.screenshot({ path: '/tmp/shots-e/ask_wait_firebase.png' });
+  await page.screenshot({ path: testInfo.outputPath('ask_wait_firebase.png') });
   await expect(forum.top().getByTestId('ask-form')).toBeVisible();
   expect((await store.questions()).filter((q) => q.data.title === title)).toHaveLength(1);
 
@@ -109,7 +109,7 @@ test('two asks in a row: the second says to wait and stores nothing; the console
   await expect(address.getByTestId('asker-unverified')).toHaveText('غير مؤكد');
   await desk.page.setViewportSize({ width: 390, height: 844 });
   await address.scrollIntoViewIfNeeded();
-  await desk.page.screenshot({ path: '/tmp/shots-e/console_unverified.png' });
+  await desk.page.screenshot({ path: testInfo.outputPath('console_unverified.png') });
   await desk.publish('حروف الإظهار ستة: الهمزة والهاء والعين والحاء والغين والخاء');
   await expect(desk.page.getByTestId('answer-published')).toBeVisible();
   await expect(desk.page.getByTestId('email-asker')).toHaveCount(0);

@@ -19,7 +19,7 @@ test.use({ baseURL });
 
 test('a category of 2,000 waiting questions shows its first rows and its count, and scrolls to the last page', async ({
   page,
-}) => {
+}, testInfo) => {
   if (skipped) {
     console.log(`SKIPPED (not tested): ${skipped}`);
     test.skip(true, skipped);
@@ -45,14 +45,14 @@ test('a category of 2,000 waiting questions shows its first rows and its count, 
   // A page at a time: far fewer rows than questions, and only the first pages loaded.
   expect(Number(await desk.list().getAttribute('data-count'))).toBeLessThan(WAITING);
   expect(await desk.rows().count()).toBeLessThan(40);
-  await page.screenshot({ path: '/tmp/shots-f/console-firebase-phone.png' });
+  await page.screenshot({ path: testInfo.outputPath('console-firebase-phone.png') });
 
   await desk.scrollToEnd(WAITING);
   await expect(desk.rows().last()).toContainText(title(WAITING - 1));
-  await page.screenshot({ path: '/tmp/shots-f/console-firebase-end-phone.png' });
+  await page.screenshot({ path: testInfo.outputPath('console-firebase-end-phone.png') });
   // The same list in a desktop window.
   await page.setViewportSize({ width: 1280, height: 800 });
   await desk.list().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(desk.rows().last()).toContainText(title(WAITING - 1));
-  await page.screenshot({ path: '/tmp/shots-f/console-firebase-end-desktop.png' });
+  await page.screenshot({ path: testInfo.outputPath('console-firebase-end-desktop.png') });
 });

@@ -98,13 +98,13 @@ test.describe('a new installation', () => {
 
   test('a name of 101 letters is refused under its field and makes no account; a shorter one registers', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const forms = await toSignUp(page);
     const email = freshEmail();
     await forms.fillSignUp('ن'.repeat(101), email, PASSWORD);
     await forms.button('إنشاء').click();
     await expect(forms.field('الإسم')).toHaveAccessibleDescription('الإسم طويل جداً');
-    await page.screenshot({ path: '/tmp/shots-b/sign_up_name_too_long.png' });
+    await page.screenshot({ path: testInfo.outputPath('sign_up_name_too_long.png') });
     await forms.expectSignUp();
 
     // The same address is free: nothing was made.
@@ -118,7 +118,7 @@ test.describe('a new installation', () => {
 
   test('refuses a name of blanks, one that turns text around, and an e-mail over 320 characters', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const forms = await toSignUp(page);
     const long = 'a'.repeat(321 - '@example.com'.length) + '@example.com';
     for (const [name, email, hint, message, shot] of [
@@ -130,20 +130,20 @@ test.describe('a new installation', () => {
       await forms.button('إنشاء').click();
       await expect(forms.field(hint)).toHaveAccessibleDescription(message);
       await expect(forms.field('كلمة السر')).toHaveAccessibleDescription(messages.password);
-      await page.screenshot({ path: `/tmp/shots-b/sign_up_${shot}.png` });
+      await page.screenshot({ path: testInfo.outputPath(`sign_up_${shot}.png`) });
     }
     await forms.expectSignUp();
   });
 
   test('an account whose user document cannot be stored is deleted again, and the address registers', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const forms = await toSignUp(page);
     const email = freshEmail();
     await forms.failNextUserDocumentWrite();
     await forms.register('ليلى', email, PASSWORD);
     await expect(forms.topMessage()).toHaveText('تعذّر إكمال إنشاء الحساب فلم يُحفظ، أعد المحاولة');
-    await page.screenshot({ path: '/tmp/shots-b/sign_up_not_completed.png' });
+    await page.screenshot({ path: testInfo.outputPath('sign_up_not_completed.png') });
     await forms.expectSignUp();
     // Signed out: the drawer offers to sign in, and the same address registers from there.
     await page.getByRole('button', { name: 'تخطي', exact: true }).click();

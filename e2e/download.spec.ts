@@ -56,7 +56,7 @@ test('the whole Mushaf downloads with its progress, and then every page opens of
 
 test('a storage that fills up during the download is said as such, keeps what it stored, and the download resumes', async ({
   page,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   const reader = new MushafReader(page);
   const app = new OfflineApp(page);
@@ -78,7 +78,7 @@ test('a storage that fills up during the download is said as such, keeps what it
   await expect(dialog.status()).toContainText('امتلأت مساحة التخزين على جهازك (المتاح: ');
   await expect(dialog.status()).toContainText('الصفحات التي نُزّلت محفوظة');
   await expect(dialog.status()).not.toContainText('تحقّق من الاتصال');
-  await page.screenshot({ path: '/tmp/shots-c/download-storage-full.png' });
+  await page.screenshot({ path: testInfo.outputPath('download-storage-full.png') });
   const stored = (await app.cachedPages(cacheName)).length;
   expect(stored).toBeGreaterThan(before);
   expect(stored).toBeLessThan(604);

@@ -6,8 +6,6 @@ import { ForumPage } from './support/forum';
 import { MushafReader } from './support/mushaf_page';
 import { RulesExplorer } from './support/rules_page';
 
-const SHOTS = '/tmp/shots-d';
-
 /** Waits for the fade from the Mushaf to end, and with it the Mushaf's drawer. */
 async function mushafGone(page: Page) {
   await expect(page.getByTestId('mushaf-body')).toHaveCount(0);
@@ -22,7 +20,7 @@ test.describe('the Mushaf', () => {
   for (const fullScreen of [false, true]) {
     test(`a swipe from the start edge opens the drawer and leaves the page (${fullScreen ? 'full screen' : 'with its bar'})`, async ({
       page,
-    }) => {
+    }, testInfo) => {
       const { reader, drawers } = setUp(page);
       await reader.openAt(12);
       if (fullScreen) {
@@ -33,7 +31,7 @@ test.describe('the Mushaf', () => {
       await drawers.swipeIn('start');
       await drawers.expectOpen();
       await expect(drawers.drawer().locator('[aria-current="page"]')).toContainText('مصحف زرن');
-      if (!fullScreen) await page.screenshot({ path: `${SHOTS}/mushaf-drawer.png` });
+      if (!fullScreen) await page.screenshot({ path: testInfo.outputPath('mushaf-drawer.png') });
       await drawers.close();
       await reader.expectPage(12);
       expect(await reader.savedPageIndex()).toBe(11);
@@ -72,7 +70,7 @@ test('the rule explorer: a swipe from the start edge opens its drawer', async ({
   await expect(drawers.drawer().locator('[aria-current="page"]')).toContainText('القواعد التجويدية');
 });
 
-test('the forum: a swipe from either edge opens the drawer of that edge', async ({ page }) => {
+test('the forum: a swipe from either edge opens the drawer of that edge', async ({ page }, testInfo) => {
   const { reader, drawers } = setUp(page);
   await new ForumPage(page).openFromDrawer();
   await mushafGone(page);
@@ -82,13 +80,13 @@ test('the forum: a swipe from either edge opens the drawer of that edge', async 
   await drawers.expectOpen('end');
   await drawers.expectClosed('start');
   await expect(drawers.drawer('end').locator('[aria-current="page"]')).toContainText('صفحة الأسئلة');
-  await page.screenshot({ path: `${SHOTS}/forum-drawer-end.png` });
+  await page.screenshot({ path: testInfo.outputPath('forum-drawer-end.png') });
   await drawers.close('end');
 
   await drawers.swipeIn('start');
   await drawers.expectOpen('start');
   await drawers.expectClosed('end');
-  await page.screenshot({ path: `${SHOTS}/forum-drawer-start.png` });
+  await page.screenshot({ path: testInfo.outputPath('forum-drawer-start.png') });
   // Its entries work as the menu control's drawer's do.
   await drawers.drawer('start').getByRole('button', { name: 'مصحف زرن', exact: true }).click();
   await expect(reader.activeItem()).toBeVisible();

@@ -51,7 +51,9 @@ test('signed out, the add button asks to sign in; the alert is still there after
   await expect(forum.top().getByTestId('ask-form')).toBeVisible();
 });
 
-test('a question is sent, listed only once answered, live and within the search', async ({ page }) => {
+test('a question is sent, listed only once answered, live and within the search', async ({
+  page,
+}, testInfo) => {
   const forum = await signedInForum(page);
   const backend = await LocalBackendConsole.open(page);
   const before = (await backend.questions()).length;
@@ -71,7 +73,7 @@ test('a question is sent, listed only once answered, live and within the search'
   await expect(forum.top().getByPlaceholder('الرجاء كتابة عنوان مناسب للسؤال')).toHaveValue('سؤال عن المد');
   await forum.sendButton().click();
   await expect(forum.snackBar()).toHaveText('لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.');
-  await page.screenshot({ path: '/tmp/shots-e/ask_wait_local.png' });
+  await page.screenshot({ path: testInfo.outputPath('ask_wait_local.png') });
   await expect(forum.top().getByTestId('ask-form')).toBeVisible();
   expect(await backend.questions()).toHaveLength(before + 1);
   const mine = (await backend.questions()).filter((q) => q.data.title === 'سؤال عن المد');
@@ -105,7 +107,7 @@ test('a question is sent, listed only once answered, live and within the search'
 
 test('the ask form counts near its limits and refuses a title of blanks or a text that turns around', async ({
   page,
-}) => {
+}, testInfo) => {
   const forum = await signedInForum(page);
   const backend = await LocalBackendConsole.open(page);
   const before = (await backend.questions()).length;
@@ -120,13 +122,13 @@ test('the ask form counts near its limits and refuses a title of blanks or a tex
   await forum.bodyField().press('Control+End');
   await forum.bodyField().pressSequentially('ن');
   await expect(forum.counter('body')).toHaveText('٤٥٠٠ / ٥٠٠٠');
-  await page.screenshot({ path: '/tmp/shots-b/ask_counters.png' });
+  await page.screenshot({ path: testInfo.outputPath('ask_counters.png') });
 
   await forum.ask('   ', 'سؤال عن \u202Eالمد');
   await forum.sendButton().click();
   await expect(forum.titleField()).toHaveAccessibleDescription('لا يمكن أن يتكون العنوان من فراغات فقط');
   await expect(forum.bodyField()).toHaveAccessibleDescription(/^يحتوي السؤال على رموز خفية غير مسموح بها/);
-  await page.screenshot({ path: '/tmp/shots-b/ask_refused.png' });
+  await page.screenshot({ path: testInfo.outputPath('ask_refused.png') });
 
   await forum.ask('سؤال عن المد', 'ما حكم المد؟\nوكم حركة يمد؟');
   await forum.sendButton().click();

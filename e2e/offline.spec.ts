@@ -87,7 +87,7 @@ test.describe('a picture the server answers for wrongly', () => {
   test("a picture whose bytes are another page's is never shown, online or offline; the retry shows the right one", async ({
     page,
     context,
-  }) => {
+  }, testInfo) => {
     // Page 5 answered with page 7's picture: a PNG, but not the one the manifest names.
     const picture = join(work, 'build', 'assets', 'QuranImg', '5.png');
     const kept = join(work, '5.png');
@@ -113,7 +113,7 @@ test.describe('a picture the server answers for wrongly', () => {
     await page.reload();
     await reader.expectPage(5);
     await notShown(FAILED_PICTURE_TEXT);
-    await page.screenshot({ path: '/tmp/shots-c/picture-not-this-version.png' });
+    await page.screenshot({ path: testInfo.outputPath('picture-not-this-version.png') });
     const [cacheName] = await app.pictureCaches();
     expect(await app.cachedPages(cacheName)).not.toContain(5);
 

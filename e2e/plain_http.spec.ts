@@ -49,7 +49,7 @@ test.describe('over plain http by a network name', () => {
     const rect = reader.activeItem().locator(`[data-testid="word-rect"][aria-label="${word.word}"]`).first();
     await reader.tapCentreOf(rect);
     await expect(reader.wordDialog().getByRole('heading')).toHaveText(word.word);
-    await page.screenshot({ path: '/tmp/shots-c/plain-http-word.png' });
+    await page.screenshot({ path: test.info().outputPath('plain-http-word.png') });
     await page.goBack();
     await expect(reader.wordDialog()).toBeHidden();
 
@@ -59,7 +59,7 @@ test.describe('over plain http by a network name', () => {
     await page.getByRole('textbox', { name: 'بحث' }).fill('١٠٠');
     const expected = index.filter((v) => v.page === 100).length;
     await expect(page.getByTestId('search-results')).toHaveAttribute('data-count', String(expected));
-    await page.screenshot({ path: '/tmp/shots-c/plain-http-search.png' });
+    await page.screenshot({ path: test.info().outputPath('plain-http-search.png') });
   });
 
   test('the rule explorer lists its words, and the forum its answered questions', async () => {
@@ -75,7 +75,7 @@ test.describe('over plain http by a network name', () => {
     await expect(forum.top().getByTestId('forum-home')).toBeVisible();
     await forum.openCategory('قواعد التجويد');
     expect((await forum.listedTitles()).length).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/shots-c/plain-http-forum.png' });
+    await page.screenshot({ path: test.info().outputPath('plain-http-forum.png') });
   });
 
   test('signing up says that accounts need a secure connection', async () => {
@@ -90,6 +90,6 @@ test.describe('over plain http by a network name', () => {
     await forms.register('ليلى', freshEmail(), 'sabr-123');
     await expect(forms.topMessage()).toHaveText(INSECURE);
     await forms.expectSignUp();
-    await page.screenshot({ path: '/tmp/shots-c/plain-http-signup.png' });
+    await page.screenshot({ path: test.info().outputPath('plain-http-signup.png') });
   });
 });

@@ -183,7 +183,9 @@ test.describe('a tablet of 1280 × 800 in landscape', () => {
     expect(await savedBookmarks(page)).toBe('["2","200"]');
   });
 
-  test('each page of the spread carries its own number and juz name within its picture', async ({ page }) => {
+  test('each page of the spread carries its own number and juz name within its picture', async ({
+    page,
+  }, testInfo) => {
     const reader = new MushafReader(page);
     await page.goto('./');
     // Pages 21 and 22: the juz changes between them.
@@ -213,7 +215,7 @@ test.describe('a tablet of 1280 × 800 in landscape', () => {
         );
       }
     }
-    await page.screenshot({ path: '/tmp/shots-a/spread-1280x800.png' });
+    await page.screenshot({ path: testInfo.outputPath('spread-1280x800.png') });
   });
 });
 

@@ -137,7 +137,7 @@ test("the app's worker leaves the console to the network, and the build holds no
 
 test('an answer of 999 letters and an emoji is published, and its e-mail quotes it on whole characters', async ({
   page,
-}) => {
+}, testInfo) => {
   const forum = new ForumPage(page);
   await forum.reader.open();
   const email = freshEmail();
@@ -156,5 +156,5 @@ test('an answer of 999 letters and an emoji is published, and its e-mail quotes 
   const body = new URL(mail!.replace(/^mailto:[^?]*/, 'http://x/')).searchParams.get('body')!;
   expect(body).toContain('ب'.repeat(999) + ' …');
   expect(body).not.toContain('😀');
-  await desk.page.screenshot({ path: '/tmp/shots-c/teacher-long-answer.png' });
+  await desk.page.screenshot({ path: testInfo.outputPath('teacher-long-answer.png') });
 });

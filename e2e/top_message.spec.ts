@@ -11,7 +11,9 @@ async function tapCentre(reader: MushafReader, control: Locator) {
   await reader.finger.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-test('the back control of the sign-in screen, under the message of a failed sign-in', async ({ page }) => {
+test('the back control of the sign-in screen, under the message of a failed sign-in', async ({
+  page,
+}, testInfo) => {
   const reader = new MushafReader(page);
   const forms = new AccountForms(page);
   await reader.openAt(7);
@@ -20,7 +22,7 @@ test('the back control of the sign-in screen, under the message of a failed sign
   await forms.expectSignIn();
   await forms.signIn(freshEmail(), PASSWORD);
   await expect(forms.topMessage()).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots-d/sign-in-message.png' });
+  await page.screenshot({ path: testInfo.outputPath('sign-in-message.png') });
   await tapCentre(reader, page.getByRole('button', { name: 'رجوع', exact: true }));
   await expect(forms.heading('تسجيل الدخول')).toHaveCount(0);
   await reader.expectPage(7);

@@ -165,7 +165,9 @@ test.describe('an update whose word database is damaged past its header', () => 
     await context.setOffline(false);
   });
 
-  test('without a worker, the start keeps the working copy it has, with a notice', async ({ browser }) => {
+  test('without a worker, the start keeps the working copy it has, with a notice', async ({
+    browser,
+  }, testInfo) => {
     const context = await browser.newContext({ ...phoneOf(test.info()), serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
@@ -187,7 +189,7 @@ test.describe('an update whose word database is damaged past its header', () => 
       );
       await reader.expectPage(PAGE);
       await expect(wordRectOf(reader, changes[0].word)).toBeVisible();
-      await page.screenshot({ path: '/tmp/shots-c/damaged-database-notice.png' });
+      await page.screenshot({ path: testInfo.outputPath('damaged-database-notice.png') });
     } finally {
       await context.close();
     }

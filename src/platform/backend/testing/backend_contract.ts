@@ -26,6 +26,7 @@ import {
   type OrderedQuery,
 } from '../cloud_backend';
 import { setBackend } from '../index';
+import { quietExpectedRefusals } from './expected_refusals';
 
 export interface BackendFixture {
   /**
@@ -169,6 +170,7 @@ async function failure(promise: Promise<unknown>): Promise<BackendError> {
 }
 
 export function describeBackendContract(name: string, fixture: BackendFixture): void {
+  quietExpectedRefusals(name);
   const accountsSkipped = fixture.skipAccounts ?? '';
   const documentsSkipped = fixture.skipDocuments || accountsSkipped;
   const section = (title: string, skipped: string, body: () => void) =>

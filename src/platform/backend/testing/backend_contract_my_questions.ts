@@ -7,6 +7,7 @@ import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questi
 import { BackendError, COLLECTIONS, type CloudBackend, type DocumentSnapshot } from '../cloud_backend';
 import { setBackend } from '../index';
 import type { BackendFixture } from './backend_contract';
+import { quietExpectedRefusals } from './expected_refusals';
 
 const CATEGORY = 'قواعد التجويد';
 const PASSWORD = 'secret-1';
@@ -65,6 +66,7 @@ function firstOf(
 }
 
 export function describeMyQuestionsContract(name: string, fixture: BackendFixture): void {
+  quietExpectedRefusals(name);
   const skipped = fixture.skipDocuments || fixture.skipAccounts || '';
   describe.skipIf(skipped !== '')(
     skipped ? `${name}: own questions (SKIPPED: ${skipped})` : `${name}: own questions`,

@@ -10,6 +10,7 @@ import { PracticeProgress, memoryProgressStore } from '../../../services/practic
 import { BackendError, COLLECTIONS, PRACTICE_LIMITS, Timestamp, type CloudBackend } from '../cloud_backend';
 import { setBackend } from '../index';
 import type { BackendFixture } from './backend_contract';
+import { quietExpectedRefusals } from './expected_refusals';
 
 const PASSWORD = 'secret-1';
 const PRACTICE = COLLECTIONS.practice;
@@ -28,6 +29,7 @@ const document = (fields: Record<string, unknown> = {}) =>
   ({ cards: '[]', updatedAt: Timestamp.now(), ...fields }) as never;
 
 export function describePracticeContract(name: string, fixture: BackendFixture): void {
+  quietExpectedRefusals(name);
   const skipped = fixture.skipDocuments || fixture.skipAccounts || '';
   describe.skipIf(skipped !== '')(
     skipped ? `${name}: practice progress (SKIPPED: ${skipped})` : `${name}: practice progress`,

@@ -14,6 +14,7 @@ import {
 } from '../cloud_backend';
 import { setBackend } from '../index';
 import type { BackendFixture } from './backend_contract';
+import { quietExpectedRefusals } from './expected_refusals';
 
 const PASSWORD = 'secret-1';
 const READERS = COLLECTIONS.readers;
@@ -33,6 +34,7 @@ type Device = 'phone' | 'tablet';
 type Change = [Device, number, 'add' | 'remove', number];
 
 export function describeReaderContract(name: string, fixture: BackendFixture): void {
+  quietExpectedRefusals(name);
   const skipped = fixture.skipDocuments || fixture.skipAccounts || '';
   describe.skipIf(skipped !== '')(
     skipped ? `${name}: the learner's reading (SKIPPED: ${skipped})` : `${name}: the learner's reading`,
