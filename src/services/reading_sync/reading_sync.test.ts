@@ -142,7 +142,7 @@ describe('the reading that follows the account', () => {
     await settle();
     expect(sync.offer).toBe(100);
     expect(pages.currentPageNumber).toBe(50);
-    sync.followOffer();
+    sync.followOffer(100);
     expect(pages.currentPageNumber).toBe(100);
     expect(sync.offer).toBeNull();
     // Followed, not read here: nothing is sent back.

@@ -151,10 +151,8 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
 
   // The offer.
 
-  /** Goes to the offered page. */
-  followOffer(): void {
-    const page = this.offer;
-    if (page === null) return;
+  /** Takes the offer of `page` up: goes there (the offer is withdrawn with the move). */
+  followOffer(page: number): void {
     this.setOffer(null);
     this.follow(page);
   }
