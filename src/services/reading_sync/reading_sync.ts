@@ -339,8 +339,9 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
           this.sending = false;
           debugLog('reading sync: a write failed; it is tried again', error);
           const refused = (error as { code?: unknown } | null)?.code === 'permission-denied';
-          // A refused write may come of a clock set meanwhile: the offset is learned anew first.
-          if (refused) this.clockProbeDue = true;
+          // A refused write may come of a clock set meanwhile: the offset is learned anew first
+          // (at most about once a minute, for a change the store refuses on every retry).
+          if (refused && sentAt - this.clockSampledAt > RETRY_MOST_MS) this.clockProbeDue = true;
           // A refused position is older than the account's (another device's clock runs ahead): it is let go.
           if (kind === 'position' && !refused) this.positionDue = true;
           this.retry(() => this.send());
