@@ -77,6 +77,33 @@ test('two devices of one account: bookmarks live and merged, also one made offli
   for (const device of [phone, tablet, other]) await device.page.context().close();
 });
 
+test('a device whose clock runs a day ahead writes the store’s times: the other device’s later change of the page goes through', async ({
+  browser,
+}, info) => {
+  test.setTimeout(120_000);
+  const email = freshEmail();
+  const phone = await openDevice(browser, info, baseURL!);
+  // From here on the phone's clock runs 23 hours ahead, and goes on running.
+  await phone.page.clock.install({ time: Date.now() + 23 * 3_600_000 });
+  await phone.page.clock.resume();
+  await phone.page.reload();
+  await phone.reader.expectLive();
+  await phone.forms.registerFromDrawer(phone.reader, 'ليلى', email, PASSWORD);
+  await phone.markPage(30, true);
+
+  const tablet = await openDevice(browser, info, baseURL!);
+  await tablet.signIn(email, PASSWORD);
+  await expect.poll(() => tablet.storedPages()).toEqual([30]);
+  await tablet.markPage(30, false);
+  await expect.poll(() => phone.storedPages(), { timeout: 15_000 }).toEqual([]);
+  // And back the other way: the phone's own later change wins too.
+  await phone.markPage(31, true);
+  await expect.poll(() => tablet.storedPages(), { timeout: 15_000 }).toEqual([31]);
+  expect(await tablet.storedPages()).toEqual([31]);
+
+  for (const device of [phone, tablet]) await device.page.context().close();
+});
+
 test('the bookmarks file: saved with the list, read back into it and on to the other device, a damaged one changes nothing', async ({
   browser,
 }, info) => {

@@ -183,6 +183,51 @@ test.describe('a tablet of 1280 × 800 in landscape', () => {
     expect(await savedBookmarks(page)).toBe('["2","200"]');
   });
 
+  test('the bookmark button names the page it acts on, the current page of the spread, whose number stands out', async ({
+    page,
+  }, testInfo) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    await page.evaluate(() => localStorage.setItem('bookmarks', '["8"]'));
+    await reader.reloadAt(1);
+    const button = reader.bookmarkButton();
+    const number = (n: number) => reader.itemOf(n).getByTestId(ids.pageNumber);
+    // The same spread 7 | 8, reached three ways: each shows which page is current and acts on that one.
+    const ways: [string, () => Promise<void>, number][] = [
+      ['gone to page 8', () => new LearnerOptions(reader).goToPage('8'), 8],
+      [
+        'turned back from 9 | 10',
+        async () => {
+          await reader.swipeToNext();
+          await reader.expectPages(9, 10);
+          await reader.swipeToPrevious();
+        },
+        7,
+      ],
+      ['page 8 tapped', () => reader.tapOutsideWords(8), 8],
+    ];
+    for (const [way, reach, current] of ways) {
+      await reach();
+      await reader.expectPages(7, 8);
+      const other = current === 7 ? 8 : 7;
+      await expect(number(current), way).toHaveAttribute('data-current', 'true');
+      await expect(number(other), way).not.toHaveAttribute('data-current', 'true');
+      const digits = current === 7 ? '٧' : '٨';
+      await expect(button, way).toHaveAccessibleName(
+        current === 8 ? `إزالة العلامة عن الصفحة ${digits}` : `إضافة علامة على الصفحة ${digits}`,
+      );
+      await expect(button, way).toHaveText(digits);
+      await expect(button, way).toHaveAttribute('data-bookmarked', String(current === 8));
+    }
+    await page.screenshot({ path: testInfo.outputPath('spread-bookmark-1280x800.png') });
+    await button.screenshot({ path: testInfo.outputPath('spread-bookmark-button.png') });
+    await number(8).screenshot({ path: testInfo.outputPath('spread-current-number.png') });
+    // Pressed, it takes the bookmark off the page it names.
+    await button.click();
+    await expect(button).toHaveAccessibleName('إضافة علامة على الصفحة ٨');
+    expect(await savedBookmarks(page)).toBe('[]');
+  });
+
   test('each page of the spread carries its own number and juz name within its picture', async ({
     page,
   }, testInfo) => {

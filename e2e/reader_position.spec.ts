@@ -1,44 +1,55 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { AccountForms, freshEmail } from './support/accounts';
 import { LearnerOptions } from './support/learner_options';
 import { MushafReader } from './support/mushaf_page';
 
-test('the home frame shown again after the one above it goes reads, bookmarks and saves the page it shows', async ({
+/** The reading position this device keeps for its account: [page number, time]. */
+const readingPosition = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('reading-position') ?? 'null') as [number, number] | null,
+  );
+
+test('the home frame shown again after the one above it goes shows the page read last, and saves nothing of its own', async ({
   page,
 }) => {
   const reader = new MushafReader(page);
-  await reader.open();
+  await reader.openAt(50);
   await new AccountForms(page).registerFromDrawer(reader, 'سالم', freshEmail(), 'sabr-123');
   // The new home frame opens on the page the first one showed.
-  await reader.expectPages(1);
-
-  await new LearnerOptions(reader).goToPage('50');
   await reader.expectPages(50);
-  await expect.poll(() => reader.savedPageIndex()).toBe(49);
+
+  await new LearnerOptions(reader).goToPage('60');
+  await reader.expectPages(60);
+  await expect.poll(() => reader.savedPageIndex()).toBe(59);
+  const position = await readingPosition(page);
+  expect(position?.[0]).toBe(60);
 
   // Back to the first home frame (its drawer, still open, closes with a second back).
   await page.goBack();
   await expect(reader.drawer()).toBeVisible();
   await page.goBack();
   await expect(reader.drawer()).toBeHidden();
-  await reader.expectPages(1);
-  await expect.poll(() => reader.savedPageIndex()).toBe(0);
+  await reader.expectPages(60);
+  // The place stays where it was read last, with its time: the account's other devices stay there too.
+  expect(await reader.savedPageIndex()).toBe(59);
+  expect(await readingPosition(page)).toEqual(position);
+
   const button = reader.bookmarkButton();
   await expect(button).toHaveAttribute('data-bookmarked', 'false');
   await button.tap();
   await expect(button).toHaveAttribute('data-bookmarked', 'true');
-  expect(await reader.savedBookmarks()).toEqual(['1']);
+  expect(await reader.savedBookmarks()).toEqual(['60']);
 
   await reader.openPanel();
   const rows = reader.panel().getByTestId('bookmarks-list').getByRole('button');
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toContainText('الصفحة رقم: ١');
+  await expect(rows.first()).toContainText('الصفحة رقم: ٦٠');
 
-  // A swipe in this frame moves the saved page on from the page it shows.
+  // A swipe in this frame moves the reading on from the page it shows.
   await page.goBack();
   await reader.swipeToNext();
-  await reader.expectPages(2);
-  await expect.poll(() => reader.savedPageIndex()).toBe(1);
+  await reader.expectPages(61);
+  await expect.poll(() => reader.savedPageIndex()).toBe(60);
   await expect(button).toHaveAttribute('data-bookmarked', 'false');
 });
 

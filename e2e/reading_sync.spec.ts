@@ -4,6 +4,8 @@ import { expect, test } from '@playwright/test';
 import { freshEmail } from './support/accounts';
 import { BAD_BOOKMARK_FILE, ReadingDevice } from './support/reading_sync';
 
+const toArabicDigits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+
 test('two tabs of a signed-in learner: a bookmark shows in the other live, and a page read in one is offered in the other', async ({
   page,
   context,
@@ -81,4 +83,72 @@ test('the bookmarks file, signed out: saved with the list, read back into it, a 
     await expect(device.bookmarkRows()).toHaveCount(4);
   }
   expect(await device.storedPages()).toEqual([1, 3, 9, 604]);
+});
+
+test('the offer of the other tab’s page: the page number stays in view, any move withdraws it, and "انتقل" goes', async ({
+  page,
+  context,
+}, testInfo) => {
+  const first = new ReadingDevice(page);
+  await first.reader.open();
+  await first.forms.registerFromDrawer(first.reader, 'ليلى', freshEmail(), 'sabr-123');
+  const second = new ReadingDevice(await context.newPage());
+  await second.reader.open();
+  await second.goTo(7);
+  let offered = 90;
+  const offerAgain = async () => {
+    offered += 10;
+    await first.page.bringToFront();
+    await first.goTo(offered);
+    await first.hide();
+    await second.page.bringToFront();
+    await expect(second.offerOf(toArabicDigits(offered))).toBeVisible();
+  };
+  // Gone at once, long before its time on screen would be out.
+  const expectWithdrawn = () => expect(second.snackBar()).toHaveCount(0, { timeout: 3_000 });
+
+  await offerAgain();
+  // The page's number is not hidden under it.
+  const number = second.reader.activeItem().getByTestId('page-number');
+  await expect(number).toHaveText('٧');
+  const numberBox = (await number.boundingBox())!;
+  const offerBox = (await second.snackBar().boundingBox())!;
+  expect(
+    offerBox.y >= numberBox.y + numberBox.height || offerBox.y + offerBox.height <= numberBox.y,
+    'the offer lies across the page number',
+  ).toBe(true);
+  await second.page.screenshot({ path: testInfo.outputPath('reading-offer-phone.png') });
+
+  // A swipe, a page gone to, a surah of the contents, a search result: each withdraws it.
+  await second.reader.swipeToNext();
+  await second.reader.expectPages(8);
+  await expectWithdrawn();
+
+  await offerAgain();
+  await second.goTo(30);
+  await expectWithdrawn();
+
+  await offerAgain();
+  await second.reader.openPanel();
+  await second.reader.panel().getByRole('button', { name: 'الفهرس' }).click();
+  await second.reader
+    .panel()
+    .getByTestId('toc-name')
+    .filter({ hasText: /^البقرة$/ })
+    .click();
+  await second.reader.expectPages(2);
+  await expectWithdrawn();
+
+  await offerAgain();
+  await second.options.openSearch();
+  await second.options.search('٢٠٠');
+  await second.options.searchResults().getByRole('listitem').first().tap();
+  await second.reader.expectPages(200);
+  await expectWithdrawn();
+
+  // Taken up, it goes.
+  await offerAgain();
+  await second.snackBar().getByRole('button', { name: 'انتقل' }).tap();
+  await second.reader.expectPages(offered);
+  await expectWithdrawn();
 });

@@ -19,13 +19,14 @@ export const PANEL_TEXTS = oneLanguage({
   noBookmarks: 'There are no bookmarks to view',
 });
 
-/** The reader's title bar (Arabic only). */
+/** The reader's title bar (Arabic only). The bookmark button names the page it acts on. */
 export const READER_BAR_TEXTS = oneLanguage({
   menu: 'القائمة',
   panel: 'الفهرس والعلامات',
   search: 'بحث',
-  addBookmark: 'إضافة علامة',
-  removeBookmark: 'إزالة العلامة',
+  addBookmark: (page: number) => `إضافة علامة على الصفحة ${arabicNumber.convert(page)}`,
+  removeBookmark: (page: number) => `إزالة العلامة عن الصفحة ${arabicNumber.convert(page)}`,
+  page: (page: number) => arabicNumber.convert(page),
 });
 
 /** The page carousel while the words of the pages are read, and when they could not be (English only). */

@@ -14,11 +14,12 @@ export interface SnackBarApi {
   /**
    * Queues a snack bar; `replace` puts it in place of the one on screen at once;
    * `action` adds a button that does something and closes the snack bar.
+   * Gives the means to withdraw it, shown or still queued.
    */
   show(
     message: ReactNode,
     options?: { durationMs?: number; replace?: boolean; action?: SnackBarAction },
-  ): void;
+  ): () => void;
 }
 
 export interface SnackBarAction {
@@ -53,6 +54,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       action: options?.action,
     };
     setQueue((q) => (options?.replace ? [shown, ...q.slice(1)] : [...q, shown]));
+    return () => setQueue((q) => (q.includes(shown) ? q.filter((s) => s !== shown) : q));
   }, []);
   const api = useMemo(() => ({ show }), [show]);
   const current = queue[0];

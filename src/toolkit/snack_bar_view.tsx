@@ -30,6 +30,8 @@ export function SnackBarView({
         if (reason !== 'clickaway') onDone();
       }}
       slotProps={{ content: { role: 'status', dir: 'rtl' } as object }}
+      // On a phone, clear of the bottom band where the reader's page number stands.
+      sx={{ bottom: { xs: 32, sm: 24 } }}
       data-testid="snack-bar"
     />
   );

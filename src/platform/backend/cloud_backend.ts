@@ -66,11 +66,16 @@ export const SERVER_TIME: unique symbol = Symbol('server time');
 /** A field value of a batch write: a document value, or the store's time of the write. */
 export type WriteValue = DocumentValue | typeof SERVER_TIME;
 
+/** The top-level fields of a write, any of them possibly the store's time of the write. */
+export interface WriteFields {
+  readonly [field: string]: WriteValue;
+}
+
 /** One document of a batch, replaced (or created) whole. */
 export interface BatchWrite {
   readonly collection: string;
   readonly id: string;
-  readonly data: { readonly [field: string]: WriteValue };
+  readonly data: WriteFields;
 }
 
 /** Values a document holds. Reads may meet anything another writer stored, so readers test types. */
@@ -232,9 +237,10 @@ export interface CloudBackend {
   updateDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
   /**
    * Replaces the given top-level fields of the document in one write and keeps
-   * the others; creates the document when there is none.
+   * the others; creates the document when there is none. A field of
+   * SERVER_TIME gets the store's time of the write.
    */
-  mergeDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
+  mergeDocument(collection: string, id: string, fields: WriteFields): Promise<void>;
   /** A new document with a generated id of 20 characters [A-Za-z0-9]. */
   addDocument(collection: string, data: DocumentData): Promise<DocumentReference>;
   /** A fresh id of 20 characters [A-Za-z0-9] for a new document of `collection`; nothing is written. */
@@ -339,14 +345,18 @@ export const PRACTICE_LIMITS = Object.freeze({
 /**
  * The reading document's form (firestore.rules holds the same numbers): a
  * field "p<page>" of `{ on, at }` per bookmarked or unmarked page (1–`pages`),
- * "position" `{ page, at }`, and "changed", the pages whose fields a write
- * changes (at most `changesPerWrite`); every time a write sets lies within `skewMs` of the
- * store's time of the write and is later than the one it replaces.
+ * "position" `{ page, at }`, "changed", the pages whose fields a write
+ * changes (at most `changesPerWrite`), and "written", the store's time of the
+ * write (SERVER_TIME) where the write sets it. Every time a write sets lies at
+ * most `aheadMs` after the store's time of the write and `skewMs` before it,
+ * and is later than the one it replaces, unless that one lies further ahead
+ * than `aheadMs` (a device's clock ran ahead when it was written).
  */
 export const READER_LIMITS = Object.freeze({
   pages: 604,
   changesPerWrite: 5,
   skewMs: 24 * 60 * 60 * 1000,
+  aheadMs: 5 * 60 * 1000,
 });
 
 /**

@@ -28,8 +28,11 @@ describe("the Mushaf's bookmark control", () => {
   it('bookmarks the current page and takes the bookmark off again', async () => {
     const { p, button } = await openOn(22);
     expect(button).toHaveAttribute('aria-pressed', 'false');
+    expect(button).toHaveAccessibleName('إضافة علامة على الصفحة ٢٢');
+    expect(button).toHaveTextContent('٢٢');
     await userEvent.click(button);
     await waitFor(() => expect(button).toHaveAttribute('aria-pressed', 'true'));
+    expect(button).toHaveAccessibleName('إزالة العلامة عن الصفحة ٢٢');
     expect(await p.preferences.getStringList('bookmarks')).toEqual(['22']);
     await userEvent.click(button);
     await waitFor(() => expect(button).toHaveAttribute('aria-pressed', 'false'));
@@ -41,6 +44,8 @@ describe("the Mushaf's bookmark control", () => {
     expect(button).toHaveAttribute('aria-pressed', 'false');
     act(() => pageManager.updatePageState(6));
     expect(button).toHaveAttribute('aria-pressed', 'true');
+    expect(button).toHaveAccessibleName('إزالة العلامة عن الصفحة ٦');
+    expect(button).toHaveTextContent('٦');
     p.preferenceStore.setItem('bookmarks', '[]');
     act(() => {
       window.dispatchEvent(new StorageEvent('storage', { key: 'bookmarks' }));

@@ -78,9 +78,14 @@ function useLongPress(onLongPress: () => void) {
   };
 }
 
-/** The bookmark control: follows whether the current page is bookmarked, and changes it on a press. */
+/**
+ * The bookmark control: names the current page (of a spread, the one whose
+ * number stands out) beside its icon and in its name, follows whether that
+ * page is bookmarked, and changes it on a press.
+ */
 function BookmarkButton({ manager }: { manager: PageManager }) {
   const t = useTexts(READER_BAR_TEXTS);
+  const page = useListenableValue(manager, (m) => m.currentPageNumber);
   const bookmarked = useListenableValue(manager, (m) => m.isBookmarked);
   const onPress = async () => {
     try {
@@ -94,12 +99,16 @@ function BookmarkButton({ manager }: { manager: PageManager }) {
     <IconButton
       color="inherit"
       onClick={() => void onPress()}
-      aria-label={bookmarked ? t.removeBookmark : t.addBookmark}
+      aria-label={bookmarked ? t.removeBookmark(page) : t.addBookmark(page)}
       aria-pressed={bookmarked}
       data-testid="bookmark-button"
       data-bookmarked={bookmarked}
+      sx={{ borderRadius: 5, gap: 0.5 }}
     >
       {bookmarked ? <BookmarkAddedSharp /> : <BookmarkAddOutlined />}
+      <Box component="span" aria-hidden sx={{ fontSize: 16, lineHeight: 1 }}>
+        {t.page(page)}
+      </Box>
     </IconButton>
   );
 }

@@ -181,23 +181,30 @@ describe('PageManager', () => {
       expect(m.chosenWord).toBeNull();
     });
 
-    it('makes the page of the carousel on screen again current once the one above it goes', async () => {
+    it('makes the carousel on screen again, once the one above it goes, show the current page, and saves and tells nothing', async () => {
       const p = installTestPlatform();
       const m = new PageManager();
-      const below = spreads();
+      const feed = { bookmarkChanged: vi.fn(), pageChanged: vi.fn() };
+      m.follow(feed);
+      const jumps: number[] = [];
+      const below = spreads(jumps);
       const above = spreads();
       m.carouselController.attach(below);
       m.goToPage(4);
       m.carouselController.attach(above);
       m.goToPage(49);
+      jumps.length = 0;
+      feed.pageChanged.mockClear();
       let notified = 0;
       m.addListener(() => notified++);
       m.carouselController.detach(above);
       await Promise.resolve();
-      expect([m.currentPage, notified]).toEqual([4, 1]);
-      expect(p.preferenceStore.getItem('last-page')).toBe('4');
+      expect([m.currentPage, notified, jumps]).toEqual([49, 0, [49]]);
+      expect(feed.pageChanged).not.toHaveBeenCalled();
+      expect(p.preferenceStore.getItem('last-page')).toBe('49');
       m.updatePageState(600);
       expect(m.carouselController.isOnTop(below)).toBe(true);
+      expect(jumps).toEqual([49, 599]);
     });
 
     it('keeps the page when the carousels are rebuilt in one step, in either order', async () => {

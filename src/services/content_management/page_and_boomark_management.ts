@@ -39,57 +39,49 @@ export interface JumpTarget {
 /**
  * Lets the reading state make the page carousel on screen jump. The carousel
  * attached last is the one on screen; when it goes (a home frame pushed above
- * another is popped), the one beneath it is on screen again, and the page it
- * shows is handed to `onShownAgain`. Each carousel is remembered with the page
- * that was current while it was on screen.
+ * another is popped), the one beneath it is on screen again and is made to
+ * show the current page: the reading position is the learner's, not a
+ * frame's, so a frame shown again neither keeps nor reports the page it
+ * showed before it was covered.
  */
 export class CarouselController {
-  private entries: { target: JumpTarget; page: number }[] = [];
+  private targets: JumpTarget[] = [];
 
-  constructor(
-    private readonly currentPage: () => number = () => 0,
-    private readonly onShownAgain: (page: number) => void = () => {},
-  ) {}
+  constructor(private readonly currentPage: () => number = () => 0) {}
 
   /** The carousel now on screen, which opens on the current page. */
   attach(target: JumpTarget): void {
-    this.entries = [...this.entries.filter((e) => e.target !== target), { target, page: this.currentPage() }];
+    this.targets = [...this.targets.filter((t) => t !== target), target];
   }
 
   detach(target: JumpTarget): void {
     const wasOnTop = this.isOnTop(target);
-    this.entries = this.entries.filter((e) => e.target !== target);
-    const beneath = this.entries.at(-1);
+    this.targets = this.targets.filter((t) => t !== target);
+    const beneath = this.targets.at(-1);
     if (!wasOnTop || !beneath) return;
     // Carousels rebuilt in the same update (a turn of the screen) go and come in
     // one step, in an order of React's: only one that is still on top once that
     // step is over was uncovered.
     queueMicrotask(() => {
-      if (this.entries.at(-1) === beneath) this.onShownAgain(beneath.page);
+      if (this.targets.at(-1) === beneath) beneath.slideTo(this.currentPage(), 0);
     });
   }
 
   get attached(): boolean {
-    return this.entries.length > 0;
+    return this.targets.length > 0;
   }
 
   isOnTop(target: JumpTarget): boolean {
-    return this.entries.at(-1)?.target === target;
-  }
-
-  /** Keeps the current page with the carousel on screen. */
-  noteCurrent(index: number): void {
-    const top = this.entries.at(-1);
-    if (top) top.page = index;
+    return this.targets.at(-1) === target;
   }
 
   jumpToPage(index: number): void {
-    this.entries.at(-1)?.target.slideTo(index, 0);
+    this.targets.at(-1)?.slideTo(index, 0);
   }
 
   /** The page indexes the carousel on screen shows together with `index`. */
   pagesShownWith(index: number): number[] {
-    return this.entries.at(-1)?.target.pagesShownWith?.(index) ?? [index];
+    return this.targets.at(-1)?.pagesShownWith?.(index) ?? [index];
   }
 }
 
@@ -213,10 +205,7 @@ export class PageManager extends ChangeNotifier {
 
   private _currentPage = 0;
   private _chosenWord: Word | null = null;
-  readonly carouselController = new CarouselController(
-    () => this._currentPage,
-    (page) => this.goToPage(page, { jump: false }),
-  );
+  readonly carouselController = new CarouselController(() => this._currentPage);
   private _bookmarks: ReadonlySet<number> = new Set<number>();
   private _listening = false;
   private _feed: ReadingFeed | null = null;
@@ -390,7 +379,6 @@ export class PageManager extends ChangeNotifier {
     if (!moved && word === this._chosenWord) return;
     this._currentPage = page;
     this._chosenWord = word;
-    controller.noteCurrent(page);
     if (move.jump ?? true) controller.jumpToPage(page);
     this.notifyListeners();
     if (moved && !move.followed) this._feed?.pageChanged(pageNumberOf(page));

@@ -1,14 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../platform/testing';
-import { Timestamp, type CloudBackend, type DocumentData } from '../../platform/backend/cloud_backend';
+import {
+  SERVER_TIME,
+  Timestamp,
+  type CloudBackend,
+  type DocumentData,
+  type WriteFields,
+} from '../../platform/backend/cloud_backend';
 import { PageManager, pageIndexOf } from '../content_management/page_and_boomark_management';
 import { POSITION_WRITE_MS, ReadingSync } from './reading_sync';
 
-/** The account's side: who is signed in, the reading document it delivers, and the writes it takes. */
-function fakeAccount() {
+/**
+ * The account's side: who is signed in, the reading document it delivers, and
+ * the writes it takes (without "written", which the store sets to its time,
+ * `storeTime`; the writes of "written" alone, by which the device learns that
+ * time, are counted apart).
+ */
+function fakeAccount(storeTime: () => number) {
   let authNext: ((user: { uid: string } | null) => void) | null = null;
   let documentNext: ((data: DocumentData | undefined) => void) | null = null;
-  const writes: DocumentData[] = [];
+  const writes: WriteFields[] = [];
+  let clockWrites = 0;
+  let written: number | null = null;
   let fail = 0;
   const backend = {
     onAuthStateChanged: (next: (user: { uid: string } | null) => void) => {
@@ -21,18 +34,23 @@ function fakeAccount() {
         documentNext = null;
       };
     },
-    mergeDocument: (_c: string, _id: string, fields: DocumentData) => {
-      writes.push(fields);
+    mergeDocument: (_c: string, _id: string, { written: time, ...fields }: WriteFields) => {
+      if (Object.keys(fields).length === 1 && (fields['changed'] as unknown[]).length === 0) clockWrites++;
+      else writes.push(fields);
       if (fail > 0) {
         fail--;
         return Promise.reject(Object.assign(new Error('unavailable'), { code: 'unavailable' }));
       }
+      if (time === SERVER_TIME) written = storeTime();
       return Promise.resolve();
     },
+    getDocument: () =>
+      Promise.resolve({ data: () => (written === null ? {} : { written: Timestamp.fromMillis(written) }) }),
   } as unknown as CloudBackend;
   return {
     backend,
     writes,
+    clockWrites: () => clockWrites,
     signIn: (uid = 'u1') => authNext?.({ uid }),
     signOut: () => authNext?.(null),
     deliver: (data: DocumentData | undefined) => documentNext?.(data),
@@ -41,6 +59,8 @@ function fakeAccount() {
 }
 
 const time = (ms: number) => Timestamp.fromMillis(ms);
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('the reading that follows the account', () => {
@@ -49,12 +69,13 @@ describe('the reading that follows the account', () => {
   let sync: ReadingSync;
   let account: ReturnType<typeof fakeAccount>;
 
-  const start = async (preferences: Record<string, unknown> = {}) => {
+  /** Starts on a device whose clock is `ahead` ms ahead of the store's (behind where negative). */
+  const start = async (preferences: Record<string, unknown> = {}, ahead = 0) => {
     installTestPlatform({ preferences });
     pages = new PageManager();
     await pages.init();
     sync = new ReadingSync(pages, () => now);
-    account = fakeAccount();
+    account = fakeAccount(() => now - ahead);
     sync.start(account.backend);
   };
 
@@ -100,10 +121,11 @@ describe('the reading that follows the account', () => {
     await settle();
     expect(pages.storedBookmarkPages()).toEqual([20]);
     pages.goToPage(pageIndexOf(20));
+    await settle();
     now += 1000;
     await pages.removeBookmark();
     await settle();
-    expect(account.writes.at(-1)).toEqual({ changed: [20], p20: { on: false, at: time(now) } });
+    expect(account.writes).toContainEqual({ changed: [20], p20: { on: false, at: time(now) } });
   });
 
   it('sends the position at most every 30 s while the learner reads, and at once when the page is hidden', async () => {
@@ -142,7 +164,7 @@ describe('the reading that follows the account', () => {
     await settle();
     expect(sync.offer).toBe(100);
     expect(pages.currentPageNumber).toBe(50);
-    sync.followOffer();
+    sync.followOffer(100);
     expect(pages.currentPageNumber).toBe(100);
     expect(sync.offer).toBeNull();
     // Followed, not read here: nothing is sent back.
@@ -180,5 +202,55 @@ describe('the reading that follows the account', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(account.writes.filter((w) => 'p7' in w)).toEqual([bookmark, bookmark]);
     expect(pages.storedBookmarkPages()).toEqual([7]);
+  });
+
+  it.each([
+    ['23 hours ahead', 23 * HOUR],
+    ['10 minutes behind', -10 * MINUTE],
+  ])(
+    'writes the store’s times from a device whose clock runs %s, once it learned them from its first write',
+    async (_, ahead) => {
+      await start({}, ahead);
+      const store = () => now - ahead;
+      account.signIn();
+      account.deliver({ changed: [] });
+      await settle();
+      expect(account.clockWrites()).toBe(0);
+      now += 1000;
+      pages.goToPage(pageIndexOf(39));
+      await settle();
+      expect(account.clockWrites()).toBe(1);
+      now += 1000;
+      pages.goToPage(pageIndexOf(40));
+      await pages.setBookmark();
+      await settle();
+      expect(account.writes.at(-1)).toEqual({ changed: [40], p40: { on: true, at: time(store()) } });
+      const movedAt = store();
+      now += POSITION_WRITE_MS;
+      await vi.advanceTimersByTimeAsync(POSITION_WRITE_MS);
+      expect(account.writes.at(-1)).toEqual({ changed: [], position: { page: 40, at: time(movedAt) } });
+      // Another device's time a day ahead (stored when the store took such times) does not hold the page.
+      account.deliver({ p40: { on: true, at: time(store() + 23 * HOUR) }, changed: [40] });
+      await settle();
+      now += 1000;
+      await pages.removeBookmark();
+      await settle();
+      expect(account.writes.at(-1)).toEqual({ changed: [40], p40: { on: false, at: time(store()) } });
+      expect(account.clockWrites()).toBe(1);
+    },
+  );
+
+  it('sends a change kept with a time ahead of the store’s as made now, and keeps the time sent', async () => {
+    // Made while the device did not know yet that its clock runs an hour ahead.
+    const kept = { uid: 'u1', marks: { 8: [true, Date.UTC(2026, 0, 1) + HOUR] } };
+    await start({ bookmarks: ['8'], 'reading-times': JSON.stringify(kept) }, HOUR);
+    account.signIn();
+    account.deliver({ changed: [] });
+    await settle();
+    expect(account.writes).toEqual([{ changed: [8], p8: { on: true, at: time(now - HOUR) } }]);
+    // Sent once: the account's copy and the device's agree now.
+    account.deliver({ p8: { on: true, at: time(now - HOUR) }, changed: [8] });
+    await vi.advanceTimersByTimeAsync(POSITION_WRITE_MS);
+    expect(account.writes).toHaveLength(1);
   });
 });

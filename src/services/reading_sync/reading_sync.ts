@@ -4,9 +4,11 @@
 // (the "bookmarks" and "last-page" preferences) and tells this owner of each
 // change made here; this owner keeps the time of each change (so that the
 // latest change of a page wins), sends what the account lacks, takes in what
-// the account has, and offers a newer position from another device.
+// the account has, and offers a newer position from another device. Times are
+// the store's, as this device reckons them: its own clock corrected by how far
+// it is off the store's, which it learns from the store's times of its writes.
 import type { CloudBackend, Unsubscribe } from '../../platform/backend/cloud_backend';
-import { COLLECTIONS } from '../../platform/backend/cloud_backend';
+import { COLLECTIONS, READER_LIMITS } from '../../platform/backend/cloud_backend';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
@@ -25,7 +27,15 @@ import {
   type Mark,
   type Position,
 } from './marks';
-import { markWrites, positionWrite, readReader } from './reader_document';
+import {
+  CLOCK_WRITE,
+  markWrites,
+  positionWrite,
+  readReader,
+  sendableTime,
+  withoutFutureTimes,
+  writtenTime,
+} from './reader_document';
 
 /** The device's times of its bookmark changes, and the account they were last merged with. */
 export const READING_TIMES_KEY = 'reading-times';
@@ -35,6 +45,10 @@ export const READING_POSITION_KEY = 'reading-position';
 export const POSITION_WRITE_MS = 30_000;
 const RETRY_FIRST_MS = 2_000;
 const RETRY_MOST_MS = 60_000;
+/** How often the clock's offset is learned again while writes go out (clocks drift and are set). */
+export const CLOCK_SAMPLE_MS = 10 * 60_000;
+/** A sample of the offset whose round trip took longer than this says too little, and is not taken. */
+const CLOCK_SAMPLE_MOST_MS = 30_000;
 
 interface DeviceTimes {
   /** The account this device's bookmarks were last merged with. */
@@ -105,6 +119,12 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryMs = RETRY_FIRST_MS;
   private sending = false;
+  /** The store's clock less this device's, in ms, as last learned (0 until then). */
+  private clockOffset = 0;
+  /** This device's time of the last sample of the offset, or -Infinity before the first. */
+  private clockSampledAt = -Infinity;
+  /** Whether a write of "written" alone goes first, to learn the offset before a change goes out. */
+  private clockProbeDue = true;
 
   constructor(
     private readonly pages: PageManager,
@@ -136,12 +156,12 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
   // The PageManager's reports of changes made here.
 
   bookmarkChanged(page: number, on: boolean): void {
-    this.changeTimes((times) => times.marks.set(page, { on, at: this.now() }));
+    this.changeTimes((times) => times.marks.set(page, { on, at: this.storeNow() }));
     this.send();
   }
 
   pageChanged(pageNumber: number): void {
-    this.keepPosition({ page: pageNumber, at: this.now() });
+    this.keepPosition({ page: pageNumber, at: this.storeNow() });
     this.movedSinceListen = true;
     if (this.offer !== null) this.setOffer(null);
     if (this.uid === null) return;
@@ -151,10 +171,8 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
 
   // The offer.
 
-  /** Goes to the offered page. */
-  followOffer(): void {
-    const page = this.offer;
-    if (page === null) return;
+  /** Takes the offer of `page` up: goes there (the offer is withdrawn with the move). */
+  followOffer(page: number): void {
     this.setOffer(null);
     this.follow(page);
   }
@@ -169,9 +187,14 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     this.notifyListeners();
   }
 
+  /** The store's time now, as this device reckons it. */
+  storeNow(): number {
+    return this.now() + this.clockOffset;
+  }
+
   /** Moves to the account's position, which becomes this run's own. */
   private follow(page: number): void {
-    this.keepPosition({ page, at: this.account?.position?.at ?? this.now() });
+    this.keepPosition({ page, at: this.account?.position?.at ?? this.storeNow() });
     this.pages.goToPage(pageIndexOf(page), { followed: true });
   }
 
@@ -192,7 +215,14 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
       COLLECTIONS.readers,
       uid,
       (snapshot) => {
-        if (this.uid === uid) void this.heard(uid, readReader(snapshot.data()));
+        // Once the device knows the store's time, a time further ahead than the store
+        // takes counts as older than any change.
+        const known = this.clockSampledAt > -Infinity;
+        const reading = withoutFutureTimes(
+          readReader(snapshot.data()),
+          known ? this.storeNow() + READER_LIMITS.aheadMs : Infinity,
+        );
+        if (this.uid === uid) void this.heard(uid, reading);
       },
       (error) => {
         debugLog('reading sync: the account’s reading could not be read', error);
@@ -220,7 +250,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     let marks: Map<number, Mark>;
     if (first && times.uid !== uid) {
       // This account's first merge on this device: both sides' bookmarks stay.
-      marks = joinMarks(stored, reading.marks, this.now()).marks;
+      marks = joinMarks(stored, reading.marks, this.storeNow()).marks;
     } else {
       marks = mergeMarks(deviceMarks(stored, times.marks), reading.marks);
     }
@@ -258,42 +288,86 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     const account = this.account;
     const times = this.readTimes();
     const changes = winningChanges(deviceMarks(this.pages.storedBookmarkPages(), times.marks), account.marks);
-    const [next] = markWrites(changes, this.now());
+    const positionDue = this.positionDue && this.position !== undefined && this.positionTimer === null;
+    if (changes.size === 0 && !positionDue) return;
+    const sentAt = this.now();
+    const kind = this.clockProbeDue ? 'clock' : changes.size > 0 ? 'marks' : 'position';
+    const sampled = kind === 'clock' || sentAt - this.clockSampledAt >= CLOCK_SAMPLE_MS;
     let write: Promise<void>;
-    let done: () => void;
-    if (next) {
+    let done: () => void = () => {};
+    if (kind === 'clock') {
+      // Before the first change goes out, how far this device's clock is off the store's.
+      this.clockProbeDue = false;
+      write = backend.mergeDocument(COLLECTIONS.readers, uid, CLOCK_WRITE);
+    } else if (kind === 'marks') {
+      const [next] = markWrites(changes, this.storeNow());
       write = backend.mergeDocument(COLLECTIONS.readers, uid, next.fields);
       done = () => {
         for (const [page, mark] of next.marks) account.marks.set(page, mark);
+        // A change sent with an earlier time than it was kept with (it lay ahead) keeps the time sent.
+        this.changeTimes((t) => {
+          for (const [page, mark] of next.marks) {
+            const own = t.marks.get(page);
+            if (own && own.on === mark.on && own.at > mark.at) t.marks.set(page, mark);
+          }
+        });
       };
-    } else if (this.positionDue && this.position && this.positionTimer === null) {
-      const position = this.position;
+    } else {
+      const position = { ...this.position!, at: sendableTime(this.position!.at, this.storeNow()) };
       this.positionDue = false;
-      this.lastPositionWrite = this.now();
+      this.lastPositionWrite = sentAt;
       write = backend.mergeDocument(COLLECTIONS.readers, uid, positionWrite(position));
       done = () => {
         account.position = position;
+        if (this.position?.page === position.page && this.position.at > position.at)
+          this.keepPosition(position);
       };
-    } else {
-      return;
     }
     this.sending = true;
-    write.then(
-      () => {
-        this.sending = false;
-        this.retryMs = RETRY_FIRST_MS;
-        if (this.account === account) done();
-        this.send();
-      },
-      (error: unknown) => {
-        this.sending = false;
-        debugLog('reading sync: a write failed; it is tried again', error);
-        // A refused position is older than the account's (another device's clock runs ahead): it is let go.
-        if (!next && (error as { code?: unknown } | null)?.code !== 'permission-denied')
-          this.positionDue = true;
-        this.retry(() => this.send());
-      },
-    );
+    write
+      .then(async () => {
+        if (sampled) await this.sampleClock(backend, uid, sentAt);
+      })
+      .then(
+        () => {
+          this.sending = false;
+          this.retryMs = RETRY_FIRST_MS;
+          if (this.account === account) done();
+          this.send();
+        },
+        (error: unknown) => {
+          this.sending = false;
+          debugLog('reading sync: a write failed; it is tried again', error);
+          const refused = (error as { code?: unknown } | null)?.code === 'permission-denied';
+          // A refused write may come of a clock set meanwhile: the offset is learned anew first
+          // (at most about once a minute, for a change the store refuses on every retry).
+          if (refused && sentAt - this.clockSampledAt > RETRY_MOST_MS) this.clockProbeDue = true;
+          // A refused position is older than the account's (another device's clock runs ahead): it is let go.
+          if (kind === 'position' && !refused) this.positionDue = true;
+          this.retry(() => this.send());
+        },
+      );
+  }
+
+  /**
+   * Learns how far this device's clock is off the store's from the store's time
+   * of a write of this device sent at `sentAt` (device time): read back after
+   * it went through, the document's "written" lies between the send and the
+   * read, on the store's clock. A sample whose round trip was too long, or a
+   * read that fails, leaves the offset as it was.
+   */
+  private async sampleClock(backend: CloudBackend, uid: string, sentAt: number): Promise<void> {
+    let written: number | null;
+    try {
+      written = writtenTime((await backend.getDocument(COLLECTIONS.readers, uid)).data());
+    } catch (error) {
+      debugLog('reading sync: the store’s time could not be read', error);
+      return;
+    }
+    const readAt = this.now();
+    if (written === null || this.uid !== uid || readAt - sentAt > CLOCK_SAMPLE_MOST_MS) return;
+    this.clockOffset = Math.round(written - (sentAt + readAt) / 2);
+    this.clockSampledAt = readAt;
   }
 
   private retry(again: () => void): void {

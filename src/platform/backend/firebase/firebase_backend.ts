@@ -62,6 +62,7 @@ import {
   type QuerySnapshot,
   type TeacherPasscode,
   type Unsubscribe,
+  type WriteFields,
 } from '../cloud_backend';
 import { debugLog } from '../../debug_log';
 
@@ -115,6 +116,14 @@ export function toStore(value: DocumentValue): unknown {
     return out;
   }
   return value;
+}
+
+/** The fields of a write as the SDK takes them: SERVER_TIME as the store's time of the write. */
+function writeFields(fields: WriteFields): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(fields))
+    out[field] = value === SERVER_TIME ? serverTimestamp() : toStore(value);
+  return out;
 }
 
 /** An SDK value as the port gives it. */
@@ -283,10 +292,10 @@ export class FirebaseBackend implements CloudBackend {
     );
   }
 
-  mergeDocument(collectionName: string, id: string, fields: DocumentData): Promise<void> {
+  mergeDocument(collectionName: string, id: string, fields: WriteFields): Promise<void> {
     // Only the named fields are written (whole, maps included); the others stay.
     return guarded(() =>
-      setDoc(doc(this.firestore, collectionName, id), toStore(fields) as Record<string, unknown>, {
+      setDoc(doc(this.firestore, collectionName, id), writeFields(fields), {
         mergeFields: Object.keys(fields),
       }),
     );
@@ -309,12 +318,8 @@ export class FirebaseBackend implements CloudBackend {
   commitBatch(writes: readonly BatchWrite[]): Promise<void> {
     return guarded(async () => {
       const batch = writeBatch(this.firestore);
-      for (const { collection: name, id, data } of writes) {
-        const fields: Record<string, unknown> = {};
-        for (const [field, value] of Object.entries(data))
-          fields[field] = value === SERVER_TIME ? serverTimestamp() : toStore(value);
-        batch.set(doc(this.firestore, name, id), fields);
-      }
+      for (const { collection: name, id, data } of writes)
+        batch.set(doc(this.firestore, name, id), writeFields(data));
       await batch.commit();
     });
   }

@@ -9,11 +9,12 @@ import {
   doc,
   getDoc,
   getDocs,
+  serverTimestamp,
   setDoc,
   Timestamp,
   type Firestore,
 } from 'firebase/firestore';
-import { beforeEach, describe, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { rulesEnvironment, type Who } from '../testing/rules_environment';
 
 const PROJECT = 'demo-zirn-rules-readers';
@@ -87,11 +88,14 @@ describe.skipIf(!rules.host)(
       await assertFails(write('bob', { p8: mark(true) }));
     });
 
-    it('takes times within a day of the write, each later than the one it replaces', async () => {
-      await assertSucceeds(write('bob', pages({ 10: mark(true, 23.9), 11: mark(true, -23.9) })));
-      await assertFails(write('bob', pages({ 12: mark(true, 24.1) })));
+    it('takes times at most 5 minutes ahead of the write and a day behind it, each later than the one it replaces', async () => {
+      await assertSucceeds(write('bob', pages({ 10: mark(true, 4 / 60), 11: mark(true, -23.9) })));
+      // A device's clock that runs ahead: a day, an hour, six minutes.
+      for (const ahead of [23, 1, 6 / 60]) {
+        await assertFails(write('bob', pages({ 12: mark(true, ahead) })));
+        await assertFails(write('bob', { position: { page: 5, at: at(ahead) }, changed: [] }));
+      }
       await assertFails(write('bob', pages({ 12: mark(true, -24.1) })));
-      await assertFails(write('bob', { position: { page: 5, at: at(24.1) }, changed: [] }));
       // The stored p7 and position are two hours old: older and equal times are refused.
       await assertFails(write('bob', pages({ 7: mark(false, -3) })));
       const stored = (await getDoc(doc(db('bob'), 'Readers', 'bob'))).get('p7') as { at: Timestamp };
@@ -99,6 +103,27 @@ describe.skipIf(!rules.host)(
       await assertSucceeds(write('bob', pages({ 7: mark(false, -1) })));
       await assertFails(write('bob', { position: { page: 9, at: at(-3) }, changed: [] }));
       await assertSucceeds(write('bob', { position: { page: 9, at: at(-1) }, changed: [] }));
+
+      // Times stored a day ahead (as the rules once took them) do not hold the page until then.
+      await rules.environment.withSecurityRulesDisabled(async (context) => {
+        await setDoc(
+          doc(context.firestore() as unknown as Firestore, 'Readers', 'bob'),
+          { p13: mark(true, 23), position: { page: 70, at: at(23) } },
+          { merge: true },
+        );
+      });
+      await assertSucceeds(write('bob', pages({ 13: mark(false) })));
+      await assertSucceeds(write('bob', { position: { page: 71, at: at(0) }, changed: [] }));
+    });
+
+    it('keeps in "written" the store’s time of the write, from which a device learns how its clock is off', async () => {
+      await assertSucceeds(write('bob', { ...pages({ 9: mark(true) }), written: serverTimestamp() }));
+      await assertSucceeds(write('bob', { changed: [], written: serverTimestamp() }));
+      const written = (await getDoc(doc(db('bob'), 'Readers', 'bob'))).get('written') as Timestamp;
+      expect(Math.abs(written.toMillis() - Date.now())).toBeLessThan(60_000);
+      for (const time of [at(0), at(-1), Date.now(), 'now']) {
+        await assertFails(write('bob', { changed: [], written: time }));
+      }
     });
 
     it('stores nothing but the page fields, the position and "changed", each in its form', async () => {

@@ -24,6 +24,7 @@ import {
   type QuerySnapshot,
   type TeacherPasscode,
   type Unsubscribe,
+  type WriteFields,
 } from '../cloud_backend';
 import { documentsRead, queryAllowed, readAllowed, writeAllowed, type Writer } from './document_rules';
 import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
@@ -189,6 +190,18 @@ interface PlannedWrite {
   collection: string;
   id: string;
   data: (before: StoredData | undefined, now: number) => StoredData;
+}
+
+/** The fields of a write as stored, the store's time of the write `now` standing in for SERVER_TIME. */
+function atStoreTime(fields: WriteFields, now: number): StoredData {
+  return encodeData(
+    Object.fromEntries(
+      Object.entries(fields).map(([field, value]) => [
+        field,
+        value === SERVER_TIME ? Timestamp.fromMillis(now) : value,
+      ]),
+    ),
+  );
 }
 
 /** An add drew an id that is taken; it draws another. */
@@ -509,9 +522,10 @@ export class LocalBackend implements CloudBackend {
     this.changed(collection, id, after);
   }
 
-  async mergeDocument(collection: string, id: string, fields: DocumentData): Promise<void> {
-    const changes = encodeData(fields);
-    const [after] = await this.writeAll([{ collection, id, data: (before) => ({ ...before, ...changes }) }]);
+  async mergeDocument(collection: string, id: string, fields: WriteFields): Promise<void> {
+    const [after] = await this.writeAll([
+      { collection, id, data: (before, now) => ({ ...before, ...atStoreTime(fields, now) }) },
+    ]);
     this.changed(collection, id, after);
   }
 
@@ -521,19 +535,10 @@ export class LocalBackend implements CloudBackend {
   }
 
   async commitBatch(writes: readonly BatchWrite[]): Promise<void> {
-    // The store's time of the write stands in for SERVER_TIME.
     const planned = writes.map(({ collection, id, data }): PlannedWrite => ({
       collection,
       id,
-      data: (_before, now) =>
-        encodeData(
-          Object.fromEntries(
-            Object.entries(data).map(([field, value]) => [
-              field,
-              value === SERVER_TIME ? Timestamp.fromMillis(now) : value,
-            ]),
-          ),
-        ),
+      data: (_before, now) => atStoreTime(data, now),
     }));
     const written = await this.writeAll(planned);
     writes.forEach((write, i) => this.changed(write.collection, write.id, written[i]));

@@ -29,7 +29,11 @@ function exactly(value: DocumentValue | undefined, fields: readonly string[]): v
   );
 }
 
-/** A time within a day of the write's, and later than the time it replaces (if any). */
+/**
+ * A time at most `aheadMs` after the write's and `skewMs` before it, and later
+ * than the time it replaces (if any), unless that one lies further ahead than
+ * `aheadMs`: a time from the future does not hold the page until then.
+ */
 function isFreshTime(
   at: DocumentValue | undefined,
   replaced: DocumentValue | undefined,
@@ -37,8 +41,9 @@ function isFreshTime(
 ): boolean {
   if (!(at instanceof Timestamp)) return false;
   const ms = at.toMillis();
-  if (ms < now - READER_LIMITS.skewMs || ms > now + READER_LIMITS.skewMs) return false;
-  return !(replaced instanceof Timestamp) || ms > replaced.toMillis();
+  const latest = now + READER_LIMITS.aheadMs;
+  if (ms < now - READER_LIMITS.skewMs || ms > latest) return false;
+  return !(replaced instanceof Timestamp) || ms > replaced.toMillis() || replaced.toMillis() > latest;
 }
 
 function isMark(after: DocumentValue | undefined, before: DocumentValue | undefined, now: number): boolean {
@@ -69,9 +74,9 @@ function isPosition(
  * Whether the account's own write leaves its reading document in form: the
  * write lists in "changed" the pages (at most `READER_LIMITS.changesPerWrite`,
  * each once) whose fields "p<page>" it changes, and changes nothing else but
- * "changed" and "position"; each listed page's field becomes `{ on, at }` and
- * the position `{ page, at }`, each time within a day of the write and later
- * than the one it replaces.
+ * "changed", "position" and "written"; each listed page's field becomes
+ * `{ on, at }` and the position `{ page, at }`, each time fresh (see
+ * `isFreshTime`), and "written" the store's time of the write.
  */
 export function isReaderWrite(before: DocumentData | undefined, after: DocumentData, now: number): boolean {
   const changed = after['changed'];
@@ -90,7 +95,12 @@ export function isReaderWrite(before: DocumentData | undefined, after: DocumentD
     if (!isMark(after[name], old[name], now)) return false;
   }
   const affected = affectedFields(old, after);
-  if (!affected.every((field) => field === 'changed' || field === 'position' || names.has(field)))
-    return false;
-  return !affected.includes('position') || isPosition(after['position'], old['position'], now);
+  if (!affected.every((field) => KEPT_FIELDS.includes(field) || names.has(field))) return false;
+  if (affected.includes('position') && !isPosition(after['position'], old['position'], now)) return false;
+  // "written" is the store's time of the write, nothing else.
+  const written = after['written'];
+  return !affected.includes('written') || (written instanceof Timestamp && written.toMillis() === now);
 }
+
+/** The fields besides the page fields that a write may change. */
+const KEPT_FIELDS = ['changed', 'position', 'written'];

@@ -8,6 +8,7 @@ import {
   BackendError,
   COLLECTIONS,
   READER_LIMITS,
+  SERVER_TIME,
   Timestamp,
   type CloudBackend,
   type DocumentData,
@@ -18,6 +19,7 @@ import { quietExpectedRefusals } from './expected_refusals';
 
 const PASSWORD = 'secret-1';
 const READERS = COLLECTIONS.readers;
+const HOUR = 3_600_000;
 
 async function refusal(promise: Promise<unknown>): Promise<string> {
   try {
@@ -212,9 +214,21 @@ export function describeReaderContract(name: string, fixture: BackendFixture): v
           },
         ],
         [
-          'a time two days ahead',
-          { p9: { on: true, at: Timestamp.fromMillis(Date.now() + 2 * READER_LIMITS.skewMs) }, changed: [9] },
+          'a time 23 hours ahead',
+          { p9: { on: true, at: Timestamp.fromMillis(Date.now() + 23 * HOUR) }, changed: [9] },
         ],
+        [
+          'a time more than a few minutes ahead',
+          {
+            p9: { on: true, at: Timestamp.fromMillis(Date.now() + READER_LIMITS.aheadMs + 60_000) },
+            changed: [9],
+          },
+        ],
+        [
+          'a position an hour ahead',
+          { position: { page: 9, at: Timestamp.fromMillis(Date.now() + HOUR) }, changed: [] },
+        ],
+        ['a time of writing the device gives', { written: Timestamp.now(), changed: [] }],
         ['a page field the write does not list', { p9: { on: true, at: Timestamp.now() }, changed: [] }],
         ['a field more', { note: 'x', changed: [] }],
         ['a position past the last page', { position: { page: 605, at: Timestamp.now() }, changed: [] }],
@@ -224,6 +238,36 @@ export function describeReaderContract(name: string, fixture: BackendFixture): v
         const before = await stored(clients.phone, uid);
         expect(await refusal(clients.phone.mergeDocument(READERS, uid, fields))).toBe('permission-denied');
         expect(await stored(clients.phone, uid)).toEqual(before);
+      });
+
+      it('takes times a few minutes ahead, keeps the store’s time of each write in "written", and lets an honest change replace a time from the future', async () => {
+        const { clients, uid } = await twoDevices();
+        const soon = Date.now() + READER_LIMITS.aheadMs - 60_000;
+        await clients.phone.mergeDocument(READERS, uid, {
+          p4: { on: true, at: Timestamp.fromMillis(soon) },
+          changed: [4],
+          written: SERVER_TIME,
+        });
+        const before = Date.now();
+        await clients.phone.mergeDocument(READERS, uid, { changed: [], written: SERVER_TIME });
+        const after = Date.now();
+        const written = (await clients.tablet.getDocument(READERS, uid)).get('written');
+        expect(written).toBeInstanceOf(Timestamp);
+        // Within the round trip, and the emulator's clock is this machine's.
+        expect((written as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1_000);
+        expect((written as Timestamp).toMillis()).toBeLessThanOrEqual(after + 1_000);
+        expect((await stored(clients.tablet, uid)).marks.get(4)).toEqual({ on: true, at: soon });
+
+        // A time stored from the future (by a client of old) does not block the page until then.
+        await fixture.teacherUpdate(READERS, uid, {
+          p5: { on: true, at: Timestamp.fromMillis(Date.now() + 23 * HOUR) },
+          position: { page: 50, at: Timestamp.fromMillis(Date.now() + 23 * HOUR) },
+        });
+        await send(clients.tablet, uid, new Map([[5, { on: false, at: Date.now() }]]));
+        await clients.tablet.mergeDocument(READERS, uid, positionWrite({ page: 60, at: Date.now() }));
+        const account = await stored(clients.phone, uid);
+        expect(account.marks.get(5)?.on).toBe(false);
+        expect(account.position?.page).toBe(60);
       });
 
       it(`takes ${READER_LIMITS.changesPerWrite} pages in one write, and all 604 in as many writes as that needs`, async () => {

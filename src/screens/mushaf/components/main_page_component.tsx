@@ -8,7 +8,6 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
 import { CAROUSEL_TEXTS } from '../../../l10n/reader_texts';
 import { Word } from '../../../models/words';
@@ -22,6 +21,7 @@ import {
 import { useFuture } from '../../../toolkit/pending';
 import { removeBootShell } from '../../../boot';
 import { ImagePage } from './mushaf_image_page';
+import { PageNumber } from './page_number';
 import { getJuzzNumber } from './part_number';
 import {
   pagesOfSlide,
@@ -158,9 +158,7 @@ export function buildImage(pageNumber: number, words: Word[], index: number, onT
       <div className="mushaf-page-layer">
         <ImagePage page={pageNumber} words={words} />
       </div>
-      <div className="mushaf-page-number" data-testid="page-number">
-        {arabicNumber.convert(pageNumberOf(index))}
-      </div>
+      <PageNumber index={index} />
       <div className="mushaf-juz-name" data-testid="juz-name">
         {getJuzzNumber(pageNumberOf(index))}
       </div>

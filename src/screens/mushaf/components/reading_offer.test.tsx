@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { installTestPlatform } from '../../../platform/testing';
@@ -12,7 +12,7 @@ function offering() {
   installTestPlatform();
   const pageManager = new PageManager();
   const sync = new ReadingSync(pageManager);
-  const offer = (page: number) =>
+  const offer = (page: number | null) =>
     act(() => {
       sync.offer = page;
       sync.notifyListeners();
@@ -33,5 +33,20 @@ describe('the offer of another device’s page', () => {
     fireEvent.click(screen.getByRole('button', { name: go }));
     expect(pageManager.currentPageNumber).toBe(100);
     expect(sync.offer).toBeNull();
+  });
+
+  it('is withdrawn at once when the sync offers no page any more, and a newer offer takes its place', async () => {
+    const { pageManager, sync, offer } = offering();
+    renderScreen(<ReadingOffer sync={sync} />, { pageManager, localization: lookupAppLocalizations('ar') });
+    offer(100);
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('تابع من الصفحة ١٠٠');
+    offer(null);
+    await waitFor(() => expect(screen.queryByText('تابع من الصفحة ١٠٠')).toBeNull());
+    offer(100);
+    offer(120);
+    expect(await screen.findByText('تابع من الصفحة ١٢٠')).toBeInTheDocument();
+    expect(screen.queryByText('تابع من الصفحة ١٠٠')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'انتقل' }));
+    expect(pageManager.currentPageNumber).toBe(120);
   });
 });

@@ -1,5 +1,7 @@
 // The offer of the page the learner read last on another device: a snack bar
-// with the way there. The reader never jumps there by itself.
+// with the way there. The reader never jumps there by itself. The snack bar
+// stands while the sync offers that page: a move of the reader here, or a
+// newer page offered, withdraws it at once.
 import { useEffect } from 'react';
 import { useTexts } from '../../../l10n/app_localizations';
 import { READING_OFFER_TEXTS } from '../../../l10n/reading_sync_texts';
@@ -16,10 +18,10 @@ export function ReadingOffer({ sync }: { sync: ReadingSync }) {
   const offer = useListenableValue(sync, (s) => s.offer);
   useEffect(() => {
     if (offer === null) return;
-    snackBar.show(texts.continueFrom(offer), {
+    return snackBar.show(texts.continueFrom(offer), {
       durationMs: READING_OFFER_MS,
       replace: true,
-      action: { label: texts.go, onPress: () => sync.followOffer() },
+      action: { label: texts.go, onPress: () => sync.followOffer(offer) },
     });
   }, [offer, snackBar, sync, texts]);
   return null;
