@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AccountForms, freshEmail, newInstallation, Onboarding } from './support/accounts';
 import {
   expectNoSeriousViolations,
@@ -317,4 +317,102 @@ test('the teacher console: sign-in, the passcode, a category and the answer desk
   await expectNoSeriousViolations(desk.page, { exclusions: consoleExclusions });
   await desk.open('سؤال عن الإدغام');
   await expectNoSeriousViolations(desk.page, { exclusions: consoleExclusions });
+});
+
+/** The element that has focus, as a short description for a failure message. */
+function focusedElement(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? ''}`;
+  });
+}
+
+/** Waits for the focus to be inside `within`. */
+async function expectFocusIn(within: Locator) {
+  await expect
+    .poll(() => within.evaluate((el) => el.contains(document.activeElement)), {
+      message: `focus on ${await focusedElement(within.page())}`,
+    })
+    .toBe(true);
+}
+
+test.describe('focus goes into what opens and back to what opened it', () => {
+  test("a word's dialog, closed by Escape, gives focus back to its word", async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.openAt(firstPageWithWords(1));
+    const word = reader.wordRects().first();
+    await word.tap();
+    await expect(reader.wordDialog()).toBeVisible();
+    await expectFocusIn(page.getByRole('dialog'));
+    await page.keyboard.press('Escape');
+    await expect(reader.wordDialog()).toHaveCount(0);
+    await expect(word).toBeFocused();
+  });
+
+  test("the explorer's word dialog gives focus back to its row", async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const rules = new RulesExplorer(page);
+    await rules.openFromDrawer(reader);
+    const row = rules.rows().first().getByRole('button');
+    await row.tap();
+    await expect(rules.details()).toBeVisible();
+    await expectFocusIn(page.getByRole('dialog'));
+    await page.keyboard.press('Escape');
+    await expect(rules.details()).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  for (const { entry, dialog, close } of [
+    { entry: 'مظهر القراءة', dialog: 'مظهر القراءة', close: 'تم' },
+    { entry: 'تنزيل المصحف كاملاً', dialog: 'تنزيل المصحف كاملاً', close: 'إغلاق' },
+  ]) {
+    test(`the drawer's "${entry}": its dialog gives focus back to the entry, and Escape then closes the drawer`, async ({
+      page,
+    }) => {
+      const reader = new MushafReader(page);
+      await reader.open();
+      await reader.openDrawer();
+      const item = reader.drawer().getByRole('button', { name: entry });
+      await item.tap();
+      const shown = page.getByRole('dialog', { name: dialog });
+      await expect(shown).toBeVisible();
+      await expectFocusIn(shown);
+      await shown.getByRole('button', { name: close, exact: true }).tap();
+      await expect(shown).toHaveCount(0);
+      await expect(item).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(reader.drawer()).toBeHidden();
+    });
+  }
+
+  test('the navigation panel and the search take focus, and back gives it to their buttons', async ({
+    page,
+  }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const panelButton = reader.top().getByRole('button', { name: 'الفهرس والعلامات' });
+    await panelButton.tap();
+    await expect(reader.panel()).toBeVisible();
+    // The panel's page has focus, and the keyboard goes on into its title bar.
+    await expectFocusIn(reader.top().filter({ has: reader.panel() }));
+    await page.keyboard.press('Tab');
+    await expect(reader.panel().getByRole('button', { name: 'رجوع' })).toBeFocused();
+    await page.goBack();
+    await expect(reader.panel()).toHaveCount(0);
+    await expect(panelButton).toBeFocused();
+
+    // The search's page has focus; its field waits for a tap, which opens the keyboard.
+    const searchButton = reader.top().getByRole('button', { name: 'بحث' });
+    await searchButton.tap();
+    const field = page.getByRole('textbox', { name: 'بحث' });
+    await expectFocusIn(reader.top().filter({ has: field }));
+    await expect(field).not.toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(reader.top().getByRole('button', { name: 'رجوع' })).toBeFocused();
+    await page.goBack();
+    await expect(field).toHaveCount(0);
+    await expect(searchButton).toBeFocused();
+  });
 });
