@@ -26,7 +26,10 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { FramedListTile } from '../../shared_components/list_tile';
 
-/** Saves the bookmarks to a file, and adds those of a file; a file that holds none is refused and changes nothing. */
+/**
+ * Saves the bookmarks to a file, and adds those of a file, saying how many pages
+ * were added; a file that holds none is refused and changes nothing.
+ */
 function BookmarkFileButtons({ manager }: { manager: PageManager }) {
   const texts = useTexts(BOOKMARK_FILE_TEXTS);
   const snackBar = useSnackBar();
@@ -42,8 +45,7 @@ function BookmarkFileButtons({ manager }: { manager: PageManager }) {
     }
     if (text === null) return;
     const pages = parseBookmarkFile(text);
-    if (pages === null) snackBar.show(texts.invalid, { replace: true });
-    else await manager.addBookmarks(pages);
+    snackBar.show(pages === null ? texts.invalid : texts.added(await manager.addBookmarks(pages)));
   };
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, p: 1 }}>
