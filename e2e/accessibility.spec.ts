@@ -3,6 +3,8 @@ import { AccountForms, freshEmail, newInstallation, Onboarding } from './support
 import {
   expectNoSeriousViolations,
   PRIMARY_ON_WHITE,
+  settle,
+  textContrast,
   WHITE_ON_PRIMARY,
   type FixedColourContrast,
 } from './support/accessibility';
@@ -415,4 +417,82 @@ test.describe('focus goes into what opens and back to what opened it', () => {
     await expect(field).toHaveCount(0);
     await expect(searchButton).toBeFocused();
   });
+});
+
+// Text on a tinted dark surface or over a colour axe cannot resolve: measured from the computed colours.
+test.describe('text that the audit cannot judge is at least 4.5:1', () => {
+  for (const theme of ['day', 'sepia', 'night'] as const) {
+    test(`${theme}: the bookmarks file buttons and the go-to-page message`, async ({ page }) => {
+      await page.addInitScript((t) => localStorage.setItem('reading-theme', JSON.stringify(t)), theme);
+      const reader = new MushafReader(page);
+      await reader.open();
+      await reader.openPanel();
+      const measured: Record<string, number> = {};
+      for (const id of ['bookmarks-save-file', 'bookmarks-import-file'])
+        measured[id] = await textContrast(reader.panel().getByTestId(id));
+      await reader.panel().getByRole('button', { name: 'الذهاب إلى صفحة' }).tap();
+      const dialog = new LearnerOptions(reader).goToPageDialog();
+      await dialog.getByRole('textbox', { name: 'رقم الصفحة' }).fill('605');
+      await dialog.getByRole('button', { name: 'اذهب' }).tap();
+      await expect(dialog.getByRole('alert')).toBeVisible();
+      await settle(page);
+      measured.message = await textContrast(dialog.getByRole('alert'));
+      const low = Object.entries(measured).filter(([, ratio]) => ratio < 4.5);
+      expect(low, JSON.stringify(measured)).toEqual([]);
+    });
+  }
+});
+
+/** The box of an element's text as it is drawn, overflow included. */
+function textBox(locator: Locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
+test.describe('on narrow phones', () => {
+  for (const width of [390, 320]) {
+    test(`${width} px wide: each reading theme's name keeps clear of its swatch, and go to page keeps its width with a message`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize({ width, height: 760 });
+      const reader = new MushafReader(page);
+      await reader.open();
+      await reader.openDrawer();
+      await reader.drawer().getByRole('button', { name: 'مظهر القراءة' }).tap();
+      const themes = page.getByRole('dialog', { name: 'مظهر القراءة' });
+      await expect(themes).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: info.outputPath(`reading-theme-${width}.png`) });
+      const labels = themes.locator('.MuiFormControlLabel-label');
+      await expect(labels).toHaveCount(3);
+      for (const label of await labels.all()) {
+        const name = await textBox(label.locator('span').first());
+        const swatch = (await label.locator('[aria-hidden="true"]').first().boundingBox())!;
+        // Right to left: the name at the start, the swatch at the end, 8 px or more between them.
+        expect(name.left - (swatch.x + swatch.width), await label.innerText()).toBeGreaterThanOrEqual(8);
+      }
+      await themes.getByRole('button', { name: 'تم' }).tap();
+      await expect(themes).toHaveCount(0);
+      await page.goBack();
+      await expect(reader.drawer()).toBeHidden();
+
+      await reader.openPanel();
+      await reader.panel().getByRole('button', { name: 'الذهاب إلى صفحة' }).tap();
+      const dialog = new LearnerOptions(reader).goToPageDialog();
+      await expect(dialog).toBeVisible();
+      await settle(page);
+      const before = (await dialog.boundingBox())!;
+      await dialog.getByRole('textbox', { name: 'رقم الصفحة' }).fill('605');
+      await dialog.getByRole('button', { name: 'اذهب' }).tap();
+      await expect(dialog.getByRole('alert')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: info.outputPath(`go-to-page-${width}.png`) });
+      const after = (await dialog.boundingBox())!;
+      expect({ x: after.x, width: after.width }).toEqual({ x: before.x, width: before.width });
+    });
+  }
 });

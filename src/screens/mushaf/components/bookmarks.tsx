@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber, mutedColors, onSurfaceColor } from '../../../config';
+import { accentColor, arabicNumber, inkColor, mutedColors, onSurfaceColor } from '../../../config';
 import {
   PageManager,
   type VerseRecord,
@@ -25,6 +25,9 @@ import { useFuture } from '../../../toolkit/pending';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { FramedListTile } from '../../shared_components/list_tile';
+
+/** On the parchment the primary colour is too light for small text: the ink, framed in the primary colour. */
+const fileButtonSx = { color: inkColor, borderColor: accentColor } as const;
 
 /**
  * Saves the bookmarks to a file, and adds those of a file, saying how many pages
@@ -49,10 +52,22 @@ function BookmarkFileButtons({ manager }: { manager: PageManager }) {
   };
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, p: 1 }}>
-      <Button variant="outlined" size="small" onClick={save} data-testid="bookmarks-save-file">
+      <Button
+        variant="outlined"
+        size="small"
+        onClick={save}
+        sx={fileButtonSx}
+        data-testid="bookmarks-save-file"
+      >
         {texts.save}
       </Button>
-      <Button variant="outlined" size="small" onClick={() => void read()} data-testid="bookmarks-import-file">
+      <Button
+        variant="outlined"
+        size="small"
+        onClick={() => void read()}
+        sx={fileButtonSx}
+        data-testid="bookmarks-import-file"
+      >
         {texts.import}
       </Button>
     </Box>
