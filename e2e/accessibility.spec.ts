@@ -252,7 +252,8 @@ test.describe('the forum', () => {
     const forum = new ForumPage(page);
     await forum.openFromDrawer();
     await expectNoSeriousViolations(page);
-    await forum.addButton().click();
+    // A finger on the label beside the round button: the two are one control.
+    await forum.reader.tapCentreOf(forum.top().getByText('أضف سؤالاً', { exact: true }));
     await expect(forum.alert().getByText('يجب أن تكون مسجلاً لتتمكن من إرسال سؤالك')).toBeVisible();
     await expectNoSeriousViolations(page);
   });
