@@ -390,6 +390,28 @@ test.describe('focus goes into what opens and back to what opened it', () => {
     });
   }
 
+  test('the drawer and the go-to-page dialog take focus and give it back to their buttons', async ({
+    page,
+  }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const menu = reader.top().getByRole('button', { name: 'القائمة' });
+    await menu.tap();
+    await expectFocusIn(reader.drawer());
+    await page.keyboard.press('Escape');
+    await expect(reader.drawer()).toBeHidden();
+    await expect(menu).toBeFocused();
+
+    await reader.openPanel();
+    const action = reader.panel().getByRole('button', { name: 'الذهاب إلى صفحة' });
+    await action.tap();
+    const dialog = new LearnerOptions(reader).goToPageDialog();
+    await expect(dialog.getByRole('textbox', { name: 'رقم الصفحة' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(action).toBeFocused();
+  });
+
   test('the navigation panel and the search take focus, and back gives it to their buttons', async ({
     page,
   }) => {
