@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AccountForms, freshEmail, newInstallation, Onboarding } from './support/accounts';
 import {
   expectNoSeriousViolations,
   PRIMARY_ON_WHITE,
+  settle,
+  textContrast,
   WHITE_ON_PRIMARY,
   type FixedColourContrast,
 } from './support/accessibility';
@@ -250,7 +252,8 @@ test.describe('the forum', () => {
     const forum = new ForumPage(page);
     await forum.openFromDrawer();
     await expectNoSeriousViolations(page);
-    await forum.addButton().click();
+    // A finger on the label beside the round button: the two are one control.
+    await forum.reader.tapCentreOf(forum.top().getByText('أضف سؤالاً', { exact: true }));
     await expect(forum.alert().getByText('يجب أن تكون مسجلاً لتتمكن من إرسال سؤالك')).toBeVisible();
     await expectNoSeriousViolations(page);
   });
@@ -317,4 +320,202 @@ test('the teacher console: sign-in, the passcode, a category and the answer desk
   await expectNoSeriousViolations(desk.page, { exclusions: consoleExclusions });
   await desk.open('سؤال عن الإدغام');
   await expectNoSeriousViolations(desk.page, { exclusions: consoleExclusions });
+});
+
+/** The element that has focus, as a short description for a failure message. */
+function focusedElement(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? ''}`;
+  });
+}
+
+/** Waits for the focus to be inside `within`. */
+async function expectFocusIn(within: Locator) {
+  await expect
+    .poll(() => within.evaluate((el) => el.contains(document.activeElement)), {
+      message: `focus on ${await focusedElement(within.page())}`,
+    })
+    .toBe(true);
+}
+
+test.describe('focus goes into what opens and back to what opened it', () => {
+  test("a word's dialog, closed by Escape, gives focus back to its word", async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.openAt(firstPageWithWords(1));
+    const word = reader.wordRects().first();
+    await word.tap();
+    await expect(reader.wordDialog()).toBeVisible();
+    await expectFocusIn(page.getByRole('dialog'));
+    await page.keyboard.press('Escape');
+    await expect(reader.wordDialog()).toHaveCount(0);
+    await expect(word).toBeFocused();
+  });
+
+  test("the explorer's word dialog gives focus back to its row", async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const rules = new RulesExplorer(page);
+    await rules.openFromDrawer(reader);
+    const row = rules.rows().first().getByRole('button');
+    await row.tap();
+    await expect(rules.details()).toBeVisible();
+    await expectFocusIn(page.getByRole('dialog'));
+    await page.keyboard.press('Escape');
+    await expect(rules.details()).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  for (const { entry, dialog, close } of [
+    { entry: 'مظهر القراءة', dialog: 'مظهر القراءة', close: 'تم' },
+    { entry: 'تنزيل المصحف كاملاً', dialog: 'تنزيل المصحف كاملاً', close: 'إغلاق' },
+  ]) {
+    test(`the drawer's "${entry}": its dialog gives focus back to the entry, and Escape then closes the drawer`, async ({
+      page,
+    }) => {
+      const reader = new MushafReader(page);
+      await reader.open();
+      await reader.openDrawer();
+      const item = reader.drawer().getByRole('button', { name: entry });
+      await item.tap();
+      const shown = page.getByRole('dialog', { name: dialog });
+      await expect(shown).toBeVisible();
+      await expectFocusIn(shown);
+      await shown.getByRole('button', { name: close, exact: true }).tap();
+      await expect(shown).toHaveCount(0);
+      await expect(item).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(reader.drawer()).toBeHidden();
+    });
+  }
+
+  test('the drawer and the go-to-page dialog take focus and give it back to their buttons', async ({
+    page,
+  }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const menu = reader.top().getByRole('button', { name: 'القائمة' });
+    await menu.tap();
+    await expectFocusIn(reader.drawer());
+    await page.keyboard.press('Escape');
+    await expect(reader.drawer()).toBeHidden();
+    await expect(menu).toBeFocused();
+
+    await reader.openPanel();
+    const action = reader.panel().getByRole('button', { name: 'الذهاب إلى صفحة' });
+    await action.tap();
+    const dialog = new LearnerOptions(reader).goToPageDialog();
+    await expect(dialog.getByRole('textbox', { name: 'رقم الصفحة' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(action).toBeFocused();
+  });
+
+  test('the navigation panel and the search take focus, and back gives it to their buttons', async ({
+    page,
+  }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    const panelButton = reader.top().getByRole('button', { name: 'الفهرس والعلامات' });
+    await panelButton.tap();
+    await expect(reader.panel()).toBeVisible();
+    // The panel's page has focus, and the keyboard goes on into its title bar.
+    await expectFocusIn(reader.top().filter({ has: reader.panel() }));
+    await page.keyboard.press('Tab');
+    await expect(reader.panel().getByRole('button', { name: 'رجوع' })).toBeFocused();
+    await page.goBack();
+    await expect(reader.panel()).toHaveCount(0);
+    await expect(panelButton).toBeFocused();
+
+    // The search's page has focus; its field waits for a tap, which opens the keyboard.
+    const searchButton = reader.top().getByRole('button', { name: 'بحث' });
+    await searchButton.tap();
+    const field = page.getByRole('textbox', { name: 'بحث' });
+    await expectFocusIn(reader.top().filter({ has: field }));
+    await expect(field).not.toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(reader.top().getByRole('button', { name: 'رجوع' })).toBeFocused();
+    await page.goBack();
+    await expect(field).toHaveCount(0);
+    await expect(searchButton).toBeFocused();
+  });
+});
+
+// Text on a tinted dark surface or over a colour axe cannot resolve: measured from the computed colours.
+test.describe('text that the audit cannot judge is at least 4.5:1', () => {
+  for (const theme of ['day', 'sepia', 'night'] as const) {
+    test(`${theme}: the bookmarks file buttons and the go-to-page message`, async ({ page }) => {
+      await page.addInitScript((t) => localStorage.setItem('reading-theme', JSON.stringify(t)), theme);
+      const reader = new MushafReader(page);
+      await reader.open();
+      await reader.openPanel();
+      const measured: Record<string, number> = {};
+      for (const id of ['bookmarks-save-file', 'bookmarks-import-file'])
+        measured[id] = await textContrast(reader.panel().getByTestId(id));
+      await reader.panel().getByRole('button', { name: 'الذهاب إلى صفحة' }).tap();
+      const dialog = new LearnerOptions(reader).goToPageDialog();
+      await dialog.getByRole('textbox', { name: 'رقم الصفحة' }).fill('605');
+      await dialog.getByRole('button', { name: 'اذهب' }).tap();
+      await expect(dialog.getByRole('alert')).toBeVisible();
+      await settle(page);
+      measured.message = await textContrast(dialog.getByRole('alert'));
+      const low = Object.entries(measured).filter(([, ratio]) => ratio < 4.5);
+      expect(low, JSON.stringify(measured)).toEqual([]);
+    });
+  }
+});
+
+/** The box of an element's text as it is drawn, overflow included. */
+function textBox(locator: Locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
+test.describe('on narrow phones', () => {
+  for (const width of [390, 320]) {
+    test(`${width} px wide: each reading theme's name keeps clear of its swatch, and go to page keeps its width with a message`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize({ width, height: 760 });
+      const reader = new MushafReader(page);
+      await reader.open();
+      await reader.openDrawer();
+      await reader.drawer().getByRole('button', { name: 'مظهر القراءة' }).tap();
+      const themes = page.getByRole('dialog', { name: 'مظهر القراءة' });
+      await expect(themes).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: info.outputPath(`reading-theme-${width}.png`) });
+      const labels = themes.locator('.MuiFormControlLabel-label');
+      await expect(labels).toHaveCount(3);
+      for (const label of await labels.all()) {
+        const name = await textBox(label.locator('span').first());
+        const swatch = (await label.locator('[aria-hidden="true"]').first().boundingBox())!;
+        // Right to left: the name at the start, the swatch at the end, 8 px or more between them.
+        expect(name.left - (swatch.x + swatch.width), await label.innerText()).toBeGreaterThanOrEqual(8);
+      }
+      await themes.getByRole('button', { name: 'تم' }).tap();
+      await expect(themes).toHaveCount(0);
+      await page.goBack();
+      await expect(reader.drawer()).toBeHidden();
+
+      await reader.openPanel();
+      await reader.panel().getByRole('button', { name: 'الذهاب إلى صفحة' }).tap();
+      const dialog = new LearnerOptions(reader).goToPageDialog();
+      await expect(dialog).toBeVisible();
+      await settle(page);
+      const before = (await dialog.boundingBox())!;
+      await dialog.getByRole('textbox', { name: 'رقم الصفحة' }).fill('605');
+      await dialog.getByRole('button', { name: 'اذهب' }).tap();
+      await expect(dialog.getByRole('alert')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: info.outputPath(`go-to-page-${width}.png`) });
+      const after = (await dialog.boundingBox())!;
+      expect({ x: after.x, width: after.width }).toEqual({ x: before.x, width: before.width });
+    });
+  }
 });

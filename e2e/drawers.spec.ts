@@ -16,12 +16,22 @@ function setUp(page: Page) {
   return { reader, drawers: new Drawers(page, reader) };
 }
 
+/** What the page says about its event listeners from now on, such as a default prevented where it cannot be. */
+function listenerComplaints(page: Page): string[] {
+  const said: string[] = [];
+  page.on('console', (m) => {
+    if (/preventDefault|passive/i.test(m.text())) said.push(m.text());
+  });
+  return said;
+}
+
 test.describe('the Mushaf', () => {
   for (const fullScreen of [false, true]) {
     test(`a swipe from the start edge opens the drawer and leaves the page (${fullScreen ? 'full screen' : 'with its bar'})`, async ({
       page,
     }, testInfo) => {
       const { reader, drawers } = setUp(page);
+      const complaints = listenerComplaints(page);
       await reader.openAt(12);
       if (fullScreen) {
         await drawers.firstFrameGone();
@@ -35,6 +45,7 @@ test.describe('the Mushaf', () => {
       await drawers.close();
       await reader.expectPage(12);
       expect(await reader.savedPageIndex()).toBe(11);
+      expect(complaints).toEqual([]);
     });
   }
 
@@ -61,6 +72,7 @@ test.describe('the Mushaf', () => {
 
 test('the rule explorer: a swipe from the start edge opens its drawer', async ({ page }) => {
   const { reader, drawers } = setUp(page);
+  const complaints = listenerComplaints(page);
   await reader.open();
   await new RulesExplorer(page).openFromDrawer(reader);
   await mushafGone(page);
@@ -68,10 +80,12 @@ test('the rule explorer: a swipe from the start edge opens its drawer', async ({
   await drawers.swipeIn('start');
   await drawers.expectOpen();
   await expect(drawers.drawer().locator('[aria-current="page"]')).toContainText('القواعد التجويدية');
+  expect(complaints).toEqual([]);
 });
 
 test('the forum: a swipe from either edge opens the drawer of that edge', async ({ page }, testInfo) => {
   const { reader, drawers } = setUp(page);
+  const complaints = listenerComplaints(page);
   await new ForumPage(page).openFromDrawer();
   await mushafGone(page);
   await drawers.expectClosed('start');
@@ -90,4 +104,5 @@ test('the forum: a swipe from either edge opens the drawer of that edge', async 
   // Its entries work as the menu control's drawer's do.
   await drawers.drawer('start').getByRole('button', { name: 'مصحف زرن', exact: true }).click();
   await expect(reader.activeItem()).toBeVisible();
+  expect(complaints).toEqual([]);
 });

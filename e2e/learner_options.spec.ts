@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { AccountForms, freshEmail } from './support/accounts';
+import { ForumPage } from './support/forum';
 import { LearnerOptions } from './support/learner_options';
 import { verseIndex } from './support/content';
 import { MushafReader } from './support/mushaf_page';
+import { BAD_BOOKMARK_FILE, ReadingDevice } from './support/reading_sync';
 
 const index = verseIndex();
 
@@ -109,5 +112,39 @@ test.describe('the approximate search', () => {
     await options.search(plain);
     await expect(options.searchResults()).toHaveAttribute('data-count', String(withPlain.length));
     await expect(options.searchResults().locator('mark')).toHaveCount(0);
+  });
+});
+
+// The page's clock stands still from the first message on, so that no snack bar leaves by its time:
+// each new message is on screen only if it took the place of the one before.
+test.describe('a new message takes the place of the one on screen', () => {
+  test('a good bookmarks file after a bad one says how many pages it added', async ({ page }) => {
+    await page.clock.install();
+    const device = new ReadingDevice(page);
+    await device.reader.open();
+    await device.reader.openPanel();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await device.importFile('not a file');
+    await expect(device.snackBar()).toHaveText(BAD_BOOKMARK_FILE);
+    await device.importFile('{"format":"zirn-bookmarks","version":1,"bookmarks":[604,3,1]}');
+    await expect(device.snackBar()).toHaveText('أُضيفت ٣ علامات');
+    await expect(device.bookmarkRows()).toHaveCount(3);
+  });
+
+  test("the ask form's refusal within the minute, after the sent question's message", async ({ page }) => {
+    await page.clock.install();
+    const forum = new ForumPage(page);
+    await forum.reader.open();
+    await new AccountForms(page).registerFromDrawer(forum.reader, 'ليلى', freshEmail(), 'sabr-123');
+    await forum.reader.openDrawer();
+    await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+    await forum.addButton().click();
+    await forum.ask('سؤال عن المد', 'ما حكم المد اللازم؟', 'أسئلة متعلقة بقواعد التجويد');
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await forum.sendButton().click();
+    await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
+    await page.goBack();
+    await forum.sendButton().click();
+    await expect(forum.snackBar()).toHaveText('لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.');
   });
 });

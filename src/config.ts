@@ -60,15 +60,20 @@ export const tints = {
   swatchFrame: '#7F7F7F80',
 } as const;
 
-/** The toolkit palette's colours of the sepia and night reading themes. */
+/**
+ * The toolkit palette's colours of the sepia and night reading themes. The
+ * error colours are those of a message on the theme's dialogs: on sepia paper,
+ * and on the night paper under the light tint that raises a dark dialog.
+ */
 export const readingThemeTints = {
-  sepia: { page: '#E4D6B8', paper: '#F7EFDC' },
+  sepia: { page: '#E4D6B8', paper: '#F7EFDC', error: tints.errorRed },
   night: {
     primary: '#5DBFB4',
     page: '#161A19',
     paper: '#222826',
     text: '#E9E2D0',
     textSecondary: '#E9E2D0B8',
+    error: '#FFB4AB',
   },
 } as const;
 

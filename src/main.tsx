@@ -147,7 +147,7 @@ function StorageNoticeOnce() {
   useEffect(() => {
     const notice = storageNotice();
     if (notice && !notice.persistent) snackBar.show(notice.message, { durationMs: 8000 });
-    if (keptOlderWordDatabase()) snackBar.show(texts.olderWordDatabase, { durationMs: 8000 });
+    if (keptOlderWordDatabase()) snackBar.show(texts.olderWordDatabase, { durationMs: 8000, replace: false });
   }, [snackBar, texts]);
   return null;
 }

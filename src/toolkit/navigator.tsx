@@ -5,6 +5,10 @@
 // The browser's back action (the phone's back gesture) is taken by whatever is
 // open on top: an overlay such as an open drawer closes first, then the top
 // route pops; on the first route it leaves the application.
+//
+// Focus follows the stack: a page takes it when it is pushed (unless something
+// in it took it first, such as a field), a dialog takes it as MUI's dialog does,
+// and a route that goes gives it back to what had it when the route came.
 import type { DialogProps } from '@mui/material/Dialog';
 import {
   createContext,
@@ -30,6 +34,8 @@ interface Route {
   element: ReactNode;
   dialogProps?: Partial<DialogProps>;
   resolve: (value: unknown) => void;
+  /** What had focus when the route came: it has it again when the route goes. */
+  opener: HTMLElement | null;
 }
 
 /** One step of the back action: a route, or an overlay that closes itself. */
@@ -93,12 +99,33 @@ export function useBackAction(open: boolean, onBack: () => void): void {
 
 let nextId = 1;
 
+/** The element that has focus now, the document's body aside. */
+function focusedElement(): HTMLElement | null {
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/** Gives focus to `el` if it can still take it: in the document, outside every inert layer. */
+function focusIfAble(el: HTMLElement | null): boolean {
+  if (!el?.isConnected || el.closest('[inert]')) return false;
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
+
+/** The top layer of the stack: where focus goes when what opened a route has gone with it. */
+function topLayer(): HTMLElement | null {
+  const layers = document.querySelectorAll<HTMLElement>('.route:not([inert])');
+  return layers[layers.length - 1] ?? null;
+}
+
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const [root, setRoot] = useState<{ id: number; element: ReactNode }>(() => ({ id: 0, element: children }));
   const [routes, setRoutes] = useState<Route[]>([]);
   const entries = useRef<Entry[]>([]);
   // Pops that we started ourselves with history.back(); their popstate is ignored.
   const ownBacks = useRef(0);
+  // What gets focus back once the route that went is out of the page.
+  const toRefocus = useRef<{ el: HTMLElement | null } | null>(null);
 
   const publishRoutes = useCallback(() => {
     setRoutes(entries.current.flatMap((e) => (e.type === 'route' ? [e.route] : [])));
@@ -114,12 +141,21 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         top.close();
         return true;
       }
+      toRefocus.current = { el: top.route.opener };
       publishRoutes();
       top.route.resolve(result);
       return true;
     },
     [publishRoutes],
   );
+
+  // After the commit that took the route away, once its dialog's own clean-up is done.
+  useEffect(() => {
+    const wanted = toRefocus.current;
+    if (!wanted) return;
+    toRefocus.current = null;
+    if (!focusIfAble(wanted.el)) topLayer()?.focus({ preventScroll: true });
+  }, [routes]);
 
   useEffect(() => {
     const onPopState = () => {
@@ -150,6 +186,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           element,
           dialogProps,
           resolve: resolve as Route['resolve'],
+          opener: focusedElement(),
         };
         addEntry({ type: 'route', route });
         publishRoutes();
@@ -173,7 +210,13 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           return;
         }
         const old = entries.current[index] as Extract<Entry, { type: 'route' }>;
-        const route: Route = { id: nextId++, kind: 'page', element, resolve: () => {} };
+        const route: Route = {
+          id: nextId++,
+          kind: 'page',
+          element,
+          resolve: () => {},
+          opener: old.route.opener,
+        };
         entries.current = entries.current.map((e, i) => (i === index ? { type: 'route', route } : e));
         publishRoutes();
         old.route.resolve(undefined);
@@ -198,22 +241,52 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={api}>
       <RoutePositionContext.Provider value={FIRST}>
-        <div className="route route-root" key={root.id} inert={top >= 0 ? true : undefined}>
+        <PageLayer className="route route-root" key={root.id} inert={top >= 0} takeFocus={root.id !== 0}>
           <ScreenBoundary name="first">{root.element}</ScreenBoundary>
-        </div>
+        </PageLayer>
       </RoutePositionContext.Provider>
       <RoutePositionContext.Provider value={ABOVE_FIRST}>
         {routes.map((route, i) =>
           route.kind === 'page' ? (
-            <div className="route route-page" key={route.id} inert={i < top ? true : undefined}>
+            <PageLayer className="route route-page" key={route.id} inert={i < top} takeFocus>
               <ScreenBoundary onBack={() => api.pop()}>{route.element}</ScreenBoundary>
-            </div>
+            </PageLayer>
           ) : (
             <DialogLayer key={route.id} route={route} isTop={i === top} onClose={() => api.pop()} />
           ),
         )}
       </RoutePositionContext.Provider>
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * The layer of a page. One that comes onto the stack takes focus, unless
+ * something inside it took it as it was built (a field focused by its ref), so
+ * that a keyboard or a screen reader goes on from the page on screen.
+ */
+function PageLayer({
+  className,
+  inert,
+  takeFocus,
+  children,
+}: {
+  className: string;
+  inert: boolean;
+  takeFocus: boolean;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (takeFocus && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    // Only when it comes: a layer under a route that goes gets focus back from the navigator.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div className={className} ref={layer} tabIndex={-1} style={NO_OUTLINE} inert={inert ? true : undefined}>
+      {children}
+    </div>
   );
 }
 
@@ -227,7 +300,13 @@ function DialogLayer({ route, isTop, onClose }: { route: Route; isTop: boolean; 
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const RouteDialog = routeDialog;
   return (
-    <div className="route route-dialog" ref={setLayer} inert={isTop ? undefined : true}>
+    <div
+      className="route route-dialog"
+      ref={setLayer}
+      tabIndex={-1}
+      style={NO_OUTLINE}
+      inert={isTop ? undefined : true}
+    >
       {layer && (
         <RouteDialog layer={layer} isTop={isTop} onClose={onClose} dialogProps={route.dialogProps}>
           {route.element}
@@ -236,6 +315,9 @@ function DialogLayer({ route, isTop, onClose }: { route: Route; isTop: boolean; 
     </div>
   );
 }
+
+/** A layer takes focus only to hand it on: it draws no ring of its own. */
+const NO_OUTLINE = { outline: 'none' } as const;
 
 const FIRST: RoutePosition = { isFirst: true };
 const ABOVE_FIRST: RoutePosition = { isFirst: false };

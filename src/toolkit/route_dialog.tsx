@@ -22,6 +22,8 @@ export function RouteDialog({ layer, isTop, onClose, dialogProps, children }: Ro
       disablePortal
       container={layer}
       disableEnforceFocus={!isTop}
+      // The navigator gives focus back to what opened the dialog, once the dialog is gone.
+      disableRestoreFocus
       {...dialogProps}
     >
       <ScreenBoundary onBack={onClose}>{children}</ScreenBoundary>

@@ -1,6 +1,7 @@
-// Snack bars at the bottom of the screen, one at a time in the order they were
-// asked for. The host stands above the navigation stack, so a snack bar stays
-// on screen while pages are pushed or replaced under it.
+// Snack bars at the bottom of the screen, one at a time: a new message takes the
+// place of the one on screen at once, as what it says is newer, unless it is
+// asked to wait its turn. The host stands above the navigation stack, so a
+// snack bar stays on screen while pages are pushed or replaced under it.
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { lazyPart } from './lazy_screen';
 
@@ -12,9 +13,10 @@ export const SNACK_BAR_MS = 4000;
 
 export interface SnackBarApi {
   /**
-   * Queues a snack bar; `replace` puts it in place of the one on screen at once;
-   * `action` adds a button that does something and closes the snack bar.
-   * Gives the means to withdraw it, shown or still queued.
+   * Shows a snack bar in place of the one on screen (`replace`, true unless
+   * given false: then it waits until those before it are done); `action` adds a
+   * button that does something and closes the snack bar. Gives the means to
+   * withdraw it, shown or still queued.
    */
   show(
     message: ReactNode,
@@ -53,11 +55,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       durationMs: options?.durationMs ?? SNACK_BAR_MS,
       action: options?.action,
     };
-    setQueue((q) => (options?.replace ? [shown, ...q.slice(1)] : [...q, shown]));
+    setQueue((q) => (options?.replace === false ? [...q, shown] : [shown, ...q.slice(1)]));
     return () => setQueue((q) => (q.includes(shown) ? q.filter((s) => s !== shown) : q));
   }, []);
   const api = useMemo(() => ({ show }), [show]);
   const current = queue[0];
+  // Only the one that was on screen goes: one that took its place meanwhile stays.
+  const done = (shown: Shown | undefined) => setQueue((q) => q.filter((s) => s !== shown));
   // The snack bar's code comes with the first one shown; from then on it stays built,
   // so that each one leaves with its transition.
   const [wanted, setWanted] = useState(false);
@@ -70,9 +74,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           current={current}
           onAction={() => {
             current?.action?.onPress();
-            setQueue((q) => q.slice(1));
+            done(current);
           }}
-          onDone={() => setQueue((q) => q.slice(1))}
+          onDone={() => done(current)}
         />
       )}
     </SnackBarContext.Provider>

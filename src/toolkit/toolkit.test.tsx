@@ -174,6 +174,49 @@ describe('navigation stack: layers, position and the back action', () => {
   });
 });
 
+describe('navigation stack: focus', () => {
+  let api: NavigatorApi;
+  function Opener({ label }: { label: string }) {
+    api = useNavigator();
+    return <button onClick={() => void api.push(<button>{`${label}'s page`}</button>)}>{label}</button>;
+  }
+  const back = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+
+  it('moves into a pushed page, and back to what opened it when the page pops', () => {
+    render(
+      <NavigatorHost>
+        <Opener label="panel" />
+      </NavigatorHost>,
+    );
+    const opener = screen.getByRole('button', { name: 'panel' });
+    act(() => opener.focus());
+    act(() => opener.click());
+    const layer = screen.getByRole('button', { name: "panel's page" }).closest('.route');
+    expect(layer).toHaveFocus();
+    back();
+    expect(opener).toHaveFocus();
+  });
+
+  it('keeps the focus that a page took as it was built, and falls back to the layer beneath when the opener is gone', () => {
+    render(
+      <NavigatorHost>
+        <Opener label="home" />
+      </NavigatorHost>,
+    );
+    act(() => void api.push(<Opener label="form" />));
+    const opener = screen.getByRole('button', { name: 'form' });
+    act(() => opener.focus());
+    act(() => void api.push(<input aria-label="field" ref={(el) => el?.focus()} />));
+    expect(screen.getByRole('textbox', { name: 'field' })).toHaveFocus();
+    // The form's page is replaced under the field's page: what opened the field's page goes.
+    act(() => {
+      api.pop();
+      api.replace(<p>forum</p>);
+    });
+    expect(screen.getByText('forum').closest('.route')).toHaveFocus();
+  });
+});
+
 describe('pending results', () => {
   it('shows only the latest result when an earlier one finishes later', async () => {
     const resolvers: Record<string, (v: string) => void> = {};

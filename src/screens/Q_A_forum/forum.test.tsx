@@ -73,6 +73,13 @@ describe('the forum home', () => {
     expect(screen.getByTestId('ask-form')).toBeInTheDocument();
   });
 
+  it('takes a press on the label beside the round add button as one on the button', async () => {
+    const user = userEvent.setup();
+    renderScreen(<QuetionsPage />, { session: signedIn() });
+    await user.click(screen.getByText('أضف سؤالاً'));
+    expect(await screen.findByTestId('ask-form')).toBeInTheDocument();
+  });
+
   it('opens a new list for a category at each press', async () => {
     const user = userEvent.setup();
     renderScreen(<QuetionsPage />);

@@ -8,10 +8,10 @@ import QuestionAnswer from '@mui/icons-material/QuestionAnswer';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -36,6 +36,29 @@ const LISTED_CATEGORIES = questionCategories.filter((category) =>
 );
 
 const EXPLANATION_GREY = mutedColors.grey6B6;
+
+/** The add control: its label, then the round button filled with the primary colour and raised as a floating button is. */
+const addControlSx = {
+  gap: 1.5,
+  borderRadius: '24px',
+  paddingInlineStart: 1,
+  color: titleColor,
+  fontFamily: 'inherit',
+  fontWeight: 700,
+  fontSize: 17,
+  '& .add-round': {
+    width: 48,
+    height: 48,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kPrimaryColor,
+    color: 'common.white',
+    boxShadow: 6,
+  },
+  '&:active .add-round': { boxShadow: 12 },
+} as const;
 
 function SignInAlert({ navigator, routes }: { navigator: NavigatorApi; routes: AppRoutes }) {
   const texts = useTexts(ALERT_TEXTS);
@@ -172,19 +195,13 @@ export function QuetionsPage() {
               {mine.title}
             </Button>
           </Badge>
-          <Typography sx={{ color: titleColor, fontWeight: 700, fontSize: 17 }}>{texts.add}</Typography>
-          <Fab
-            size="medium"
-            aria-label={texts.add}
-            onClick={onAdd}
-            sx={{
-              backgroundColor: kPrimaryColor,
-              color: 'common.white',
-              '&:hover': { backgroundColor: kPrimaryColor },
-            }}
-          >
-            <Add />
-          </Fab>
+          {/* The label and the round button are one control: a press on either adds a question. */}
+          <ButtonBase onClick={onAdd} sx={addControlSx}>
+            <span>{texts.add}</span>
+            <Box component="span" aria-hidden className="add-round">
+              <Add />
+            </Box>
+          </ButtonBase>
         </Box>
       </Box>
     </Box>

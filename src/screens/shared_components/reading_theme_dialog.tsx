@@ -32,6 +32,7 @@ function Swatch({ theme }: { theme: ReadingTheme }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        flex: 'none',
         marginInlineStart: 'auto',
       }}
     >
@@ -39,6 +40,9 @@ function Swatch({ theme }: { theme: ReadingTheme }) {
     </Box>
   );
 }
+
+/** The name, which may wrap on a narrow screen, then the swatch, kept clear of it. */
+const labelSx = { flex: 1, display: 'flex', alignItems: 'center', gap: 2 } as const;
 
 export function ReadingThemeDialog() {
   const setting = ReadingThemeProvider.useWatch();
@@ -63,10 +67,12 @@ export function ReadingThemeDialog() {
               key={theme}
               value={theme}
               control={<Radio />}
-              sx={{ marginInline: 0, gap: 1, '& .MuiFormControlLabel-label': { flex: 1, display: 'flex' } }}
+              sx={{ marginInline: 0, gap: 1, '& .MuiFormControlLabel-label': labelSx }}
               label={
                 <>
-                  <span>{t.names[theme]}</span>
+                  <Box component="span" sx={{ minWidth: 0 }}>
+                    {t.names[theme]}
+                  </Box>
                   <Swatch theme={theme} />
                 </>
               }

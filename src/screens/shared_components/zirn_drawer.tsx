@@ -19,7 +19,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { MyQuestionsProvider, SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
@@ -148,6 +148,28 @@ export interface ZirnDrawerProps {
 /** How far from its edge a swipe that opens the drawer may start. */
 export const EDGE_SWIPE_WIDTH = 20;
 
+/**
+ * The moves of a finger that landed in the closed drawer's edge area are held
+ * here, by a listener that may prevent their default, before they reach the
+ * drawer's own listener on the document: that one is passive while the drawer
+ * is closed, and a default prevented there is refused with a console warning.
+ * A move held here is no longer cancelable to the listeners after it, which
+ * then leave its default alone.
+ */
+function useEdgeSwipeHeldHere(box: { current: HTMLElement | null }, open: boolean) {
+  useEffect(() => {
+    const el = box.current;
+    if (open || !el) return;
+    const hold = (event: TouchEvent) => {
+      if (!event.cancelable) return;
+      event.preventDefault();
+      Object.defineProperty(event, 'cancelable', { value: false });
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, [box, open]);
+}
+
 export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawerProps) {
   const navigator = SideDrawerNavigatorProvider.useRead();
   const texts = useTexts(DRAWER_TEXTS);
@@ -161,6 +183,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
   const titleId = useId();
   // The phone's back gesture closes an open drawer before anything else.
   useBackAction(open, onClose);
+  useEdgeSwipeHeldHere(box, open);
   // The closed drawer's content is built once the app is up and idle, and then kept,
   // so that a swipe from the edge can measure it without holding up the first page.
   const keepMounted = useStartedAndIdle();

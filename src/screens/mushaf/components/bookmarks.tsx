@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { PageManagerProvider } from '../../../app_providers';
-import { arabicNumber, mutedColors, onSurfaceColor } from '../../../config';
+import { accentColor, arabicNumber, inkColor, mutedColors, onSurfaceColor } from '../../../config';
 import {
   PageManager,
   type VerseRecord,
@@ -26,7 +26,13 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { PANEL_TEXTS } from '../../../l10n/reader_texts';
 import { FramedListTile } from '../../shared_components/list_tile';
 
-/** Saves the bookmarks to a file, and adds those of a file; a file that holds none is refused and changes nothing. */
+/** On the parchment the primary colour is too light for small text: the ink, framed in the primary colour. */
+const fileButtonSx = { color: inkColor, borderColor: accentColor } as const;
+
+/**
+ * Saves the bookmarks to a file, and adds those of a file, saying how many pages
+ * were added; a file that holds none is refused and changes nothing.
+ */
 function BookmarkFileButtons({ manager }: { manager: PageManager }) {
   const texts = useTexts(BOOKMARK_FILE_TEXTS);
   const snackBar = useSnackBar();
@@ -42,15 +48,26 @@ function BookmarkFileButtons({ manager }: { manager: PageManager }) {
     }
     if (text === null) return;
     const pages = parseBookmarkFile(text);
-    if (pages === null) snackBar.show(texts.invalid, { replace: true });
-    else await manager.addBookmarks(pages);
+    snackBar.show(pages === null ? texts.invalid : texts.added(await manager.addBookmarks(pages)));
   };
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, p: 1 }}>
-      <Button variant="outlined" size="small" onClick={save} data-testid="bookmarks-save-file">
+      <Button
+        variant="outlined"
+        size="small"
+        onClick={save}
+        sx={fileButtonSx}
+        data-testid="bookmarks-save-file"
+      >
         {texts.save}
       </Button>
-      <Button variant="outlined" size="small" onClick={() => void read()} data-testid="bookmarks-import-file">
+      <Button
+        variant="outlined"
+        size="small"
+        onClick={() => void read()}
+        sx={fileButtonSx}
+        data-testid="bookmarks-import-file"
+      >
         {texts.import}
       </Button>
     </Box>

@@ -52,6 +52,9 @@ export function GoToPageDialog({
       open={open}
       onClose={onClose}
       dir="rtl"
+      // As wide as the screen allows up to a set width, so that a message under the field wraps instead of widening it.
+      fullWidth
+      maxWidth="xs"
       aria-labelledby={titleId}
       slotProps={{ transition: { onExited: () => (setText(''), setMessage(null)) } }}
     >
