@@ -4,9 +4,11 @@ import { render, screen } from '@testing-library/react';
 import * as compat from 'preact/compat';
 import * as compatClient from 'preact/compat/client';
 import * as preactJsx from 'preact/jsx-runtime';
+import * as preactTestUtils from 'preact/test-utils';
 import * as react from 'react';
 import * as reactDom from 'react-dom';
 import * as reactDomClient from 'react-dom/client';
+import * as reactDomTestUtils from 'react-dom/test-utils';
 import * as reactJsx from 'react/jsx-runtime';
 import viteConfig from '../../vite.config.ts';
 import vitestConfig from '../../vitest.config.ts';
@@ -23,6 +25,8 @@ describe('the renderer under test', () => {
     expect(reactDom.createPortal).toBe(compat.createPortal);
     expect(reactDomClient.createRoot).toBe(compatClient.createRoot);
     expect(reactJsx.jsx).toBe(preactJsx.jsx);
+    // Testing Library's act.
+    expect(reactDomTestUtils.act).toBe(preactTestUtils.act);
   });
 
   it('draws what Testing Library renders', () => {
