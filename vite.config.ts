@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { computePackManifest, packManifestPlugin, readPackFiles } from './tools/pack_manifest.ts';
+import { rendererAliases } from './tools/renderer.ts';
 import { teacherConsoleBuild } from './tools/teacher_build.ts';
 
 // The content pack lives in public/; another folder can stand in for it.
@@ -73,16 +74,8 @@ export default defineConfig({
       },
     }),
   ],
-  // The app renders with Preact through its React compatibility layer: the same
-  // components and libraries, a renderer a fraction of react-dom's size.
-  resolve: {
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ],
-  },
+  // Preact through its React compatibility layer, as in the component tests.
+  resolve: { alias: rendererAliases },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

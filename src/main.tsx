@@ -1,5 +1,5 @@
 // Start-up, the root application and the home frame.
-import { StrictMode, useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SideDrawerNavigatorProvider } from './app_providers';
 import type { AppRoutes } from './app_routes';
@@ -231,11 +231,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   const readingSync = new ReadingSync(pageManager);
   const myQuestions = new MyQuestions();
   createRoot(container).render(
-    <StrictMode>
-      <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
-        <MyApp readingSync={readingSync} />
-      </AppStateProviders>
-    </StrictMode>,
+    <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
+      <MyApp readingSync={readingSync} />
+    </AppStateProviders>,
   );
   // 7. The cloud backend, once the reader's page is up and the browser idle: a user still
   // signed in from an earlier run gets their name back, and the reading follows the

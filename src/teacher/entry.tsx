@@ -4,7 +4,6 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getBackend, initializeBackend } from '../platform/backend';
 import { appTheme, createRtlCache } from '../theme';
@@ -18,16 +17,14 @@ initializeBackend({
 }).then(
   () =>
     createRoot(container).render(
-      <StrictMode>
-        <CacheProvider value={createRtlCache()}>
-          <ThemeProvider theme={appTheme}>
-            <CssBaseline />
-            <ScreenBoundary name="teacher console">
-              <TeacherConsole backend={getBackend()} />
-            </ScreenBoundary>
-          </ThemeProvider>
-        </CacheProvider>
-      </StrictMode>,
+      <CacheProvider value={createRtlCache()}>
+        <ThemeProvider theme={appTheme}>
+          <CssBaseline />
+          <ScreenBoundary name="teacher console">
+            <TeacherConsole backend={getBackend()} />
+          </ScreenBoundary>
+        </ThemeProvider>
+      </CacheProvider>,
     ),
   (error: unknown) => {
     console.error(error);

@@ -61,17 +61,17 @@ function fakeBackend(options: {
     })),
     updateDocument: vi.fn(async () => undefined),
   };
-  /** Delivers documents, in the store's order, to the open first pages of a category's waiting questions. */
-  const deliver = (category: string, docs: [string, DocumentData][]) =>
+  const isFirstPage = (query: OrderedQuery, category: string) =>
+    query.filters.some((f) => f.value === category) &&
+    query.filters.some((f) => f.value === false) &&
+    query.direction === 'asc' &&
+    !query.startAfter;
+  /** Delivers documents, in the store's order, to the open first pages of a category's waiting questions, once one is open. */
+  const deliver = async (category: string, docs: [string, DocumentData][]) => {
+    await waitFor(() => expect(queries.some(({ query }) => isFirstPage(query, category))).toBe(true));
     act(() => {
       for (const { query, next } of [...queries]) {
-        const filters = query.filters;
-        if (
-          filters.some((f) => f.value === category) &&
-          filters.some((f) => f.value === false) &&
-          query.direction === 'asc' &&
-          !query.startAfter
-        )
+        if (isFirstPage(query, category))
           next({
             docs: docs.map(([id, data]) => ({ id, data: () => data })),
             size: docs.length,
@@ -79,6 +79,7 @@ function fakeBackend(options: {
           });
       }
     });
+  };
   return { backend: backend as unknown as CloudBackend, mock: backend, deliver, queries };
 }
 
@@ -179,7 +180,7 @@ describe('the teacher console', () => {
       waiting(`سؤال ${i}`, 1000 + i),
     ]);
     full[0][1] = { ...full[0][1], body: '😀' + 'ب'.repeat(4_999) };
-    deliver('قواعد التجويد', full);
+    await deliver('قواعد التجويد', full);
     const list = await screen.findByTestId('teacher-questions');
     // A row holds only the start of a long text, cut on whole characters.
     const firstBody = screen.getAllByTestId('teacher-question')[0].querySelectorAll('p')[1];
@@ -214,7 +215,7 @@ describe('the teacher console', () => {
     show(backend);
     const tab = await screen.findByRole('tab', { name: /قواعد التجويد/ });
     await userEvent.click(tab);
-    deliver('قواعد التجويد', [
+    await deliver('قواعد التجويد', [
       ['a', waiting('الأقدم', 100)],
       ['b', waiting('الأحدث', 200)],
     ]);
@@ -297,7 +298,7 @@ describe('the teacher console', () => {
     });
     show(backend);
     await userEvent.click(await screen.findByRole('tab', { name: /قواعد التجويد/ }));
-    deliver('قواعد التجويد', [['a', waiting('سؤال', 100)]]);
+    await deliver('قواعد التجويد', [['a', waiting('سؤال', 100)]]);
     await userEvent.click(await screen.findByTestId('teacher-question'));
     const address = await screen.findByTestId('asker-email');
     await waitFor(() => expect(address).toHaveTextContent('learner@example.com'));

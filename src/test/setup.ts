@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { createRequire } from 'node:module';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { routeDialog } from '../toolkit/navigator';
 import { snackBarView } from '../toolkit/snack_bar';
 
@@ -12,3 +13,10 @@ beforeAll(async () => {
 });
 
 afterEach(() => cleanup());
+
+// Every library renders with the build's Preact (vitest.config.ts): one that Node loaded
+// React for on its own would render a second, different tree.
+afterAll(() => {
+  const loaded = Object.keys(createRequire(import.meta.url).cache);
+  expect(loaded.filter((id) => /[\\/]node_modules[\\/]react(-dom)?[\\/]/.test(id))).toEqual([]);
+});

@@ -39,6 +39,11 @@ function open(options: Partial<ShowMultiSelectOptions<number>> = {}) {
 }
 
 const user = () => userEvent.setup();
+/** Presses the opener and waits for the dialog to be announced. */
+async function press(u: ReturnType<typeof user>) {
+  await u.click(screen.getByRole('button', { name: 'open' }));
+  await screen.findByRole('dialog');
+}
 const labels = () =>
   within(screen.getByRole('dialog'))
     .queryAllByRole('checkbox')
@@ -48,7 +53,7 @@ describe('the multi-select dialog', () => {
   it('returns the initial values first, then the ticked ones in the order of ticking', async () => {
     const u = user();
     const outcomes = open({ initialValue: [3] });
-    await u.click(screen.getByRole('button', { name: 'open' }));
+    await press(u);
     expect(screen.getByRole('checkbox', { name: 'Delta' })).toBeChecked();
     await u.click(screen.getByRole('checkbox', { name: 'Gamma' }));
     await u.click(screen.getByRole('checkbox', { name: 'Alpha' }));
@@ -64,7 +69,7 @@ describe('the multi-select dialog', () => {
   it('narrows the entries by lower-cased label, shows all for a blank text, and restores the title on close', async () => {
     const u = user();
     open();
-    await u.click(screen.getByRole('button', { name: 'open' }));
+    await press(u);
     await u.click(screen.getByRole('button', { name: 'بحث' }));
     const field = screen.getByRole('textbox', { name: 'Search' });
     expect(screen.queryByText('Pick')).toBeNull();
@@ -84,7 +89,7 @@ describe('the multi-select dialog', () => {
   it('keeps a ticked entry that the search hides', async () => {
     const u = user();
     const outcomes = open();
-    await u.click(screen.getByRole('button', { name: 'open' }));
+    await press(u);
     await u.click(screen.getByRole('checkbox', { name: 'Gamma' }));
     await u.click(screen.getByRole('button', { name: 'بحث' }));
     await u.type(screen.getByRole('textbox', { name: 'Search' }), 'beta');
@@ -99,7 +104,7 @@ describe('the multi-select dialog', () => {
   ])('resolves with nothing after %s, whatever was ticked', async (_how, target) => {
     const u = user();
     const outcomes = open();
-    await u.click(screen.getByRole('button', { name: 'open' }));
+    await press(u);
     await u.click(screen.getByRole('checkbox', { name: 'Gamma' }));
     await u.click(target());
     await waitFor(() => expect(outcomes).toEqual([undefined]));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
@@ -84,7 +84,12 @@ describe('the forum home', () => {
     const user = userEvent.setup();
     renderScreen(<QuetionsPage />);
     await user.click(screen.getByRole('button', { name: 'أسئلة متعلقة بقواعد التجويد' }));
-    expect(scripted.state.queries.at(-1)!.filters[0]).toEqual({ field: 'category', value: 'قواعد التجويد' });
+    await waitFor(() =>
+      expect(scripted.state.queries.at(-1)?.filters[0]).toEqual({
+        field: 'category',
+        value: 'قواعد التجويد',
+      }),
+    );
   });
 });
 
@@ -163,12 +168,14 @@ describe('the question list', () => {
   const query = () => scripted.state.queries.at(-1)!;
 
   it('waits, lists, narrows with a new query at each keystroke, and shows an error until a list comes', async () => {
+    const user = userEvent.setup();
     renderScreen(<QuestionList3 category="قواعد التجويد" />);
     expect(screen.getByText('تحميل')).toBeInTheDocument();
     act(() => query().next(snapshot(answered('المد'), answered('الإدغام', 'عن المد'), answered('السكت'))));
     expect(rows()).toEqual(['المد', 'الإدغام', 'السكت']);
 
-    fireEvent.change(screen.getByRole('searchbox', { name: 'بحث' }), { target: { value: 'المد' } });
+    await user.type(screen.getByRole('searchbox', { name: 'بحث' }), 'المد');
+    await waitFor(() => expect(scripted.state.queries).toHaveLength(1 + 'المد'.length));
     expect(screen.getByText('تحميل')).toBeInTheDocument();
     expect(scripted.state.queries.filter((q) => !q.stopped)).toHaveLength(1);
     act(() => query().next(snapshot(answered('المد'), answered('الإدغام', 'عن المد'), answered('السكت'))));
@@ -176,7 +183,8 @@ describe('the question list', () => {
 
     act(() => query().next(snapshot(answered('المد'), { ...answered('x'), answer: '' })));
     expect(screen.getByText('يوجد خطأ')).toBeInTheDocument();
-    fireEvent.change(screen.getByRole('searchbox', { name: 'بحث' }), { target: { value: '' } });
+    await user.clear(screen.getByRole('searchbox', { name: 'بحث' }));
+    await waitFor(() => expect(scripted.state.queries).toHaveLength(2 + 'المد'.length));
     expect(screen.getByText('يوجد خطأ')).toBeInTheDocument();
     act(() => query().next(snapshot(answered('المد'))));
     expect(rows()).toEqual(['المد']);

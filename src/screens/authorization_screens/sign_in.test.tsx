@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
 import { LocalBackend } from '../../platform/backend/local/local_backend';
@@ -11,7 +12,12 @@ import { LoginScreen } from './sign_in';
 const EMAIL_MESSAGE = 'أدخل ايميلاً صحيحا';
 
 const field = (hint: string) => screen.getByLabelText<HTMLInputElement>(hint);
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+/** Types into the field as a person does, in place of what it held. */
+async function type(hint: string, text: string) {
+  const user = userEvent.setup({ delay: null });
+  await user.clear(field(hint));
+  await user.type(field(hint), text);
+}
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
 /** A first route whose button pushes the sign-in screen, as the drawer does. */
@@ -50,9 +56,9 @@ describe('LoginScreen', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
-  it('shows no message while the user types, only once the button checks the form', () => {
+  it('shows no message while the user types, only once the button checks the form', async () => {
     renderScreen(<LoginScreen />);
-    type('الإيميل', 'not an e-mail');
+    await type('الإيميل', 'not an e-mail');
     expect(screen.queryByText(EMAIL_MESSAGE)).toBeNull();
     press('دخول');
     expect(screen.getByText(EMAIL_MESSAGE)).toBeInTheDocument();
@@ -61,8 +67,8 @@ describe('LoginScreen', () => {
   it('trims the e-mail in the field and sends it with the password as typed; a failure keeps the screen', async () => {
     const signIn = spySignIn(false);
     const { session } = renderScreen(<LoginScreen />);
-    type('الإيميل', '  learner@example.com \t');
-    type('كلمة السر', ' pass word ');
+    await type('الإيميل', '  learner@example.com \t');
+    await type('كلمة السر', ' pass word ');
     press('دخول');
     expect(field('الإيميل')).toHaveValue('learner@example.com');
     expect(screen.queryByText(EMAIL_MESSAGE)).toBeNull();
@@ -75,8 +81,8 @@ describe('LoginScreen', () => {
   it('puts the welcome screen in its place after a sign-in', async () => {
     spySignIn(true);
     renderScreen(<LoginScreen />);
-    type('الإيميل', 'learner@example.com');
-    type('كلمة السر', 'sabr-123');
+    await type('الإيميل', 'learner@example.com');
+    await type('كلمة السر', 'sabr-123');
     press('دخول');
     expect(await screen.findByTestId('route-welcome')).toBeInTheDocument();
     expect(screen.queryByTestId('sign_in')).toBeNull();
@@ -87,7 +93,7 @@ describe('LoginScreen', () => {
     const pending = new Promise<boolean>((resolve) => (finish = resolve));
     const signIn = spySignIn(pending);
     renderScreen(<LoginScreen />);
-    type('الإيميل', 'learner@example.com');
+    await type('الإيميل', 'learner@example.com');
     press('دخول');
     press('جاري تسجيل الدخول ...');
     await waitFor(() => expect(signIn).toHaveBeenCalledTimes(2));
@@ -101,8 +107,8 @@ describe('LoginScreen', () => {
     setBackend(backend);
     try {
       renderScreen(<LoginScreen />);
-      type('الإيميل', 'salem@example.com');
-      type('كلمة السر', 'not-the-password');
+      await type('الإيميل', 'salem@example.com');
+      await type('كلمة السر', 'not-the-password');
       press('دخول');
       await waitFor(() => expect(platform.toast.current()?.text).toBe('كلمة السر غير صحيحة'));
       expect(screen.getByTestId('sign_in')).toBeInTheDocument();

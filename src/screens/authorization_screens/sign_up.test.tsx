@@ -1,5 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
 import { BackendError } from '../../platform/backend/cloud_backend';
@@ -18,15 +19,20 @@ const messages = {
 type Field = keyof typeof messages;
 
 const field = (hint: string) => screen.getByLabelText<HTMLInputElement>(hint);
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+/** Types into the field as a person does, in place of what it held. */
+async function type(hint: string, text: string) {
+  const user = userEvent.setup({ delay: null });
+  await user.clear(field(hint));
+  if (text) await user.type(field(hint), text);
+}
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 /** Presses and lets the press finish (a refused form has nothing to wait for). */
 const pressAndSettle = (label: string) => act(async () => press(label));
 
-function fill(name: string, email: string, password: string) {
-  type('الإسم', name);
-  type('الإيميل', email);
-  type('كلمة السر', password);
+async function fill(name: string, email: string, password: string) {
+  await type('الإسم', name);
+  await type('الإيميل', email);
+  await type('كلمة السر', password);
 }
 
 function spyRegister(result: boolean | Promise<boolean> = false) {
@@ -48,9 +54,9 @@ describe('SignUpScreen', () => {
   it('checks every field when pressed, not while the user types, and creates nothing', async () => {
     const register = spyRegister();
     renderScreen(<SignUpScreen />);
-    type('الإسم', 'a');
+    await type('الإسم', 'a');
     expect(shownMessages()).toEqual([]);
-    type('الإسم', '');
+    await type('الإسم', '');
     await pressAndSettle('إنشاء');
     expect(shownMessages()).toEqual(['name', 'email', 'password']);
     expect(register).not.toHaveBeenCalled();
@@ -64,7 +70,7 @@ describe('SignUpScreen', () => {
   ])('refuses %s', async (_case, [name, email, password], refused) => {
     const register = spyRegister();
     renderScreen(<SignUpScreen />);
-    fill(name, email, password);
+    await fill(name, email, password);
     await pressAndSettle('إنشاء');
     expect(shownMessages()).toEqual(refused);
     expect(register).not.toHaveBeenCalled();
@@ -105,10 +111,10 @@ describe('SignUpScreen', () => {
     async (_case, language, refused, text, message) => {
       const register = spyRegister();
       renderScreen(<SignUpScreen />, { localization: language.l10n });
-      type(language.name, 'ليلى');
-      type(language.email, 'layla@example.com');
-      type(language.password, 'sabr-123');
-      type(language[refused], text);
+      await type(language.name, 'ليلى');
+      await type(language.email, 'layla@example.com');
+      await type(language.password, 'sabr-123');
+      await type(language[refused], text);
       await pressAndSettle(language.button);
       expect(field(language[refused])).toHaveAccessibleDescription(message);
       expect(register).not.toHaveBeenCalled();
@@ -118,7 +124,7 @@ describe('SignUpScreen', () => {
   it('registers with the name and password as typed and puts the welcome screen in its place', async () => {
     const register = spyRegister(true);
     const { session } = renderScreen(<SignUpScreen />);
-    fill(' ليلى أحمد ', 'layla@example.com', ' sabr-123');
+    await fill(' ليلى أحمد ', 'layla@example.com', ' sabr-123');
     press('إنشاء');
     expect(await screen.findByTestId('route-welcome')).toBeInTheDocument();
     expect(register).toHaveBeenCalledExactlyOnceWith(
@@ -134,11 +140,11 @@ describe('SignUpScreen', () => {
     let finish!: (ok: boolean) => void;
     spyRegister(new Promise<boolean>((resolve) => (finish = resolve)));
     renderScreen(<SignUpScreen />);
-    fill('ليلى', 'layla@example.com', 'sabr-123');
+    await fill('ليلى', 'layla@example.com', 'sabr-123');
     press('إنشاء');
     expect(screen.getByRole('button', { name: 'جاري إنشاء الحساب...' })).toBeEnabled();
     await act(async () => finish(false));
-    expect(screen.getByRole('button', { name: 'إنشاء' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'إنشاء' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'إنشاء حساب جديد' })).toBeInTheDocument();
     expect(screen.queryByTestId('route-welcome')).toBeNull();
   });
@@ -148,7 +154,7 @@ describe('SignUpScreen', () => {
     setBackend(backend);
     try {
       const first = renderScreen(<SignUpScreen />);
-      fill('سالم', 'salem@example.com', 'sabr-123');
+      await fill('سالم', 'salem@example.com', 'sabr-123');
       press('إنشاء');
       expect(await screen.findByTestId('route-welcome')).toBeInTheDocument();
       expect(first.session.currentUserName).toBe('سالم');
@@ -157,7 +163,7 @@ describe('SignUpScreen', () => {
       await backend.signOut();
 
       renderScreen(<SignUpScreen />);
-      fill('سالم الثاني', 'salem@example.com', 'sabr-123');
+      await fill('سالم الثاني', 'salem@example.com', 'sabr-123');
       press('إنشاء');
       await waitFor(() => expect(platform.toast.current()?.text).toBe('تم تسجيل هذا الحساب من قبل'));
       expect(screen.getByTestId('sign_up')).toBeInTheDocument();
@@ -173,7 +179,7 @@ describe('SignUpScreen', () => {
     try {
       vi.spyOn(backend, 'setDocument').mockRejectedValueOnce(new BackendError('permission-denied'));
       const { session } = renderScreen(<SignUpScreen />);
-      fill('سالم', 'salem@example.com', 'sabr-123');
+      await fill('سالم', 'salem@example.com', 'sabr-123');
       press('إنشاء');
       await waitFor(() =>
         expect(platform.toast.current()?.text).toBe('تعذّر إكمال إنشاء الحساب فلم يُحفظ، أعد المحاولة'),
@@ -280,13 +286,13 @@ describe('SignUpScreen', () => {
       await pressAndSettle(texts.button);
       for (const message of Object.values(fieldMessages))
         expect(screen.getByText(message, { exact: true })).toBeInTheDocument();
-      type(texts.name, 'Layla');
-      type(texts.email, 'layla@example.com');
-      type(texts.password, 'sabr-123');
+      await type(texts.name, 'Layla');
+      await type(texts.email, 'layla@example.com');
+      await type(texts.password, 'sabr-123');
       press(texts.button);
       expect(screen.getByRole('button', { name: texts.processing })).toBeInTheDocument();
       await act(async () => finish(false));
-      expect(screen.getByRole('button', { name: texts.button })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: texts.button })).toBeInTheDocument();
     },
   );
 });

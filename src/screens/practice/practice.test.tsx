@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { Word } from '../../models/words';
@@ -75,7 +75,7 @@ describe('the practice screen', () => {
     expect(result).toHaveTextContent('شرح قَالَ');
     expect(choice('السكت')).toHaveAttribute('data-state', 'right');
     expect(wrong).toHaveAttribute('data-state', 'wrong');
-    expect(screen.getByRole('button', { name: 'التالي' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'التالي' })).toHaveFocus());
     expect(screen.getByRole('button', { name: 'افتح في المصحف' })).toBeInTheDocument();
     expect(progress.cardOf('12|1|قَالَ')).toEqual({ box: 1, last: NOW });
     // A second tap changes nothing.
@@ -89,6 +89,7 @@ describe('the practice screen', () => {
     expect(screen.getByRole('status')).toHaveTextContent('إجابة صحيحة');
     expect(screen.getByRole('status')).not.toHaveTextContent('الإجابة الصحيحة');
     expect(progress.cardOf('12|1|قَالَ')).toEqual({ box: 2, last: NOW });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'التالي' })).toHaveFocus());
     await user.keyboard('{Enter}');
     expect(screen.getByTestId('practice-word')).toHaveTextContent('الكلمة: ٱلۡأَرۡضِ');
     expect(screen.getByTestId('practice-result')).toBeEmptyDOMElement();
@@ -166,7 +167,7 @@ describe('the practice screen', () => {
     await user.click(choice('السكت'));
     expect(screen.getByRole('status')).toHaveTextContent('Correct answer');
     expect(screen.getByRole('button', { name: 'Open in the Mushaf' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus());
   });
 
   it('"افتح في المصحف" shows the Mushaf at the word, marked', async () => {
@@ -182,7 +183,7 @@ describe('the practice screen', () => {
   it('"اختر القواعد" opens the explorer’s dialog; the choice is kept and asks only its words', async () => {
     const { user, progress } = await practice();
     await user.click(screen.getByRole('button', { name: 'اختر القواعد' }));
-    expect(screen.getAllByRole('checkbox')).toHaveLength(22);
+    expect(await screen.findAllByRole('checkbox')).toHaveLength(22);
     await user.click(screen.getByRole('checkbox', { name: 'يبسط و مصيطر' }));
     await user.click(screen.getByRole('button', { name: 'تأكيد خياراتك' }));
     expect(progress.chapters).toEqual(['يبسط و مصيطر']);
@@ -201,6 +202,7 @@ describe('the practice screen', () => {
     await act(() => progress.answer('13|1|ٱلۡأَرۡضِ', false));
     const { user } = await practice({ progress });
     await user.click(screen.getByRole('button', { name: 'تقدمي' }));
+    await screen.findByRole('dialog');
     const dialog = screen.getByTestId('practice-progress');
     expect(within(dialog).getByText('مستحقة اليوم: ١')).toBeInTheDocument();
     const [pause, lengthening] = within(dialog).getAllByTestId('practice-chapter');

@@ -169,8 +169,10 @@ describe('the rule filter screen', () => {
     expect(rowTitles()).toEqual(['عوجا', 'مرقدنا']);
     // Other rebuilds of the screen, such as opening its drawer, leave the list as it is.
     await user.click(screen.getByRole('button', { name: 'القائمة' }));
+    await screen.findByRole('dialog');
     expect(rowTitles()).toEqual(['عوجا', 'مرقدنا']);
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     await user.click(screen.getByRole('button', { name: 'اختيار القواعد' }));
     expect(within(await screen.findByRole('dialog')).getByRole('switch')).toBeChecked();
@@ -216,7 +218,7 @@ describe('the word details dialog', () => {
     await user.click(screen.getByText('مرقدنا'));
     const dialog = await screen.findByTestId('word-details-dialog');
     const text = (id: string) => within(dialog).getByTestId(id).textContent;
-    expect(within(dialog).getByRole('heading')).toHaveTextContent('مرقدنا');
+    expect(await within(dialog).findByRole('heading')).toHaveTextContent('مرقدنا');
     expect(text('word-surah')).toBe(' السورة:  البقرة');
     expect(text('word-page')).toBe(' رقم الصفحة:  7');
     expect(text('word-verse')).toBe('  الآية:  12');

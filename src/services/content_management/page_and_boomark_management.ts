@@ -59,9 +59,9 @@ export class CarouselController {
     this.targets = this.targets.filter((t) => t !== target);
     const beneath = this.targets.at(-1);
     if (!wasOnTop || !beneath) return;
-    // Carousels rebuilt in the same update (a turn of the screen) go and come in
-    // one step, in an order of React's: only one that is still on top once that
-    // step is over was uncovered.
+    // Carousels rebuilt in the same update (a turn of the screen) all go in one
+    // step, in either order: only one that is still on top once that step is
+    // over was uncovered.
     queueMicrotask(() => {
       if (this.targets.at(-1) === beneath) beneath.slideTo(this.currentPage(), 0);
     });

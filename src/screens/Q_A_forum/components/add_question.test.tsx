@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setBackend } from '../../../platform/backend';
 import { installTestPlatform } from '../../../platform/testing';
@@ -28,7 +28,12 @@ function showForm() {
 
 const titleField = () => screen.getByPlaceholderText<HTMLInputElement>(ASK_TEXTS.titleHint);
 const bodyField = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: ASK_TEXTS.bodyHint });
-const write = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+/** Puts the text in place of the field's as a person does: clears it and pastes. */
+async function write(field: HTMLElement, text: string) {
+  const user = userEvent.setup();
+  await user.clear(field);
+  await user.paste(text);
+}
 
 describe('lengthCounter', () => {
   it.each<[number, number, string | null]>([
@@ -44,15 +49,15 @@ describe('lengthCounter', () => {
 });
 
 describe('the ask form near its limits', () => {
-  it('shows a counter under a field from 90% of its limit, and the field stops at the limit', () => {
+  it('shows a counter under a field from 90% of its limit, and the field stops at the limit', async () => {
     showForm();
-    write(titleField(), 'ب'.repeat(269));
-    write(bodyField(), 'ب'.repeat(4_499));
+    await write(titleField(), 'ب'.repeat(269));
+    await write(bodyField(), 'ب'.repeat(4_499));
     expect(screen.queryByTestId('ask-title-counter')).toBeNull();
     expect(screen.queryByTestId('ask-body-counter')).toBeNull();
 
-    write(titleField(), 'ب'.repeat(290));
-    write(bodyField(), 'ب'.repeat(5_000));
+    await write(titleField(), 'ب'.repeat(290));
+    await write(bodyField(), 'ب'.repeat(5_000));
     expect(screen.getByTestId('ask-title-counter')).toHaveTextContent('٢٩٠ / ٣٠٠');
     expect(screen.getByTestId('ask-body-counter')).toHaveTextContent('٥٠٠٠ / ٥٠٠٠');
     expect(titleField()).toHaveAttribute('maxLength', '300');
@@ -77,8 +82,8 @@ describe('the ask form refusing text that is no text', () => {
     async (_case, title, body, refused, message) => {
       const user = userEvent.setup();
       showForm();
-      write(titleField(), title);
-      write(bodyField(), body);
+      await write(titleField(), title);
+      await write(bodyField(), body);
       await user.click(screen.getByRole('combobox'));
       await user.click(screen.getByRole('option', { name: 'أخرى' }));
       await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
@@ -89,7 +94,7 @@ describe('the ask form refusing text that is no text', () => {
       expect(screen.queryByTestId('route-forum')).toBeNull();
 
       // A question's text may run over lines.
-      write(field, refused === 'title' ? 'عنوان' : 'سطر\nسطر');
+      await write(field, refused === 'title' ? 'عنوان' : 'سطر\nسطر');
       await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
       expect(await screen.findByTestId('route-forum')).toBeInTheDocument();
       expect(scripted.state.batches).toHaveLength(1);
@@ -115,8 +120,8 @@ describe('the ask form past a limit of asking', () => {
     scripted.state.documents['Askers/u1'] = { ...throttle, lastQuestion: 'p' };
     const user = userEvent.setup();
     showForm();
-    write(titleField(), 'عنوان');
-    write(bodyField(), 'نص');
+    await write(titleField(), 'عنوان');
+    await write(bodyField(), 'نص');
     await user.click(screen.getByRole('combobox'));
     await user.click(screen.getByRole('option', { name: 'أخرى' }));
     await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));

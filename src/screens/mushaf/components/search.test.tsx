@@ -119,7 +119,7 @@ describe('the search screen', () => {
     await waitFor(() => expect(rows()).toHaveLength(SHORT_INDEX.length));
     const before = spy.mock.calls.length;
     act(() => pageManager.goToPage(5));
-    expect(spy.mock.calls.length).toBe(before + 1);
+    await waitFor(() => expect(spy.mock.calls.length).toBe(before + 1));
     expect(spy.mock.calls.at(-1)).toEqual(['']);
     expect(rows()).toHaveLength(SHORT_INDEX.length);
     await act(() => spy.mock.results.at(-1)!.value);
