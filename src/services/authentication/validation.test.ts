@@ -33,6 +33,11 @@ const emails: [string, string | null | undefined, boolean][] = [
   ['a trailing space', 'ali@example.com ', false],
   ['a line break at the end', 'ali@example.com\n', false],
   ['a non-ASCII domain', 'ali@مثال.com', false],
+  ['an Arabic local part', 'علي@example.com', true],
+  ['a right-to-left override in the local part', 'moc.\u202Eali@example.com', false],
+  ['a right-to-left isolate in a quoted local part', '"ali\u2067"@example.com', false],
+  ['a right-to-left mark', '\u200Fali@example.com', false],
+  ['an Arabic letter mark', 'ali\u061C@example.com', false],
   ['the empty text', '', false],
   ['no text', null, false],
 ];
