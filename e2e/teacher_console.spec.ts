@@ -172,7 +172,10 @@ test('a row shows a 300-letter title in two lines; an answer of zero-width space
   await askFromDrawer(forum, long, 'ما الحكم؟');
 
   await desk.category(1).click();
-  const title = desk.rows().filter({ hasText: long.slice(0, 40) }).locator('.teacher-question-title');
+  const title = desk
+    .rows()
+    .filter({ hasText: long.slice(0, 40) })
+    .locator('.teacher-question-title');
   await expect(title).toHaveCount(1);
   const lines = await title.evaluate((el) => {
     const style = getComputedStyle(el);
@@ -183,7 +186,10 @@ test('a row shows a 300-letter title in two lines; an answer of zero-width space
   await expect(desk.category(1).getByTestId('category-count')).toHaveText(/^[٠-٩]+$/);
   await desk.page.screenshot({ path: info.outputPath('teacher-rows-phone.png') });
 
-  await desk.rows().filter({ hasText: long.slice(0, 40) }).click();
+  await desk
+    .rows()
+    .filter({ hasText: long.slice(0, 40) })
+    .click();
   await desk.publish('\u200B\u200B\u200B');
   await expect(desk.page.getByText('اكتب الجواب قبل نشره.')).toBeVisible();
   await expect(desk.page.getByTestId('answer-published')).toHaveCount(0);
