@@ -66,6 +66,8 @@ const names: [string, string | null | undefined, string | null][] = [
   ['101 letters', 'ب'.repeat(101), 'الإسم طويل جداً'],
   ['three blanks', '   ', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
   ['no-break spaces and a zero-width space', '\u00A0\u200B\u00A0', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
+  ['three Hangul fillers', '\u3164\u3164\u3164', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
+  ['soft hyphens and a blank braille pattern', '\u00AD\u00AD\u2800', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
   ['a NUL inside', 'لي\u0000لى', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
   ['a line break inside', 'ليلى\nأحمد', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
   ['a right-to-left override', 'txt\u202Eexe.txt', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
@@ -75,12 +77,18 @@ const names: [string, string | null | undefined, string | null][] = [
 const titles: [string, string, string | null][] = [
   ['a title with surrounding blanks', ' عنوان ', null],
   ['blanks', '  ', 'لا يمكن أن يتكون العنوان من فراغات فقط'],
+  ['a blank braille pattern and a soft hyphen', '\u2800\u00AD', 'لا يمكن أن يتكون العنوان من فراغات فقط'],
   ['a line break', 'سطر\nسطر', 'يحتوي العنوان على رموز خفية غير مسموح بها'],
   ['a left-to-right isolate', 'a\u2066b', 'يحتوي العنوان على رموز خفية غير مسموح بها'],
 ];
 const questions: [string, string, string | null][] = [
   ['lines and a tab', 'سطر\n\tسطر', null],
   ['line breaks only', '\n\n', 'لا يمكن أن يتكون السؤال من فراغات فقط'],
+  [
+    'variation selectors and grapheme joiners on lines',
+    '\uFE0F\n\u034F',
+    'لا يمكن أن يتكون السؤال من فراغات فقط',
+  ],
   ['a NUL', 'نص\u0000', 'يحتوي السؤال على رموز خفية غير مسموح بها'],
   ['a right-to-left override', 'نص\u202E', 'يحتوي السؤال على رموز خفية غير مسموح بها'],
 ];
