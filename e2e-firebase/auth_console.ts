@@ -6,7 +6,11 @@ import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup
 import { FIREBASE_E2E_ENV } from './env';
 
 export class AuthConsole {
-  constructor(private readonly host: string) {}
+  /** `host` of the Auth emulator; `firestoreHost` of the Firestore one (the run's, by default). */
+  constructor(
+    private readonly host: string,
+    private readonly firestoreHost = process.env[FIREBASE_E2E_ENV.firestore] ?? '',
+  ) {}
 
   private async call(path: string, body: object, asOwner: boolean): Promise<Record<string, unknown>> {
     const response = await fetch(`http://${this.host}/identitytoolkit.googleapis.com/v1/${path}`, {
@@ -27,6 +31,7 @@ export class AuthConsole {
 
   /** Runs `npm run teacher:grant -- <email> [--revoke]` on the emulators; throws if it fails. */
   grant(email: string, { revoke = false }: { revoke?: boolean } = {}): void {
+    if (!this.firestoreHost) throw new Error('teacher:grant needs the Firestore emulator too');
     const run = spawnSync(
       process.execPath,
       [
@@ -42,7 +47,7 @@ export class AuthConsole {
         env: {
           ...process.env,
           FIREBASE_AUTH_EMULATOR_HOST: this.host,
-          FIRESTORE_EMULATOR_HOST: process.env[FIREBASE_E2E_ENV.firestore] ?? '',
+          FIRESTORE_EMULATOR_HOST: this.firestoreHost,
         },
         timeout: 60_000,
       },

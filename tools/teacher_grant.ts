@@ -109,7 +109,13 @@ async function main(): Promise<number> {
     console.log(HELP);
     return 0;
   }
-  if (process.env.FIREBASE_AUTH_EMULATOR_HOST || process.env.FIRESTORE_EMULATOR_HOST) {
+  const emulators = [process.env.FIREBASE_AUTH_EMULATOR_HOST, process.env.FIRESTORE_EMULATOR_HOST];
+  if (emulators.some(Boolean) && !emulators.every(Boolean)) {
+    // Half on the emulators would grant on one side and on the project's live store on the other.
+    console.error('set both FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST, or neither');
+    return 2;
+  }
+  if (emulators.every(Boolean)) {
     // The emulators take no credentials: no looking for the metadata server of a cloud machine.
     process.env.METADATA_SERVER_DETECTION ??= 'none';
   }
