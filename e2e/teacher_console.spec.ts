@@ -157,7 +157,7 @@ test('an answer of 999 letters and an emoji is published, and its e-mail quotes 
   const body = new URL(mail!.replace(/^mailto:[^?]*/, 'http://x/')).searchParams.get('body')!;
   expect(body).toContain('ب'.repeat(999) + ' …');
   expect(body).not.toContain('😀');
-  await desk.page.screenshot({ path: '/tmp/shots-c/teacher-long-answer.png' });
+  await desk.page.screenshot({ path: test.info().outputPath('teacher-long-answer.png') });
 });
 
 test('a row shows a 300-letter title in two lines; an answer of zero-width spaces is not published', async ({
