@@ -104,7 +104,7 @@ try {
     firstAsked: new Date(Date.now() - 30 * 24 * 3_600_000),
   });
   console.log(`seeded ${WAITING} waiting questions in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  await new AuthConsole(report.auth).teacher(EMAIL, PASSWORD);
+  await new AuthConsole(report.auth, report.firestore).teacher(EMAIL, PASSWORD);
 
   const browser = await launch();
   const lines = [];

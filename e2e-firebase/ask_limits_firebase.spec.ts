@@ -7,6 +7,7 @@ import { AccountForms, freshEmail } from '../e2e/support/accounts';
 import { CATEGORY_BUTTONS, ForumPage } from '../e2e/support/forum';
 import { TeacherConsole } from '../e2e/support/teacher_console';
 import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
+import { AuthConsole } from './auth_console';
 import { FIREBASE_E2E_ENV } from './env';
 import { FirestoreConsole } from './firestore_console';
 
@@ -24,21 +25,9 @@ test.use({
   },
 });
 
-/** An account of the Auth emulator with the teacher claim, as `npm run teacher:grant` makes one. */
+/** An account of the Auth emulator made a teacher by `npm run teacher:grant`. */
 async function teacherAccount(email: string): Promise<void> {
-  const auth = `http://${process.env[FIREBASE_E2E_ENV.auth]}/identitytoolkit.googleapis.com/v1`;
-  const created = await fetch(`${auth}/accounts:signUp?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-  });
-  const { localId } = (await created.json()) as { localId: string };
-  const granted = await fetch(`${auth}/projects/${EMULATOR_PROJECT}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId, customAttributes: '{"teacher":true}' }),
-  });
-  expect(granted.ok).toBe(true);
+  await new AuthConsole(process.env[FIREBASE_E2E_ENV.auth]!).teacher(email, PASSWORD);
 }
 
 /** The owner record of a question, read past the rules. */

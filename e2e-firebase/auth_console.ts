@@ -1,9 +1,16 @@
 // The Auth emulator's own access, as the Admin SDK has it in production: makes
-// accounts and grants the teacher claim (npm run teacher:grant does the same).
+// accounts, and grants or withdraws the teacher role with the project's own
+// command (npm run teacher:grant) on the emulators.
+import { spawnSync } from 'node:child_process';
 import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
+import { FIREBASE_E2E_ENV } from './env';
 
 export class AuthConsole {
-  constructor(private readonly host: string) {}
+  /** `host` of the Auth emulator; `firestoreHost` of the Firestore one (the run's, by default). */
+  constructor(
+    private readonly host: string,
+    private readonly firestoreHost = process.env[FIREBASE_E2E_ENV.firestore] ?? '',
+  ) {}
 
   private async call(path: string, body: object, asOwner: boolean): Promise<Record<string, unknown>> {
     const response = await fetch(`http://${this.host}/identitytoolkit.googleapis.com/v1/${path}`, {
@@ -15,14 +22,36 @@ export class AuthConsole {
     return (await response.json()) as Record<string, unknown>;
   }
 
-  /** A new account of this address and password with the teacher claim; its uid. */
+  /** A new account of this address and password, made a teacher by `npm run teacher:grant`; its uid. */
   async teacher(email: string, password: string): Promise<string> {
     const { localId } = await this.call('accounts:signUp?key=demo-api-key', { email, password }, false);
-    await this.call(
-      `projects/${EMULATOR_PROJECT}/accounts:update`,
-      { localId, customAttributes: '{"teacher":true}' },
-      true,
-    );
+    this.grant(email);
     return localId as string;
+  }
+
+  /** Runs `npm run teacher:grant -- <email> [--revoke]` on the emulators; throws if it fails. */
+  grant(email: string, { revoke = false }: { revoke?: boolean } = {}): void {
+    if (!this.firestoreHost) throw new Error('teacher:grant needs the Firestore emulator too');
+    const run = spawnSync(
+      process.execPath,
+      [
+        'node_modules/tsx/dist/cli.mjs',
+        'tools/teacher_grant.ts',
+        email,
+        ...(revoke ? ['--revoke'] : []),
+        '--project',
+        EMULATOR_PROJECT,
+      ],
+      {
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          FIREBASE_AUTH_EMULATOR_HOST: this.host,
+          FIRESTORE_EMULATOR_HOST: this.firestoreHost,
+        },
+        timeout: 60_000,
+      },
+    );
+    if (run.status !== 0) throw new Error(`teacher:grant failed (${run.status}): ${run.stderr}`);
   }
 }

@@ -71,7 +71,8 @@ export class FirestoreConsole {
 
   /**
    * Stores `count` waiting questions of `category` at once, past the rules:
-   * "title" is `title(i)`, "body" `body(i)`, asked `i` seconds after `firstAsked`.
+   * "title" is `title(i)`, "body" `body(i)`, asked `i` seconds after `firstAsked`,
+   * under the ids `<prefix>000000`, `<prefix>000001`, … (prefix "seed").
    */
   async seedWaiting(
     count: number,
@@ -80,7 +81,8 @@ export class FirestoreConsole {
       title,
       body,
       firstAsked,
-    }: { title: (i: number) => string; body: (i: number) => string; firstAsked: Date },
+      prefix = 'seed',
+    }: { title: (i: number) => string; body: (i: number) => string; firstAsked: Date; prefix?: string },
   ): Promise<void> {
     const root = `projects/${EMULATOR_PROJECT}/databases/(default)/documents`;
     // 200 full-size questions stay within the 4 MiB of one request.
@@ -89,7 +91,7 @@ export class FirestoreConsole {
         const i = from + k;
         return {
           update: {
-            name: `${root}/Questions/seed${String(i).padStart(6, '0')}`,
+            name: `${root}/Questions/${prefix}${String(i).padStart(6, '0')}`,
             fields: {
               title: { stringValue: title(i) },
               body: { stringValue: body(i) },

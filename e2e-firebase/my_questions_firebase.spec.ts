@@ -1,6 +1,7 @@
 // The asker's own questions on a build for Firebase, against the emulators with
 // the production rules loaded: the waiting question is read through its owner
-// record, and a teacher in another browser answers it while the list is open.
+// record, and a teacher in another browser answers it while the list is open,
+// which makes the answer seen.
 import { expect, test } from '@playwright/test';
 import { AccountForms, freshEmail } from '../e2e/support/accounts';
 import { CATEGORY_BUTTONS } from '../e2e/support/forum';
@@ -23,7 +24,7 @@ test.use({
   },
 });
 
-test("a waiting question is the asker's to read; a teacher's answer from another browser turns its row and counts", async ({
+test("a waiting question is the asker's to read; a teacher's answer from another browser turns its open row and is seen", async ({
   page,
   browser,
 }) => {
@@ -61,9 +62,13 @@ test("a waiting question is the asker's to read; a teacher's answer from another
   await elsewhere.close();
 
   await expect.poll(() => mine.listed()).toEqual([[title, 'تمت الإجابة']]);
+  // Shown on the open list: seen, nothing new once it is closed, nor after a reload.
   await page.goBack();
-  await expect(mine.badge()).toHaveText('١');
-  await mine.open();
-  await page.goBack();
+  await expect(mine.screen()).toHaveCount(0);
+  await expect(mine.button()).toHaveAccessibleName('أسئلتي');
   await expect(mine.badge()).toBeHidden();
+  await page.reload();
+  await forum.reader.openDrawer();
+  await expect(mine.drawerForumEntry()).toBeVisible();
+  await expect(mine.drawerForumEntry().getByTestId('new-answers-dot')).toHaveCount(0);
 });

@@ -44,12 +44,12 @@ test('the asker sees their questions wait, an answer from the console turns its 
       ['سؤال عن الإدغام', 'بانتظار الجواب'],
       ['سؤال عن الإظهار', 'بانتظار الجواب'],
     ]);
-  await page.screenshot({ path: testInfo.outputPath('my_questions_waiting.png') });
+  await page.screenshot({ path: testInfo.outputPath(`my_questions_waiting.png`) });
   await expectNoSeriousViolations(page);
   await mine.row('سؤال عن الإظهار').click();
   await expect(forum.top().getByTestId('details-title')).toHaveText('سؤال عن الإظهار');
   await expect(forum.top().getByTestId('details-answer')).toHaveText('بانتظار الجواب');
-  await page.screenshot({ path: testInfo.outputPath('my_question_waiting_details.png') });
+  await page.screenshot({ path: testInfo.outputPath(`my_question_waiting_details.png`) });
   await page.goBack();
 
   // The console in another tab shares this browser's sign-in: the learner's own account becomes a
@@ -68,7 +68,7 @@ test('the asker sees their questions wait, an answer from the console turns its 
       ['سؤال عن الإدغام', 'بانتظار الجواب'],
       ['سؤال عن الإظهار', 'تمت الإجابة'],
     ]);
-  await page.screenshot({ path: testInfo.outputPath('my_questions_answered.png') });
+  await page.screenshot({ path: testInfo.outputPath(`my_questions_answered.png`) });
   await expectNoSeriousViolations(page);
   await mine.row('سؤال عن الإظهار').click();
   await expect(forum.top().getByTestId('details-answer')).toHaveText(
@@ -76,15 +76,24 @@ test('the asker sees their questions wait, an answer from the console turns its 
   );
   await page.goBack();
 
-  // Answered after this opening of the list: new at the next look.
+  // Answered while the list was open: seen, nothing new once it is closed.
   await page.goBack();
+  await expect(mine.screen()).toHaveCount(0);
+  await expect(mine.button()).toHaveAccessibleName('أسئلتي');
+  await expect(mine.badge()).toBeHidden();
+
+  // Answered while the list is closed: new at the next look.
+  await desk.button('رجوع').click();
+  await desk.open('سؤال عن الإدغام');
+  await desk.publish('الإدغام بغنة في حروف ينمو.');
+  await expect(desk.page.getByTestId('answer-published')).toBeVisible();
   await expect(mine.badge()).toHaveText('١');
   await expect(mine.button()).toHaveAccessibleName('أسئلتي، جواب جديد');
-  await page.screenshot({ path: testInfo.outputPath('my_questions_badge.png') });
+  await page.screenshot({ path: testInfo.outputPath(`my_questions_badge.png`) });
   await expectNoSeriousViolations(page);
   await forum.top().getByRole('button', { name: 'القائمة' }).click();
   await expect(mine.drawerForumEntry().getByTestId('new-answers-dot')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('my_questions_drawer_dot.png') });
+  await page.screenshot({ path: testInfo.outputPath(`my_questions_drawer_dot.png`) });
   await expectNoSeriousViolations(page);
   await page.keyboard.press('Escape');
 

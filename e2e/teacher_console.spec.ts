@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AccountForms, freshEmail } from './support/accounts';
 import { ForumPage, LocalBackendConsole } from './support/forum';
 import { OfflineApp } from './support/offline';
+import { browserWithNetworkName, plainHttpContext } from './support/plain_http';
 import { e2eOutDir } from './support/port';
 import { E2E_TEACHER_PASSCODE, TeacherConsole } from './support/teacher_console';
 
@@ -66,14 +67,14 @@ test('a question sent from the app is listed live in the console; its answer rea
   await desk.signIn(teacherEmail, PASSWORD);
   await desk.category(1).click();
   await expect.poll(() => desk.titles()).toEqual(['سؤال عن الإخفاء']);
-  await expect.poll(() => desk.count(1)).toBe('1');
+  await expect.poll(() => desk.count(1)).toBe('١');
 
   // Sent while the console is open (the teacher's own account asks, in a third tab).
   const other = new ForumPage(await page.context().newPage());
   await other.reader.open();
   await askFromDrawer(other, 'سؤال عن الإقلاب', 'متى يكون الإقلاب؟');
   await expect.poll(() => desk.titles()).toEqual(['سؤال عن الإخفاء', 'سؤال عن الإقلاب']);
-  await expect.poll(() => desk.count(1)).toBe('2');
+  await expect.poll(() => desk.count(1)).toBe('٢');
 
   await desk.open('سؤال عن الإخفاء');
   await expect(desk.page.getByTestId('asker-email')).toContainText(learnerEmail);
@@ -157,4 +158,61 @@ test('an answer of 999 letters and an emoji is published, and its e-mail quotes 
   expect(body).toContain('ب'.repeat(999) + ' …');
   expect(body).not.toContain('😀');
   await desk.page.screenshot({ path: testInfo.outputPath('teacher-long-answer.png') });
+});
+
+test('a row shows a 300-letter title in two lines; an answer of zero-width spaces is not published', async ({
+  page,
+}, info) => {
+  const forum = new ForumPage(page);
+  await forum.reader.open();
+  await new AccountForms(page).registerFromDrawer(forum.reader, 'المعلم', freshEmail(), PASSWORD);
+  const desk = await TeacherConsole.openBeside(page);
+  await desk.enterPasscode(E2E_TEACHER_PASSCODE);
+  const long = 'عنوان طويل جدا عن أحكام النون الساكنة والتنوين '.repeat(7).slice(0, 300);
+  await askFromDrawer(forum, long, 'ما الحكم؟');
+
+  await desk.category(1).click();
+  const title = desk
+    .rows()
+    .filter({ hasText: long.slice(0, 40) })
+    .locator('.teacher-question-title');
+  await expect(title).toHaveCount(1);
+  const lines = await title.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { height: el.clientHeight, line: parseFloat(style.lineHeight), full: el.scrollHeight };
+  });
+  expect(Math.round(lines.height / lines.line)).toBe(2);
+  expect(lines.full).toBeGreaterThan(lines.height);
+  await expect(desk.category(1).getByTestId('category-count')).toHaveText(/^[٠-٩]+$/);
+  await desk.page.screenshot({ path: info.outputPath('teacher-rows-phone.png') });
+
+  await desk
+    .rows()
+    .filter({ hasText: long.slice(0, 40) })
+    .click();
+  await desk.publish('\u200B\u200B\u200B');
+  await expect(desk.page.getByText('اكتب الجواب قبل نشره.')).toBeVisible();
+  await expect(desk.page.getByTestId('answer-published')).toHaveCount(0);
+  await expect(desk.page.getByText('٣ من ٢٠٠٠٠')).toBeVisible();
+});
+
+test('over plain http by a network name, signing in says that accounts need a secure connection', async ({
+  browserName,
+}, info) => {
+  expect(browserName).toBe('chromium');
+  const browser = await browserWithNetworkName(info);
+  try {
+    const page = await (await plainHttpContext(browser, info)).newPage();
+    await page.goto('teacher/');
+    const desk = new TeacherConsole(page);
+    await desk.field('الإيميل').fill(freshEmail());
+    await desk.field('كلمة السر').fill(PASSWORD);
+    await desk.button('دخول').click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'لا يمكن استخدام الحسابات عبر اتصال غير آمن، افتح التطبيق عبر https',
+    );
+    await page.screenshot({ path: info.outputPath('teacher-plain-http.png') });
+  } finally {
+    await browser.close();
+  }
 });

@@ -83,6 +83,27 @@ describe('new answers since the last look', () => {
     expect(next.myQuestions.answeredSinceLastLook).toBe(1);
   });
 
+  it('counts an answer that arrives while the list is open as seen, and one after it is closed as new', async () => {
+    const { platform, myQuestions, has } = await setUp();
+    const close = myQuestions.openList();
+    await has('a', { a1: false, a2: false });
+    await has('a', { a1: true, a2: false });
+    expect(myQuestions.answeredSinceLastLook).toBe(0);
+    close();
+    expect(myQuestions.answeredSinceLastLook).toBe(0);
+    expect(await platform.preferences.getStringList(seenAnswersKey('a'))).toEqual(['a1']);
+    await has('a', { a1: true, a2: true });
+    expect(myQuestions.answeredSinceLastLook).toBe(1);
+    // Closing twice closes once: a list open elsewhere still sees.
+    const first = myQuestions.openList();
+    const second = myQuestions.openList();
+    first();
+    first();
+    await has('a', { a1: true, a2: true, a3: true });
+    expect(myQuestions.answeredSinceLastLook).toBe(0);
+    second();
+  });
+
   it("follows another tab's look", async () => {
     const { platform, myQuestions, has, settle } = await setUp();
     await has('a', { a1: true });

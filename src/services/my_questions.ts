@@ -1,10 +1,11 @@
 // The signed-in learner's own questions: found through their owner records
 // ("QuestionOwners" where uid is theirs, never a query of questions), each
 // question then listened to by id, so that an answer shows while the list is
-// open. Also how many of them were answered since the learner last opened
-// the list, which the forum's button and the drawer show; the answered ones
-// seen at that look are kept in the preferences, per account, and followed
-// across tabs. This module is the state, in the start-up bundle for the
+// open. Also how many of them were answered since the learner last looked at
+// the list, which the forum's button and the drawer show: a look is the
+// opening of the list and every change heard while it is open, so an answer
+// that arrives on the open list is seen. The answered ones seen at the last
+// look are kept in the preferences, per account, and followed across tabs. This module is the state, in the start-up bundle for the
 // drawer's mark; the listening (my_questions_listening.ts) is fetched when it starts.
 import { getBackend } from '../platform/backend';
 import type { CloudBackend, DocumentData, Timestamp } from '../platform/backend/cloud_backend';
@@ -40,6 +41,8 @@ export class MyQuestions extends ChangeNotifier {
   private listening: Promise<MyQuestionsListening> | null = null;
   /** A look asked for before the listening was there. */
   private lookWanted = false;
+  /** How many lists are on screen (see `openList`). */
+  private openLists = 0;
 
   constructor(private readonly backend: () => CloudBackend = getBackend) {
     super();
@@ -76,6 +79,26 @@ export class MyQuestions extends ChangeNotifier {
         () => undefined,
       );
     else this.lookWanted = true;
+  }
+
+  /** Whether a list is on screen: whatever it hears is seen. */
+  get listOpen(): boolean {
+    return this.openLists > 0;
+  }
+
+  /**
+   * A list is put on screen: a look now, and every answer heard until the
+   * returned function is called (once; later calls do nothing) counts as seen.
+   */
+  openList(): () => void {
+    this.openLists++;
+    this.look();
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.openLists--;
+    };
   }
 
   dispose(): void {

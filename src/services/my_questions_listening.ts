@@ -177,6 +177,8 @@ export class MyQuestionsListening {
       .filter((q): q is OwnQuestion => q !== null && q !== undefined)
       .sort(newestFirst);
     this.status = 'ready';
+    // What an open list hears is on screen: seen.
+    if (this.owner.listOpen) this.lookPending = true;
     this.recount();
     if (!this.takeLook()) this.publish();
   }

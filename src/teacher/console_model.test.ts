@@ -41,6 +41,8 @@ describe('answerWrite', () => {
   it.each<[string, string, string]>([
     ['blank', ' \n\t ', 'empty'],
     ['empty', '', 'empty'],
+    ['zero-width', '\u200B\u200B\u200B', 'empty'],
+    ['Hangul-filler and blank-braille', '\u3164\n\u2800\uFE0F', 'empty'],
     ['one past the limit', 'ب'.repeat(20_001), 'too-long'],
   ])('refuses a %s answer', (_case, typed, reason) => {
     expect(answerWrite(typed, question('q'))).toEqual({ ok: false, reason });

@@ -3,6 +3,7 @@
 // the e-mail to the asker.
 import { calendarDate } from '../models/question_answer_model';
 import { STORE_TEXT_LIMITS, type DocumentData, type Timestamp } from '../platform/backend/cloud_backend';
+import { hasVisibleText } from '../platform/backend/store_text';
 import { UNLISTED_CATEGORY, type StoredQuestion } from '../screens/Q_A_forum/search_q/firebase_questions';
 
 /** A question as the console lists it: the question module's tolerant reading of its document. */
@@ -20,11 +21,12 @@ export type AnswerWrite =
 /**
  * The one write that publishes (or edits) an answer: "answer" a map whose
  * "body" is the text without its surrounding blanks, beside any other entries
- * the stored map has, and "isAnswered" true. Blank or too long texts are refused.
+ * the stored map has, and "isAnswered" true. Texts that show nothing (blanks,
+ * zero-width and other invisible characters) and too long ones are refused.
  */
 export function answerWrite(typed: string, question: ConsoleQuestion): AnswerWrite {
   const body = typed.trim();
-  if (body === '') return { ok: false, reason: 'empty' };
+  if (!hasVisibleText(body)) return { ok: false, reason: 'empty' };
   if (body.length > STORE_TEXT_LIMITS.answer) return { ok: false, reason: 'too-long' };
   return { ok: true, body, fields: { answer: { ...question.answerMap, body }, isAnswered: true } };
 }
@@ -57,6 +59,21 @@ export function askerAddress(
   if (typeof email !== 'string' || email === '') return null;
   const verified = record?.['emailVerified'] === true;
   return { email, verified, mailable: verified || backend === 'local' };
+}
+
+/** The bidirectional controls (Unicode's Bidi_Control). */
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * An address as the console shows it: each bidirectional control as its code
+ * point ("<U+202E>"), so that an address stored with one (before sign-up
+ * refused them) reads in its true order, not reversed.
+ */
+export function shownAddress(address: string): string {
+  return address.replace(
+    BIDI_CONTROL,
+    (c) => `<U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}>`,
+  );
 }
 
 /** How much of the answer the prepared e-mail quotes: mail applications cut long links. */

@@ -156,7 +156,7 @@ describe('the teacher console', () => {
     show(backend);
     const chips = async () =>
       (await screen.findAllByTestId('category-count')).map((chip) => chip.textContent);
-    await waitFor(async () => expect(await chips()).toEqual(['0', '3', '1', '12']));
+    await waitFor(async () => expect(await chips()).toEqual(['٠', '٣', '١', '١٢']));
     // No page of documents is read for a count.
     expect(queries.filter((q) => q.query.direction === 'asc')).toHaveLength(1);
 
@@ -167,7 +167,7 @@ describe('the teacher console', () => {
     expect(newest.query.limit).toBe(1);
     const calls = mock.countQuery.mock.calls.length;
     act(() => newest.next({ docs: [], size: 0, empty: true }));
-    await waitFor(async () => expect(await chips()).toEqual(['0', '3', '2', '12']));
+    await waitFor(async () => expect(await chips()).toEqual(['٠', '٣', '٢', '١٢']));
     expect(mock.countQuery.mock.calls.length).toBe(calls + 1);
   });
 
@@ -230,7 +230,7 @@ describe('the teacher console', () => {
         limit: CONSOLE_PAGE_SIZE,
       },
     ]);
-    await waitFor(() => expect(within(tab).getByTestId('category-count')).toHaveTextContent('2'));
+    await waitFor(() => expect(within(tab).getByTestId('category-count')).toHaveTextContent('٢'));
     const rows = screen.getAllByTestId('teacher-question');
     expect(rows.map((r) => r.querySelector('.teacher-question-title')?.textContent)).toEqual([
       'الأقدم',
@@ -308,5 +308,35 @@ describe('the teacher console', () => {
     await userEvent.click(screen.getByRole('button', { name: 'نشر الجواب' }));
     expect(await screen.findByTestId('answer-published')).toBeInTheDocument();
     expect(screen.queryByTestId('email-asker') !== null).toBe(shown.mail);
+  });
+
+  it('shows each address isolated left to right, a stored bidirectional control by its code point, and counts the answer in Arabic-Indic digits', async () => {
+    const { backend, deliver } = fakeBackend({
+      user: { ...TEACHER, email: 'teacher\u202Emoc.elpmaxe@example.com' },
+      teacher: [true],
+      owner: { uid: 'l', email: 'gnp.\u202Elearner@example.com', emailVerified: true },
+      counts: { 'قواعد التجويد': 1 },
+      kind: 'firebase',
+    });
+    show(backend);
+    const account = await screen.findByTestId('teacher-account');
+    const isolated = (element: HTMLElement) => {
+      const bdi = element.querySelector('bdi');
+      return [bdi?.getAttribute('dir'), bdi?.textContent];
+    };
+    expect(isolated(account)).toEqual(['ltr', 'teacher<U+202E>moc.elpmaxe@example.com']);
+    await userEvent.click(await screen.findByRole('tab', { name: /قواعد التجويد/ }));
+    deliver('قواعد التجويد', [['a', waiting('سؤال', 100)]]);
+    await userEvent.click(await screen.findByTestId('teacher-question'));
+    const address = await screen.findByTestId('asker-email');
+    await waitFor(() => expect(isolated(address)).toEqual(['ltr', 'gnp.<U+202E>learner@example.com']));
+    expect(screen.getByText('٠ من ٢٠٠٠٠')).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('الجواب'), ' جواب ');
+    expect(screen.getByText('٤ من ٢٠٠٠٠')).toBeInTheDocument();
+    // Zero-width spaces are no answer.
+    await userEvent.clear(screen.getByLabelText('الجواب'));
+    await userEvent.type(screen.getByLabelText('الجواب'), '\u200B\u200B');
+    await userEvent.click(screen.getByRole('button', { name: 'نشر الجواب' }));
+    expect(await screen.findByText('اكتب الجواب قبل نشره.')).toBeInTheDocument();
   });
 });

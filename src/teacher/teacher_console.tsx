@@ -23,6 +23,7 @@ import {
   type BackendUser,
   type CloudBackend,
 } from '../platform/backend/cloud_backend';
+import { arabicNumber } from '../config';
 import { debugLog } from '../platform/debug_log';
 import {
   categoryFilters,
@@ -43,6 +44,7 @@ import {
   askedDate,
   askerAddress,
   cutOnWholeCharacters,
+  shownAddress,
   type ConsoleQuestion,
 } from './console_model';
 import { PagedQuestions } from './paged_questions';
@@ -98,7 +100,7 @@ export function TeacherConsole({ backend }: TeacherConsoleProps) {
           data-testid="teacher-account"
           sx={{ px: 2, pt: 1.5, fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}
         >
-          {TEXT.signedInAs} <bdi>{user.email}</bdi>
+          {TEXT.signedInAs} <Address email={user.email ?? ''} />
         </Typography>
       )}
       <Box
@@ -299,6 +301,15 @@ function useWaitingCount(backend: CloudBackend, category: string, refresh: strin
   return count;
 }
 
+/** A row's title and text: two lines at most, the rest clipped. */
+const TWO_LINES = {
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflowWrap: 'anywhere',
+} as const;
+
 /** How much of a question's text a row holds: its two lines need far less. */
 const ROW_BODY_LIMIT = 400;
 
@@ -353,7 +364,7 @@ function QuestionsDesk({ backend }: { backend: CloudBackend }) {
                 <Chip
                   size="small"
                   color={counts[i] ? 'secondary' : 'default'}
-                  label={counts[i] ?? '…'}
+                  label={counts[i] === null ? '…' : arabicNumber.convert(counts[i])}
                   data-testid="category-count"
                 />
               </Box>
@@ -432,20 +443,10 @@ function QuestionRows({
             data-testid="teacher-question"
             sx={{ display: 'block', py: 1.5 }}
           >
-            <Typography className="teacher-question-title" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+            <Typography className="teacher-question-title" sx={{ fontWeight: 700, ...TWO_LINES }}>
               {q.title}
             </Typography>
-            <Typography
-              sx={{
-                color: 'text.secondary',
-                fontSize: 14,
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflowWrap: 'anywhere',
-              }}
-            >
+            <Typography sx={{ color: 'text.secondary', fontSize: 14, ...TWO_LINES }}>
               {rowBody(q.body)}
             </Typography>
             <Typography sx={{ color: 'text.secondary', fontSize: 12, mt: 0.5 }}>
@@ -456,6 +457,14 @@ function QuestionRows({
       )}
     />
   );
+}
+
+/**
+ * An address, isolated left to right from the Arabic around it, its
+ * bidirectional controls shown by their code points (see `shownAddress`).
+ */
+function Address({ email }: { email: string }) {
+  return <bdi dir="ltr">{shownAddress(email)}</bdi>;
 }
 
 /** The asker's address from the owner record; null when the question has none. */
@@ -540,7 +549,7 @@ function AnswerDesk({
               TEXT.askerLoading
             ) : asker.data ? (
               <>
-                {TEXT.asker} <bdi>{asker.data.email}</bdi>
+                {TEXT.asker} <Address email={asker.data.email} />
                 {!asker.data.verified && backend.kind === 'firebase' && (
                   <>
                     {' '}
@@ -581,7 +590,7 @@ function AnswerDesk({
               minRows={6}
               value={typed}
               onChange={(e) => setTyped(e.target.value)}
-              helperText={`${typed.trim().length} من ${STORE_TEXT_LIMITS.answer}`}
+              helperText={`${arabicNumber.convert(typed.trim().length)} من ${arabicNumber.convert(STORE_TEXT_LIMITS.answer)}`}
               error={typed.trim().length > STORE_TEXT_LIMITS.answer}
             />
             {outcome?.kind === 'refused' && <Alert severity="error">{outcome.message}</Alert>}

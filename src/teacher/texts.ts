@@ -44,7 +44,7 @@ export const TEXT = {
   publishing: 'جارٍ النشر',
   published: 'تم نشر الجواب.',
   answerEmpty: 'اكتب الجواب قبل نشره.',
-  answerTooLong: 'الجواب أطول من 20٬000 حرف.',
+  answerTooLong: 'الجواب أطول من ٢٠٬٠٠٠ حرف.',
   publishFailed: 'تعذر نشر الجواب، حاول مرة أخرى.',
   publishDenied: 'رُفض النشر: هذا الحساب لا يملك صلاحية المعلم.',
   emailAsker: 'مراسلة السائل بالإيميل',

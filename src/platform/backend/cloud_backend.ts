@@ -329,6 +329,11 @@ export const COLLECTIONS = Object.freeze({
    * text, see PRACTICE_LIMITS) and "updatedAt"; read and written by its account only.
    */
   practice: 'Practice',
+  /**
+   * "Teachers"/<uid>: the account is a teacher, beside its custom claim (the
+   * rules want both); written only by `npm run teacher:grant`, read by its account.
+   */
+  teachers: 'Teachers',
 });
 
 /**

@@ -30,6 +30,20 @@ describe('textFault', () => {
     ['a first-strong isolate and its pop', 'a\u2068b\u2069', 'bidi', 'bidi'],
     ['an override among blanks', '  \u202E ', 'bidi', 'bidi'],
     ['an emoji', '😀', null, null],
+    ['a soft hyphen', '\u00AD\u00AD', 'blank', 'blank'],
+    ['a combining grapheme joiner', '\u034F', 'blank', 'blank'],
+    ['Hangul fillers', '\u115F\u1160\u3164\uFFA0', 'blank', 'blank'],
+    ['the blank braille pattern', '\u2800\u2800', 'blank', 'blank'],
+    ['variation selectors', '\uFE0F\uFE00\u{E0100}', 'blank', 'blank'],
+    ['invisible operators and word joiners', '\u2061\u2062\u2063\u2064\u2060', 'blank', 'blank'],
+    ['Mongolian free variation selectors and the vowel separator', '\u180B\u180F', 'blank', 'blank'],
+    ['Khmer inherent vowels', '\u17B4\u17B5', 'blank', 'blank'],
+    ['tag characters', '\u{E0001}\u{E0041}\u{E007F}', 'blank', 'blank'],
+    ['shorthand format controls and musical formatting', '\u{1BCA0}\u{1D173}\u{1D17A}', 'blank', 'blank'],
+    ['a mix of the invisible ones between spaces', ' \u00AD\u2800 \u3164\uFE0F ', 'blank', 'blank'],
+    ['a letter among the invisible ones', '\u2800ب\u3164', null, null],
+    ['an emoji with its variation selector', '❤\uFE0F', null, null],
+    ['a braille letter', '\u2801', null, null],
   ])('%s', (_what, text, single, multiline) => {
     expect(textFault(text)).toBe(single);
     expect(textFault(text, { multiline: true })).toBe(multiline);

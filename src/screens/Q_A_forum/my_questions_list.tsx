@@ -100,8 +100,9 @@ export function MyQuestionsList() {
   const myQuestions = MyQuestionsProvider.useWatch();
   const navigator = useNavigator();
   // Opening the list is the learner's look at their answers: taken as the list is put on
-  // screen, not after a later frame, so that a list closed at once has still been looked at.
-  useLayoutEffect(() => myQuestions.look(), [myQuestions]);
+  // screen, not after a later frame, so that a list closed at once has still been looked at;
+  // every answer it shows until it is closed is seen too.
+  useLayoutEffect(() => myQuestions.openList(), [myQuestions]);
 
   const open = (q: OwnQuestion) =>
     void navigator.push(

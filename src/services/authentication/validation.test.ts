@@ -33,6 +33,11 @@ const emails: [string, string | null | undefined, boolean][] = [
   ['a trailing space', 'ali@example.com ', false],
   ['a line break at the end', 'ali@example.com\n', false],
   ['a non-ASCII domain', 'ali@مثال.com', false],
+  ['an Arabic local part', 'علي@example.com', true],
+  ['a right-to-left override in the local part', 'moc.\u202Eali@example.com', false],
+  ['a right-to-left isolate in a quoted local part', '"ali\u2067"@example.com', false],
+  ['a right-to-left mark', '\u200Fali@example.com', false],
+  ['an Arabic letter mark', 'ali\u061C@example.com', false],
   ['the empty text', '', false],
   ['no text', null, false],
 ];
@@ -61,6 +66,8 @@ const names: [string, string | null | undefined, string | null][] = [
   ['101 letters', 'ب'.repeat(101), 'الإسم طويل جداً'],
   ['three blanks', '   ', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
   ['no-break spaces and a zero-width space', '\u00A0\u200B\u00A0', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
+  ['three Hangul fillers', '\u3164\u3164\u3164', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
+  ['soft hyphens and a blank braille pattern', '\u00AD\u00AD\u2800', 'لا يمكن أن يتكون الإسم من فراغات فقط'],
   ['a NUL inside', 'لي\u0000لى', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
   ['a line break inside', 'ليلى\nأحمد', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
   ['a right-to-left override', 'txt\u202Eexe.txt', 'يحتوي الإسم على رموز خفية غير مسموح بها'],
@@ -70,12 +77,18 @@ const names: [string, string | null | undefined, string | null][] = [
 const titles: [string, string, string | null][] = [
   ['a title with surrounding blanks', ' عنوان ', null],
   ['blanks', '  ', 'لا يمكن أن يتكون العنوان من فراغات فقط'],
+  ['a blank braille pattern and a soft hyphen', '\u2800\u00AD', 'لا يمكن أن يتكون العنوان من فراغات فقط'],
   ['a line break', 'سطر\nسطر', 'يحتوي العنوان على رموز خفية غير مسموح بها'],
   ['a left-to-right isolate', 'a\u2066b', 'يحتوي العنوان على رموز خفية غير مسموح بها'],
 ];
 const questions: [string, string, string | null][] = [
   ['lines and a tab', 'سطر\n\tسطر', null],
   ['line breaks only', '\n\n', 'لا يمكن أن يتكون السؤال من فراغات فقط'],
+  [
+    'variation selectors and grapheme joiners on lines',
+    '\uFE0F\n\u034F',
+    'لا يمكن أن يتكون السؤال من فراغات فقط',
+  ],
   ['a NUL', 'نص\u0000', 'يحتوي السؤال على رموز خفية غير مسموح بها'],
   ['a right-to-left override', 'نص\u202E', 'يحتوي السؤال على رموز خفية غير مسموح بها'],
 ];

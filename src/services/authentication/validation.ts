@@ -16,6 +16,13 @@ const emailPattern =
   // eslint-disable-next-line no-useless-escape
   /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/**
+ * The bidirectional controls (Unicode's Bidi_Control: the direction marks,
+ * embeddings, overrides and isolates), which would show an address reversed
+ * or turned around its "@".
+ */
+const bidiControl = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
 const messages = (l10n: Language): Messages => textsFor(VALIDATION_TEXTS, l10n);
 
 /** The message for text that is blank or holds hidden characters, else null. */
@@ -33,11 +40,14 @@ function readableOr(
 export class Validator {
   private constructor() {}
 
-  /** The whole text, untrimmed, must match the e-mail pattern, in at most 320 code units. */
+  /**
+   * The whole text, untrimmed, must match the e-mail pattern, in at most 320
+   * code units, without a bidirectional control.
+   */
   static validateEmail(text: string | null | undefined, l10n?: Language): string | null {
     const value = text ?? '';
     if (value.length > STORE_TEXT_LIMITS.email) return messages(l10n).emailTooLong;
-    return emailPattern.test(value) ? null : messages(l10n).email;
+    return emailPattern.test(value) && !bidiControl.test(value) ? null : messages(l10n).email;
   }
 
   /** At least 6 UTF-16 code units, whatever they are. */

@@ -85,6 +85,8 @@ function firebaseFixture(): BackendFixture {
         body: JSON.stringify({ localId: client.currentUser()!.uid, customAttributes: '{"teacher":true}' }),
       });
       if (!response.ok) throw new Error(`could not make a teacher: ${response.status}`);
+      const uid = client.currentUser()!.uid;
+      await asTeacher((db) => setDoc(doc(db, 'Teachers', uid), { email: client.currentUser()!.email }));
     },
     async reset() {
       run++;

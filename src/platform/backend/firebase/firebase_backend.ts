@@ -48,6 +48,7 @@ import {
 } from 'firebase/firestore';
 import {
   BackendError,
+  COLLECTIONS,
   SERVER_TIME,
   Timestamp,
   type BackendUser,
@@ -409,12 +410,16 @@ export class FirebaseBackend implements CloudBackend {
 
   // Teachers: the custom claim, set with the Admin SDK (npm run teacher:grant).
 
-  /** Fetches a fresh ID token, so that a claim granted since the sign-in counts at once. */
+  /**
+   * The claim of a fresh ID token (so that a claim granted since the sign-in
+   * counts at once) and the account's Teachers document, as the rules want both.
+   */
   isTeacher(): Promise<boolean> {
     return guarded(async () => {
       const user = this.auth.currentUser;
       if (!user) return false;
-      return (await getIdTokenResult(user, true)).claims['teacher'] === true;
+      if ((await getIdTokenResult(user, true)).claims['teacher'] !== true) return false;
+      return (await getDoc(doc(this.firestore, COLLECTIONS.teachers, user.uid))).exists();
     });
   }
 

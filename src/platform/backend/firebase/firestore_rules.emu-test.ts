@@ -59,6 +59,18 @@ function without(field: string) {
 
 type Fields = Record<string, unknown>;
 
+/** Texts that show nothing, though none is white space. */
+const INVISIBLE = [
+  ['soft hyphens', '\u00AD\u00AD'],
+  ['a combining grapheme joiner', '\u034F'],
+  ['Hangul fillers', '\u115F\u3164\uFFA0'],
+  ['blank braille patterns', '\u2800\u2800'],
+  ['a variation selector', '\uFE0F'],
+  ['zero-width spaces', '\u200B\u200B\u200B'],
+  ['invisible operators', '\u2061\u2062\u2063'],
+  ['tag characters', '\u{E0041}\u{E0042}'],
+] as const;
+
 /**
  * One ask in one batch, as the forum writes it: the question (under a fresh id
  * or `id`), its owner record and the asker's throttle ("Askers"/uid, a first
@@ -148,6 +160,7 @@ describe.skipIf(!rules.host)(
             ['a C1 control', 'أليس\u0085'],
             ['a right-to-left override', 'txt\u202Eexe.txt'],
             ['a pop directional isolate', 'أليس\u2069'],
+            ...INVISIBLE,
           ] as const
         ).map(([what, name]): [string, Who, string, Record<string, unknown>] => [
           `a name of ${what}`,
@@ -191,6 +204,7 @@ describe.skipIf(!rules.host)(
         ['a title of 300 and a body of 5,000 characters', { title: arabic(300), body: arabic(5000) }],
         ['a title of 150 emoji (300 UTF-16 units)', { title: emoji(150) }],
         ['one-character texts', { title: 'س', body: '؟' }],
+        ['texts of an emoji with its variation selector', { title: '❤\uFE0F', body: '\u2800ب' }],
         ['a body of lines with tabs', { title: ' عنوان ', body: 'سطر\n\tسطر\r\nسطر' }],
       ])('allows creating a question with %s', async (_case, fields) => {
         await assertSucceeds(ask(db('alice'), 'alice', newQuestion(fields)));
@@ -231,6 +245,10 @@ describe.skipIf(!rules.host)(
         ['with a body of line breaks and blanks', 'alice', newQuestion({ body: '\n \n\t' })],
         ['with a NUL in the body', 'alice', newQuestion({ body: 'نص\u0000' })],
         ['with an embedding in the body', 'alice', newQuestion({ body: '\u202Bنص' })],
+        ...INVISIBLE.flatMap(([what, text]): [string, Who, Record<string, unknown>][] => [
+          [`with a title of ${what}`, 'alice', newQuestion({ title: text })],
+          [`with a body of ${what}`, 'alice', newQuestion({ body: `${text}\n${text}` })],
+        ]),
       ])('denies creating a question %s', async (_case, who, data) => {
         await assertFails(ask(db(who), uidOf(who), data));
       });
@@ -323,6 +341,11 @@ describe.skipIf(!rules.host)(
         ['an answer as plain text', 'open', { isAnswered: true, answer: 'جواب' }],
         ['an empty answer on an answered question', 'answered', { answer: '' }],
         ['"isAnswered" as text', 'answered', { isAnswered: 'true' }],
+        ...INVISIBLE.map(([what, text]): [string, string, Record<string, unknown>] => [
+          `an answer of ${what}`,
+          'open',
+          answered(`${text}\n${text}`),
+        ]),
       ])('denies a teacher %s', async (_case, id, fields) => {
         await assertFails(updateDoc(doc(db('teacher'), 'Questions', id), fields));
       });

@@ -65,6 +65,9 @@ describe('a teacher editing a question', () => {
     ['an answer as plain text', 'open', { isAnswered: true, answer: 'جواب' }],
     ['an empty answer on an answered question', 'answered', { answer: '' }],
     ['"isAnswered" as text', 'answered', { isAnswered: 'true' }],
+    ['an answer of zero-width spaces', 'open', answer('\u200B\u200B')],
+    ['an answer of Hangul fillers and blank braille', 'open', answer('\u3164\n\u2800')],
+    ['an edit to an answer of soft hyphens', 'answered', { answer: { body: '\u00AD' } }],
   ])('is refused for %s', (_case, which, fields, removed) => {
     expect(update(teacher, stored[which], edit(stored[which], fields, removed))).toBe(false);
   });

@@ -13,7 +13,7 @@ import {
   type DocumentData,
   type DocumentValue,
 } from '../cloud_backend';
-import { textFault } from '../store_text';
+import { hasVisibleText, textFault } from '../store_text';
 import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
 
@@ -95,9 +95,11 @@ export function isUserDocument(data: DocumentData, writer: Writer): boolean {
   );
 }
 
-/** A map whose "body" is the answer's text; other entries are left to the teacher. */
+/** A map whose "body" is the answer's text, with a visible character; other entries are left to the teacher. */
 export function isAnswerMap(value: DocumentValue | undefined): boolean {
-  return isDocumentMap(value) && isText(value['body'], TEXT_LIMITS.answer);
+  if (!isDocumentMap(value)) return false;
+  const body = value['body'];
+  return isText(body, TEXT_LIMITS.answer) && hasVisibleText(body);
 }
 
 export function isNewQuestion(data: DocumentData, now: number): boolean {

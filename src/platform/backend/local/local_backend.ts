@@ -30,7 +30,13 @@ import { documentsRead, queryAllowed, readAllowed, writeAllowed, type Writer } f
 import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
 import { randomId } from './ids';
 import { checkOrderedQuery, orderedPage } from './ordering';
-import { hashPassword, PBKDF2_ITERATIONS, verifyPassword, type PasswordHash } from './password_hash';
+import {
+  hashPassword,
+  PBKDF2_ITERATIONS,
+  requirePasswordHashing,
+  verifyPassword,
+  type PasswordHash,
+} from './password_hash';
 import { sampleQuestionDocuments } from './sample_questions';
 import { parsePasscodeHash, teacherKey } from './teacher_passcode';
 
@@ -308,6 +314,7 @@ export class LocalBackend implements CloudBackend {
     if (!isValidEmail(email)) throw authError('invalid-email');
     if (password === '') throw authError('missing-password');
     return guarded(async () => {
+      requirePasswordHashing();
       const account = await this.db.getFromIndex('accounts', 'email', email.toLowerCase());
       if (!account) throw authError('user-not-found');
       if (!(await verifyPassword(password, account.password))) throw authError('wrong-password');

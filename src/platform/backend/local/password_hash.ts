@@ -19,6 +19,15 @@ function subtleCrypto(): SubtleCrypto {
   return subtle;
 }
 
+/**
+ * Throws the insecure-context error where passwords cannot be hashed, so that
+ * a sign-in says so before it looks for the account (an address unknown on
+ * this origin would otherwise read as a wrong address).
+ */
+export function requirePasswordHashing(): void {
+  subtleCrypto();
+}
+
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const subtle = subtleCrypto();
   const key = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [

@@ -752,6 +752,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       ...(
         [
           ['blanks', '\u00A0 \u200B'],
+          ['Hangul fillers, a blank braille pattern and a soft hyphen', '\u3164\u2800\u00AD'],
           ['a NUL', 'قا\u0000رئ'],
           ['a right-to-left override', 'txt\u202Eexe.txt'],
         ] as const

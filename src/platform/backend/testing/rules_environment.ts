@@ -5,10 +5,10 @@
 // says why it is skipped.
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { setLogLevel, type Firestore } from 'firebase/firestore';
+import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-/** Signed out, two learners (uid = the name, e-mail <name>@example.com), and a teacher. */
+/** Signed out, two learners (uid = the name, e-mail <name>@example.com), and a teacher (claim and Teachers document). */
 export type Who = 'anonymous' | 'alice' | 'bob' | 'teacher';
 
 export interface RulesEnvironment {
@@ -36,6 +36,21 @@ export function rulesEnvironment(project: string): RulesEnvironment {
       projectId: project,
       firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
     });
+    // "teacher" is a teacher as `npm run teacher:grant` leaves one: the claim and a Teachers
+    // document, which a clearing of the store writes again.
+    const started = environment;
+    const seedTeacher = () =>
+      started.withSecurityRulesDisabled((context) =>
+        setDoc(doc(context.firestore() as unknown as Firestore, 'Teachers', 'teacher'), {
+          email: 'teacher@example.com',
+        }),
+      );
+    const clear = started.clearFirestore.bind(started);
+    started.clearFirestore = async () => {
+      await clear();
+      await seedTeacher();
+    };
+    await seedTeacher();
   });
   afterAll(async () => {
     await environment?.cleanup();
