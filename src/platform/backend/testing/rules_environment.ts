@@ -8,7 +8,10 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-/** Signed out, two learners (uid = the name, e-mail <name>@example.com), and a teacher. */
+/**
+ * Signed out, two learners (uid = the name, e-mail <name>@example.com, verified,
+ * as asking needs), and a teacher.
+ */
 export type Who = 'anonymous' | 'alice' | 'bob' | 'teacher';
 
 export interface RulesEnvironment {
@@ -56,6 +59,7 @@ export function rulesEnvironment(project: string): RulesEnvironment {
           ? started().unauthenticatedContext()
           : started().authenticatedContext(who, {
               email: `${who}@example.com`,
+              email_verified: true,
               ...(who === 'teacher' ? { teacher: true } : {}),
             });
       return context.firestore() as unknown as Firestore;
