@@ -5,6 +5,7 @@ import {
   BackendError,
   SERVER_TIME,
   Timestamp,
+  type BatchWrite,
   type DocumentData,
 } from '../../../platform/backend/cloud_backend';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
@@ -171,7 +172,7 @@ describe('planAsk', () => {
     record['slot'] = (from + agos.length - 1) % 20;
     return record;
   };
-  const first = { lastAsked: SERVER_TIME, lastQuestion: 'q', slot: 0, t0: SERVER_TIME };
+  const first: BatchWrite['data'] = { lastAsked: SERVER_TIME, lastQuestion: 'q', slot: 0, t0: SERVER_TIME };
   const twenty = (oldest: number, from = 0) =>
     ring([oldest, ...Array.from({ length: 19 }, (_, i) => 120_000 + (18 - i) * 60_000)], from);
 
