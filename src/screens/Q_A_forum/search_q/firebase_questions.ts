@@ -412,6 +412,33 @@ async function askBar(backend: CloudBackend, uid: string): Promise<AskBar | null
 }
 
 /**
+ * Whether the signed-in account must verify its address before it may ask:
+ * never where the backend sends no mail; false too when that cannot be
+ * learned (the write then decides).
+ */
+export async function needsVerifiedEmail(): Promise<boolean> {
+  try {
+    const backend = getBackend();
+    if (backend.emailVerification === null || !backend.currentUser()) return false;
+    return !(await backend.emailVerified());
+  } catch (error) {
+    debugLog('could not learn whether the address is verified', error);
+    return false;
+  }
+}
+
+/** Sends the signed-in account the verification e-mail again; rejects when that failed. */
+export async function resendVerificationEmail(): Promise<void> {
+  await getBackend().emailVerification?.send();
+}
+
+/** Whether the signed-in account's address is verified now (after its link was opened). */
+export async function checkVerifiedEmail(): Promise<boolean> {
+  const verification = getBackend().emailVerification;
+  return verification === null ? true : verification.check();
+}
+
+/**
  * What keeps the signed-in account from asking at the device's time `now`,
  * so the form can say so instead of sending: an unverified address where the
  * backend wants one, a block, or a limit judged by the store's clock (see
