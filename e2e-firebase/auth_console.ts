@@ -1,5 +1,6 @@
 // The Auth emulator's own access, as the Admin SDK has it in production: makes
-// accounts and grants the teacher claim (npm run teacher:grant does the same).
+// accounts and grants the teacher claim (npm run teacher:grant does the same);
+// and the e-mails it would have sent, whose links a learner opens.
 import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
 
 export class AuthConsole {
@@ -24,5 +25,24 @@ export class AuthConsole {
       true,
     );
     return localId as string;
+  }
+
+  /** The verification e-mails the emulator would have sent to `email`, oldest first. */
+  async verificationMails(email: string): Promise<string[]> {
+    const response = await fetch(`http://${this.host}/emulator/v1/projects/${EMULATOR_PROJECT}/oobCodes`);
+    const { oobCodes } = (await response.json()) as {
+      oobCodes: { email: string; requestType: string; oobLink: string }[];
+    };
+    return oobCodes
+      .filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL')
+      .map((c) => c.oobLink);
+  }
+
+  /** Opens the link of the latest verification e-mail to `email`, as its owner would. */
+  async openVerificationLink(email: string): Promise<void> {
+    const link = (await this.verificationMails(email)).at(-1);
+    if (!link) throw new Error(`no verification e-mail to ${email}`);
+    const opened = await fetch(link);
+    if (!opened.ok) throw new Error(`the verification link failed: ${opened.status}`);
   }
 }
