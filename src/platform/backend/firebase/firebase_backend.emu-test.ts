@@ -137,6 +137,29 @@ describe('firebase backend', () => {
   describeReaderContract('firebase', fixture);
 
   describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {
+    it("waits while the account's own ask is still on its way, whose server times read as null till then", async () => {
+      const client = await fixture.open('app');
+      setBackend(client);
+      askClock.reset();
+      await client.createUserWithEmailAndPassword('quick@example.com', 'secret-1');
+      await fixture.verifyEmail(client);
+      const uid = client.currentUser()!.uid;
+      const id = client.newDocumentId('Questions');
+      const first = client.commitBatch([
+        { collection: 'Questions', id, data: questionDocument('سؤال', 'نص', 'قواعد التجويد') },
+        { collection: 'QuestionOwners', id, data: { uid, email: 'quick@example.com', emailVerified: true } },
+        {
+          collection: 'Askers',
+          id: uid,
+          data: { lastAsked: SERVER_TIME, lastQuestion: id, slot: 0, t0: SERVER_TIME },
+        },
+      ]);
+      // A second press before the store has acknowledged the first.
+      expect(await askRefusal(new Date())).toBe('wait');
+      await first;
+      expect(await askRefusal(new Date())).toBe('wait');
+    });
+
     it('sends the verification e-mail at sign-up and again on request; asks only once the link was opened', async () => {
       const client = await fixture.open('app');
       setBackend(client);

@@ -213,6 +213,11 @@ describe('planAsk', () => {
       { lastAsked: at(NOW - 120_000), dayStart: at(NOW - DAY), count: 20, lastQuestion: 'p' },
       { ok: true, record: first },
     ],
+    [
+      "this device's own ask on its way (its server times still null)",
+      { lastAsked: null, lastQuestion: 'p', slot: 0, t0: null },
+      { ok: false, limit: 'wait' },
+    ],
     ['a throttle of odd fields, as a first', { lastAsked: 'x', slot: '3' }, { ok: true, record: first }],
   ])('%s', (_case, throttle, plan) => {
     expect(planAsk(throttle, NOW, 'q')).toEqual(plan);

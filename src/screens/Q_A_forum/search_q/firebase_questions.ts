@@ -286,9 +286,13 @@ const millis = (value: DocumentData[string] | undefined) =>
  * judged against the stored throttle (undefined: never asked): one a minute
  * after "lastAsked", and the time goes into the ring's slot after the newest,
  * whose question (the 20th before) must be a day old. A throttle of the former
- * form ("dayStart", "count") starts a ring. The store judges again by its clock.
+ * form ("dayStart", "count") starts a ring. While the device's own ask is
+ * waiting for the store, a read gives its server times as null: that is the
+ * wait too. The store judges again by its clock.
  */
 export function planAsk(stored: DocumentData | undefined, serverNow: number, questionId: string): AskPlan {
+  // A server time not assigned yet (null) is this device's own ask, still on its way to the store.
+  if (stored?.['lastAsked'] === null) return { ok: false, limit: 'wait' };
   const last = millis(stored?.['lastAsked']);
   if (last !== null && serverNow < last + ASK_LIMITS.intervalMs) return { ok: false, limit: 'wait' };
   const asked = (slot: number, kept: BatchWrite['data'] = {}): BatchWrite['data'] => {
