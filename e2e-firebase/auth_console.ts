@@ -1,6 +1,7 @@
 // The Auth emulator's own access, as the Admin SDK has it in production: makes
-// accounts, and grants or withdraws the teacher role with the project's own
-// command (npm run teacher:grant) on the emulators.
+// accounts, grants or withdraws the teacher role with the project's own
+// command (npm run teacher:grant) on the emulators, and reads the e-mails it
+// would have sent, whose links a learner opens.
 import { spawnSync } from 'node:child_process';
 import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
 import { FIREBASE_E2E_ENV } from './env';
@@ -53,5 +54,24 @@ export class AuthConsole {
       },
     );
     if (run.status !== 0) throw new Error(`teacher:grant failed (${run.status}): ${run.stderr}`);
+  }
+
+  /** The verification e-mails the emulator would have sent to `email`, oldest first. */
+  async verificationMails(email: string): Promise<string[]> {
+    const response = await fetch(`http://${this.host}/emulator/v1/projects/${EMULATOR_PROJECT}/oobCodes`);
+    const { oobCodes } = (await response.json()) as {
+      oobCodes: { email: string; requestType: string; oobLink: string }[];
+    };
+    return oobCodes
+      .filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL')
+      .map((c) => c.oobLink);
+  }
+
+  /** Opens the link of the latest verification e-mail to `email`, as its owner would. */
+  async openVerificationLink(email: string): Promise<void> {
+    const link = (await this.verificationMails(email)).at(-1);
+    if (!link) throw new Error(`no verification e-mail to ${email}`);
+    const opened = await fetch(link);
+    if (!opened.ok) throw new Error(`the verification link failed: ${opened.status}`);
   }
 }

@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { AccountForms, freshEmail } from '../e2e/support/accounts';
 import { CATEGORY_BUTTONS, ForumPage } from '../e2e/support/forum';
+import { AuthConsole } from './auth_console';
 import { FIREBASE_E2E_ENV } from './env';
 import { FirestoreConsole } from './firestore_console';
 
@@ -36,7 +37,10 @@ test('a question sent on Firebase passes the rules, and is listed live with its 
 
   const forum = new ForumPage(page);
   await forum.reader.open();
-  await new AccountForms(page).registerFromDrawer(forum.reader, 'ليلى', freshEmail(), 'sabr-123');
+  const learner = freshEmail();
+  await new AccountForms(page).registerFromDrawer(forum.reader, 'ليلى', learner, 'sabr-123');
+  // Asking needs a verified address: the learner opens the link of the e-mail sign-up sent.
+  await new AuthConsole(process.env[FIREBASE_E2E_ENV.auth]!).openVerificationLink(learner);
   await forum.reader.openDrawer();
   await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
   await expect(forum.top().getByTestId('forum-home')).toBeVisible();

@@ -36,7 +36,10 @@ test("a waiting question is the asker's to read; a teacher's answer from another
   const mine = new MyQuestionsPage(page);
   const forum = mine.forum;
   await forum.reader.open();
-  await new AccountForms(page).registerFromDrawer(forum.reader, 'ليلى', freshEmail(), PASSWORD);
+  const learner = freshEmail();
+  await new AccountForms(page).registerFromDrawer(forum.reader, 'ليلى', learner, PASSWORD);
+  // Asking needs a verified address: the learner opens the link of the e-mail sign-up sent.
+  await new AuthConsole(process.env[FIREBASE_E2E_ENV.auth]!).openVerificationLink(learner);
   await forum.reader.openDrawer();
   await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
   await forum.addButton().click();

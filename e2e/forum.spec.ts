@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AccountForms, freshEmail } from './support/accounts';
 import { ForumPage, LocalBackendConsole } from './support/forum';
+import { E2E_TEACHER_PASSCODE, TeacherConsole } from './support/teacher_console';
 
 const PASSWORD = 'sabr-123';
 const ENTRY_RULES = 'أسئلة متعلقة بقواعد التجويد';
@@ -155,4 +156,43 @@ test('a malformed answered question shows the error, and the list recovers once 
   await expect(forum.top().getByText('يوجد خطأ', { exact: true })).toBeVisible();
   await backend.update(broken.id, { answer: { body: 'الجواب' } });
   await expect.poll(() => forum.listedTitles()).toHaveLength(listed.length + 1);
+});
+
+test('on the local backend, a teacher takes a spam question off the lists and blocks its asker', async ({
+  page,
+}) => {
+  const forum = new ForumPage(page);
+  await forum.reader.open();
+  const forms = new AccountForms(page);
+  const teacherEmail = freshEmail();
+  const learnerEmail = freshEmail();
+  const title = `إعلان ${Date.now().toString(36)}`;
+  // The teacher's account is made in the app; the console, sharing the browser's sign-in, makes it a teacher.
+  await forms.registerFromDrawer(forum.reader, 'المعلم', teacherEmail, PASSWORD);
+  const desk = await TeacherConsole.openBeside(page);
+  await desk.enterPasscode(E2E_TEACHER_PASSCODE);
+  await expect(desk.category(1)).toBeVisible();
+  await desk.signOut();
+
+  // No address to verify here: the learner asks at once.
+  await forms.registerFromDrawer(forum.reader, 'ليلى', learnerEmail, PASSWORD);
+  await forum.reader.openDrawer();
+  await forum.reader.drawer().getByText('صفحة الأسئلة', { exact: true }).click();
+  await forum.addButton().click();
+  await expect(forum.top().getByTestId('ask-verify')).toHaveCount(0);
+  await forum.ask(title, 'اشترِ الآن', ENTRY_RULES);
+  await forum.sendButton().click();
+  await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
+
+  await desk.signOut();
+  await desk.signIn(teacherEmail, PASSWORD);
+  await desk.category(1).click();
+  await desk.open(title);
+  await desk.button('رسالة مزعجة').click();
+  await expect(desk.page.getByText('أُزيل السؤال من قائمة الانتظار.')).toBeVisible();
+  await desk.button('حظر هذا الحساب').click();
+  await expect(desk.page.getByText(/^حُظر الحساب/)).toBeVisible();
+  const backend = await LocalBackendConsole.open(page);
+  expect((await backend.questions()).find((q) => q.data.title === title)?.data.category).toBe('رسالة مزعجة');
+  // What the blocked learner's form then says is shown on the Firebase build and by the component tests.
 });

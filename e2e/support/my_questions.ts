@@ -71,7 +71,10 @@ export async function rewindAskThrottle(page: Page): Promise<void> {
           all.onsuccess = () => {
             const earlier = { '\u0000timestamp': [Math.floor(Date.now() / 1000) - 120, 0] };
             for (const record of all.result as { data: Record<string, unknown> }[]) {
-              store.put({ ...record, data: { ...record.data, lastAsked: earlier, dayStart: earlier } });
+              // The last ask and the ring's times of the questions ("t0"…).
+              const data: Record<string, unknown> = { ...record.data, lastAsked: earlier };
+              for (const field of Object.keys(data)) if (/^t\d+$/.test(field)) data[field] = earlier;
+              store.put({ ...record, data });
             }
           };
           tx.oncomplete = () => {

@@ -73,6 +73,14 @@ export const ASK_FORM_TEXTS = oneLanguage({
   send: 'إرسال',
   incomplete: 'يجب عليك ملأ جميع الخانات',
   sent: 'تم ارسال السؤال بنجاح',
+  /** Where asking needs a verified address and the account's is not. */
+  verify: 'أكّد بريدك الإلكتروني لتتمكن من السؤال',
+  verifyHint: 'أرسلنا إلى بريدك رسالة فيها رابط التأكيد. افتحه ثم اضغط «تحقق مرة أخرى».',
+  resend: 'أعد إرسال رسالة التأكيد',
+  resent: 'أُرسلت رسالة التأكيد إلى بريدك',
+  resendFailed: 'تعذّر إرسال رسالة التأكيد، أعد المحاولة بعد قليل',
+  checkAgain: 'تحقق مرة أخرى',
+  stillUnverified: 'لم يُؤكَّد بريدك بعد. افتح الرابط في الرسالة ثم تحقق مرة أخرى',
 });
 
 /** What the ask form says when the store did not take a question after all (Arabic only). */

@@ -2,9 +2,20 @@
 // question module, tolerantly): the order of the lists, the answer write and
 // the e-mail to the asker.
 import { calendarDate } from '../models/question_answer_model';
-import { STORE_TEXT_LIMITS, type DocumentData, type Timestamp } from '../platform/backend/cloud_backend';
+import {
+  COLLECTIONS,
+  SERVER_TIME,
+  STORE_TEXT_LIMITS,
+  type BatchWrite,
+  type DocumentData,
+  type Timestamp,
+} from '../platform/backend/cloud_backend';
 import { hasVisibleText } from '../platform/backend/store_text';
-import { UNLISTED_CATEGORY, type StoredQuestion } from '../screens/Q_A_forum/search_q/firebase_questions';
+import {
+  SPAM_CATEGORY,
+  UNLISTED_CATEGORY,
+  type StoredQuestion,
+} from '../screens/Q_A_forum/search_q/firebase_questions';
 
 /** A question as the console lists it: the question module's tolerant reading of its document. */
 export type ConsoleQuestion = StoredQuestion;
@@ -128,4 +139,26 @@ export function answerEmailUri(
   );
   const path = encodeURIComponent(address).replace(/%40/g, '@');
   return `mailto:${path}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+}
+
+/** The one update that takes a waiting question off every list as spam: its category alone. */
+export const SPAM_MARK: DocumentData = Object.freeze({ category: SPAM_CATEGORY });
+
+/**
+ * The write that blocks the asker of an owner record (undefined: none) from
+ * asking again, by the teacher `teacherUid` for the question `questionId`;
+ * null when the record names no account.
+ */
+export function blockWrite(
+  record: DocumentData | undefined,
+  teacherUid: string,
+  questionId: string,
+): BatchWrite | null {
+  const uid = record?.['uid'];
+  if (typeof uid !== 'string' || uid === '') return null;
+  return {
+    collection: COLLECTIONS.blocked,
+    id: uid,
+    data: { by: teacherUid, at: SERVER_TIME, question: questionId },
+  };
 }

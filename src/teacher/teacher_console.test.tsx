@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
   BackendError,
+  SERVER_TIME,
   Timestamp,
   type BackendUser,
   type CloudBackend,
@@ -60,6 +61,8 @@ function fakeBackend(options: {
       get: (field: string) => options.owner?.[field],
     })),
     updateDocument: vi.fn(async () => undefined),
+    commitBatch: vi.fn(async () => undefined),
+    currentUser: () => options.user,
   };
   const isFirstPage = (query: OrderedQuery, category: string) =>
     query.filters.some((f) => f.value === category) &&
@@ -259,6 +262,28 @@ describe('the teacher console', () => {
     mock.updateDocument.mockRejectedValueOnce(new BackendError('permission-denied'));
     await userEvent.click(publish);
     expect(await screen.findByText(/رُفض النشر/)).toBeInTheDocument();
+  });
+
+  it('takes a waiting question off the lists as spam and blocks its asker, one write each', async () => {
+    const { backend, mock, deliver } = fakeBackend({
+      user: TEACHER,
+      teacher: [true],
+      owner: { uid: 'l', email: 'learner@example.com', emailVerified: true },
+      counts: { 'قواعد التجويد': 1 },
+    });
+    show(backend);
+    await userEvent.click(await screen.findByRole('tab', { name: /قواعد التجويد/ }));
+    deliver('قواعد التجويد', [['a', waiting('إعلان', 100)]]);
+    await userEvent.click(screen.getAllByTestId('teacher-question')[0]);
+    await userEvent.click(await screen.findByRole('button', { name: 'رسالة مزعجة' }));
+    expect(mock.updateDocument).toHaveBeenCalledWith('Questions', 'a', { category: 'رسالة مزعجة' });
+    expect(await screen.findByText('أُزيل السؤال من قائمة الانتظار.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'حظر هذا الحساب' }));
+    expect(mock.commitBatch).toHaveBeenCalledWith([
+      { collection: 'Blocked', id: 'l', data: { by: 't', at: SERVER_TIME, question: 'a' } },
+    ]);
+    expect(await screen.findByText(/حُظر الحساب/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'حظر هذا الحساب' })).toBeDisabled();
   });
 
   it.each<

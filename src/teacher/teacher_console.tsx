@@ -22,6 +22,7 @@ import {
   STORE_TEXT_LIMITS,
   type BackendUser,
   type CloudBackend,
+  type DocumentData,
 } from '../platform/backend/cloud_backend';
 import { arabicNumber } from '../config';
 import { debugLog } from '../platform/debug_log';
@@ -43,8 +44,10 @@ import {
   answerWrite,
   askedDate,
   askerAddress,
+  blockWrite,
   cutOnWholeCharacters,
   shownAddress,
+  SPAM_MARK,
   type ConsoleQuestion,
 } from './console_model';
 import { PagedQuestions } from './paged_questions';
@@ -467,12 +470,69 @@ function Address({ email }: { email: string }) {
   return <bdi dir="ltr">{shownAddress(email)}</bdi>;
 }
 
-/** The asker's address from the owner record; null when the question has none. */
+/** The asker's address from the owner record (null when the question has none), and the record itself. */
 function useAskerEmail(backend: CloudBackend, questionId: string) {
   return useFuture(async () => {
-    const record = await backend.getDocument(COLLECTIONS.questionOwners, questionId);
-    return askerAddress(record.data(), backend.kind);
+    const record = (await backend.getDocument(COLLECTIONS.questionOwners, questionId)).data();
+    const address = askerAddress(record, backend.kind);
+    return address && { ...address, record };
   }, questionId);
+}
+
+/** A waiting question's two actions against spam: off the lists, and its asker blocked. */
+function Moderation({
+  backend,
+  question,
+  record,
+}: {
+  backend: CloudBackend;
+  question: ConsoleQuestion;
+  record: DocumentData | undefined;
+}) {
+  const [done, setDone] = useState<{ spam?: boolean; block?: boolean; failed?: boolean }>({});
+  const [busy, setBusy] = useState(false);
+  const act = async (which: 'spam' | 'block', write: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await write();
+      setDone((d) => ({ ...d, [which]: true, failed: false }));
+    } catch (error) {
+      debugLog(`could not ${which} for ${question.id}`, error);
+      setDone((d) => ({ ...d, failed: true }));
+    } finally {
+      setBusy(false);
+    }
+  };
+  const block = blockWrite(record, backend.currentUser()?.uid ?? '', question.id);
+  return (
+    <Stack spacing={1} data-testid="moderation">
+      <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
+        <Button
+          variant="outlined"
+          color="warning"
+          disabled={busy || done.spam}
+          onClick={() =>
+            void act('spam', () => backend.updateDocument(COLLECTIONS.questions, question.id, SPAM_MARK))
+          }
+        >
+          {TEXT.spam}
+        </Button>
+        {block && (
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={busy || done.block}
+            onClick={() => void act('block', () => backend.commitBatch([block]))}
+          >
+            {TEXT.block}
+          </Button>
+        )}
+      </Stack>
+      {done.spam && <Alert severity="success">{TEXT.spamDone}</Alert>}
+      {done.block && <Alert severity="success">{TEXT.blockDone}</Alert>}
+      {done.failed && <Alert severity="error">{TEXT.moderationFailed}</Alert>}
+    </Stack>
+  );
 }
 
 type Outcome = { kind: 'published'; body: string } | { kind: 'refused'; message: string } | null;
@@ -582,6 +642,9 @@ function AnswerDesk({
               TEXT.askerUnknown
             )}
           </Typography>
+          {!question.answerMap && asker.connectionState === 'done' && (
+            <Moderation backend={backend} question={question} record={asker.data?.record} />
+          )}
           {question.answerMap && published === null && <Alert severity="info">{TEXT.editNote}</Alert>}
           <Stack component="form" noValidate spacing={2} onSubmit={publish}>
             <TextField

@@ -80,6 +80,7 @@ export function scriptedBackend() {
       };
     },
     emailVerified: () => Promise.resolve(state.emailVerified),
+    emailVerification: null,
     setDocument(collection, id, data) {
       state.set.push({ collection, id, data });
       return state.setResult();

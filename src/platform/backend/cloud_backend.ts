@@ -297,8 +297,24 @@ export interface CloudBackend {
    * mail, so false there. False when signed out.
    */
   emailVerified(): Promise<boolean>;
+  /**
+   * Where asking needs a verified address (Firebase): sending the e-mail again
+   * and checking after the link was opened. Null where the backend sends no
+   * mail (the local one): there asking does not wait for a verified address.
+   */
+  readonly emailVerification: EmailVerification | null;
   /** The local backend's way to become a teacher; null where the role is granted elsewhere. */
   readonly teacherPasscode: TeacherPasscode | null;
+}
+
+export interface EmailVerification {
+  /** Sends the signed-in account the e-mail that verifies its address once more. */
+  send(): Promise<void>;
+  /**
+   * Reloads the signed-in account and tells whether its address is verified
+   * now, as the next write's ID token says it. False when signed out.
+   */
+  check(): Promise<boolean>;
 }
 
 export interface TeacherPasscode {
@@ -317,8 +333,18 @@ export const COLLECTIONS = Object.freeze({
    * asker; read by the asker and teachers only.
    */
   questionOwners: 'QuestionOwners',
-  /** "Askers"/<uid>: when the account last asked, and how many it asked since "dayStart" (see ASK_LIMITS). */
+  /**
+   * "Askers"/<uid>: the throttle of asking (see ASK_LIMITS): "lastAsked",
+   * "lastQuestion", and the server times of the last questions in a ring of
+   * fields "t0" to "t<perDay - 1>", "slot" naming the newest.
+   */
   askers: 'Askers',
+  /**
+   * "Blocked"/<uid>: an account a teacher blocked, which may ask no more:
+   * "by" (the teacher's uid), "at" (the store's time) and "question" (the id
+   * that showed it). Written by teachers; read by teachers and its account.
+   */
+  blocked: 'Blocked',
   /**
    * "Readers"/<uid>: the account's reading, "position" and a field per page of
    * its bookmarks (see READER_LIMITS); read and written by its account only.
@@ -366,8 +392,9 @@ export const READER_LIMITS = Object.freeze({
 
 /**
  * How often one account may ask (firestore.rules holds the same numbers): a
- * question at least `intervalMs` after the last one, and at most `perDay`
- * within `dayMs` of the first of them.
+ * question at least `intervalMs` after the last one, and at most `perDay` in
+ * any `dayMs` (the throttle keeps the times of the last `perDay`). Judged by
+ * the store's clock.
  */
 export const ASK_LIMITS = Object.freeze({
   intervalMs: 60_000,

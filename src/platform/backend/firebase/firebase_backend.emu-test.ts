@@ -5,12 +5,18 @@ import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
+import {
+  addQuestion,
+  askClock,
+  AskBarError,
+  askRefusal,
+  questionDocument,
+} from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { describePracticeContract } from '../testing/backend_contract_practice';
 import { describeReaderContract } from '../testing/backend_contract_readers';
 import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
-import { Timestamp, type DocumentData } from '../cloud_backend';
+import { SERVER_TIME, type BatchWrite, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { EMULATOR_PROJECT } from '../testing/emulator_setup';
 import { FirebaseBackend, fromStore, toStore } from './firebase_backend';
@@ -42,6 +48,17 @@ function asTeacher(action: (db: Firestore) => Promise<void>): Promise<void> {
   return environment!.withSecurityRulesDisabled((context) =>
     action(context.firestore() as unknown as Firestore),
   );
+}
+
+/** Changes an account as the Admin SDK does, through the Auth emulator's own access. */
+async function authUpdate(fields: Record<string, unknown>): Promise<void> {
+  const url = `http://${hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts:update`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(fields),
+  });
+  if (!response.ok) throw new Error(`could not change the account: ${response.status}`);
 }
 
 function firebaseFixture(): BackendFixture {
@@ -78,16 +95,16 @@ function firebaseFixture(): BackendFixture {
     },
     async makeTeacher(client) {
       // As the Admin SDK does it (npm run teacher:grant), through the emulator's own access.
-      const url = `http://${hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts:update`;
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-        body: JSON.stringify({ localId: client.currentUser()!.uid, customAttributes: '{"teacher":true}' }),
-      });
-      if (!response.ok) throw new Error(`could not make a teacher: ${response.status}`);
+      await authUpdate({ localId: client.currentUser()!.uid, customAttributes: '{"teacher":true}' });
       const uid = client.currentUser()!.uid;
       await asTeacher((db) => setDoc(doc(db, 'Teachers', uid), { email: client.currentUser()!.email }));
     },
+    async verifyEmail(client) {
+      // As opening the link of the e-mail does; then a fresh ID token carries it to the store.
+      await authUpdate({ localId: client.currentUser()!.uid, emailVerified: true });
+      expect(await client.emailVerified()).toBe(true);
+    },
+    verifies: true,
     async reset() {
       run++;
       await environment?.clearFirestore();
@@ -122,26 +139,68 @@ describe('firebase backend', () => {
   describeReaderContract('firebase', fixture);
 
   describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {
-    it('sends the verification e-mail at sign-up; the owner record says whether the address was verified when asked', async () => {
+    it("waits while the account's own ask is still on its way, whose server times read as null till then", async () => {
       const client = await fixture.open('app');
       setBackend(client);
+      askClock.reset();
+      await client.createUserWithEmailAndPassword('quick@example.com', 'secret-1');
+      await fixture.verifyEmail(client);
+      const uid = client.currentUser()!.uid;
+      const id = client.newDocumentId('Questions');
+      const first = client.commitBatch([
+        { collection: 'Questions', id, data: questionDocument('سؤال', 'نص', 'قواعد التجويد') },
+        { collection: 'QuestionOwners', id, data: { uid, email: 'quick@example.com', emailVerified: true } },
+        {
+          collection: 'Askers',
+          id: uid,
+          data: { lastAsked: SERVER_TIME, lastQuestion: id, slot: 0, t0: SERVER_TIME },
+        },
+      ]);
+      // A second press before the store has acknowledged the first.
+      expect(await askRefusal(new Date())).toBe('wait');
+      await first;
+      expect(await askRefusal(new Date())).toBe('wait');
+    });
+
+    it('sends the verification e-mail at sign-up and again on request; asks only once the link was opened', async () => {
+      const client = await fixture.open('app');
+      setBackend(client);
+      askClock.reset();
       await client.createUserWithEmailAndPassword('asker@example.com', 'secret-1');
       const [mail] = await sentMail('asker@example.com');
       expect(mail.requestType).toBe('VERIFY_EMAIL');
-      const unverified = await addQuestion('سؤال', 'نص', 'قواعد التجويد', new Date());
-      expect((await fixture.teacherGet('QuestionOwners', unverified!.id))?.['emailVerified']).toBe(false);
+      await client.emailVerification!.send();
+      expect((await sentMail('asker@example.com')).map((m) => m.requestType)).toEqual([
+        'VERIFY_EMAIL',
+        'VERIFY_EMAIL',
+      ]);
+      expect(await client.emailVerification!.check()).toBe(false);
+      expect(await askRefusal(new Date())).toBe('unverified');
+      const failures: unknown[] = [];
+      expect(
+        await addQuestion('سؤال', 'نص', 'قواعد التجويد', new Date(), (e) => failures.push(e)),
+      ).toBeUndefined();
+      expect(failures).toEqual([new AskBarError('unverified')]);
+      // Past the form, the rules refuse it too.
+      const uid = client.currentUser()!.uid;
+      const id = client.newDocumentId('Questions');
+      const writes: BatchWrite[] = [
+        { collection: 'Questions', id, data: questionDocument('سؤال', 'نص', 'قواعد التجويد') },
+        { collection: 'QuestionOwners', id, data: { uid, email: 'asker@example.com', emailVerified: false } },
+        {
+          collection: 'Askers',
+          id: uid,
+          data: { lastAsked: SERVER_TIME, lastQuestion: id, slot: 0, t0: SERVER_TIME },
+        },
+      ];
+      await expect(client.commitBatch(writes)).rejects.toMatchObject({ code: 'permission-denied' });
 
-      // The asker opens the link of the e-mail; the next ask, a minute later, is of a verified address.
+      // The asker opens the link of the e-mail; the check sees it, and the ask is of a verified address.
       expect((await fetch(mail.oobLink)).ok).toBe(true);
-      expect(await client.emailVerified()).toBe(true);
-      const twoMinutesAgo = Timestamp.fromMillis(Date.now() - 120_000);
-      await fixture.teacherUpdate('Askers', client.currentUser()!.uid, {
-        lastAsked: twoMinutesAgo,
-        dayStart: twoMinutesAgo,
-      });
+      expect(await client.emailVerification!.check()).toBe(true);
       const verified = await addQuestion('سؤال آخر', 'نص', 'قواعد التجويد', new Date());
       expect(await fixture.teacherGet('QuestionOwners', verified!.id)).toEqual({
-        uid: client.currentUser()!.uid,
+        uid,
         email: 'asker@example.com',
         emailVerified: true,
       });

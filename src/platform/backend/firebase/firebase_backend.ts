@@ -58,6 +58,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type DocumentValue,
+  type EmailVerification,
   type EqualityFilter,
   type OrderedQuery,
   type QuerySnapshot,
@@ -431,6 +432,23 @@ export class FirebaseBackend implements CloudBackend {
       return (await getIdTokenResult(user, true)).claims['email_verified'] === true;
     });
   }
+
+  /** The e-mail again through the SDK; a check reloads the user, then reads the claim of a fresh ID token. */
+  readonly emailVerification: EmailVerification = {
+    send: () =>
+      guarded(async () => {
+        const user = this.auth.currentUser;
+        if (!user) throw new BackendError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
+        await sendEmailVerification(user);
+      }),
+    check: () =>
+      guarded(async () => {
+        const user = this.auth.currentUser;
+        if (!user) return false;
+        await reload(user);
+        return (await getIdTokenResult(user, true)).claims['email_verified'] === true;
+      }),
+  };
 
   readonly teacherPasscode: TeacherPasscode | null = null;
 }

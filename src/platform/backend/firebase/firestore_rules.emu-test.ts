@@ -30,6 +30,7 @@ const PROJECT = 'demo-zirn-rules';
 const rules = rulesEnvironment(PROJECT);
 const { db, dbWithToken } = rules;
 
+const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
 const hoursFromNow = (hours: number) => Timestamp.fromMillis(Date.now() + hours * 3_600_000);
 const arabic = (length: number) => 'ب'.repeat(length);
 // Two UTF-16 code units each: size() counts those, not code points.
@@ -86,15 +87,15 @@ function ask(
   const batch = writeBatch(firestore);
   batch.set(ref, question);
   if (options.owner !== null) {
-    const owner = options.owner ?? { uid, email: `${uid}@example.com`, emailVerified: false };
+    const owner = options.owner ?? { uid, email: `${uid}@example.com`, emailVerified: true };
     batch.set(doc(firestore, 'QuestionOwners', ref.id), owner);
   }
   if (options.throttle !== null) {
     const throttle = options.throttle?.(ref.id) ?? {
       lastAsked: serverTimestamp(),
-      dayStart: serverTimestamp(),
-      count: 1,
       lastQuestion: ref.id,
+      slot: 0,
+      t0: serverTimestamp(),
     };
     batch.set(doc(firestore, 'Askers', uid), throttle);
   }
@@ -370,7 +371,7 @@ describe.skipIf(!rules.host)(
     });
 
     describe('QuestionOwners', () => {
-      const own = { uid: 'alice', email: 'alice@example.com', emailVerified: false };
+      const own = { uid: 'alice', email: 'alice@example.com', emailVerified: true };
 
       it('lets the asker write the own record only in the batch that creates its question, and never again', async () => {
         await assertSucceeds(ask(db('alice'), 'alice', newQuestion(), { id: 'mine' }));
@@ -393,9 +394,9 @@ describe.skipIf(!rules.host)(
         batch.set(doc(alice, 'QuestionOwners', 'answered'), own);
         batch.set(doc(alice, 'Askers', 'alice'), {
           lastAsked: serverTimestamp(),
-          dayStart: serverTimestamp(),
-          count: 1,
           lastQuestion: 'answered',
+          slot: 0,
+          t0: serverTimestamp(),
         });
         await assertFails(batch.commit());
       });
@@ -405,15 +406,25 @@ describe.skipIf(!rules.host)(
         ["with someone else's uid", 'bob', own],
         ["with an address that is not the account's", 'alice', { ...own, email: 'bob@example.com' }],
         ['with a fourth field', 'alice', { ...own, name: 'أليس' }],
-        ['without the address', 'alice', { uid: 'alice', emailVerified: false }],
+        ['without the address', 'alice', { uid: 'alice', emailVerified: true }],
         ['without "emailVerified"', 'alice', { uid: 'alice', email: 'alice@example.com' }],
-        ['saying an unverified address is verified', 'alice', { ...own, emailVerified: true }],
+        ['saying a verified address is not', 'alice', { ...own, emailVerified: false }],
         ['left out of the batch', 'alice', null],
       ])('denies an ask whose owner record is %s', async (_case, who, owner) => {
         await assertFails(ask(db(who), uidOf(who), newQuestion(), { owner }));
       });
 
-      it('keeps whether the address was verified, as the ID token says', async () => {
+      it('takes an ask only from a verified address, and keeps that in the record', async () => {
+        for (const token of [{ email_verified: false }, {}]) {
+          const unverified = dbWithToken('una', { email: 'una@example.com', ...token });
+          for (const emailVerified of [false, true]) {
+            await assertFails(
+              ask(unverified, 'una', newQuestion(), {
+                owner: { uid: 'una', email: 'una@example.com', emailVerified },
+              }),
+            );
+          }
+        }
         const verified = dbWithToken('vera', { email: 'vera@example.com', email_verified: true });
         const record = { uid: 'vera', email: 'vera@example.com' };
         await assertFails(
@@ -442,82 +453,179 @@ describe.skipIf(!rules.host)(
     });
 
     describe('Askers: the throttle of asking', () => {
-      const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
       const MINUTE = 60_000;
       const HOUR = 60 * MINUTE;
+      const DAY = 24 * HOUR;
 
-      /** Alice's throttle as stored: the last question `last` ms ago, `count` since `day` ms ago. */
-      async function stored(last: number, day: number, count: number) {
-        const record = { lastAsked: ago(last), dayStart: ago(day), count, lastQuestion: 'earlier' };
+      async function store(record: Fields) {
         await rules.environment.withSecurityRulesDisabled(async (context) => {
           await setDoc(doc(context.firestore() as unknown as Firestore, 'Askers', 'alice'), record);
         });
         return record;
       }
 
-      /** Alice's next throttle: asked now, `count` since `dayStart` (the server's time when absent). */
-      const next =
-        (count: number, dayStart?: Timestamp, fields: Fields = {}) =>
-        (id: string) => ({
-          lastAsked: serverTimestamp(),
-          dayStart: dayStart ?? serverTimestamp(),
-          count,
-          lastQuestion: id,
-          ...fields,
-        });
+      /**
+       * Alice's throttle as stored: the questions `agos` ms ago (oldest first) in the ring's
+       * slots from `from` on, the newest of them the last ask.
+       */
+      function stored(agos: number[], from = 0) {
+        const record: Fields = { lastAsked: ago(agos[agos.length - 1]), lastQuestion: 'earlier' };
+        agos.forEach((ms, i) => (record[`t${(from + i) % 20}`] = ago(ms)));
+        record['slot'] = (from + agos.length - 1) % 20;
+        return store(record);
+      }
 
-      it.each<
-        [string, [number, number, number], (s: { dayStart: Timestamp }) => (id: string) => Fields, boolean]
-      >([
-        ['a second ask 50 s after the last', [50_000, HOUR, 3], (s) => next(4, s.dayStart), false],
-        ['an ask 70 s after the last', [70_000, HOUR, 3], (s) => next(4, s.dayStart), true],
-        ['the 20th of the day', [2 * MINUTE, 23 * HOUR, 19], (s) => next(20, s.dayStart), true],
-        ['the 21st of the day', [2 * MINUTE, 23 * HOUR, 20], (s) => next(21, s.dayStart), false],
-        ['the 21st as the first of a day not over', [2 * MINUTE, 23 * HOUR, 20], () => next(1), false],
-        ['the first of a new day', [2 * MINUTE, 25 * HOUR, 20], () => next(1), true],
-        ['a new day that keeps counting', [2 * MINUTE, 25 * HOUR, 20], (s) => next(21, s.dayStart), false],
-        ['a count that skips one', [2 * MINUTE, HOUR, 3], (s) => next(5, s.dayStart), false],
-        ['a count that goes back', [2 * MINUTE, HOUR, 3], (s) => next(1, s.dayStart), false],
-        ['a day start rewound to count from 1', [2 * MINUTE, HOUR, 20], () => next(1, ago(25 * HOUR)), false],
+      /** The throttle as the next ask leaves `before`: its time in the slot after the newest. */
+      const next =
+        (before: Fields, fields: Fields = {}) =>
+        (id: string) => {
+          const slot = ((before['slot'] as number) + 1) % 20;
+          return {
+            ...before,
+            lastAsked: serverTimestamp(),
+            lastQuestion: id,
+            slot,
+            [`t${slot}`]: serverTimestamp(),
+            ...fields,
+          };
+        };
+
+      /** A first throttle: the ring's first slot. */
+      const first = (id: string) => ({
+        lastAsked: serverTimestamp(),
+        lastQuestion: id,
+        slot: 0,
+        t0: serverTimestamp(),
+      });
+
+      /** `count` questions one a minute, the newest `newest` ms ago. */
+      const minutely = (count: number, newest = 2 * MINUTE) =>
+        Array.from({ length: count }, (_, i) => newest + (count - 1 - i) * MINUTE);
+
+      it.each<[string, number[], number, (s: Fields) => (id: string) => Fields, boolean]>([
+        ['a second ask 50 s after the last', [HOUR, 50_000], 0, (s) => next(s), false],
+        ['an ask 70 s after the last', [HOUR, 70_000], 0, (s) => next(s), true],
+        ['the 20th within a day', [23 * HOUR, ...minutely(18)], 0, (s) => next(s), true],
+        ['the 21st within 24 hours', [DAY - MINUTE, ...minutely(19)], 0, (s) => next(s), false],
         [
-          'a last ask rewound to ask within the minute',
-          [10_000, HOUR, 3],
-          (s) => next(4, s.dayStart, { lastAsked: ago(2 * MINUTE) }),
+          'the 21st, the oldest a day and a minute ago',
+          [DAY + MINUTE, ...minutely(19)],
+          0,
+          (s) => next(s),
+          true,
+        ],
+        [
+          'the 21st, the ring turned past its end',
+          [DAY - MINUTE, ...minutely(19)],
+          13,
+          (s) => next(s),
           false,
         ],
-        ['a fifth field', [2 * MINUTE, HOUR, 3], (s) => next(4, s.dayStart, { note: 'x' }), false],
-        ['a count as text', [2 * MINUTE, HOUR, 3], (s) => next(4, s.dayStart, { count: '4' }), false],
-      ])('%s: allowed %s', async (_case, [last, day, count], throttle, allowed) => {
-        const before = await stored(last, day, count);
+        [
+          'the 21st, the ring turned, the oldest a day ago',
+          [DAY + MINUTE, ...minutely(19)],
+          13,
+          (s) => next(s),
+          true,
+        ],
+        [
+          'a slot that skips one',
+          [HOUR, 2 * MINUTE],
+          0,
+          (s) => (id) => ({
+            ...s,
+            lastAsked: serverTimestamp(),
+            lastQuestion: id,
+            slot: 3,
+            t3: serverTimestamp(),
+          }),
+          false,
+        ],
+        [
+          'the newest slot written again',
+          [HOUR, 2 * MINUTE],
+          0,
+          (s) => (id) => ({ ...s, lastAsked: serverTimestamp(), lastQuestion: id, t1: serverTimestamp() }),
+          false,
+        ],
+        [
+          'the 21st written into a slot not the oldest',
+          [DAY - MINUTE, ...minutely(19)],
+          0,
+          (s) => next(s, { slot: 5, t0: s['t0'], t5: serverTimestamp() }),
+          false,
+        ],
+        ['an older slot moved back', [HOUR, 2 * MINUTE], 0, (s) => next(s, { t0: ago(2 * DAY) }), false],
+        [
+          'an older slot removed',
+          [HOUR, 2 * MINUTE],
+          0,
+          (s) => (id) => {
+            const { t0: _dropped, ...rest } = next(s)(id);
+            return rest;
+          },
+          false,
+        ],
+        [
+          'a last ask rewound to ask within the minute',
+          [HOUR, 10_000],
+          0,
+          (s) => next(s, { lastAsked: ago(2 * MINUTE) }),
+          false,
+        ],
+        ['a field besides the ring', [HOUR, 2 * MINUTE], 0, (s) => next(s, { note: 'x' }), false],
+        ['a slot as text', [HOUR, 2 * MINUTE], 0, (s) => next(s, { slot: '2' }), false],
+      ])('%s: allowed %s', async (_case, agos, from, throttle, allowed) => {
+        const before = await stored(agos, from);
         const outcome = allowed ? assertSucceeds : assertFails;
         await outcome(ask(db('alice'), 'alice', newQuestion(), { throttle: throttle(before) }));
       });
 
+      it('counts any 24 hours: once the oldest of 20 drops out, one more, then the next waits for the next oldest', async () => {
+        // A day and a minute ago one question, then 19 in the last 20 minutes: within a window
+        // counted from the first question, the next 20 would all pass.
+        const before = await stored([DAY + MINUTE, ...minutely(19)]);
+        await assertSucceeds(ask(db('alice'), 'alice', newQuestion(), { throttle: next(before) }));
+        const after = (await getDoc(doc(db('alice'), 'Askers', 'alice'))).data()!;
+        expect(after['slot']).toBe(0);
+        // A minute later (the last ask moved back past the minute), the oldest is 20 minutes old.
+        await store({ ...after, lastAsked: ago(2 * MINUTE) });
+        await assertFails(
+          ask(db('alice'), 'alice', newQuestion(), {
+            throttle: next({ ...after, lastAsked: ago(2 * MINUTE) }),
+          }),
+        );
+      });
+
       it.each<[string, (id: string) => Fields]>([
         [
-          'a count of 2',
-          (id) => ({ lastAsked: serverTimestamp(), dayStart: serverTimestamp(), count: 2, lastQuestion: id }),
+          'in the second slot',
+          (id) => ({ lastAsked: serverTimestamp(), lastQuestion: id, slot: 1, t1: serverTimestamp() }),
         ],
-        [
-          'a day that started earlier',
-          (id) => ({ lastAsked: serverTimestamp(), dayStart: ago(HOUR), count: 1, lastQuestion: id }),
-        ],
-        [
-          'a last ask before the write',
-          (id) => ({ lastAsked: ago(1000), dayStart: serverTimestamp(), count: 1, lastQuestion: id }),
-        ],
-        [
-          'another question named',
-          () => ({
-            lastAsked: serverTimestamp(),
-            dayStart: serverTimestamp(),
-            count: 1,
-            lastQuestion: 'open',
-          }),
-        ],
-      ])('denies a first throttle with %s', async (_case, throttle) => {
+        ['with a second slot', (id) => ({ ...first(id), t1: ago(DAY) })],
+        ['with a time not the write', (id) => ({ ...first(id), t0: ago(1000) })],
+        ['a last ask before the write', (id) => ({ ...first(id), lastAsked: ago(1000) })],
+        ['another question named', () => first('open')],
+      ])('denies a first throttle %s', async (_case, throttle) => {
         await assertFails(ask(db('alice'), 'alice', newQuestion(), { throttle }));
       });
+
+      it.each<[string, Fields, boolean]>([
+        ['a day not over with 3 questions', { dayStart: ago(HOUR), count: 3 }, true],
+        ['a day not over with 20 questions', { dayStart: ago(HOUR), count: 20 }, false],
+        ['a day over with 20 questions', { dayStart: ago(DAY + MINUTE), count: 20 }, true],
+      ])(
+        'starts the ring from a throttle of the former form, %s: allowed %s',
+        async (_case, day, allowed) => {
+          await store({ lastAsked: ago(2 * MINUTE), lastQuestion: 'earlier', ...day });
+          const outcome = allowed ? assertSucceeds : assertFails;
+          await outcome(ask(db('alice'), 'alice', newQuestion(), { throttle: first }));
+          // The former fields go.
+          await assertFails(
+            ask(db('alice'), 'alice', newQuestion(), { throttle: (id) => ({ ...first(id), ...day }) }),
+          );
+        },
+      );
 
       it("denies a batch without its throttle, or with someone else's", async () => {
         await assertFails(ask(db('alice'), 'alice', newQuestion(), { throttle: null }));
@@ -528,25 +636,68 @@ describe.skipIf(!rules.host)(
         batch.set(doc(alice, 'QuestionOwners', ref.id), {
           uid: 'alice',
           email: 'alice@example.com',
-          emailVerified: false,
+          emailVerified: true,
         });
-        batch.set(doc(alice, 'Askers', 'bob'), next(1)(ref.id));
+        batch.set(doc(alice, 'Askers', 'bob'), first(ref.id));
         await assertFails(batch.commit());
       });
 
       it('takes two asks in a row only a minute apart, and keeps the throttle to its account', async () => {
         await assertSucceeds(ask(db('alice'), 'alice', newQuestion()));
-        const first = await assertSucceeds(getDoc(doc(db('alice'), 'Askers', 'alice')));
-        expect(first.get('count')).toBe(1);
-        await assertFails(
-          ask(db('alice'), 'alice', newQuestion(), { throttle: next(2, first.get('dayStart')) }),
-        );
+        const stored = await assertSucceeds(getDoc(doc(db('alice'), 'Askers', 'alice')));
+        expect(stored.get('slot')).toBe(0);
+        await assertFails(ask(db('alice'), 'alice', newQuestion(), { throttle: next(stored.data()!) }));
         // Written only with a new question; read by its account alone; never deleted.
-        await assertFails(updateDoc(doc(db('alice'), 'Askers', 'alice'), { count: 0 }));
+        await assertFails(updateDoc(doc(db('alice'), 'Askers', 'alice'), { slot: 5 }));
         await assertFails(deleteDoc(doc(db('alice'), 'Askers', 'alice')));
         for (const who of ['bob', 'teacher', 'anonymous'] as const) {
           await assertFails(getDoc(doc(db(who), 'Askers', 'alice')));
         }
+      });
+    });
+
+    describe('spam and blocked accounts', () => {
+      const block = (who: Who, uid: string, fields: Fields = {}) =>
+        setDoc(doc(db(who), 'Blocked', uid), {
+          by: uidOf(who),
+          at: serverTimestamp(),
+          question: 'open',
+          ...fields,
+        });
+
+      it('lets a teacher take a waiting question off the lists as spam, by its category alone, never delete it', async () => {
+        const spam = { category: 'رسالة مزعجة' };
+        for (const who of ['alice', 'bob', 'anonymous'] as const) {
+          await assertFails(updateDoc(doc(db(who), 'Questions', 'open'), spam));
+        }
+        await assertFails(updateDoc(doc(db('teacher'), 'Questions', 'answered'), spam));
+        await assertFails(updateDoc(doc(db('teacher'), 'Questions', 'open'), { category: 'أخرى' }));
+        await assertFails(updateDoc(doc(db('teacher'), 'Questions', 'open'), { ...spam, title: 'x' }));
+        await assertSucceeds(updateDoc(doc(db('teacher'), 'Questions', 'open'), spam));
+        await assertFails(deleteDoc(doc(db('teacher'), 'Questions', 'open')));
+        // Nobody asks into the spam category.
+        await assertFails(ask(db('alice'), 'alice', newQuestion(spam)));
+      });
+
+      it('lets only a teacher block an account, which may then ask no more', async () => {
+        await assertFails(block('alice', 'alice'));
+        await assertFails(block('bob', 'alice'));
+        await assertFails(block('teacher', 'alice', { by: 'someone' }));
+        await assertFails(block('teacher', 'alice', { at: ago(0) }));
+        await assertFails(block('teacher', 'alice', { note: 'x' }));
+        await assertSucceeds(block('teacher', 'alice'));
+        await assertFails(updateDoc(doc(db('teacher'), 'Blocked', 'alice'), { question: 'other' }));
+
+        await assertFails(ask(db('alice'), 'alice', newQuestion()));
+        await assertSucceeds(ask(db('bob'), 'bob', newQuestion()));
+        await assertSucceeds(getDoc(doc(db('alice'), 'Blocked', 'alice')));
+        await assertSucceeds(getDoc(doc(db('teacher'), 'Blocked', 'alice')));
+        await assertFails(getDoc(doc(db('bob'), 'Blocked', 'alice')));
+        await assertFails(deleteDoc(doc(db('alice'), 'Blocked', 'alice')));
+
+        // A teacher lifts it.
+        await assertSucceeds(deleteDoc(doc(db('teacher'), 'Blocked', 'alice')));
+        await assertSucceeds(ask(db('alice'), 'alice', newQuestion()));
       });
     });
   },

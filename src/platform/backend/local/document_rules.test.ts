@@ -3,9 +3,13 @@
 // to the millisecond at its edges, the e-mail limit, and the data the backend
 // brings along itself.
 import { describe, expect, it } from 'vitest';
-import { questionCategories } from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { ASK_LIMITS, Timestamp, type DocumentData } from '../cloud_backend';
-import { QUESTION_CATEGORIES, readAllowed, writeAllowed, type Writer } from './document_rules';
+import {
+  planAsk,
+  questionCategories,
+  SPAM_CATEGORY as FORUM_SPAM_CATEGORY,
+} from '../../../screens/Q_A_forum/search_q/firebase_questions';
+import { ASK_LIMITS, SERVER_TIME, Timestamp, type BatchWrite, type DocumentData } from '../cloud_backend';
+import { QUESTION_CATEGORIES, readAllowed, SPAM_CATEGORY, writeAllowed, type Writer } from './document_rules';
 import { sampleQuestionDocuments } from './sample_questions';
 
 const NOW = Date.UTC(2025, 2, 1, 12);
@@ -95,6 +99,7 @@ it('takes a user document whose e-mail, the account own, has up to 320 character
 
 it('knows the categories of the forum', () => {
   expect(QUESTION_CATEGORIES).toEqual(questionCategories);
+  expect(SPAM_CATEGORY).toBe(FORUM_SPAM_CATEGORY);
 });
 
 type Docs = Record<string, DocumentData>;
@@ -124,12 +129,12 @@ function batchAllowed(writer: Writer | null, writes: Docs, stored: Docs = {}, no
 const at = (ms: number) => Timestamp.fromMillis(ms);
 const own = { uid: 'r', email: 'r@example.com', emailVerified: false };
 const asked = { ...open, timeAsked: at(NOW) };
-/** The reader's throttle after asking "q" now, following `dayStart` and `count`. */
-const throttle = (dayStart = NOW, count = 1, fields: DocumentData = {}) => ({
+/** The reader's first throttle, after asking "q" now. */
+const throttle = (fields: DocumentData = {}): DocumentData => ({
   lastAsked: at(NOW),
-  dayStart: at(dayStart),
-  count,
   lastQuestion: 'q',
+  slot: 0,
+  t0: at(NOW),
   ...fields,
 });
 /** The reader's whole ask of "q" now. */
@@ -154,21 +159,21 @@ describe('one ask: the question, its owner record and the throttle in one batch'
     ['the question alone', { 'Questions/q': asked }],
     ['without the owner record', { 'Questions/q': asked, 'Askers/r': throttle() }],
     ['without the throttle', { 'Questions/q': asked, 'QuestionOwners/q': own }],
-    [
-      'a throttle that names another question',
-      askBatch({ 'Askers/r': throttle(NOW, 1, { lastQuestion: 'p' }) }),
-    ],
+    ['a throttle that names another question', askBatch({ 'Askers/r': throttle({ lastQuestion: 'p' }) })],
     [
       'a "timeAsked" a millisecond before the write',
       askBatch({ 'Questions/q': { ...open, timeAsked: at(NOW - 1) } }),
     ],
     [
       'a throttle asked a millisecond before the write',
-      askBatch({ 'Askers/r': throttle(NOW, 1, { lastAsked: at(NOW - 1) }) }),
+      askBatch({ 'Askers/r': throttle({ lastAsked: at(NOW - 1) }) }),
     ],
-    ['a throttle with a fifth field', askBatch({ 'Askers/r': throttle(NOW, 1, { note: 'x' }) })],
-    ['a first throttle that counts 2', askBatch({ 'Askers/r': throttle(NOW, 2) })],
-    ['a first throttle whose day started earlier', askBatch({ 'Askers/r': throttle(NOW - 1000) })],
+    ['a throttle with a field besides the ring', askBatch({ 'Askers/r': throttle({ note: 'x' }) })],
+    ['a first throttle with a second slot', askBatch({ 'Askers/r': throttle({ t1: at(NOW - 1000) }) })],
+    [
+      'a first throttle whose slot holds an earlier time',
+      askBatch({ 'Askers/r': throttle({ t0: at(NOW - 1) }) }),
+    ],
     [
       "the throttle of someone else's account",
       askBatch({ 'Askers/r': undefined as never, 'Askers/t': throttle() }),
@@ -194,76 +199,134 @@ describe('one ask: the question, its owner record and the throttle in one batch'
 describe('the throttle of asking', () => {
   const MINUTE = ASK_LIMITS.intervalMs;
   const DAY = ASK_LIMITS.dayMs;
-  /** A stored throttle: last asked at `last`, `count` asked since `dayStart`. */
-  const stored = (last: number, dayStart: number, count: number): Docs => ({
-    'Askers/r': { lastAsked: at(last), dayStart: at(dayStart), count, lastQuestion: 'p' },
-  });
+  /** A stored throttle: questions at `times` (oldest first) in the ring's slots from `from` on. */
+  const stored = (times: number[], from = 0): Docs => {
+    const record: DocumentData = { lastAsked: at(times[times.length - 1]), lastQuestion: 'p' };
+    times.forEach((time, i) => (record[`t${(from + i) % 20}`] = at(time)));
+    record['slot'] = (from + times.length - 1) % 20;
+    return { 'Askers/r': record };
+  };
+  /** The throttle as asking "q" now leaves `before`: the time in the slot after the newest. */
+  const next = (before: Docs, fields: DocumentData = {}): DocumentData => {
+    const record = before['Askers/r'];
+    const slot = ((record['slot'] as number) + 1) % 20;
+    return { ...record, lastAsked: at(NOW), lastQuestion: 'q', slot, [`t${slot}`]: at(NOW), ...fields };
+  };
+  /** `count` questions one a minute, the newest two minutes ago. */
+  const minutely = (count: number) =>
+    Array.from({ length: count }, (_, i) => NOW - 2 * MINUTE - (count - 1 - i) * MINUTE);
+  const full = (oldest: number, from = 0) => stored([oldest, ...minutely(19)], from);
 
-  it.each<[string, Docs, DocumentData, boolean]>([
+  it.each<[string, Docs, (before: Docs) => DocumentData, boolean]>([
+    ['59.999 s after the last', stored([NOW - 3_600_000, NOW - MINUTE + 1]), (b) => next(b), false],
+    ['60 s after the last', stored([NOW - 3_600_000, NOW - MINUTE]), (b) => next(b), true],
+    ['the 20th within a day', stored([NOW - DAY + 1, ...minutely(18)]), (b) => next(b), true],
+    ['the 21st, the oldest of 20 a day less 1 ms ago', full(NOW - DAY + 1), (b) => next(b), false],
+    ['the 21st, the oldest of 20 a day ago', full(NOW - DAY), (b) => next(b), true],
+    ['the 21st, the ring turned past its end', full(NOW - DAY + 1, 13), (b) => next(b), false],
+    ['the 21st, the ring turned, the oldest a day ago', full(NOW - DAY, 13), (b) => next(b), true],
     [
-      '59.999 s after the last',
-      stored(NOW - MINUTE + 1, NOW - 3_600_000, 3),
-      throttle(NOW - 3_600_000, 4),
-      false,
-    ],
-    ['60 s after the last', stored(NOW - MINUTE, NOW - 3_600_000, 3), throttle(NOW - 3_600_000, 4), true],
-    ['the 20th of the day', stored(NOW - 2 * MINUTE, NOW - DAY + 1, 19), throttle(NOW - DAY + 1, 20), true],
-    ['the 21st of the day', stored(NOW - 2 * MINUTE, NOW - DAY + 1, 20), throttle(NOW - DAY + 1, 21), false],
-    [
-      'the 21st counted as the first of a day that has not ended',
-      stored(NOW - 2 * MINUTE, NOW - DAY + 1, 20),
-      throttle(NOW, 1),
-      false,
-    ],
-    [
-      'the first of a new day, a day after the last one began',
-      stored(NOW - 2 * MINUTE, NOW - DAY, 20),
-      throttle(NOW, 1),
-      true,
-    ],
-    [
-      'a new day that keeps counting',
-      stored(NOW - 2 * MINUTE, NOW - DAY, 20),
-      throttle(NOW - DAY, 21),
+      'the 21st written into a slot not the oldest',
+      full(NOW - DAY + 1),
+      (b) => next(b, { slot: 5, t0: b['Askers/r']['t0'], t5: at(NOW) }),
       false,
     ],
     [
-      'a count that skips one',
-      stored(NOW - 2 * MINUTE, NOW - 3_600_000, 3),
-      throttle(NOW - 3_600_000, 5),
-      false,
-    ],
-    [
-      'a count that goes back',
-      stored(NOW - 2 * MINUTE, NOW - 3_600_000, 3),
-      throttle(NOW - 3_600_000, 1),
-      false,
-    ],
-    [
-      'a day start rewound to reset the count',
-      stored(NOW - 2 * MINUTE, NOW - 3_600_000, 20),
-      throttle(NOW - DAY, 1),
+      'an older slot moved back',
+      stored([NOW - 3_600_000, NOW - 2 * MINUTE]),
+      (b) => next(b, { t0: at(NOW - 2 * DAY) }),
       false,
     ],
     [
       'a throttle whose last ask lies ahead, rewound to now',
-      stored(NOW + 3_600_000, NOW - 3_600_000, 3),
-      throttle(NOW - 3_600_000, 4),
+      stored([NOW - 3_600_000, NOW + 3_600_000]),
+      (b) => next(b),
       false,
     ],
+    [
+      'the former form, a day not over with 20 questions',
+      {
+        'Askers/r': {
+          lastAsked: at(NOW - 2 * MINUTE),
+          dayStart: at(NOW - 3_600_000),
+          count: 20,
+          lastQuestion: 'p',
+        },
+      },
+      () => throttle(),
+      false,
+    ],
+    [
+      'the former form, a day over with 20 questions',
+      {
+        'Askers/r': {
+          lastAsked: at(NOW - 2 * MINUTE),
+          dayStart: at(NOW - DAY),
+          count: 20,
+          lastQuestion: 'p',
+        },
+      },
+      () => throttle(),
+      true,
+    ],
   ])('%s: allowed %s', (_case, before, after, allowed) => {
-    expect(batchAllowed(reader, askBatch({ 'Askers/r': after }), before)).toBe(allowed);
+    expect(batchAllowed(reader, askBatch({ 'Askers/r': after(before) }), before)).toBe(allowed);
   });
 
   it('is written only with a new question, and read by its own account alone', () => {
-    const before = stored(NOW - 2 * MINUTE, NOW - 3_600_000, 3);
+    const before = stored([NOW - 3_600_000, NOW - 2 * MINUTE]);
     // The question it names is already stored: no question comes with this write.
-    expect(
-      batchAllowed(reader, { 'Askers/r': throttle(NOW - 3_600_000, 4) }, { ...before, 'Questions/q': asked }),
-    ).toBe(false);
+    expect(batchAllowed(reader, { 'Askers/r': next(before) }, { ...before, 'Questions/q': asked })).toBe(
+      false,
+    );
     expect([reader, teacher, null].map((who) => readAllowed('Askers', before['Askers/r'], who, 'r'))).toEqual(
       [true, false, false],
     );
+  });
+});
+
+describe('spam and blocked accounts', () => {
+  const block = (fields: DocumentData = {}): DocumentData => ({
+    by: 't',
+    at: at(NOW),
+    question: 'q',
+    ...fields,
+  });
+  const blockAllowed = (writer: Writer, data: DocumentData, before?: DocumentData) =>
+    writeAllowed({ collection: 'Blocked', id: 'r', before, after: data, writer, now: NOW });
+
+  it.each<[string, Writer, DocumentData, DocumentData, boolean]>([
+    ['a teacher marks a waiting question as spam', teacher, open, { category: SPAM_CATEGORY }, true],
+    ['a learner marks one', reader, open, { category: SPAM_CATEGORY }, false],
+    ['a teacher marks an answered one', teacher, answered, { category: SPAM_CATEGORY }, false],
+    ['a teacher moves one to another category', teacher, open, { category: 'أخرى' }, false],
+    [
+      'a teacher marks one and changes its title',
+      teacher,
+      open,
+      { category: SPAM_CATEGORY, title: 'x' },
+      false,
+    ],
+  ])('%s: allowed %s', (_case, writer, before, fields, allowed) => {
+    expect(update(writer, before, edit(before, fields))).toBe(allowed);
+  });
+
+  it('lets only a teacher block, as itself and now, never change a block; a blocked account asks no more', () => {
+    expect(blockAllowed(teacher, block())).toBe(true);
+    expect(blockAllowed(reader, block({ by: 'r' }))).toBe(false);
+    expect(blockAllowed(teacher, block({ by: 'x' }))).toBe(false);
+    expect(blockAllowed(teacher, block({ at: at(NOW - 1) }))).toBe(false);
+    expect(blockAllowed(teacher, block({ note: 'x' }))).toBe(false);
+    expect(blockAllowed(teacher, block({ question: 'other' }), block())).toBe(false);
+
+    expect(batchAllowed(reader, askBatch(), { 'Blocked/r': block() })).toBe(false);
+    expect(batchAllowed(reader, askBatch(), { 'Blocked/x': block() })).toBe(true);
+    expect([reader, teacher, null].map((who) => readAllowed('Blocked', block(), who, 'r'))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(readAllowed('Blocked', block(), reader, 'x')).toBe(false);
   });
 });
 
@@ -327,5 +390,45 @@ describe('owner records', () => {
       true,
     ]);
     expect(readAllowed('Questions', answered, null)).toBe(true);
+  });
+});
+
+describe('the form and the rules together over a day and more', () => {
+  it('take at most 20 questions in any 24 hours, however they are spread', () => {
+    const MINUTE = ASK_LIMITS.intervalMs;
+    const HOUR = 60 * MINUTE;
+    const start = NOW;
+    // One question, then one a minute from 23 h 41 min later until 24 h 40 min later.
+    const tries = [
+      start,
+      ...Array.from({ length: 60 }, (_, i) => start + 23 * HOUR + 41 * MINUTE + i * MINUTE),
+    ];
+    let docs: Docs = {};
+    const taken: number[] = [];
+    tries.forEach((now, n) => {
+      const id = `q${n}`;
+      const plan = planAsk(docs['Askers/r'], now, id);
+      if (!plan.ok) return;
+      const resolve = (data: BatchWrite['data']): DocumentData =>
+        Object.fromEntries(
+          Object.entries(data).map(([k, v]) => [k, v === SERVER_TIME ? at(now) : v]),
+        ) as DocumentData;
+      const writes: Docs = {
+        [`Questions/${id}`]: { ...open, timeAsked: at(now) },
+        [`QuestionOwners/${id}`]: own,
+        'Askers/r': resolve(plan.record),
+      };
+      if (batchAllowed(reader, writes, docs, now)) {
+        docs = { ...docs, ...writes };
+        taken.push(now);
+      }
+    });
+    const most = Math.max(
+      ...taken.map((t) => taken.filter((u) => u >= t && u < t + ASK_LIMITS.dayMs).length),
+    );
+    expect(most).toBeLessThanOrEqual(ASK_LIMITS.perDay);
+    // And the learner was not held back more than that: 20 in the first day, more after it.
+    expect(taken.filter((t) => t < start + ASK_LIMITS.dayMs)).toHaveLength(20);
+    expect(taken.filter((t) => t >= start + ASK_LIMITS.dayMs).length).toBeGreaterThan(0);
   });
 });

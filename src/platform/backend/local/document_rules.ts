@@ -1,8 +1,10 @@
 // Who may write which document of the embedded store, and in what form. These
 // are the checks of firestore.rules as pure functions, so that the local
 // backend refuses the writes the Firebase one refuses. Reads are checked only
-// for questions (a waiting one is its asker's and the teachers'), owner records
-// and askers' throttles, the collections whose documents are not for everyone.
+// for questions (a waiting one is its asker's and the teachers'), owner records,
+// askers' throttles and blocked accounts, the collections whose documents are
+// not for everyone. One difference: firestore.rules also wants a verified
+// address to ask, which this backend, sending no mail, never has.
 import {
   ASK_LIMITS,
   COLLECTIONS,
@@ -26,6 +28,9 @@ export const QUESTION_CATEGORIES: readonly string[] = Object.freeze([
   'آليات القراءة',
   'أخرى',
 ]);
+
+/** The category a teacher moves a waiting spam question to; no list shows it and nobody asks into it. */
+export const SPAM_CATEGORY = 'رسالة مزعجة';
 
 const QUESTION_FIELDS = ['title', 'body', 'author', 'category', 'timeAsked', 'isAnswered', 'answer'];
 const ANSWER_FIELDS = ['answer', 'isAnswered'];
@@ -134,6 +139,29 @@ export function isAnswerEdit(before: DocumentData, after: DocumentData): boolean
   );
 }
 
+/** A waiting question taken off the lists: only its category changes, to the spam one. */
+export function isSpamMark(before: DocumentData, after: DocumentData): boolean {
+  const changed = changedFields(before, after);
+  return (
+    changed.length === 1 &&
+    changed[0] === 'category' &&
+    after['category'] === SPAM_CATEGORY &&
+    before['isAnswered'] === false
+  );
+}
+
+/** A blocked account's document as a teacher writes it: who, when (the write's time) and which question. */
+export function isBlockRecord(data: DocumentData, writer: Writer, now: number): boolean {
+  const at = data['at'];
+  return (
+    hasExactly(data, ['by', 'at', 'question']) &&
+    data['by'] === writer.uid &&
+    at instanceof Timestamp &&
+    at.isEqual(Timestamp.fromMillis(now)) &&
+    typeof data['question'] === 'string'
+  );
+}
+
 /**
  * An owner record as its asker writes it: exactly the asker's own "uid", the
  * address of the account and whether it is verified.
@@ -187,48 +215,66 @@ export function isPracticeDocument(data: DocumentData, now: number): boolean {
   );
 }
 
-const ASKER_FIELDS = ['lastAsked', 'dayStart', 'count', 'lastQuestion'];
+/** The fields "t0" to "t<perDay - 1>" of the throttle's ring of question times. */
+export const ASKER_SLOTS: readonly string[] = Object.freeze(
+  Array.from({ length: ASK_LIMITS.perDay }, (_, i) => `t${i}`),
+);
+const ASKER_FIELDS = ['lastAsked', 'lastQuestion', 'slot', ...ASKER_SLOTS];
 
 /**
  * The asker's throttle as a new question's write leaves it: asked now, at
- * least `ASK_LIMITS.intervalMs` after the last question, and either one more
- * of at most `ASK_LIMITS.perDay` within a day of "dayStart", or the first of a
- * new day that starts now.
+ * least `ASK_LIMITS.intervalMs` after the last question, its time in the slot
+ * after the newest, whose time (the `perDay`th question before this one) is at
+ * least `ASK_LIMITS.dayMs` old or absent, and no other slot changed. A
+ * throttle of the former form ("dayStart", "count") starts a ring: the first
+ * slot only, where that day's count allows one more.
  */
 export function isAskerWrite(request: WriteRequest): boolean {
   const { after, before, now } = request;
   const at = (value: DocumentValue | undefined) => (value instanceof Timestamp ? value.toMillis() : NaN);
-  const count = after['count'];
-  const startsNow = at(after['dayStart']) === now && count === 1;
+  const slot = after['slot'];
   if (
-    !hasExactly(after, ASKER_FIELDS) ||
+    !Object.keys(after).every((field) => ASKER_FIELDS.includes(field)) ||
     at(after['lastAsked']) !== now ||
-    !(after['dayStart'] instanceof Timestamp) ||
-    typeof count !== 'number' ||
-    !Number.isInteger(count) ||
+    typeof slot !== 'number' ||
+    !Number.isInteger(slot) ||
+    slot < 0 ||
+    slot >= ASK_LIMITS.perDay ||
+    at(after[`t${slot}`]) !== now ||
     !isCreatedInThisWrite(after['lastQuestion'], request)
   ) {
     return false;
   }
-  if (before === undefined) return startsNow;
-  const dayStart = at(before['dayStart']);
-  const previous = before['count'];
+  const isFirst =
+    slot === 0 && Object.keys(after).every((f) => ['lastAsked', 'lastQuestion', 'slot', 't0'].includes(f));
+  if (before === undefined) return isFirst;
   if (!(now >= at(before['lastAsked']) + ASK_LIMITS.intervalMs)) return false;
-  if (now < dayStart + ASK_LIMITS.dayMs) {
+  if (!has(before, 'slot')) {
+    const count = before['count'];
+    const dayStart = at(before['dayStart']);
     return (
-      at(after['dayStart']) === dayStart &&
-      typeof previous === 'number' &&
-      count === previous + 1 &&
-      count <= ASK_LIMITS.perDay
+      isFirst &&
+      (!(typeof count === 'number' && count >= ASK_LIMITS.perDay) || !(now < dayStart + ASK_LIMITS.dayMs))
     );
   }
-  return now >= dayStart + ASK_LIMITS.dayMs && startsNow;
+  const previous = before['slot'];
+  if (typeof previous !== 'number') return false;
+  const next = (previous + 1) % ASK_LIMITS.perDay;
+  const key = `t${next}`;
+  return (
+    slot === next &&
+    changedFields(before, after).every((field) =>
+      ['lastAsked', 'lastQuestion', 'slot', key].includes(field),
+    ) &&
+    (!has(before, key) || now >= at(before[key]) + ASK_LIMITS.dayMs)
+  );
 }
 
 /**
  * The documents besides the written one that the checks of a write look at,
  * before and after it: for a question its owner record and the asker's
- * throttle, for an owner record its question, for a throttle the question it names.
+ * throttle and whether the asker is blocked, for an owner record its question,
+ * for a throttle the question it names.
  */
 export function documentsRead(
   collection: string,
@@ -242,6 +288,7 @@ export function documentsRead(
         ? [
             [COLLECTIONS.questionOwners, id],
             [COLLECTIONS.askers, writer.uid],
+            [COLLECTIONS.blocked, writer.uid],
           ]
         : [];
     case COLLECTIONS.questionOwners:
@@ -270,6 +317,8 @@ export function readAllowed(
 ): boolean {
   // The throttle of asking is its account's own.
   if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
+  // A blocked account learns that it is; teachers see them all.
+  if (collection === COLLECTIONS.blocked) return reader !== null && (reader.teacher || reader.uid === id);
   // So is the reading document.
   if (collection === COLLECTIONS.readers) return reader !== null && reader.uid === id;
   // So is the practice progress.
@@ -324,8 +373,16 @@ export function writeAllowed(request: WriteRequest): boolean {
     case 'Users':
       return writer.uid === id && isUserDocument(after, writer);
     case 'Questions':
-      if (before === undefined) return isNewQuestion(after, now) && isAskedInThisWrite(request, writer);
-      return writer.teacher && isAnswerEdit(before, after);
+      if (before === undefined)
+        return (
+          isNewQuestion(after, now) &&
+          isAskedInThisWrite(request, writer) &&
+          request.stored?.(COLLECTIONS.blocked, writer.uid) === undefined
+        );
+      return writer.teacher && (isAnswerEdit(before, after) || isSpamMark(before, after));
+    case COLLECTIONS.blocked:
+      // Created by a teacher, never changed.
+      return writer.teacher && before === undefined && isBlockRecord(after, writer, now);
     default:
       return false;
   }

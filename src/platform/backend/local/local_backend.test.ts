@@ -49,6 +49,9 @@ function localFixture(): BackendFixture {
     async makeTeacher(backend) {
       expect(await backend.teacherPasscode!.enter(PASSCODE)).toBe(true);
     },
+    // No mail here: asking never waits for a verified address.
+    verifyEmail: async () => undefined,
+    verifies: false,
     teacherGet: (collection, id) => teacher(async (tab) => (await tab.getDocument(collection, id)).data()),
     async reset() {
       await this.closeAll();

@@ -17,6 +17,7 @@ import {
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
+  type EmailVerification,
   type DocumentValue,
   type EqualityFilter,
   type OrderedQuery,
@@ -554,6 +555,9 @@ export class LocalBackend implements CloudBackend {
   async emailVerified(): Promise<boolean> {
     return (await guarded(() => this.writer()))?.emailVerified ?? false;
   }
+
+  /** No mail is sent here, so asking does not wait for a verified address. */
+  readonly emailVerification: EmailVerification | null = null;
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
     checkPath(collection, id);

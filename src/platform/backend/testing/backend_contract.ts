@@ -6,9 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../../l10n/app_localizations';
 import {
   addQuestion,
+  askClock,
   AskLimitError,
+  askRefusal,
   getAllQuestions,
   questionsCollection,
+  SPAM_CATEGORY,
 } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import type { Question } from '../../../models/question_answer_model';
 import { AuthenticationService } from '../../../services/authentication/authenticate';
@@ -40,6 +43,13 @@ export interface BackendFixture {
   teacherSet(collection: string, id: string, data: DocumentData): Promise<void>;
   teacherUpdate(collection: string, id: string, fields: DocumentData): Promise<void>;
   teacherGet(collection: string, id: string): Promise<DocumentData | undefined>;
+  /**
+   * Marks the signed-in account's address verified, as opening the link of the
+   * verification e-mail does, where asking needs it (Firebase); a no-op elsewhere.
+   */
+  verifyEmail(client: CloudBackend): Promise<void>;
+  /** Whether `verifyEmail` makes the address verified (so owner records say so). */
+  readonly verifies: boolean;
   /** Makes the signed-in account of the client a teacher, as the backend grants that role. */
   makeTeacher(client: CloudBackend): Promise<void>;
   /** Empties accounts and documents. */
@@ -104,6 +114,14 @@ function newQuestion(fields: Partial<WriteFields> = {}): WriteFields {
  * the question, its owner record and the asker's throttle, as the forum
  * writes them; `throttle` and `owner` replace or, as null, leave out theirs.
  */
+/** Whether the suite's askers have verified addresses (see `BackendFixture.verifies`). */
+let verified = false;
+
+/** The throttle of a first ask of question `id`: its time in the ring's first slot. */
+function firstThrottle(id: string): WriteFields {
+  return { lastAsked: SERVER_TIME, lastQuestion: id, slot: 0, t0: SERVER_TIME };
+}
+
 function askWrites(
   asker: BackendUser | null,
   id: string,
@@ -119,7 +137,7 @@ function askWrites(
           {
             collection: 'QuestionOwners',
             id,
-            data: owner ?? { uid, email: asker?.email ?? '', emailVerified: false },
+            data: owner ?? { uid, email: asker?.email ?? '', emailVerified: verified },
           },
         ]),
     ...(throttle === null
@@ -128,7 +146,7 @@ function askWrites(
           {
             collection: 'Askers',
             id: uid,
-            data: throttle ?? { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: id },
+            data: throttle ?? firstThrottle(id),
           },
         ]),
   ];
@@ -173,6 +191,9 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
   quietExpectedRefusals(name);
   const accountsSkipped = fixture.skipAccounts ?? '';
   const documentsSkipped = fixture.skipDocuments || accountsSkipped;
+  beforeEach(() => {
+    verified = fixture.verifies;
+  });
   const section = (title: string, skipped: string, body: () => void) =>
     describe.skipIf(skipped !== '')(
       skipped ? `${name}: ${title} (SKIPPED: ${skipped})` : `${name}: ${title}`,
@@ -187,8 +208,11 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
     await fixture.closeAll();
   });
 
+  /** A new account, its address verified (as asking needs on Firebase). */
   async function signedUp(client: CloudBackend, email = 'reader@example.com'): Promise<BackendUser> {
-    return client.createUserWithEmailAndPassword(email, PASSWORD);
+    const user = await client.createUserWithEmailAndPassword(email, PASSWORD);
+    await fixture.verifyEmail(client);
+    return user;
   }
 
   section('accounts', accountsSkipped, () => {
@@ -339,12 +363,18 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       // One refused write (a second ask within the minute) and none of the batch is stored.
       const next = client.newDocumentId('Questions');
       const second = askWrites(user, next, newQuestion(), {
-        throttle: { lastAsked: SERVER_TIME, dayStart: asked as Timestamp, count: 2, lastQuestion: next },
+        throttle: {
+          lastAsked: SERVER_TIME,
+          lastQuestion: next,
+          slot: 1,
+          t0: asked as Timestamp,
+          t1: SERVER_TIME,
+        },
       });
       expect((await failure(client.commitBatch(second))).code).toBe('permission-denied');
       expect(await fixture.teacherGet('Questions', next)).toBeUndefined();
       expect(await fixture.teacherGet('QuestionOwners', next)).toBeUndefined();
-      expect((await fixture.teacherGet('Askers', user.uid))?.['count']).toBe(1);
+      expect((await fixture.teacherGet('Askers', user.uid))?.['slot']).toBe(0);
     });
 
     function listenAnswered(client: CloudBackend, category = CATEGORY) {
@@ -912,7 +942,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       expect((await client.getDocument(owners, ref!.id)).data()).toEqual({
         uid: learner.uid,
         email: READER_EMAIL,
-        emailVerified: false,
+        emailVerified: verified,
       });
       expect(await fixture.teacherGet(questionsCollection, ref!.id)).toEqual(
         expect.objectContaining({ isAnswered: false, answer: '', author: '' }),
@@ -929,7 +959,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
             client.setDocument(owners, ref!.id, {
               uid: learner.uid,
               email: READER_EMAIL,
-              emailVerified: false,
+              emailVerified: verified,
             }),
           )
         ).code,
@@ -974,22 +1004,25 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
 
   section('limits of asking', documentsSkipped, () => {
     const MINUTES = 60_000;
+    const HOURS = 60 * MINUTES;
     const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
 
-    /** A stored throttle: the last question `last` ms ago, `count` of them since `day` ms ago. */
-    type Throttle = { last: number; day: number; count: number };
+    /** A stored throttle: questions `agos` ms ago (oldest first) in the ring from slot 0, the last the newest. */
+    const ring = (agos: number[]): DocumentData => {
+      const record: DocumentData = { lastAsked: ago(agos[agos.length - 1]), lastQuestion: 'earlier' };
+      agos.forEach((ms, i) => (record[`t${i}`] = ago(ms)));
+      record['slot'] = agos.length - 1;
+      return record;
+    };
+    /** `count` questions one a minute, the newest two minutes ago. */
+    const minutely = (count: number) => Array.from({ length: count }, (_, i) => (count + 1 - i) * MINUTES);
 
     /** A learner signed up, the forum on its client, and its throttle stored (none: never asked). */
-    async function learner(throttle?: Throttle) {
+    async function learner(stored?: DocumentData) {
       const client = await fixture.open('app');
       const user = await signedUp(client);
       setBackend(client);
-      const stored: DocumentData | undefined = throttle && {
-        lastAsked: ago(throttle.last),
-        dayStart: ago(throttle.day),
-        count: throttle.count,
-        lastQuestion: 'earlier',
-      };
+      askClock.reset();
       if (stored) await fixture.teacherSet('Askers', user.uid, stored);
       return { client, user, stored };
     }
@@ -1007,18 +1040,18 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       ).toBeUndefined();
       expect((await refusedAsk(failures[0]))?.limit).toBe('wait');
       expect(await fixture.teacherGet('Askers', user.uid)).toEqual(
-        expect.objectContaining({ count: 1, lastAsked: expect.any(Timestamp) }),
+        expect.objectContaining({ slot: 0, lastAsked: expect.any(Timestamp), t0: expect.any(Timestamp) }),
       );
     });
 
-    it.each<[string, Throttle, DocumentData | 'daily' | 'wait']>([
-      ['59 s after the last', { last: 59_000, day: 60 * MINUTES, count: 3 }, 'wait'],
-      ['61 s after the last', { last: 61_000, day: 60 * MINUTES, count: 3 }, { count: 4 }],
-      ['the 20th of the day', { last: 2 * MINUTES, day: 23 * 60 * MINUTES, count: 19 }, { count: 20 }],
-      ['the 21st of the day', { last: 2 * MINUTES, day: 23 * 60 * MINUTES, count: 20 }, 'daily'],
-      ['the first of a new day', { last: 2 * MINUTES, day: 25 * 60 * MINUTES, count: 20 }, { count: 1 }],
-    ])('asks %s: %o', async (_case, throttle, outcome) => {
-      const { user, stored } = await learner(throttle);
+    it.each<[string, number[], number | 'daily' | 'wait']>([
+      ['59 s after the last', [HOURS, 59_000], 'wait'],
+      ['61 s after the last', [HOURS, 61_000], 2],
+      ['the 20th in 24 hours', [23 * HOURS, ...minutely(18)], 19],
+      ['the 21st in 24 hours', [23 * HOURS, ...minutely(19)], 'daily'],
+      ['the 21st, the oldest of 20 a day and a minute ago', [24 * HOURS + MINUTES, ...minutely(19)], 0],
+    ])('asks %s: %s', async (_case, agos, outcome) => {
+      const { user, stored } = await learner(ring(agos));
       const failures: unknown[] = [];
       const ref = await addQuestion('سؤال', 'نص', CATEGORY, new Date(), (e) => failures.push(e));
       if (typeof outcome === 'string') {
@@ -1026,45 +1059,44 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
         expect((await refusedAsk(failures[0]))?.limit).toBe(outcome);
         expect(await fixture.teacherGet('Askers', user.uid)).toEqual(stored);
       } else {
-        expect(await fixture.teacherGet('Askers', user.uid)).toEqual(
-          expect.objectContaining({ ...outcome, lastQuestion: ref!.id }),
-        );
+        const after = await fixture.teacherGet('Askers', user.uid);
+        expect(after).toEqual(expect.objectContaining({ slot: outcome, lastQuestion: ref!.id }));
+        expect(after?.[`t${outcome}`]).toEqual(after?.['lastAsked']);
       }
     });
 
-    it.each<[string, Throttle, (id: string, stored: DocumentData) => WriteFields | null]>([
-      [
-        'a batch without its throttle document',
-        { last: 2 * MINUTES, day: MINUTES * 60, count: 3 },
-        () => null,
-      ],
+    it.each<[string, number[], (id: string, stored: DocumentData) => WriteFields | null]>([
+      ['a batch without its throttle document', [HOURS, 2 * MINUTES], () => null],
       [
         'a throttle rewound to ask again within the minute',
-        { last: 10_000, day: MINUTES * 60, count: 3 },
+        [HOURS, 10_000],
         (id, stored) => ({
+          ...stored,
           lastAsked: ago(2 * MINUTES),
-          dayStart: stored['dayStart'] as Timestamp,
-          count: 4,
           lastQuestion: id,
+          slot: 2,
+          t2: SERVER_TIME,
         }),
       ],
       [
-        'a day start rewound to count from 1 again',
-        { last: 2 * MINUTES, day: MINUTES * 60, count: 20 },
-        (id) => ({ lastAsked: SERVER_TIME, dayStart: ago(25 * 60 * MINUTES), count: 1, lastQuestion: id }),
+        'the 21st in 24 hours, its time over a slot not the oldest',
+        [23 * HOURS, ...minutely(19)],
+        (id, stored) => ({ ...stored, lastAsked: SERVER_TIME, lastQuestion: id, slot: 5, t5: SERVER_TIME }),
       ],
       [
-        'the 21st of the day, written past the form',
-        { last: 2 * MINUTES, day: MINUTES * 60, count: 20 },
+        'the 21st in 24 hours, the oldest time moved back',
+        [23 * HOURS, ...minutely(19)],
         (id, stored) => ({
+          ...stored,
           lastAsked: SERVER_TIME,
-          dayStart: stored['dayStart'] as Timestamp,
-          count: 21,
           lastQuestion: id,
+          slot: 0,
+          t0: SERVER_TIME,
+          t1: ago(25 * HOURS),
         }),
       ],
-    ])('refuses %s with "permission-denied" and stores none of it', async (_case, given, throttle) => {
-      const { client, user, stored } = await learner(given);
+    ])('refuses %s with "permission-denied" and stores none of it', async (_case, agos, throttle) => {
+      const { client, user, stored } = await learner(ring(agos));
       const id = client.newDocumentId('Questions');
       const writes = askWrites(user, id, newQuestion(), { throttle: throttle(id, stored!) });
       expect((await failure(client.commitBatch(writes))).code).toBe('permission-denied');
@@ -1076,7 +1108,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       const { client, user } = await learner();
       // A question stored without a record (as one could be before), answered, then withdrawn.
       await fixture.teacherSet('Questions', 'old', question({ isAnswered: false, answer: '' }));
-      const own = { uid: user.uid, email: READER_EMAIL, emailVerified: false };
+      const own = { uid: user.uid, email: READER_EMAIL, emailVerified: verified };
       expect((await failure(client.setDocument('QuestionOwners', 'old', own))).code).toBe(
         'permission-denied',
       );
@@ -1084,11 +1116,7 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       await fixture.teacherUpdate('Questions', 'old', { isAnswered: false, answer: '' });
       const claim: BatchWrite[] = [
         { collection: 'QuestionOwners', id: 'old', data: own },
-        {
-          collection: 'Askers',
-          id: user.uid,
-          data: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'old' },
-        },
+        { collection: 'Askers', id: user.uid, data: firstThrottle('old') },
       ];
       expect((await failure(client.commitBatch(claim))).code).toBe('permission-denied');
       expect(await fixture.teacherGet('QuestionOwners', 'old')).toBeUndefined();
@@ -1101,11 +1129,62 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
     });
 
     it('keeps the throttle to its own account', async () => {
-      const { client, user } = await learner({ last: 2 * MINUTES, day: 2 * MINUTES, count: 1 });
-      expect((await client.getDocument('Askers', user.uid)).get('count')).toBe(1);
+      const { client, user } = await learner(ring([2 * MINUTES]));
+      expect((await client.getDocument('Askers', user.uid)).get('slot')).toBe(0);
       await client.signOut();
       await signedUp(client, 'other@example.com');
       expect((await failure(client.getDocument('Askers', user.uid))).code).toBe('permission-denied');
+    });
+  });
+
+  section('spam and blocked accounts', documentsSkipped, () => {
+    it('lets a teacher take a waiting question off the lists and block its asker, whose asks then stop', async () => {
+      const client = await fixture.open('app');
+      const learner = await signedUp(client, READER_EMAIL);
+      setBackend(client);
+      askClock.reset();
+      const ref = await addQuestion('إعلان', 'نص', CATEGORY, new Date());
+      // Nobody but a teacher marks or blocks.
+      const spam = { category: SPAM_CATEGORY };
+      expect((await failure(client.updateDocument(questionsCollection, ref!.id, spam))).code).toBe(
+        'permission-denied',
+      );
+      const block: BatchWrite = {
+        collection: COLLECTIONS.blocked,
+        id: learner.uid,
+        data: { by: learner.uid, at: SERVER_TIME, question: ref!.id },
+      };
+      expect((await failure(client.commitBatch([block]))).code).toBe('permission-denied');
+
+      await client.signOut();
+      const teacher = await signedUp(client, 'teacher@example.com');
+      await fixture.makeTeacher(client);
+      expect(await client.isTeacher()).toBe(true);
+      await client.updateDocument(questionsCollection, ref!.id, spam);
+      await client.commitBatch([{ ...block, data: { ...block.data, by: teacher.uid } }]);
+      expect(await fixture.teacherGet(questionsCollection, ref!.id)).toEqual(
+        expect.objectContaining({ category: SPAM_CATEGORY, isAnswered: false }),
+      );
+      expect(
+        await client.countQuery(questionsCollection, [
+          { field: 'category', value: CATEGORY },
+          { field: 'isAnswered', value: false },
+        ]),
+      ).toBe(0);
+      await client.signOut();
+      await client.signInWithEmailAndPassword(READER_EMAIL, PASSWORD);
+
+      // A minute later by the throttle, the blocked learner's ask is refused, and the form learns why.
+      const minuteAgo = Timestamp.fromMillis(Date.now() - 120_000);
+      await fixture.teacherUpdate('Askers', learner.uid, { lastAsked: minuteAgo, t0: minuteAgo });
+      expect((await client.getDocument(COLLECTIONS.blocked, learner.uid)).exists()).toBe(true);
+      expect(await askRefusal(new Date())).toBe('blocked');
+      const id = client.newDocumentId('Questions');
+      const writes = askWrites(learner, id, newQuestion(), {
+        throttle: { lastAsked: SERVER_TIME, lastQuestion: id, slot: 1, t0: minuteAgo, t1: SERVER_TIME },
+      });
+      expect((await failure(client.commitBatch(writes))).code).toBe('permission-denied');
+      expect(await fixture.teacherGet('Questions', id)).toBeUndefined();
     });
   });
 

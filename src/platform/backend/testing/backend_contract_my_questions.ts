@@ -83,6 +83,7 @@ export function describeMyQuestionsContract(name: string, fixture: BackendFixtur
       async function aliceAsks() {
         const client = await fixture.open('alice');
         const alice = await client.createUserWithEmailAndPassword('alice@example.com', PASSWORD);
+        await fixture.verifyEmail(client);
         setBackend(client);
         const ref = await addQuestion('سؤالي', 'نص', CATEGORY, new Date(Date.now() - 3_600_000));
         setBackend(null);

@@ -8,7 +8,10 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-/** Signed out, two learners (uid = the name, e-mail <name>@example.com), and a teacher (claim and Teachers document). */
+/**
+ * Signed out, two learners (uid = the name, e-mail <name>@example.com, verified,
+ * as asking needs), and a teacher (claim and Teachers document).
+ */
 export type Who = 'anonymous' | 'alice' | 'bob' | 'teacher';
 
 export interface RulesEnvironment {
@@ -71,6 +74,7 @@ export function rulesEnvironment(project: string): RulesEnvironment {
           ? started().unauthenticatedContext()
           : started().authenticatedContext(who, {
               email: `${who}@example.com`,
+              email_verified: true,
               ...(who === 'teacher' ? { teacher: true } : {}),
             });
       return context.firestore() as unknown as Firestore;

@@ -1,11 +1,12 @@
-import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { setBackend } from '../../../platform/backend';
 import { installTestPlatform } from '../../../platform/testing';
 import { Session } from '../../../services/authentication/session';
 import { renderScreen } from '../../../test/render';
 import { scriptedBackend } from '../../../test/scripted_backend';
-import { Timestamp } from '../../../platform/backend/cloud_backend';
+import { BackendError, Timestamp, type DocumentData } from '../../../platform/backend/cloud_backend';
+import { askClock } from '../search_q/firebase_questions';
 import { ASK_FORM_TEXTS } from '../../../l10n/forum_texts';
 import { QuestionForum, lengthCounter } from './add_question';
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   scripted = scriptedBackend();
   scripted.state.user = { uid: 'u1', email: 'layla@example.com', displayName: 'ليلى' };
   setBackend(scripted.backend);
+  askClock.reset();
 });
 afterEach(() => setBackend(null));
 
@@ -28,10 +30,10 @@ function showForm() {
 
 const titleField = () => screen.getByPlaceholderText<HTMLInputElement>(ASK_TEXTS.titleHint);
 const bodyField = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: ASK_TEXTS.bodyHint });
-/** Puts the text in place of the field's as a person does: clears it and pastes. */
-async function write(field: HTMLElement, text: string) {
-  const user = userEvent.setup();
+/** Replaces the field's text as a learner pasting it would. */
+async function write(user: UserEvent, field: HTMLElement, text: string) {
   await user.clear(field);
+  await user.click(field);
   await user.paste(text);
 }
 
@@ -50,14 +52,15 @@ describe('lengthCounter', () => {
 
 describe('the ask form near its limits', () => {
   it('shows a counter under a field from 90% of its limit, and the field stops at the limit', async () => {
+    const user = userEvent.setup();
     showForm();
-    await write(titleField(), 'ب'.repeat(269));
-    await write(bodyField(), 'ب'.repeat(4_499));
+    await write(user, titleField(), 'ب'.repeat(269));
+    await write(user, bodyField(), 'ب'.repeat(4_499));
     expect(screen.queryByTestId('ask-title-counter')).toBeNull();
     expect(screen.queryByTestId('ask-body-counter')).toBeNull();
 
-    await write(titleField(), 'ب'.repeat(290));
-    await write(bodyField(), 'ب'.repeat(5_000));
+    await write(user, titleField(), 'ب'.repeat(290));
+    await write(user, bodyField(), 'ب'.repeat(5_000));
     expect(screen.getByTestId('ask-title-counter')).toHaveTextContent('٢٩٠ / ٣٠٠');
     expect(screen.getByTestId('ask-body-counter')).toHaveTextContent('٥٠٠٠ / ٥٠٠٠');
     expect(titleField()).toHaveAttribute('maxLength', '300');
@@ -82,8 +85,8 @@ describe('the ask form refusing text that is no text', () => {
     async (_case, title, body, refused, message) => {
       const user = userEvent.setup();
       showForm();
-      await write(titleField(), title);
-      await write(bodyField(), body);
+      await write(user, titleField(), title);
+      await write(user, bodyField(), body);
       await user.click(screen.getByRole('combobox'));
       await user.click(screen.getByRole('option', { name: 'أخرى' }));
       await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
@@ -94,7 +97,7 @@ describe('the ask form refusing text that is no text', () => {
       expect(screen.queryByTestId('route-forum')).toBeNull();
 
       // A question's text may run over lines.
-      await write(field, refused === 'title' ? 'عنوان' : 'سطر\nسطر');
+      await write(user, field, refused === 'title' ? 'عنوان' : 'سطر\nسطر');
       await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
       expect(await screen.findByTestId('route-forum')).toBeInTheDocument();
       expect(scripted.state.batches).toHaveLength(1);
@@ -104,31 +107,111 @@ describe('the ask form refusing text that is no text', () => {
 
 describe('the ask form past a limit of asking', () => {
   const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+  /** A throttle of questions `agos` ms ago, oldest first, in the ring's slots from 0. */
+  const ring = (agos: number[]) => {
+    const record: Record<string, unknown> = { lastAsked: ago(agos[agos.length - 1]), lastQuestion: 'p' };
+    agos.forEach((ms, i) => (record[`t${i}`] = ago(ms)));
+    record['slot'] = agos.length - 1;
+    return record as DocumentData;
+  };
 
-  it.each([
-    [
-      'a question sent a moment ago',
-      { lastAsked: ago(5_000), dayStart: ago(5_000), count: 1 },
-      'لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.',
-    ],
-    [
-      'twenty questions within the day',
-      { lastAsked: ago(120_000), dayStart: ago(3_600_000), count: 20 },
-      'لقد أرسلت عشرين سؤالاً في يوم واحد، وهو أكثر ما يُقبل. أعد المحاولة بعد مرور يوم على أولها.',
-    ],
-  ])('says so after %s instead of sending, and keeps the form as it is', async (_case, throttle, message) => {
-    scripted.state.documents['Askers/u1'] = { ...throttle, lastQuestion: 'p' };
-    const user = userEvent.setup();
-    showForm();
-    await write(titleField(), 'عنوان');
-    await write(bodyField(), 'نص');
+  async function fillAndSend(user: UserEvent) {
+    await write(user, titleField(), 'عنوان');
+    await write(user, bodyField(), 'نص');
     await user.click(screen.getByRole('combobox'));
     await user.click(screen.getByRole('option', { name: 'أخرى' }));
     await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
+  }
+
+  it.each([
+    ['a question sent a moment ago', ring([5_000]), 'لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.'],
+    [
+      'twenty questions within 24 hours',
+      ring(Array.from({ length: 20 }, (_, i) => 23 * 3_600_000 - i * 120_000)),
+      'لقد أرسلت عشرين سؤالاً خلال أربع وعشرين ساعة، وهو أكثر ما يُقبل. أعد المحاولة بعد مرور أربع وعشرين ساعة على أقدمها.',
+    ],
+  ])('says so after %s instead of sending, and keeps the form as it is', async (_case, throttle, message) => {
+    scripted.state.documents['Askers/u1'] = throttle;
+    const user = userEvent.setup();
+    showForm();
+    await fillAndSend(user);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByText(ASK_TEXTS.sent)).toBeNull();
     expect(screen.queryByTestId('route-forum')).toBeNull();
     expect(scripted.state.batches).toEqual([]);
     expect(titleField()).toHaveValue('عنوان');
+  });
+
+  it('says a blocked account may not ask, and sends nothing', async () => {
+    scripted.state.documents['Blocked/u1'] = { by: 't', at: ago(0), question: 'p' };
+    const user = userEvent.setup();
+    showForm();
+    await fillAndSend(user);
+    expect(await screen.findByText('لا يمكن لهذا الحساب إرسال الأسئلة.')).toBeInTheDocument();
+    expect(scripted.state.batches).toEqual([]);
+  });
+
+  it("says the throttle's message when the store refuses an ask the device's clock let through", async () => {
+    // Asked 30 s ago by the store's clock; the device runs 2 minutes ahead and has not asked in this run.
+    scripted.state.documents['Askers/u1'] = ring([150_000]);
+    scripted.state.batchResult = () => Promise.reject(new BackendError('permission-denied'));
+    const user = userEvent.setup();
+    showForm();
+    await fillAndSend(user);
+    expect(
+      await screen.findByText('لقد أرسلت سؤالاً قبل قليل، انتظر دقيقة ثم أعد المحاولة.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/رفضه الخادم/)).toBeNull();
+  });
+});
+
+describe('the ask form of an unverified address, where asking needs a verified one', () => {
+  function verification(verifiedAfter: number) {
+    let checks = 0;
+    const calls = { sent: 0, checks: () => checks };
+    (scripted.backend as { emailVerification: unknown }).emailVerification = {
+      send: () => {
+        calls.sent++;
+        return Promise.resolve();
+      },
+      check: () => Promise.resolve(++checks >= verifiedAfter),
+    };
+    return calls;
+  }
+
+  it('says so with both buttons, sends the e-mail again, and lets the learner ask once a check finds it verified', async () => {
+    const calls = verification(2);
+    const user = userEvent.setup();
+    showForm();
+    const panel = await screen.findByRole('region', { name: ASK_TEXTS.verify });
+    await user.click(screen.getByRole('button', { name: ASK_TEXTS.resend }));
+    expect(await screen.findByText(ASK_TEXTS.resent)).toBeInTheDocument();
+    expect(calls.sent).toBe(1);
+
+    // Sending before the link is opened sends nothing.
+    await write(user, titleField(), 'عنوان');
+    await write(user, bodyField(), 'نص');
+    await user.click(screen.getByRole('combobox'));
+    await user.click(screen.getByRole('option', { name: 'أخرى' }));
+    await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
+    expect(scripted.state.batches).toEqual([]);
+    expect(panel).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: ASK_TEXTS.checkAgain }));
+    expect(await screen.findByText(ASK_TEXTS.stillUnverified)).toBeInTheDocument();
+    expect(panel).toBeInTheDocument();
+    scripted.state.emailVerified = true;
+    await user.click(screen.getByRole('button', { name: ASK_TEXTS.checkAgain }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: ASK_TEXTS.verify })).toBeNull());
+    await user.click(screen.getByRole('button', { name: ASK_TEXTS.send }));
+    expect(await screen.findByTestId('route-forum')).toBeInTheDocument();
+    expect(scripted.state.batches).toHaveLength(1);
+  });
+
+  it('shows nothing of it where the backend sends no mail', async () => {
+    showForm();
+    await screen.findByRole('button', { name: ASK_TEXTS.send });
+    await Promise.resolve();
+    expect(screen.queryByTestId('ask-verify')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppRoutes } from '../../../app_routes';
 import { accentColor, arabicNumber, kPrimaryColor, mutedColors, surfaceColor } from '../../../config';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
@@ -27,9 +27,13 @@ import { useSnackBar } from '../../../toolkit/snack_bar';
 import { PrimaryBar } from '../../shared_components/primary_bar';
 import {
   addQuestion,
-  askLimit,
+  AskBarError,
   AskLimitError,
+  askRefusal,
+  checkVerifiedEmail,
+  needsVerifiedEmail,
   questionCategories,
+  resendVerificationEmail,
   type AskLimit,
 } from '../search_q/firebase_questions';
 
@@ -64,14 +68,16 @@ function fieldFoot(message: string | null, counter: string | null, testId: strin
   );
 }
 
-/** What the form says instead of sending past a limit of asking; Arabic, as the whole screen. */
-export function askLimitMessage(limit: AskLimit): string {
+/** What the form says instead of sending past a limit of asking, or for a blocked account; Arabic, as the whole screen. */
+export function askLimitMessage(limit: AskLimit | 'blocked'): string {
   return textsFor(ASK_LIMIT_TEXTS, null)[limit];
 }
 
 /** Why an add failed, in the words the user is shown; Arabic, as the whole screen. */
 export function notSentMessage(error: unknown): string {
   if (error instanceof AskLimitError) return askLimitMessage(error.limit);
+  if (error instanceof AskBarError)
+    return error.bar === 'blocked' ? askLimitMessage('blocked') : textsFor(ASK_FORM_TEXTS, null).verify;
   const texts = textsFor(NOT_SENT_TEXTS, null);
   const code = error instanceof BackendError ? error.code : (error as { code?: unknown } | null)?.code;
   if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'network_error')
@@ -103,6 +109,82 @@ function NotesDialog() {
   );
 }
 
+/**
+ * Where asking needs a verified address and the account's is not: says so,
+ * sends the e-mail again, and checks again once its link was opened.
+ */
+function VerifyEmail({ onVerified }: { onVerified: () => void }) {
+  const t = useTexts(ASK_FORM_TEXTS);
+  const snackBar = useSnackBar();
+  const [busy, setBusy] = useState(false);
+  const run = async (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      setBusy(false);
+    }
+  };
+  const resend = () =>
+    run(async () => {
+      try {
+        await resendVerificationEmail();
+        snackBar.show(t.resent, { replace: true });
+      } catch (error) {
+        debugLog('could not send the verification e-mail', error);
+        snackBar.show(t.resendFailed, { replace: true });
+      }
+    });
+  const check = () =>
+    run(async () => {
+      const verified = await checkVerifiedEmail().catch((error: unknown) => {
+        debugLog('could not check the address', error);
+        return false;
+      });
+      if (verified) onVerified();
+      else snackBar.show(t.stillUnverified, { replace: true });
+    });
+  return (
+    <Box
+      role="region"
+      aria-labelledby="ask-verify-title"
+      data-testid="ask-verify"
+      sx={{ mt: 2, p: 2, borderRadius: '14px', border: 1, borderColor: accentColor }}
+    >
+      <Typography id="ask-verify-title" sx={{ color: accentColor, fontWeight: 700, fontSize: 17 }}>
+        {t.verify}
+      </Typography>
+      <Typography sx={{ mt: 1, lineHeight: 1.8 }}>{t.verifyHint}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={busy}
+          onClick={() => void check()}
+          sx={{ backgroundColor: kPrimaryColor, borderRadius: '12px', minHeight: 44, flex: '1 1 auto' }}
+        >
+          {t.checkAgain}
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={() => void resend()}
+          sx={{
+            color: accentColor,
+            borderColor: accentColor,
+            borderRadius: '12px',
+            minHeight: 44,
+            flex: '1 1 auto',
+          }}
+        >
+          {t.resend}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 export function QuestionForum() {
   const t = useTexts(ASK_FORM_TEXTS);
   const navigator = useNavigator();
@@ -118,6 +200,15 @@ export function QuestionForum() {
   });
   // While a press is checking the limits of asking, further presses do nothing.
   const checking = useRef(false);
+  // Whether the account must verify its address first (only where the backend sends the e-mail).
+  const [unverified, setUnverified] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void needsVerifiedEmail().then((needed) => live && setUnverified(needed));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   /** Creates the question without waiting; the user hears only if the store turns it down. */
   const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
@@ -143,9 +234,14 @@ export function QuestionForum() {
     if (found.title !== null || found.body !== null) return;
     const now = new Date();
     checking.current = true;
-    const limit = await askLimit(now).finally(() => (checking.current = false));
-    if (limit !== null) {
-      snackBar.show(askLimitMessage(limit));
+    const refusal = await askRefusal(now).finally(() => (checking.current = false));
+    if (refusal === 'unverified') {
+      setUnverified(true);
+      snackBar.show(t.verify, { replace: true });
+      return;
+    }
+    if (refusal !== null) {
+      snackBar.show(askLimitMessage(refusal), { replace: true });
       return;
     }
     addItem(title, body, category, now);
@@ -177,6 +273,7 @@ export function QuestionForum() {
       />
       {/* Fits a phone held upright; scrolls only where the screen is too short for it. */}
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        {unverified && <VerifyEmail onVerified={() => setUnverified(false)} />}
         <Typography component="label" htmlFor="ask-title" sx={{ display: 'block', ...labelSx }}>
           {t.titleLabel}
         </Typography>

@@ -5,6 +5,7 @@ import {
   BackendError,
   SERVER_TIME,
   Timestamp,
+  type BatchWrite,
   type DocumentData,
 } from '../../../platform/backend/cloud_backend';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
@@ -12,8 +13,14 @@ import { scriptedBackend, snapshot } from '../../../test/scripted_backend';
 import {
   addQuestion,
   askLimit,
+  AskClock,
+  askClock,
+  AskBarError,
   AskLimitError,
+  askRefusal,
   getAllQuestions,
+  type AskBar,
+  type AskLimit,
   planAsk,
   QuestionFormatError,
   questionFromDocument,
@@ -157,42 +164,98 @@ describe('getAllQuestions', () => {
 describe('planAsk', () => {
   const NOW = Date.UTC(2025, 2, 1, 12);
   const at = (ms: number) => Timestamp.fromMillis(ms);
-  const stored = (lastAgo: number, dayAgo: number, count: number): DocumentData => ({
-    lastAsked: at(NOW - lastAgo),
-    dayStart: at(NOW - dayAgo),
-    count,
-    lastQuestion: 'p',
-  });
   const DAY = 86_400_000;
+  /** A throttle of questions `agos` ms before NOW (oldest first), in the ring from slot `from`. */
+  const ring = (agos: number[], from = 0): DocumentData => {
+    const record: DocumentData = { lastAsked: at(NOW - agos[agos.length - 1]), lastQuestion: 'p' };
+    agos.forEach((ago, i) => (record[`t${(from + i) % 20}`] = at(NOW - ago)));
+    record['slot'] = (from + agos.length - 1) % 20;
+    return record;
+  };
+  const first: BatchWrite['data'] = { lastAsked: SERVER_TIME, lastQuestion: 'q', slot: 0, t0: SERVER_TIME };
+  const twenty = (oldest: number, from = 0) =>
+    ring([oldest, ...Array.from({ length: 19 }, (_, i) => 120_000 + (18 - i) * 60_000)], from);
 
   it.each<[string, DocumentData | undefined, ReturnType<typeof planAsk>]>([
+    ['a first question', undefined, { ok: true, record: first }],
+    ['59.999 s after the last', ring([3_600_000, 59_999]), { ok: false, limit: 'wait' }],
     [
-      'a first question',
-      undefined,
-      { ok: true, record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'q' } },
-    ],
-    ['59.999 s after the last', stored(59_999, 3_600_000, 3), { ok: false, limit: 'wait' }],
-    [
-      '60 s after the last: one more of the day',
-      stored(60_000, 3_600_000, 3),
+      '60 s after the last: into the next slot, the others kept',
+      ring([3_600_000, 60_000]),
       {
         ok: true,
-        record: { lastAsked: SERVER_TIME, dayStart: at(NOW - 3_600_000), count: 4, lastQuestion: 'q' },
+        record: {
+          ...ring([3_600_000, 60_000]),
+          lastAsked: SERVER_TIME,
+          lastQuestion: 'q',
+          slot: 2,
+          t2: SERVER_TIME,
+        },
       },
     ],
-    ['the 21st within the day', stored(120_000, DAY - 1, 20), { ok: false, limit: 'daily' }],
+    ['the 21st in 24 hours', twenty(DAY - 1), { ok: false, limit: 'daily' }],
+    ['the 21st in 24 hours, the ring turned', twenty(DAY - 1, 7), { ok: false, limit: 'daily' }],
     [
-      'a day after the first of the day: a new day',
-      stored(120_000, DAY, 20),
-      { ok: true, record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'q' } },
+      'the 21st, the oldest a day ago: over the oldest',
+      twenty(DAY, 7),
+      {
+        ok: true,
+        record: { ...twenty(DAY, 7), lastAsked: SERVER_TIME, lastQuestion: 'q', slot: 7, t7: SERVER_TIME },
+      },
     ],
     [
-      'a throttle of odd fields, as a new day',
-      { lastAsked: 'x', count: '3' },
-      { ok: true, record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'q' } },
+      'the former form, a day not over with 20',
+      { lastAsked: at(NOW - 120_000), dayStart: at(NOW - DAY + 1), count: 20, lastQuestion: 'p' },
+      { ok: false, limit: 'daily' },
     ],
+    [
+      'the former form, a day over: a ring starts',
+      { lastAsked: at(NOW - 120_000), dayStart: at(NOW - DAY), count: 20, lastQuestion: 'p' },
+      { ok: true, record: first },
+    ],
+    [
+      "this device's own ask on its way (its server times still null)",
+      { lastAsked: null, lastQuestion: 'p', slot: 0, t0: null },
+      { ok: false, limit: 'wait' },
+    ],
+    ['a throttle of odd fields, as a first', { lastAsked: 'x', slot: '3' }, { ok: true, record: first }],
   ])('%s', (_case, throttle, plan) => {
     expect(planAsk(throttle, NOW, 'q')).toEqual(plan);
+  });
+});
+
+describe('AskClock', () => {
+  it.each<[string, (clock: AskClock) => void, number, number]>([
+    // [case, what it learned, the store's time it gives at device time 1,000,000, the earliest]
+    ['nothing learned: the device', () => undefined, 1_000_000, -Infinity],
+    [
+      'an ask stored 2 min behind the device',
+      (c) => c.learnAsk(880_000, 990_000, 1_010_000),
+      880_000,
+      880_000,
+    ],
+    ['an ask stored 10 min ahead', (c) => c.learnAsk(1_600_000, 990_000, 1_010_000), 1_600_000, 1_600_000],
+    [
+      'a stored time ahead of the device',
+      (c) => c.learnStored([1_300_000, 1_200_000], 1_000_000),
+      1_300_000,
+      1_300_000,
+    ],
+    ['stored times behind it', (c) => c.learnStored([900_000], 1_000_000), 1_000_000, 900_000],
+    [
+      'a refusal before the minute ran out',
+      (c) => {
+        c.learnStored([890_000], 1_000_000);
+        c.learnRefused(950_000, 1_000_000);
+      },
+      920_000,
+      920_000,
+    ],
+  ])('%s', (_case, learn, store, earliest) => {
+    const clock = new AskClock();
+    learn(clock);
+    expect(clock.at(1_000_000)).toBe(store);
+    expect(clock.earliest(1_000_000)).toBe(earliest);
   });
 });
 
@@ -200,6 +263,63 @@ describe('addQuestion', () => {
   const asker = { uid: 'u1', email: 'asker@example.com', displayName: 'سارة' };
   beforeEach(() => {
     scripted.state.user = asker;
+    askClock.reset();
+  });
+
+  /** The store takes each batch at the device's time plus `offset`, as its throttle then shows. */
+  function storeClock(offset: number) {
+    scripted.state.batchResult = () => {
+      const [, , throttle] = scripted.state.batches.at(-1)!;
+      const time = Timestamp.fromMillis(Date.now() + offset);
+      scripted.state.documents['Askers/u1'] = Object.fromEntries(
+        Object.entries(throttle.data).map(([k, v]) => [k, v === SERVER_TIME ? time : v]),
+      ) as DocumentData;
+      return Promise.resolve();
+    };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, number, number, AskLimit | null]>([
+    ['a device 2 min ahead, a second ask 30 s later', -120_000, 30_000, 'wait'],
+    ['a device 10 min behind, a second ask 67 s later', 600_000, 67_000, null],
+    ['a device 10 min behind, a second ask 50 s later', 600_000, 50_000, 'wait'],
+  ])("judges by the store's clock, as the last ask showed it: %s", async (_case, offset, later, limit) => {
+    storeClock(offset);
+    expect(await addQuestion('t', 'b', 'أخرى', new Date())).toBeDefined();
+    await settled();
+    expect(await askLimit(new Date(Date.now() + later))).toBe(limit);
+  });
+
+  it("says the throttle's limit when the store refuses an ask the device's clock let through", async () => {
+    // Asked 30 s ago by the store's clock, on a device 2 min ahead that has not asked in this run.
+    scripted.state.documents['Askers/u1'] = {
+      lastAsked: Timestamp.fromMillis(Date.now() - 150_000),
+      lastQuestion: 'p',
+      slot: 0,
+      t0: Timestamp.fromMillis(Date.now() - 150_000),
+    };
+    scripted.state.batchResult = () => Promise.reject(new BackendError('permission-denied'));
+    const failures: unknown[] = [];
+    expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
+    expect(failures.map((e) => (e as AskLimitError).limit)).toEqual(['wait']);
+    // What the refusal taught holds the next press.
+    expect(await askLimit(new Date())).toBe('wait');
+  });
+
+  it.each<[string, () => void, AskBar]>([
+    [
+      'an unverified address where the backend wants one',
+      () => ((scripted.backend as { emailVerification: unknown }).emailVerification = {}),
+      'unverified',
+    ],
+    ['a blocked account', () => (scripted.state.documents['Blocked/u1'] = { by: 't' }), 'blocked'],
+  ])('sends nothing for %s and says why', async (_case, arrange, bar) => {
+    arrange();
+    expect(await askRefusal(new Date())).toBe(bar);
+    const failures: unknown[] = [];
+    expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
+    expect(failures).toEqual([new AskBarError(bar)]);
+    expect(scripted.state.batches).toEqual([]);
   });
 
   it("writes the question, its owner record and the throttle in one batch, at the store's time", async () => {
@@ -235,7 +355,7 @@ describe('addQuestion', () => {
     expect(throttle).toEqual({
       collection: 'Askers',
       id: 'u1',
-      data: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: 'NEWID' },
+      data: { lastAsked: SERVER_TIME, lastQuestion: 'NEWID', slot: 0, t0: SERVER_TIME },
     });
     expect(scripted.state.added).toEqual([]);
     expect(scripted.state.set).toEqual([]);
@@ -244,11 +364,12 @@ describe('addQuestion', () => {
 
   it('sends nothing past a limit and says which, also when the store finds it after the read', async () => {
     const failures: unknown[] = [];
+    const tenSecondsAgo = Timestamp.fromMillis(Date.now() - 10_000);
     scripted.state.documents['Askers/u1'] = {
-      lastAsked: Timestamp.fromMillis(Date.now() - 10_000),
-      dayStart: Timestamp.fromMillis(Date.now() - 10_000),
-      count: 1,
+      lastAsked: tenSecondsAgo,
       lastQuestion: 'p',
+      slot: 0,
+      t0: tenSecondsAgo,
     };
     expect(await askLimit(new Date())).toBe('wait');
     expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
@@ -258,7 +379,10 @@ describe('addQuestion', () => {
     const since = scripted.state.documents['Askers/u1'];
     delete scripted.state.documents['Askers/u1'];
     scripted.state.batchResult = () => {
-      scripted.state.documents['Askers/u1'] = { ...since, count: 20, dayStart: Timestamp.now() };
+      const day: DocumentData = { ...since, slot: 19 };
+      for (let i = 0; i < 20; i++) day[`t${i}`] = Timestamp.fromMillis(Date.now() - 3_600_000 + i * 120_000);
+      day['lastAsked'] = Timestamp.fromMillis(Date.now() - 3_600_000);
+      scripted.state.documents['Askers/u1'] = day;
       return Promise.reject(new BackendError('permission-denied'));
     };
     expect(

@@ -21,6 +21,7 @@ import {
   type QuerySnapshot,
   type Stream,
   type Unsubscribe,
+  type WriteValue,
 } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
 import type { OwnQuestion } from '../../../services/my_questions';
@@ -268,73 +269,244 @@ export class AskLimitError extends Error {
   }
 }
 
+/** The category a teacher moves a waiting spam question to; no list shows it. */
+export const SPAM_CATEGORY = 'رسالة مزعجة';
+
 export type AskPlan = { ok: true; record: BatchWrite['data'] } | { ok: false; limit: AskLimit };
+
+/** The throttle's ring: the field of each of the last `ASK_LIMITS.perDay` question times. */
+const slotField = (slot: number) => `t${slot}`;
+
+const millis = (value: DocumentData[string] | undefined) =>
+  value instanceof Timestamp ? value.toMillis() : null;
 
 /**
  * The account's throttle ("Askers"/<uid>) as asking the question `questionId`
- * at the device's time `now` leaves it, or the limit that ask would pass,
- * judged against the stored throttle (undefined: never asked). The store
- * judges again by its own clock.
+ * at the store's time `serverNow` leaves it, or the limit that ask would pass,
+ * judged against the stored throttle (undefined: never asked): one a minute
+ * after "lastAsked", and the time goes into the ring's slot after the newest,
+ * whose question (the 20th before) must be a day old. A throttle of the former
+ * form ("dayStart", "count") starts a ring. While the device's own ask is
+ * waiting for the store, a read gives its server times as null: that is the
+ * wait too. The store judges again by its clock.
  */
-export function planAsk(stored: DocumentData | undefined, now: number, questionId: string): AskPlan {
-  const at = (value: DocumentData[string] | undefined) =>
-    value instanceof Timestamp ? value.toMillis() : null;
-  const last = at(stored?.['lastAsked']);
-  const dayStart = at(stored?.['dayStart']);
-  const count = stored?.['count'];
-  if (last !== null && now < last + ASK_LIMITS.intervalMs) return { ok: false, limit: 'wait' };
-  if (dayStart !== null && now < dayStart + ASK_LIMITS.dayMs && typeof count === 'number') {
-    if (count >= ASK_LIMITS.perDay) return { ok: false, limit: 'daily' };
-    return {
-      ok: true,
-      record: {
-        lastAsked: SERVER_TIME,
-        dayStart: stored!['dayStart'],
-        count: count + 1,
-        lastQuestion: questionId,
-      },
+export function planAsk(stored: DocumentData | undefined, serverNow: number, questionId: string): AskPlan {
+  // A server time not assigned yet (null) is this device's own ask, still on its way to the store.
+  if (stored?.['lastAsked'] === null) return { ok: false, limit: 'wait' };
+  const last = millis(stored?.['lastAsked']);
+  if (last !== null && serverNow < last + ASK_LIMITS.intervalMs) return { ok: false, limit: 'wait' };
+  const asked = (slot: number, kept: BatchWrite['data'] = {}): BatchWrite['data'] => {
+    const record: Record<string, WriteValue> = {
+      ...kept,
+      lastAsked: SERVER_TIME,
+      lastQuestion: questionId,
+      slot,
     };
-  }
-  return {
-    ok: true,
-    record: { lastAsked: SERVER_TIME, dayStart: SERVER_TIME, count: 1, lastQuestion: questionId },
+    record[slotField(slot)] = SERVER_TIME;
+    return record;
   };
+  const first = asked(0);
+  if (stored === undefined) return { ok: true, record: first };
+  const slot = stored['slot'];
+  if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 0 || slot >= ASK_LIMITS.perDay) {
+    const count = stored['count'];
+    const dayStart = millis(stored['dayStart']);
+    const dayFull = typeof count === 'number' && count >= ASK_LIMITS.perDay;
+    if (dayFull && dayStart !== null && serverNow < dayStart + ASK_LIMITS.dayMs)
+      return { ok: false, limit: 'daily' };
+    return { ok: true, record: first };
+  }
+  const next = (slot + 1) % ASK_LIMITS.perDay;
+  const oldest = millis(stored[slotField(next)]);
+  if (oldest !== null && serverNow < oldest + ASK_LIMITS.dayMs) return { ok: false, limit: 'daily' };
+  const kept: Record<string, WriteValue> = {};
+  for (let i = 0; i < ASK_LIMITS.perDay; i++) {
+    const time = stored[slotField(i)];
+    if (time !== undefined) kept[slotField(i)] = time;
+  }
+  return { ok: true, record: asked(next, kept) };
 }
 
-async function storedThrottle(uid: string): Promise<DocumentData | undefined> {
-  return (await getBackend().getDocument(COLLECTIONS.askers, uid)).data();
+/** Every time the throttle holds, in milliseconds. */
+function storedTimes(stored: DocumentData | undefined): number[] {
+  if (!stored) return [];
+  return Object.values(stored).flatMap((value) => {
+    const time = millis(value);
+    return time === null ? [] : [time];
+  });
 }
 
 /**
- * The limit that asking now would pass for the signed-in account, so the form
- * can say so instead of sending; null when it may ask, and when that cannot be
- * learned (nobody signed in, the store out of reach): the write then decides.
+ * The store's clock as the throttle's own server times show it, for judging
+ * the limits of asking on a device whose clock may be off: the offset (store
+ * minus device) learned at the last ask of this run, from the time the store
+ * gave it and the moments the write was sent and acknowledged; and a floor,
+ * since every time the store has written lies in its past. Until an ask
+ * teaches the offset, the device's clock counts, raised to that floor.
  */
-export async function askLimit(now: Date): Promise<AskLimit | null> {
+export class AskClock {
+  private offset: number | null = null;
+  private floor = -Infinity;
+
+  /** The store's time at the device's time `device`, as far as it is known. */
+  at(device: number): number {
+    return device + Math.max(this.offset ?? 0, this.floor);
+  }
+
+  /** The earliest the store's time can be at the device's time `device`. */
+  earliest(device: number): number {
+    return device + Math.max(this.offset ?? -Infinity, this.floor);
+  }
+
+  /** An ask sent at `sent` and acknowledged at `acked` (device times) was stored at `stored` (the store's). */
+  learnAsk(stored: number, sent: number, acked: number): void {
+    this.offset = stored - (sent + acked) / 2;
+  }
+
+  /** At the device's time `device`, the store had written `times`. */
+  learnStored(times: readonly number[], device: number): void {
+    for (const time of times) this.floor = Math.max(this.floor, time - device);
+  }
+
+  /**
+   * A refused ask at the device's time `device`: the store's time was then
+   * before `before`. Between that and the floor, the middle is the guess.
+   */
+  learnRefused(before: number, device: number): void {
+    const most = before - device;
+    if (this.offset !== null && this.offset < most) return;
+    this.offset = Number.isFinite(this.floor) && this.floor < most ? (this.floor + most) / 2 : most;
+  }
+
+  /** Forgets what was learned (another backend, or tests). */
+  reset(): void {
+    this.offset = null;
+    this.floor = -Infinity;
+  }
+}
+
+/** The one clock of asking for the run. */
+export const askClock = new AskClock();
+
+async function storedThrottle(uid: string): Promise<DocumentData | undefined> {
+  const device = Date.now();
+  const stored = (await getBackend().getDocument(COLLECTIONS.askers, uid)).data();
+  askClock.learnStored(storedTimes(stored), device);
+  return stored;
+}
+
+/** What keeps the signed-in account from asking now, besides the limits: an unverified address, or a teacher's block. */
+export type AskBar = 'unverified' | 'blocked';
+
+/** Why the signed-in account may not ask now. */
+export type AskRefusal = AskBar | AskLimit;
+
+/** Why a question was not sent: the account may not ask (see `AskBar`). */
+export class AskBarError extends Error {
+  constructor(readonly bar: AskBar) {
+    super(`Not asked: ${bar === 'unverified' ? 'the address is not verified' : 'the account is blocked'}`);
+    this.name = 'AskBarError';
+  }
+}
+
+async function askBar(backend: CloudBackend, uid: string): Promise<AskBar | null> {
+  if (backend.emailVerification !== null && !(await backend.emailVerified())) return 'unverified';
+  if ((await backend.getDocument(COLLECTIONS.blocked, uid)).exists()) return 'blocked';
+  return null;
+}
+
+/**
+ * Whether the signed-in account must verify its address before it may ask:
+ * never where the backend sends no mail; false too when that cannot be
+ * learned (the write then decides).
+ */
+export async function needsVerifiedEmail(): Promise<boolean> {
   try {
-    const user = getBackend().currentUser();
+    const backend = getBackend();
+    if (backend.emailVerification === null || !backend.currentUser()) return false;
+    return !(await backend.emailVerified());
+  } catch (error) {
+    debugLog('could not learn whether the address is verified', error);
+    return false;
+  }
+}
+
+/** Sends the signed-in account the verification e-mail again; rejects when that failed. */
+export async function resendVerificationEmail(): Promise<void> {
+  await getBackend().emailVerification?.send();
+}
+
+/** Whether the signed-in account's address is verified now (after its link was opened). */
+export async function checkVerifiedEmail(): Promise<boolean> {
+  const verification = getBackend().emailVerification;
+  return verification === null ? true : verification.check();
+}
+
+/**
+ * What keeps the signed-in account from asking at the device's time `now`,
+ * so the form can say so instead of sending: an unverified address where the
+ * backend wants one, a block, or a limit judged by the store's clock (see
+ * `askClock`); null when it may ask, and when that cannot be learned (nobody
+ * signed in, the store out of reach): the write then decides.
+ */
+export async function askRefusal(now: Date): Promise<AskRefusal | null> {
+  try {
+    const backend = getBackend();
+    const user = backend.currentUser();
     if (!user) return null;
-    const plan = planAsk(await storedThrottle(user.uid), now.getTime(), '');
+    const bar = await askBar(backend, user.uid);
+    if (bar !== null) return bar;
+    const plan = planAsk(await storedThrottle(user.uid), askClock.at(now.getTime()), '');
     return plan.ok ? null : plan.limit;
   } catch (error) {
-    debugLog('could not read the throttle of asking', error);
+    debugLog('could not learn whether the account may ask', error);
     return null;
   }
+}
+
+/** The limit that asking now would pass (see `askRefusal`, of which it is the limits' part). */
+export async function askLimit(now: Date): Promise<AskLimit | null> {
+  const refusal = await askRefusal(now);
+  return refusal === 'wait' || refusal === 'daily' ? refusal : null;
+}
+
+/**
+ * Why the store refused an ask of the device's time `device`, read again from
+ * the throttle: the limit the store's time must have passed. The refusal
+ * shows the store's clock was at most the throttle's limit, so a limit that the
+ * earliest the store's time can be would pass is the cause even where the
+ * device's clock said otherwise. Null when the throttle does not explain it.
+ */
+async function refusedLimit(uid: string, device: number, id: string): Promise<AskLimit | null> {
+  const stored = await storedThrottle(uid).catch(() => undefined);
+  if (stored === undefined) return null;
+  const judged = planAsk(stored, askClock.at(device), id);
+  const limit = judged.ok ? planAsk(stored, askClock.earliest(Date.now()), id) : judged;
+  if (limit.ok) return null;
+  const last = millis(stored['lastAsked']);
+  if (limit.limit === 'wait' && last !== null)
+    askClock.learnRefused(last + ASK_LIMITS.intervalMs, Date.now());
+  return limit.limit;
 }
 
 /**
  * Asks: the question, its owner record (who asked, apart from the question,
  * which holds no author) and the account's throttle, in one batch, so that
- * none is stored without the others.
+ * none is stored without the others. The throttle is planned by the store's
+ * clock at the device's time `now` (see `askClock`), which the stored time of
+ * this ask then teaches.
  */
 async function ask(title: string, body: string, category: string, now: Date): Promise<DocumentReference> {
   const backend = getBackend();
   const user = backend.currentUser();
   if (!user) throw new BackendError('unauthenticated', 'Nobody is signed in');
+  const bar = await askBar(backend, user.uid);
+  if (bar !== null) throw new AskBarError(bar);
   const id = backend.newDocumentId(questionsCollection);
-  const plan = planAsk(await storedThrottle(user.uid), now.getTime(), id);
+  const plan = planAsk(await storedThrottle(user.uid), askClock.at(now.getTime()), id);
   if (!plan.ok) throw new AskLimitError(plan.limit);
   const emailVerified = await backend.emailVerified();
+  const sent = Date.now();
   try {
     await backend.commitBatch([
       { collection: questionsCollection, id, data: questionDocument(title, body, category) },
@@ -348,11 +520,20 @@ async function ask(title: string, body: string, category: string, now: Date): Pr
   } catch (error) {
     // The store's clock, or an ask from another device since the read, may have met a limit after all.
     if (error instanceof BackendError && error.code === 'permission-denied') {
-      const again = planAsk(await storedThrottle(user.uid).catch(() => undefined), now.getTime(), id);
-      if (!again.ok) throw new AskLimitError(again.limit);
+      const limit = await refusedLimit(user.uid, now.getTime(), id);
+      if (limit !== null) throw new AskLimitError(limit);
     }
     throw error;
   }
+  const acked = Date.now();
+  // The store's time of this ask, against the device's moments around it.
+  void backend
+    .getDocument(COLLECTIONS.askers, user.uid)
+    .then((snapshot) => {
+      const stored = millis(snapshot.get('lastAsked'));
+      if (stored !== null && snapshot.get('lastQuestion') === id) askClock.learnAsk(stored, sent, acked);
+    })
+    .catch((failure: unknown) => debugLog('could not read the throttle back', failure));
   return { id, path: `${questionsCollection}/${id}` };
 }
 
