@@ -273,7 +273,7 @@ describe('the teacher console', () => {
     });
     show(backend);
     await userEvent.click(await screen.findByRole('tab', { name: /قواعد التجويد/ }));
-    deliver('قواعد التجويد', [['a', waiting('إعلان', 100)]]);
+    await deliver('قواعد التجويد', [['a', waiting('إعلان', 100)]]);
     await userEvent.click(screen.getAllByTestId('teacher-question')[0]);
     await userEvent.click(await screen.findByRole('button', { name: 'رسالة مزعجة' }));
     expect(mock.updateDocument).toHaveBeenCalledWith('Questions', 'a', { category: 'رسالة مزعجة' });
@@ -351,7 +351,7 @@ describe('the teacher console', () => {
     };
     expect(isolated(account)).toEqual(['ltr', 'teacher<U+202E>moc.elpmaxe@example.com']);
     await userEvent.click(await screen.findByRole('tab', { name: /قواعد التجويد/ }));
-    deliver('قواعد التجويد', [['a', waiting('سؤال', 100)]]);
+    await deliver('قواعد التجويد', [['a', waiting('سؤال', 100)]]);
     await userEvent.click(await screen.findByTestId('teacher-question'));
     const address = await screen.findByTestId('asker-email');
     await waitFor(() => expect(isolated(address)).toEqual(['ltr', 'gnp.<U+202E>learner@example.com']));

@@ -37,11 +37,12 @@ const as = (uid: string, claim: boolean) =>
   rules.dbWithToken(uid, { email: `${uid}@example.com`, ...(claim ? { teacher: true } : {}) });
 
 /** Everything only a teacher may do, each a promise of its own. */
-const teacherActions = (db: Firestore): Promise<unknown>[] => [
-  getDoc(doc(db, 'Questions', 'open')),
-  getDocs(query(collection(db, 'Questions'), where('category', '==', 'قواعد التجويد'))),
-  getDoc(doc(db, 'QuestionOwners', 'open')),
-  updateDoc(doc(db, 'Questions', 'open'), answer),
+// Each action starts only when it is awaited, so that a refusal is never left unhandled meanwhile.
+const teacherActions = (db: Firestore): (() => Promise<unknown>)[] => [
+  () => getDoc(doc(db, 'Questions', 'open')),
+  () => getDocs(query(collection(db, 'Questions'), where('category', '==', 'قواعد التجويد'))),
+  () => getDoc(doc(db, 'QuestionOwners', 'open')),
+  () => updateDoc(doc(db, 'Questions', 'open'), answer),
 ];
 
 describe.skipIf(!rules.host)(
@@ -63,14 +64,14 @@ describe.skipIf(!rules.host)(
     });
 
     it('lets an account with the claim and its Teachers document read waiting questions, their askers, and answer', async () => {
-      for (const action of teacherActions(as('granted', true))) await assertSucceeds(action);
+      for (const action of teacherActions(as('granted', true))) await assertSucceeds(action());
     });
 
     it.each<[string, string, boolean]>([
       ['the claim without a Teachers document (revoked, its ID token not yet renewed)', 'revoked', true],
       ['a Teachers document without the claim', 'documentOnly', false],
     ])('refuses every teacher action to %s', async (_case, uid, claim) => {
-      for (const action of teacherActions(as(uid, claim))) await assertFails(action);
+      for (const action of teacherActions(as(uid, claim))) await assertFails(action());
     });
 
     it('refuses a teacher at once when the Teachers document is removed', async () => {
@@ -79,7 +80,7 @@ describe.skipIf(!rules.host)(
       await rules.environment.withSecurityRulesDisabled((context) =>
         deleteDoc(doc(context.firestore() as unknown as Firestore, 'Teachers', 'granted')),
       );
-      for (const action of teacherActions(db)) await assertFails(action);
+      for (const action of teacherActions(db)) await assertFails(action());
     });
 
     it('lets an account read only its own Teachers document, and nobody write one', async () => {
