@@ -509,7 +509,7 @@ function Moderation({
       <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
         <Button
           variant="outlined"
-          color="warning"
+          color="error"
           disabled={busy || done.spam}
           onClick={() =>
             void act('spam', () => backend.updateDocument(COLLECTIONS.questions, question.id, SPAM_MARK))
