@@ -295,6 +295,13 @@ describe('building the slides of a new window of the carousel', () => {
     expect(c.built).toEqual(['97-101']);
   });
 
+  it('drops the slides of a window that only drops some at once, even under a finger', () => {
+    const c = carousel(1);
+    c.emit('touchStart');
+    c.window(0, 2, 0);
+    expect(c.built).toEqual(['0-2']);
+  });
+
   it('builds what is left when it is undone', () => {
     const c = carousel(1);
     c.window(0, 4, 2);

@@ -196,11 +196,11 @@ function pageItem(pages: ReturnType<typeof groupPages>, index: number, manager: 
 
 /**
  * Defers the carousel's building of new neighbour slides, so that building them
- * never holds up the frames of a swipe or a turn: the slides of a new window
- * are built after the next frame is drawn, and while a finger is on the
- * carousel only once it is lifted. A window that does not hold the current
- * slide (a jump) is built at once, so that no empty frame shows. Only the
- * latest window is built. Returns the undoing.
+ * never holds up the frames of a swipe or a turn: a window with new slides is
+ * built after the next frame is drawn, and while a finger is on the carousel
+ * only once it is lifted. A window that does not hold the current slide (a
+ * jump) is built at once, so that no empty frame shows, and so is one that only
+ * drops slides. Only the latest window is built. Returns the undoing.
  */
 export function deferVirtualRendering(swiper: SwiperInstance): () => void {
   const virtual = swiper.params.virtual;
@@ -231,7 +231,9 @@ export function deferVirtualRendering(swiper: SwiperInstance): () => void {
   };
   virtual.renderExternal = (data) => {
     pending = data;
-    if (swiper.activeIndex < built.from || swiper.activeIndex > built.to) build();
+    const jump = swiper.activeIndex < built.from || swiper.activeIndex > built.to;
+    const adds = data.from < built.from || data.to > built.to;
+    if (jump || !adds) build();
     else if (!touching) schedule();
   };
   const onTouchStart = () => {
