@@ -37,9 +37,21 @@ export function whenStartedAndIdle(task: () => void): () => void {
   };
 }
 
-/** False until the app's own first frame is up and the browser idle, then true for good. */
+/** Set once that moment has come: parts built later (a screen shown since) start as built. */
+let startedAndIdle = false;
+
+/**
+ * False until the app's own first frame is up and the browser idle, then true
+ * for good, in every part that asks from then on too.
+ */
 export function useStartedAndIdle(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenStartedAndIdle(() => setIdle(true)), []);
+  const [idle, setIdle] = useState(startedAndIdle);
+  useEffect(() => {
+    if (idle) return;
+    return whenStartedAndIdle(() => {
+      startedAndIdle = true;
+      setIdle(true);
+    });
+  }, [idle]);
   return idle;
 }

@@ -1,7 +1,9 @@
 // Shows one child; when a child of another kind arrives, the old one fades
 // out while the new one fades in. A child of the same kind stays mounted, with
-// its state, and is only rendered again.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+// its state, and is only rendered again. A child on its way out knows it
+// (useScreenLeaving), so that what it shows over the screen, such as its
+// drawer, can go at once rather than fade over the new one.
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 
 export const FADE_MS = 150;
 
@@ -14,6 +16,13 @@ interface Layer {
 }
 
 let nextLayerId = 1;
+
+const Leaving = createContext(false);
+
+/** True from the moment another kind of screen has taken this one's place, while it fades out. */
+export function useScreenLeaving(): boolean {
+  return useContext(Leaving);
+}
 
 export interface FadeSwitcherProps {
   /** What kind of screen `child` is; a new kind fades, the same kind keeps the shown one. */
@@ -71,7 +80,7 @@ export function FadeSwitcher({ kind, child, duration = FADE_MS }: FadeSwitcherPr
           aria-hidden={layer.leaving || undefined}
           inert={layer.leaving || undefined}
         >
-          {layer.element}
+          <Leaving.Provider value={layer.leaving}>{layer.element}</Leaving.Provider>
         </div>
       ))}
     </div>

@@ -15,6 +15,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -78,13 +79,15 @@ export function useCanGoBack(): boolean {
 /**
  * While `open`, the back action calls `onBack` instead of popping a route (a
  * drawer that closes on the phone's back gesture). When it closes by other
- * means, its step of the browser history is taken back.
+ * means, its step of the browser history is taken back. The step is taken as
+ * the open drawer is put on screen (a layout effect, not one a frame later), so
+ * that a back gesture in the drawer's first frame closes it too.
  */
 export function useBackAction(open: boolean, onBack: () => void): void {
   const nav = useContext(NavigatorContext);
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open || !nav) return;
     let closedByBack = false;
     const id = nav.addOverlay(() => {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { SideDrawerNavigatorProvider } from '../../app_providers';
 import { SideDrawerNavigator } from '../../app_side_navigation';
 import { removeBootShell } from '../../boot';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -10,6 +11,7 @@ import { installTestPlatform } from '../../platform/testing';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { Session } from '../../services/authentication/session';
 import { renderScreen } from '../../test/render';
+import { FadeSwitcher } from '../../toolkit/fade_switcher';
 import { ZirnDrawer } from './zirn_drawer';
 
 let databases = 0;
@@ -94,7 +96,7 @@ describe('the side drawer', () => {
       );
     }
     const user = userEvent.setup();
-    renderScreen(<Closed />);
+    const first = renderScreen(<Closed />);
     // Built only after the first page is up, so that it does not hold it up.
     expect(screen.queryByText('مصحف زرن')).toBeNull();
     removeBootShell();
@@ -102,6 +104,27 @@ describe('the side drawer', () => {
     expect(screen.queryByRole('button', { name: 'مصحف زرن' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByRole('button', { name: 'مصحف زرن' })).toBeInTheDocument();
+    // The drawer of a screen shown later has its content from its first frame.
+    first.unmount();
+    renderScreen(<Closed />);
+    expect(entry('مصحف زرن')).toBeInTheDocument();
+  });
+
+  it("is gone with its screen once another is shown, so that the new screen's drawer is the only one", async () => {
+    await backend();
+    // The home frame, each screen with its drawer open; a long fade, so that the old screen is still there.
+    function Frame() {
+      const key = SideDrawerNavigatorProvider.useWatch().currentScreen;
+      return <FadeSwitcher kind={key} child={<OpenDrawer key={key} />} duration={60_000} />;
+    }
+    const user = userEvent.setup();
+    const { container } = renderScreen(<Frame />, { navigator: new SideDrawerNavigator('mushaf') });
+    await user.click(entry('التدريب'));
+    // In the first frame that shows the new screen, the old one is still fading out, without its drawer.
+    await waitFor(() => expect(container.querySelector('[data-screen="practice"]')).toBeInTheDocument());
+    expect(container.querySelector('[data-screen="mushaf"]')).toBeInTheDocument();
+    expect(screen.getAllByTestId('zirn-drawer')).toHaveLength(1);
+    expect(isMarked('التدريب')).toBe(true);
   });
 
   it('closes on the back action before anything else', async () => {

@@ -32,6 +32,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { useListenableValue } from '../../toolkit/change_notifier';
+import { useScreenLeaving } from '../../toolkit/fade_switcher';
 import { lazyScreen } from '../../toolkit/lazy_screen';
 import { useBackAction, useNavigator } from '../../toolkit/navigator';
 import { useStream } from '../../toolkit/pending';
@@ -181,8 +182,11 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
   const { zIndex } = useTheme();
   // The drawer's dialog is named by its title.
   const titleId = useId();
+  // Once another screen of the home frame has taken this one's place, its drawer is gone at
+  // once: it neither fades out over the new screen nor stands beside the new screen's own.
+  const leaving = useScreenLeaving();
   // The phone's back gesture closes an open drawer before anything else.
-  useBackAction(open, onClose);
+  useBackAction(open && !leaving, onClose);
   useEdgeSwipeHeldHere(box, open);
   // The closed drawer's content is built once the app is up and idle, and then kept,
   // so that a swipe from the edge can measure it without holding up the first page.
@@ -296,6 +300,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
     </Box>
   );
 
+  if (leaving) return null;
   return (
     <div ref={box} style={{ display: 'contents' }}>
       <SwipeableDrawer

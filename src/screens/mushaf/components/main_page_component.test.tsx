@@ -9,7 +9,8 @@ import * as service from '../../../services/content_management/page_and_boomark_
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { renderScreen } from '../../../test/render';
 import { CAROUSEL_TEXTS } from '../../../l10n/reader_texts';
-import { MushafPage, buildImage, groupPages } from './main_page_component';
+import { MushafPage, buildImage, deferVirtualRendering, groupPages } from './main_page_component';
+import type { Swiper as SwiperInstance } from 'swiper/types';
 
 const QUERY_FAILED_TEXT = CAROUSEL_TEXTS.en.queryFailed;
 import { boxRect } from './mushaf_image_page';
@@ -232,5 +233,79 @@ describe('two facing pages on a wide landscape screen', () => {
     await waitFor(() => expect(document.querySelector('.mushaf-spread')).not.toBeNull());
     expect(pageManager.currentPage).toBe(99);
     expect(platform().preferenceStore.getItem('last-page')).toBe('99');
+  });
+});
+
+describe('building the slides of a new window of the carousel', () => {
+  // The carousel as the deferral sees it: the window it has built, the slide on screen, its touch events.
+  function carousel(active: number) {
+    const handlers = new Map<string, () => void>();
+    const built: string[] = [];
+    const swiper = {
+      params: {
+        virtual: { renderExternal: (d: { from: number; to: number }) => built.push(`${d.from}-${d.to}`) },
+      },
+      virtual: { from: 0, to: 3 },
+      activeIndex: active,
+      destroyed: false,
+      on: (event: string, handler: () => void) => handlers.set(event, handler),
+      off: (event: string) => handlers.delete(event),
+    };
+    const undo = deferVirtualRendering(swiper as unknown as SwiperInstance);
+    const window = (from: number, to: number, now: number) => {
+      swiper.activeIndex = now;
+      swiper.params.virtual.renderExternal({ from, to });
+    };
+    return { built, window, undo, emit: (event: string) => handlers.get(event)?.() };
+  }
+  const nextFrame = () => vi.advanceTimersToNextFrame() && vi.runOnlyPendingTimers();
+
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  it('builds the window of a turn after the next frame, the latest one only', () => {
+    const c = carousel(1);
+    c.window(0, 4, 2);
+    c.window(1, 5, 3);
+    expect(c.built).toEqual([]);
+    nextFrame();
+    expect(c.built).toEqual(['1-5']);
+  });
+
+  it('waits while a finger is on the carousel, and builds after it is lifted', () => {
+    const c = carousel(1);
+    c.emit('touchStart');
+    c.window(0, 4, 2);
+    nextFrame();
+    expect(c.built).toEqual([]);
+    c.emit('touchEnd');
+    expect(c.built).toEqual([]);
+    nextFrame();
+    expect(c.built).toEqual(['0-4']);
+  });
+
+  it('builds the window of a jump at once, with no empty frame, even under a finger', () => {
+    const c = carousel(1);
+    c.emit('touchStart');
+    c.window(97, 101, 99);
+    expect(c.built).toEqual(['97-101']);
+  });
+
+  it('drops the slides of a window that only drops some at once, even under a finger', () => {
+    const c = carousel(1);
+    c.emit('touchStart');
+    c.window(0, 2, 0);
+    expect(c.built).toEqual(['0-2']);
+  });
+
+  it('builds what is left when it is undone', () => {
+    const c = carousel(1);
+    c.window(0, 4, 2);
+    c.undo();
+    expect(c.built).toEqual(['0-4']);
   });
 });

@@ -1,7 +1,7 @@
 // The page carousel: all 604 pages, right to left, each with its words; one
 // page a slide, or two facing pages a slide on a wide landscape screen.
 import CircularProgress from '@mui/material/CircularProgress';
-import { Fragment, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -192,6 +192,82 @@ function pageItem(pages: ReturnType<typeof groupPages>, index: number, manager: 
   );
 }
 
+/**
+ * Defers the carousel's building of new neighbour slides, so that building them
+ * never holds up the frames of a swipe or a turn: a window with new slides is
+ * built after the next frame is drawn, and while a finger is on the carousel
+ * only once it is lifted. A window that does not hold the current slide (a
+ * jump) is built at once, so that no empty frame shows, and so is one that only
+ * drops slides. Only the latest window is built. Returns the undoing.
+ */
+export function deferVirtualRendering(swiper: SwiperInstance): () => void {
+  const virtual = swiper.params.virtual;
+  if (!virtual || typeof virtual !== 'object' || !virtual.renderExternal) return () => {};
+  const render = virtual.renderExternal;
+  type Window = Parameters<typeof render>[0];
+  let built = { from: swiper.virtual.from, to: swiper.virtual.to };
+  let pending: Window | null = null;
+  let touching = false;
+  let frame = 0;
+  let timer = 0;
+  const build = () => {
+    if (!pending || swiper.destroyed) return;
+    const data = pending;
+    pending = null;
+    built = { from: data.from, to: data.to };
+    render.call(swiper, data);
+  };
+  const schedule = () => {
+    if (frame || timer) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      timer = window.setTimeout(() => {
+        timer = 0;
+        if (!touching) build();
+      });
+    });
+  };
+  virtual.renderExternal = (data) => {
+    pending = data;
+    const jump = swiper.activeIndex < built.from || swiper.activeIndex > built.to;
+    const adds = data.from < built.from || data.to > built.to;
+    if (jump || !adds) build();
+    else if (!touching) schedule();
+  };
+  const onTouchStart = () => {
+    touching = true;
+  };
+  const onTouchEnd = () => {
+    touching = false;
+    if (pending) schedule();
+  };
+  swiper.on('touchStart', onTouchStart);
+  swiper.on('touchEnd', onTouchEnd);
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+    swiper.off('touchStart', onTouchStart);
+    swiper.off('touchEnd', onTouchEnd);
+    virtual.renderExternal = render;
+    build();
+  };
+}
+
+/**
+ * A touch on the carousel while a turn is still under way ends the turn where
+ * it was going, so that a swipe is measured from the page turned to: a swipe
+ * back right after a key or a swipe has turned the page goes back from that
+ * page, however far its animation had come.
+ */
+function endTurnUnderWay(swiper: SwiperInstance) {
+  if (!swiper.animating) return;
+  // The turn is the wrapper's transition to where it goes: it jumps to its end (a new value
+  // or a shorter duration would not stop a running transition to the same value).
+  for (const turn of swiper.wrapperEl.getAnimations()) turn.finish();
+  // The turn's end, as the carousel itself signals it when a finger stops a turn.
+  swiper.wrapperEl.dispatchEvent(new CustomEvent('transitionend', { bubbles: true, cancelable: true }));
+}
+
 function PageCarousel({
   pages,
   perSlide,
@@ -208,13 +284,7 @@ function PageCarousel({
   const attached = useRef<JumpTarget | null>(null);
   useEffect(() => {
     if (!swiper) return;
-    // New neighbour pages are rendered as an interruptible update, so building
-    // them never holds up the frames of a swipe.
-    const virtual = swiper.params.virtual;
-    if (virtual && typeof virtual === 'object' && virtual.renderExternal) {
-      const render = virtual.renderExternal;
-      virtual.renderExternal = (data) => startTransition(() => render.call(swiper, data));
-    }
+    const undefer = deferVirtualRendering(swiper);
     const target: JumpTarget = {
       slideTo: (index, speed) => swiper.slideTo(slideOfPage(index, perSlide), speed),
       pagesShownWith: (index) => pagesShownWith(index, perSlide),
@@ -222,6 +292,7 @@ function PageCarousel({
     attached.current = target;
     manager.carouselController.attach(target);
     return () => {
+      undefer();
       attached.current = null;
       manager.carouselController.detach(target);
     };
@@ -270,6 +341,7 @@ function PageCarousel({
       slidesPerView={1}
       resistanceRatio={0}
       onSwiper={setSwiper}
+      onTouchStart={endTurnUnderWay}
       onSlideChange={(s) => {
         const target = attached.current;
         if (!target || !manager.carouselController.isOnTop(target)) return;
