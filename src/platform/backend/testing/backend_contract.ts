@@ -1384,10 +1384,11 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       const a = recorder<BackendUser | null>();
       const b = recorder<BackendUser | null>();
       const heard = (follower: Session, next: (user: BackendUser | null) => void) => {
-        let last: BackendUser | null | undefined;
+        let last: string | null | undefined;
         follower.addListener(() => {
-          if (follower.user !== undefined && follower.user?.uid !== last?.uid) next(follower.user);
-          last = follower.user;
+          const uid = follower.user === undefined ? undefined : follower.uid;
+          if (uid !== undefined && uid !== last) next(follower.user ?? null);
+          last = uid;
         });
       };
       const first = new Session({ readNames: false });
