@@ -16,7 +16,6 @@ import { ReadingSync } from './services/reading_sync/reading_sync';
 import { ReadingOffer } from './screens/mushaf/components/reading_offer';
 import { preparePictureCheck } from './platform/offline/picture_check';
 import { debugLog } from './platform/debug_log';
-import { AuthenticationService } from './services/authentication/authenticate';
 import { Session } from './services/authentication/session';
 import { PageManager, gettingWords } from './services/content_management/page_and_boomark_management';
 import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
@@ -229,7 +228,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   performance.mark('zirn:root');
   // 6. The root, with the shared notifiers above it.
   const readingSync = new ReadingSync(pageManager);
-  const myQuestions = new MyQuestions();
+  const myQuestions = new MyQuestions(session);
   createRoot(container).render(
     <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
       <MyApp readingSync={readingSync} />
@@ -242,8 +241,8 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
     initializeBackend().then(
       () => {
         performance.mark('zirn:backend');
-        AuthenticationService.followSession(session);
-        readingSync.start(getBackend());
+        session.follow(getBackend());
+        readingSync.start(getBackend(), session);
       },
       (e: unknown) => debugLog('could not start the cloud backend', e),
     );

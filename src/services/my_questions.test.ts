@@ -3,9 +3,11 @@ import {
   BackendError,
   Timestamp,
   type BackendUser,
+  type CloudBackend,
   type DocumentData,
 } from '../platform/backend/cloud_backend';
 import { documentSnapshot, scriptedBackend } from '../test/scripted_backend';
+import { Session } from './authentication/session';
 import { MyQuestions, type OwnQuestion } from './my_questions';
 import { newestFirst, QUESTION_READ_RETRIES, seenAnswersKey } from './my_questions_listening';
 
@@ -19,6 +21,13 @@ const read = (id: string, data: DocumentData): OwnQuestion => ({
   answer: '',
 });
 
+/** A session following `backend`'s account. */
+function followingSession(backend: CloudBackend): Session {
+  const session = new Session({ readNames: false });
+  session.follow(backend);
+  return session;
+}
+
 const user = (uid: string): BackendUser => ({ uid, email: `${uid}@example.com`, displayName: null });
 
 /** The service on a scripted backend whose account state the test changes. */
@@ -30,7 +39,7 @@ async function setUp(preferences: Record<string, unknown> = {}) {
     signIn = next;
     return () => undefined;
   };
-  const myQuestions = new MyQuestions(() => scripted.backend);
+  const myQuestions = new MyQuestions(followingSession(scripted.backend), () => scripted.backend);
   await myQuestions.start(read);
   const settle = () => new Promise((r) => setTimeout(r, 0));
   /** The account `uid` has these questions, answered or not. */
@@ -135,7 +144,7 @@ describe('a question whose read is refused', () => {
       signIn = next;
       return () => undefined;
     };
-    const myQuestions = new MyQuestions(() => scripted.backend);
+    const myQuestions = new MyQuestions(followingSession(scripted.backend), () => scripted.backend);
     await myQuestions.start(read);
     vi.useFakeTimers();
     signIn(user('a'));

@@ -10,6 +10,7 @@
 import { getBackend } from '../platform/backend';
 import type { CloudBackend, DocumentData, Timestamp } from '../platform/backend/cloud_backend';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import type { Session } from './authentication/session';
 import type { MyQuestionsListening } from './my_questions_listening';
 
 /** One of the learner's questions, as the forum's question module reads its document. */
@@ -44,19 +45,22 @@ export class MyQuestions extends ChangeNotifier {
   /** How many lists are on screen (see `openList`). */
   private openLists = 0;
 
-  constructor(private readonly backend: () => CloudBackend = getBackend) {
+  constructor(
+    private readonly session: Session,
+    private readonly backend: () => CloudBackend = getBackend,
+  ) {
     super();
   }
 
   /**
-   * Follows the signed-in account from now on, `read` reading a question
+   * Follows the session's account from now on, `read` reading a question
    * document; a second call does nothing but wait for the first. A failed
    * fetch of the listening's code is tried again at the next call.
    */
   start(read: OwnQuestionReader): Promise<void> {
     this.listening ??= import('./my_questions_listening').then(
       ({ MyQuestionsListening }) => {
-        const listening = new MyQuestionsListening(this, this.backend, read);
+        const listening = new MyQuestionsListening(this, this.session, this.backend, read);
         if (this.lookWanted) listening.look();
         return listening;
       },

@@ -11,6 +11,7 @@ import {
   type Unsubscribe,
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
+import type { Session } from './authentication/session';
 import type { MyQuestions, MyQuestionsStatus, OwnQuestion, OwnQuestionReader } from './my_questions';
 
 /** The preference of an account's last look: the ids of the questions it saw answered. */
@@ -53,16 +54,19 @@ export class MyQuestionsListening {
   /** A look asked for before the list was there: taken when it arrives. */
   private lookPending = false;
 
-  /** Follows the signed-in account from now on; `read` reads a question document. */
+  /** Follows the session's account from now on; `read` reads a question document. */
   constructor(
     private readonly owner: MyQuestions,
+    session: Session,
     private readonly backend: () => CloudBackend,
     private readonly read: OwnQuestionReader,
   ) {
-    this.stopAuth = this.backend().onAuthStateChanged(
-      (user) => this.follow(user?.uid ?? null),
-      (error) => debugLog('my questions: no account state', error),
-    );
+    const onSession = () => {
+      if (session.user !== undefined) this.follow(session.uid);
+    };
+    session.addListener(onSession);
+    this.stopAuth = () => session.removeListener(onSession);
+    onSession();
     if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
   }
 

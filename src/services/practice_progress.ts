@@ -17,6 +17,7 @@ import { platform } from '../platform';
 import { fallbackFileStore, indexedDbFileStore, memoryFileStore, type FileStore } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import type { Session } from './authentication/session';
 import { CHAPTER_NAMES, type PracticeCard } from './practice/cards';
 import { cardsOfThePack } from './practice/pack';
 import {
@@ -75,6 +76,8 @@ export interface PracticeProgressOptions {
   store: ProgressStore;
   /** The cloud backend, or null where there is none. */
   backend: () => CloudBackend | null;
+  /** The account followed (see `init`); without one the progress stays on the device. */
+  session?: Session;
   /** Where the chosen chapters are kept; without it they last for the run. */
   preferences?: Preferences;
   /**
@@ -111,10 +114,10 @@ export class PracticeProgress extends ChangeNotifier {
     this.now = options.now ?? Date.now;
   }
 
-  /** Reads what the device keeps, then follows the signed-in account. */
-  async init(): Promise<void> {
+  /** Reads what the device keeps, then follows the account of `session` (by default the one it was made with). */
+  async init(session: Session | undefined = this.options.session): Promise<void> {
     await this.load();
-    this.follow();
+    this.follow(session);
   }
 
   /** Reads what the device keeps, once; the account is not asked. */
@@ -173,22 +176,21 @@ export class PracticeProgress extends ChangeNotifier {
     }
   }
 
-  private follow(): void {
-    const backend = this.options.backend();
-    if (!backend) return;
+  private follow(session: Session | undefined): void {
+    if (!session || !this.options.backend()) return;
     let heard: () => void = () => {};
     this.firstAuth = new Promise((resolve) => (heard = resolve));
-    this.stopAuth = backend.onAuthStateChanged(
-      (user) => {
-        this.uid = user?.uid ?? null;
-        if (user) this.sync();
-        heard();
-      },
-      (e) => {
-        debugLog('practice progress: the account state failed', e);
-        heard();
-      },
-    );
+    const onSession = () => {
+      if (session.user === undefined) return;
+      const uid = session.uid;
+      const changed = uid !== this.uid;
+      this.uid = uid;
+      if (uid !== null && changed) this.sync();
+      heard();
+    };
+    session.addListener(onSession);
+    this.stopAuth = () => session.removeListener(onSession);
+    onSession();
   }
 
   dispose(): void {
@@ -288,12 +290,12 @@ export class PracticeProgress extends ChangeNotifier {
 let shared: PracticeProgress | null = null;
 let following = false;
 
-/** The run's practice progress, read from the device at its first use, then following the account. */
-export function practiceProgress(): PracticeProgress {
+/** The run's practice progress, read from the device at its first use, then following the session's account. */
+export function practiceProgress(session: Session): PracticeProgress {
   const progress = sharedProgress();
   if (!following) {
     following = true;
-    void progress.init();
+    void progress.init(session);
   }
   return progress;
 }

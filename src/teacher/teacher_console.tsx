@@ -35,8 +35,9 @@ import {
 } from '../screens/Q_A_forum/search_q/firebase_questions';
 import { getUserErrorMessage } from '../services/authentication/auth_error_message_mapper';
 import { Validator } from '../services/authentication/validation';
+import { Session } from '../services/authentication/session';
 import { ScreenBoundary } from '../toolkit/error_boundary';
-import { useListenable } from '../toolkit/change_notifier';
+import { useListenable, useListenableValue } from '../toolkit/change_notifier';
 import { useFuture } from '../toolkit/pending';
 import { VirtualList } from '../toolkit/virtual_list';
 import {
@@ -60,11 +61,11 @@ export interface TeacherConsoleProps {
   backend: CloudBackend;
 }
 
-/** undefined until the backend's first authentication event. */
+/** The console's own session of `backend`'s account: undefined until the first authentication event. */
 function useSignedInUser(backend: CloudBackend): BackendUser | null | undefined {
-  const [user, setUser] = useState<BackendUser | null | undefined>(undefined);
-  useEffect(() => backend.onAuthStateChanged(setUser), [backend]);
-  return user;
+  const [session] = useState(() => new Session({ readNames: false }));
+  useEffect(() => session.follow(backend), [session, backend]);
+  return useListenableValue(session, (s) => s.user);
 }
 
 export function TeacherConsole({ backend }: TeacherConsoleProps) {

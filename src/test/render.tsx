@@ -42,7 +42,7 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
   const navigator = options.navigator ?? new SideDrawerNavigator();
   const session = options.session ?? new Session();
   const readingTheme = options.readingTheme ?? new ReadingThemeSetting();
-  const myQuestions = options.myQuestions ?? new MyQuestions();
+  const myQuestions = options.myQuestions ?? new MyQuestions(session);
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(
     <AppStateProviders

@@ -25,9 +25,10 @@ beforeEach(() => {
 });
 afterEach(() => setBackend(null));
 
+const layla = { uid: 'u1', email: 'layla@example.com', displayName: null };
 const signedIn = () => {
   const session = new Session();
-  session.setCurrentUserName('ليلى');
+  session.opened(layla, 'ليلى');
   return session;
 };
 
@@ -68,9 +69,28 @@ describe('the forum home', () => {
     const user = userEvent.setup();
     const session = new Session();
     renderScreen(<QuetionsPage />, { session });
-    session.setCurrentUserName('ليلى');
+    act(() => session.opened(layla, 'ليلى'));
     await user.click(screen.getByRole('button', { name: 'أضف سؤالاً' }));
     expect(screen.getByTestId('ask-form')).toBeInTheDocument();
+  });
+
+  it('takes a learner the backend reports signed in as signed in while their name is still being read', async () => {
+    // The backend restores the account at once; its user document arrives later.
+    scripted.state.authUser = layla;
+    scripted.state.documents['Users/u1'] = { name: 'ليلى', email: 'layla@example.com' };
+    let documentRead: () => void = () => undefined;
+    scripted.state.getResult = () => new Promise<void>((resolve) => (documentRead = resolve));
+    const session = new Session();
+    const stop = session.follow(scripted.backend);
+    const user = userEvent.setup();
+    renderScreen(<QuetionsPage />, { session });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await user.click(screen.getByRole('button', { name: 'أضف سؤالاً' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByTestId('ask-form')).toBeInTheDocument();
+    await act(async () => documentRead());
+    await waitFor(() => expect(session.currentUserName).toBe('ليلى'));
+    stop();
   });
 
   it('takes a press on the label beside the round add button as one on the button', async () => {

@@ -100,7 +100,7 @@ export function QuetionsPage() {
 
   // Asked at each press, so that a sign-in while this screen stays open counts at the next one.
   const signedIn = (open: () => void) => () => {
-    if (session.currentUserName !== null) open();
+    if (session.signedIn) open();
     else showAlertDialog(navigator, routes);
   };
   const onAdd = signedIn(() => void navigator.push(<QuestionForum />));

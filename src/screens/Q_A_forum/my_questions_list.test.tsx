@@ -24,6 +24,13 @@ beforeEach(() => {
 });
 afterEach(() => setBackend(null));
 
+/** The app's session, following the scripted backend's account. */
+function followingSession(): Session {
+  const session = new Session();
+  session.follow(scripted.backend);
+  return session;
+}
+
 const day = (d: number) => Timestamp.fromDate(new Date(2026, 2, d, 10));
 
 function question(title: string, asked: number, answer?: string): DocumentData {
@@ -41,10 +48,9 @@ function question(title: string, asked: number, answer?: string): DocumentData {
 /** The learner's list, started and signed in, with the preferences given. */
 async function openList(preferences: Record<string, unknown> = {}) {
   installTestPlatform({ preferences });
-  const myQuestions = new MyQuestions();
+  const session = followingSession();
+  const myQuestions = new MyQuestions(session);
   await myQuestions.start(ownQuestion);
-  const session = new Session();
-  session.setCurrentUserName('ليلى');
   const rendered = renderScreen(<MyQuestionsList />, { myQuestions, session });
   await act(async () => {});
   return { ...rendered, myQuestions };
@@ -148,9 +154,10 @@ describe('my questions', () => {
 
   it('has its texts in English too', async () => {
     installTestPlatform();
-    const myQuestions = new MyQuestions();
+    const session = followingSession();
+    const myQuestions = new MyQuestions(session);
     await myQuestions.start(ownQuestion);
-    renderScreen(<MyQuestionsList />, { myQuestions, localization: lookupAppLocalizations('en') });
+    renderScreen(<MyQuestionsList />, { myQuestions, session, localization: lookupAppLocalizations('en') });
     await act(async () => {});
     owners('e');
     deliver('e', question('English row', 4));
@@ -165,11 +172,10 @@ describe('new answers on the forum home', () => {
   it('counts the answers since the last look in Arabic-Indic digits; opening the list clears the count', async () => {
     const user = userEvent.setup();
     installTestPlatform({ preferences: { [seenAnswersKey(UID)]: ['seen'] } });
-    const myQuestions = new MyQuestions();
+    const session = followingSession();
+    const myQuestions = new MyQuestions(session);
     // The forum's home starts it too; started here, its code is there before the home is.
     await myQuestions.start(ownQuestion);
-    const session = new Session();
-    session.setCurrentUserName('ليلى');
     renderScreen(<QuetionsPage />, { myQuestions, session });
     await act(async () => {});
     owners('seen', 'w', ...Array.from({ length: 12 }, (_, i) => `n${i}`));
@@ -187,9 +193,10 @@ describe('new answers on the forum home', () => {
 
   it("marks the drawer's forum entry while there are new answers, and only then", async () => {
     installTestPlatform();
-    const myQuestions = new MyQuestions();
+    const session = followingSession();
+    const myQuestions = new MyQuestions(session);
     await myQuestions.start(ownQuestion);
-    renderScreen(<ZirnDrawer open onClose={() => {}} onOpen={() => {}} />, { myQuestions });
+    renderScreen(<ZirnDrawer open onClose={() => {}} onOpen={() => {}} />, { myQuestions, session });
     await act(async () => {});
     owners('a', 'b');
     deliver('a', question('أ', 1));

@@ -8,9 +8,11 @@ import { Welcoming } from './welcoming';
 const PRAYER = 'نسأل الله أن يفتح لك فتحاً مبيناً في تعلم كتابه';
 const START = 'ابدأ على بركة الله';
 
+const user = { uid: 'u1', email: 'learner@example.com', displayName: null };
+
 function sessionOf(name: string | null): Session {
   const session = new Session();
-  session.setCurrentUserName(name);
+  if (name !== null) session.opened(user, name);
   return session;
 }
 
@@ -28,7 +30,7 @@ describe('Welcoming', () => {
     const session = sessionOf(null);
     renderScreen(<Welcoming />, { session });
     expect(screen.queryByTestId('welcoming-name')).toBeNull();
-    act(() => session.setCurrentUserName('هند'));
+    act(() => session.opened(user, 'هند'));
     expect(screen.getByTestId('welcoming-name')).toHaveTextContent('هند');
   });
 

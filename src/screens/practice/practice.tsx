@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../app_providers';
+import { PageManagerProvider, SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
 import { accentColor, inkColor, pageColor, sPrimaryColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { PRACTICE_TEXTS } from '../../l10n/practice_texts';
@@ -58,7 +58,8 @@ export function preparePractice(): void {
 export function PracticeScreen(props: PracticeScreenProps) {
   const texts = useTexts(PRACTICE_TEXTS);
   const navigator = useNavigator();
-  const [progress] = useState(() => props.progress ?? practiceProgress());
+  const session = SessionProvider.useRead();
+  const [progress] = useState(() => props.progress ?? practiceProgress(session));
   const [cards, setCards] = useState<PracticeCard[] | null>(() =>
     props.loadWords ? null : cardsReadThisRun(),
   );

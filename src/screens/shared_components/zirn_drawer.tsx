@@ -35,7 +35,6 @@ import { useListenableValue } from '../../toolkit/change_notifier';
 import { useScreenLeaving } from '../../toolkit/fade_switcher';
 import { lazyScreen } from '../../toolkit/lazy_screen';
 import { useBackAction, useNavigator } from '../../toolkit/navigator';
-import { useStream } from '../../toolkit/pending';
 
 /** The download dialog is its own chunk, fetched at its first opening. */
 const DownloadDialog = lazyScreen(() =>
@@ -111,12 +110,8 @@ export function SignInSignOutDrawerItem() {
   const texts = useTexts(DRAWER_TEXTS);
   const routes = useAppRoutes();
   const navigator = useNavigator();
-  const session = SessionProvider.useRead();
-  const state = useStream(
-    (onData, onError) => AuthenticationService.authStateChanges().listen(onData, onError),
-    null,
-  );
-  if (state.data) {
+  const session = SessionProvider.useWatch();
+  if (session.signedIn) {
     return drawerItem({
       icon: <Logout />,
       label: texts.signOut,

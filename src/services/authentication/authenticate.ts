@@ -1,26 +1,25 @@
-// The account service: sign-in, registration and sign-out, the user document
-// "Users"/<uid> with the user's name, and the name of the user who signed in
-// during this run.
+// The account service: sign-in, registration and sign-out, and the user
+// document "Users"/<uid> with the user's name. Each completed sign-in,
+// registration and sign-out is handed to the session, which holds the account.
 import { fontColor, sPrimaryColor } from '../../config';
 import { REGISTRATION_TEXTS } from '../../l10n/account_texts';
 import { textsFor } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
-import { backendReady, getBackend, startedBackend } from '../../platform/backend';
+import { backendReady, getBackend } from '../../platform/backend';
 import {
   BackendError,
+  COLLECTIONS,
   PlatformChannelError,
   type BackendUser,
   type CloudBackend,
   type DocumentSnapshot,
-  type Stream,
-  type Unsubscribe,
 } from '../../platform/backend/cloud_backend';
 import { debugLog } from '../../platform/debug_log';
 import { toast, type Toast } from '../../platform/device/toast';
 import { getUserErrorMessage, isNetworkTypeError, networkMessage } from './auth_error_message_mapper';
 import type { Session } from './session';
 
-const usersCollection = 'Users';
+const usersCollection = COLLECTIONS.users;
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -122,7 +121,8 @@ export class AuthenticationService {
       const user = await backend.signInWithEmailAndPassword(email, password);
       signedIn = true;
       const document = await AuthenticationService.retrieveUserData();
-      session.setCurrentUserName(
+      session.opened(
+        user,
         document.exists() ? textOrNull(document.get('name')) : await nameOfAccountWithoutDocument(user),
       );
       return true;
@@ -154,7 +154,7 @@ export class AuthenticationService {
       signedInUser();
       await backend.updateDisplayNameAndReload(name);
       const document = await AuthenticationService.storeUserData(name);
-      session.setCurrentUserName(textOrNull(document.get('name')));
+      session.opened(signedInUser(), textOrNull(document.get('name')));
       return true;
     } catch (error) {
       if (created) await undoRegistration(backend);
@@ -180,61 +180,6 @@ export class AuthenticationService {
 
   static async signOut(session: Session): Promise<void> {
     await (await backendReady()).signOut();
-    session.setCurrentUserName(null);
-  }
-
-  /** A fresh stream of the signed-in user (or null) for each call. */
-  static authStateChanges(): Stream<BackendUser | null> {
-    return {
-      listen: (onData, onError) => {
-        const started = startedBackend();
-        if (started) return started.onAuthStateChanged(onData, onError);
-        // Before the backend is up (the drawer opened at once), the state follows once it is.
-        let stopped = false;
-        let unsubscribe: (() => void) | null = null;
-        backendReady().then(
-          (backend) => {
-            if (!stopped) unsubscribe = backend.onAuthStateChanged(onData, onError);
-          },
-          (error: unknown) => {
-            if (!stopped) onError?.(error);
-          },
-        );
-        return () => {
-          stopped = true;
-          unsubscribe?.();
-        };
-      },
-    };
-  }
-
-  /**
-   * Keeps the session in step with the backend: a user still signed in from an
-   * earlier run (or in another tab) gets the name of their user document; a
-   * sign-out anywhere clears it. Runs for the whole run.
-   */
-  static followSession(session: Session): Unsubscribe {
-    let shownUid: string | null = null;
-    return AuthenticationService.authStateChanges().listen(
-      (user) => {
-        if (!user) {
-          shownUid = null;
-          session.setCurrentUserName(null);
-          return;
-        }
-        if (user.uid === shownUid) return;
-        shownUid = user.uid;
-        AuthenticationService.retrieveUserData().then(
-          (document) => {
-            // A registration writes its document after this read, and sets the name itself.
-            if (shownUid === user.uid && document.exists()) {
-              session.setCurrentUserName(textOrNull(document.get('name')));
-            }
-          },
-          (error: unknown) => debugLog('could not read the name of the signed-in user', error),
-        );
-      },
-      (error) => debugLog('the authentication state failed', error),
-    );
+    session.closed();
   }
 }

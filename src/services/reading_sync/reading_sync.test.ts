@@ -8,6 +8,7 @@ import {
   type WriteFields,
 } from '../../platform/backend/cloud_backend';
 import { PageManager, pageIndexOf } from '../content_management/page_and_boomark_management';
+import { Session } from '../authentication/session';
 import { POSITION_WRITE_MS, ReadingSync } from './reading_sync';
 
 /**
@@ -76,7 +77,9 @@ describe('the reading that follows the account', () => {
     await pages.init();
     sync = new ReadingSync(pages, () => now);
     account = fakeAccount(() => now - ahead);
-    sync.start(account.backend);
+    const session = new Session({ readNames: false });
+    session.follow(account.backend);
+    sync.start(account.backend, session);
   };
 
   beforeEach(() => {

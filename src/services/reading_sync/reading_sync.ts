@@ -12,6 +12,7 @@ import { COLLECTIONS, READER_LIMITS } from '../../platform/backend/cloud_backend
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import type { Session } from '../authentication/session';
 import {
   pageIndexOf,
   type PageManager,
@@ -135,13 +136,15 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     pages.follow(this);
   }
 
-  /** Follows the signed-in account of `backend`: its reading is merged with this device's while someone is signed in. */
-  start(backend: CloudBackend): void {
+  /** Follows the session's account on `backend`: its reading is merged with this device's while someone is signed in. */
+  start(backend: CloudBackend, session: Session): void {
     this.backend = backend;
-    this.stopAuth = backend.onAuthStateChanged(
-      (user) => this.followAccount(user?.uid ?? null),
-      (error) => debugLog('reading sync: no account events', error),
-    );
+    const onSession = () => {
+      if (session.user !== undefined) this.followAccount(session.uid);
+    };
+    session.addListener(onSession);
+    this.stopAuth = () => session.removeListener(onSession);
+    onSession();
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
   }
 

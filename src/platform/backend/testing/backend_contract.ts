@@ -1372,23 +1372,35 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
       const restarted = await fixture.restart('app');
       setBackend(restarted);
       const next = new Session();
-      const stop = AuthenticationService.followSession(next);
+      const stop = next.follow(restarted);
       await until(() => next.currentUserName === 'ليلى', 'the restored name');
       await restarted.signOut();
       await until(() => next.currentUserName === null, 'the cleared name');
       stop();
     });
 
-    it('passes the backend state stream on, a fresh subscription for each call', async () => {
-      await service();
+    it('has each following session hear the backend state, until it stops following', async () => {
+      const client = await service();
       const a = recorder<BackendUser | null>();
       const b = recorder<BackendUser | null>();
-      AuthenticationService.authStateChanges().listen(a.next);
+      const heard = (follower: Session, next: (user: BackendUser | null) => void) => {
+        let last: string | null | undefined;
+        follower.addListener(() => {
+          const uid = follower.user === undefined ? undefined : follower.uid;
+          if (uid !== undefined && uid !== last) next(follower.user ?? null);
+          last = uid;
+        });
+      };
+      const first = new Session({ readNames: false });
+      heard(first, a.next);
+      first.follow(client);
       await until(() => a.values.length === 1, 'the first state');
       await AuthenticationService.registerUsingEmailPassword('new@example.com', 'ليلى', PASSWORD, session);
       await until(() => a.values.length === 2, 'the registration');
-      const stop = AuthenticationService.authStateChanges().listen(b.next);
-      await until(() => b.values.length === 1, 'the first state of the second stream');
+      const second = new Session({ readNames: false });
+      heard(second, b.next);
+      const stop = second.follow(client);
+      await until(() => b.values.length === 1, 'the first state of the second session');
       stop();
       await AuthenticationService.signOut(session);
       await until(() => a.values.length === 3, 'the sign-out');

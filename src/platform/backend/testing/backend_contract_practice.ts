@@ -9,8 +9,16 @@ import { decodeProgress, encodeProgress } from '../../../services/practice/progr
 import { PracticeProgress, memoryProgressStore } from '../../../services/practice_progress';
 import { BackendError, COLLECTIONS, PRACTICE_LIMITS, Timestamp, type CloudBackend } from '../cloud_backend';
 import { setBackend } from '../index';
+import { Session } from '../../../services/authentication/session';
 import type { BackendFixture } from './backend_contract';
 import { quietExpectedRefusals } from './expected_refusals';
+
+/** A session following `backend`'s account, as the app's follows its backend. */
+function followingSession(backend: CloudBackend): Session {
+  const session = new Session({ readNames: false });
+  session.follow(backend);
+  return session;
+}
 
 const PASSWORD = 'secret-1';
 const PRACTICE = COLLECTIONS.practice;
@@ -86,6 +94,7 @@ export function describePracticeContract(name: string, fixture: BackendFixture):
         const onPhone = new PracticeProgress({
           store: memoryProgressStore(),
           backend: () => phone,
+          session: followingSession(phone),
           now: () => t,
         });
         await onPhone.init();
@@ -97,6 +106,7 @@ export function describePracticeContract(name: string, fixture: BackendFixture):
         const onTablet = new PracticeProgress({
           store: memoryProgressStore(),
           backend: () => tablet,
+          session: followingSession(tablet),
           now: () => clock,
         });
         await onTablet.init();
@@ -136,6 +146,7 @@ export function describePracticeContract(name: string, fixture: BackendFixture):
         const progress = new PracticeProgress({
           store: memoryProgressStore(),
           backend: () => client,
+          session: followingSession(client),
           pack: () => Promise.resolve(cards),
           now: () => t + 1000,
         });

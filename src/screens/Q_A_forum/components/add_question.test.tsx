@@ -24,7 +24,7 @@ afterEach(() => setBackend(null));
 
 function showForm() {
   const session = new Session();
-  session.setCurrentUserName('ليلى');
+  session.opened({ uid: 'u1', email: 'layla@example.com', displayName: null }, 'ليلى');
   renderScreen(<QuestionForum />, { session });
 }
 
