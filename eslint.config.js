@@ -13,7 +13,6 @@ const TEST_SUPPORT = ['src/**/*.test.*', 'src/**/*.emu-test.*', 'src/test/**', '
 // at the top of src/ (a file category).
 const LAYERS = {
   test: [{ element: { type: 'test' } }, { file: { categories: 'test' } }],
-  questions: [{ file: { categories: 'questions' } }],
   ...Object.fromEntries(
     ['platform', 'toolkit', 'models', 'services', 'l10n', 'teacher', 'shared', 'feature'].map((type) => [
       type,
@@ -91,8 +90,6 @@ export default tseslint.config(
       'boundaries/files-single-match': true,
       'boundaries/files': [
         { category: 'test', pattern: ['src/**/*.test.*', 'src/**/*.emu-test.*'] },
-        // The forum's question module, which the teacher console uses too.
-        { category: 'questions', pattern: 'src/screens/Q_A_forum/search_q/firebase_questions.ts' },
         { category: 'config', pattern: 'src/config.ts' },
         { category: 'boot', pattern: 'src/boot.ts' },
         { category: 'routes', pattern: 'src/{app_routes,app_providers,app_side_navigation}.ts' },
@@ -144,7 +141,6 @@ export default tseslint.config(
             },
             layer('teacher', [
               'teacher',
-              'questions',
               'services',
               'models',
               'platform',

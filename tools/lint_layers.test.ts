@@ -144,9 +144,9 @@ describe('imports that run the right way pass', () => {
       "import '../../app_side_navigation';",
     ],
     [
-      'teacher → the forum’s question module, services and the theme',
+      'teacher → the question module, services and the theme',
       'src/teacher/probe.tsx',
-      "import '../screens/Q_A_forum/search_q/firebase_questions'; import '../services/authentication/validation'; import '../theme';",
+      "import '../services/questions'; import '../services/authentication/validation'; import '../theme';",
     ],
     [
       'start-up → the screens',
@@ -161,7 +161,7 @@ describe('imports that run the right way pass', () => {
     [
       'a testing folder → the app and the test libraries',
       'src/platform/backend/testing/probe.ts',
-      "import '../../../services/authentication/session'; import '../../../screens/Q_A_forum/search_q/firebase_questions'; import 'vitest';",
+      "import '../../../services/authentication/session'; import '../../../services/questions'; import '../../../screens/Q_A_forum/forum'; import 'vitest';",
     ],
   ])('%s', async (_name, file, code) => {
     expect(await layerMessages(file, code)).toEqual([]);

@@ -12,6 +12,7 @@ import {
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
 import type { MyQuestions, MyQuestionsStatus, OwnQuestion, OwnQuestionReader } from './my_questions';
+import { ownQuestion } from './questions';
 
 /** The preference of an account's last look: the ids of the questions it saw answered. */
 export const SEEN_ANSWERS_KEY_PREFIX = 'my-questions-seen:';
@@ -57,7 +58,7 @@ export class MyQuestionsListening {
   constructor(
     private readonly owner: MyQuestions,
     private readonly backend: () => CloudBackend,
-    private readonly read: OwnQuestionReader,
+    private readonly read: OwnQuestionReader = ownQuestion,
   ) {
     this.stopAuth = this.backend().onAuthStateChanged(
       (user) => this.follow(user?.uid ?? null),

@@ -15,7 +15,7 @@ import {
   SPAM_CATEGORY,
   UNLISTED_CATEGORY,
   type StoredQuestion,
-} from '../screens/Q_A_forum/search_q/firebase_questions';
+} from '../services/questions';
 
 /** A question as the console lists it: the question module's tolerant reading of its document. */
 export type ConsoleQuestion = StoredQuestion;

@@ -15,7 +15,7 @@ import {
   listenQuestionPage,
   pageQueries,
   type StoredQuestion,
-} from '../screens/Q_A_forum/search_q/firebase_questions';
+} from '../services/questions';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** Questions a page holds: enough to fill a tall window, few enough to arrive at once. */

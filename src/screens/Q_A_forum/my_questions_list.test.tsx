@@ -12,7 +12,7 @@ import { documentSnapshot, scriptedBackend } from '../../test/scripted_backend';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { QuetionsPage } from './forum';
 import { MyQuestionsList } from './my_questions_list';
-import { ownQuestion } from './search_q/firebase_questions';
+import { ownQuestion } from '../../services/questions';
 
 const UID = 'learner-1';
 let scripted: ReturnType<typeof scriptedBackend>;

@@ -11,7 +11,7 @@ import {
   AskBarError,
   askRefusal,
   questionDocument,
-} from '../../../screens/Q_A_forum/search_q/firebase_questions';
+} from '../../../services/questions';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { describePracticeContract } from '../testing/backend_contract_practice';
 import { describeReaderContract } from '../testing/backend_contract_readers';

@@ -3,13 +3,16 @@
 // to the millisecond at its edges, the e-mail limit, and the data the backend
 // brings along itself.
 import { describe, expect, it } from 'vitest';
+import { planAsk } from '../../../services/questions';
 import {
-  planAsk,
-  questionCategories,
-  SPAM_CATEGORY as FORUM_SPAM_CATEGORY,
-} from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { ASK_LIMITS, SERVER_TIME, Timestamp, type BatchWrite, type DocumentData } from '../cloud_backend';
-import { QUESTION_CATEGORIES, readAllowed, SPAM_CATEGORY, writeAllowed, type Writer } from './document_rules';
+  ASK_LIMITS,
+  SERVER_TIME,
+  SPAM_CATEGORY,
+  Timestamp,
+  type BatchWrite,
+  type DocumentData,
+} from '../cloud_backend';
+import { readAllowed, writeAllowed, type Writer } from './document_rules';
 import { sampleQuestionDocuments } from './sample_questions';
 
 const NOW = Date.UTC(2025, 2, 1, 12);
@@ -95,11 +98,6 @@ it('takes a user document whose e-mail, the account own, has up to 320 character
     });
   };
   expect([allowed(320), allowed(321)]).toEqual([true, false]);
-});
-
-it('knows the categories of the forum', () => {
-  expect(QUESTION_CATEGORIES).toEqual(questionCategories);
-  expect(SPAM_CATEGORY).toBe(FORUM_SPAM_CATEGORY);
 });
 
 type Docs = Record<string, DocumentData>;

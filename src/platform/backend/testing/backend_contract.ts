@@ -12,7 +12,7 @@ import {
   getAllQuestions,
   questionsCollection,
   SPAM_CATEGORY,
-} from '../../../screens/Q_A_forum/search_q/firebase_questions';
+} from '../../../services/questions';
 import type { Question } from '../../../models/question_answer_model';
 import { AuthenticationService } from '../../../services/authentication/authenticate';
 import { Session } from '../../../services/authentication/session';

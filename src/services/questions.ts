@@ -2,8 +2,8 @@
 // the reading of a question document, the categories, the live queries (a
 // category's answered list, the console's pages and counts) and the ask of a
 // new question with its throttle.
-import { Question } from '../../../models/question_answer_model';
-import { getBackend } from '../../../platform/backend';
+import { Question } from '../models/question_answer_model';
+import { getBackend } from '../platform/backend';
 import {
   ASK_LIMITS,
   BackendError,
@@ -22,19 +22,19 @@ import {
   type Stream,
   type Unsubscribe,
   type WriteValue,
-} from '../../../platform/backend/cloud_backend';
-import { debugLog } from '../../../platform/debug_log';
-import type { OwnQuestion } from '../../../services/my_questions';
+} from '../platform/backend/cloud_backend';
+import { debugLog } from '../platform/debug_log';
+import type { OwnQuestion } from './my_questions';
+
+export {
+  LISTED_CATEGORIES,
+  QUESTION_CATEGORIES,
+  SPAM_CATEGORY,
+  UNLISTED_CATEGORY,
+  type QuestionCategory,
+} from '../platform/backend/cloud_backend';
 
 export const questionsCollection = COLLECTIONS.questions;
-
-/** The stored category values; the last one is never listed. */
-export const questionCategories = ['انفرادات زرن', 'قواعد التجويد', 'آليات القراءة', 'أخرى'] as const;
-
-/** The category the app never lists: its askers read the answer only in the e-mail. */
-export const UNLISTED_CATEGORY: QuestionCategory = 'أخرى';
-
-export type QuestionCategory = (typeof questionCategories)[number];
 
 /** A document that does not have the format of an answered question. */
 export class QuestionFormatError extends Error {
@@ -268,9 +268,6 @@ export class AskLimitError extends Error {
     this.name = 'AskLimitError';
   }
 }
-
-/** The category a teacher moves a waiting spam question to; no list shows it. */
-export const SPAM_CATEGORY = 'رسالة مزعجة';
 
 export type AskPlan = { ok: true; record: BatchWrite['data'] } | { ok: false; limit: AskLimit };
 

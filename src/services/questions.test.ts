@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Question } from '../../../models/question_answer_model';
-import { setBackend } from '../../../platform/backend';
+import type { Question } from '../models/question_answer_model';
+import { setBackend } from '../platform/backend';
 import {
   BackendError,
   SERVER_TIME,
   Timestamp,
   type BatchWrite,
   type DocumentData,
-} from '../../../platform/backend/cloud_backend';
-import { clearDebugLog, debugLines } from '../../../platform/debug_log';
-import { scriptedBackend, snapshot } from '../../../test/scripted_backend';
+} from '../platform/backend/cloud_backend';
+import { clearDebugLog, debugLines } from '../platform/debug_log';
+import { scriptedBackend, snapshot } from '../test/scripted_backend';
 import {
   addQuestion,
   askLimit,
@@ -25,7 +25,7 @@ import {
   QuestionFormatError,
   questionFromDocument,
   storedQuestion,
-} from './firebase_questions';
+} from './questions';
 
 const asked = new Timestamp(1_717_200_000, 250_000_000);
 const answered = (fields: DocumentData = {}): DocumentData => ({
