@@ -6,7 +6,7 @@ import { Timestamp } from '../../src/platform/backend/cloud_backend';
 import { encodeData } from '../../src/platform/backend/local/encoding';
 import { randomId } from '../../src/platform/backend/local/ids';
 import { LocalBackend } from '../../src/platform/backend/local/local_backend';
-import { getAllQuestions } from '../../src/services/questions';
+import { getAllQuestions } from '../../src/screens/Q_A_forum/search_q/firebase_questions';
 
 const CATEGORY = 'قواعد التجويد';
 

@@ -11,14 +11,12 @@ import {
 import { clearDebugLog, debugLines } from '../platform/debug_log';
 import { scriptedBackend, snapshot } from '../test/scripted_backend';
 import {
-  addQuestion,
   askLimit,
   AskClock,
   askClock,
   AskBarError,
   AskLimitError,
   askRefusal,
-  getAllQuestions,
   type AskBar,
   type AskLimit,
   planAsk,
@@ -26,6 +24,7 @@ import {
   questionFromDocument,
   storedQuestion,
 } from './questions';
+import { addQuestion, getAllQuestions } from '../screens/Q_A_forum/search_q/firebase_questions';
 
 const asked = new Timestamp(1_717_200_000, 250_000_000);
 const answered = (fields: DocumentData = {}): DocumentData => ({

@@ -1,7 +1,8 @@
-// The questions in the document store, for the forum and the teacher console:
-// the reading of a question document, the categories, the live queries (a
-// category's answered list, the console's pages and counts) and the ask of a
-// new question with its throttle.
+// The questions in the document store, for the forum, the teacher console and
+// the learner's own questions: the reading of a question document, the
+// categories (kept in the port, beside the limits of asking), the live queries
+// (a category's answered list, the console's pages and counts) and the ask of
+// a new question with its throttle.
 import { Question } from '../models/question_answer_model';
 import { getBackend } from '../platform/backend';
 import {
@@ -19,7 +20,6 @@ import {
   type OrderedQuery,
   type PageCursor,
   type QuerySnapshot,
-  type Stream,
   type Unsubscribe,
   type WriteValue,
 } from '../platform/backend/cloud_backend';
@@ -211,38 +211,32 @@ function mapSnapshot(snapshot: QuerySnapshot): Question[] {
 }
 
 /**
- * The answered questions of `category`, as a stream of complete lists in the
- * store's order (ascending document id). Each listen opens its own live query,
- * which ends when the listener unsubscribes. One malformed matching document
- * turns that whole snapshot into an error; later snapshots are mapped afresh.
+ * Listens to the answered questions of `category`: each time, the complete
+ * list in the store's order (ascending document id). Each call opens its own
+ * live query, which the returned function ends. One malformed matching
+ * document turns that whole snapshot into an error; later snapshots are
+ * mapped afresh.
  */
-export function getAllQuestions(category: string): Stream<Question[]> {
-  return {
-    listen(onData, onErrorGiven) {
-      // Without an error handler, a failure goes to the platform's report of uncaught errors.
-      const onError =
-        onErrorGiven ??
-        ((error: unknown) =>
-          setTimeout(() => {
-            throw error;
-          }, 0));
-      return getBackend().listenQuery(
-        questionsCollection,
-        categoryFilters(category, true),
-        (snapshot) => {
-          let questions: Question[];
-          try {
-            questions = mapSnapshot(snapshot);
-          } catch (error) {
-            onError(error);
-            return;
-          }
-          onData(questions);
-        },
-        onError,
-      );
+export function listenAnswered(
+  category: string,
+  onData: (questions: Question[]) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  return getBackend().listenQuery(
+    questionsCollection,
+    categoryFilters(category, true),
+    (snapshot) => {
+      let questions: Question[];
+      try {
+        questions = mapSnapshot(snapshot);
+      } catch (error) {
+        onError(error);
+        return;
+      }
+      onData(questions);
     },
-  };
+    onError,
+  );
 }
 
 /** The new question document, its seven fields in their order; "timeAsked" is the store's time of the write. */
@@ -493,7 +487,12 @@ async function refusedLimit(uid: string, device: number, id: string): Promise<As
  * clock at the device's time `now` (see `askClock`), which the stored time of
  * this ask then teaches.
  */
-async function ask(title: string, body: string, category: string, now: Date): Promise<DocumentReference> {
+export async function askQuestion(
+  title: string,
+  body: string,
+  category: string,
+  now: Date,
+): Promise<DocumentReference> {
   const backend = getBackend();
   const user = backend.currentUser();
   if (!user) throw new BackendError('unauthenticated', 'Nobody is signed in');
@@ -532,34 +531,4 @@ async function ask(title: string, body: string, category: string, now: Date): Pr
     })
     .catch((failure: unknown) => debugLog('could not read the throttle back', failure));
   return { id, path: `${questionsCollection}/${id}` };
-}
-
-/**
- * Asks a question (see `ask`); the ask form's `addItem` calls it without
- * waiting. `timeAsked` is the device's time of the press, by which the
- * throttle is planned; the stored "timeAsked" is the store's own time of the
- * write. The outcome is logged ("title added " and the new id, or the
- * error); the result is the new document's reference, or undefined after a
- * failure, which is also handed to `onFailure`. The promise never rejects.
- */
-export function addQuestion(
-  title: string,
-  body: string,
-  category: string,
-  timeAsked: Date,
-  onFailure?: (error: unknown) => void,
-): Promise<DocumentReference | undefined> {
-  return Promise.resolve()
-    .then(() => ask(title, body, category, timeAsked))
-    .then(
-      (reference) => {
-        debugLog('title added ' + reference.id);
-        return reference;
-      },
-      (error: unknown) => {
-        debugLog('title added ' + String(error));
-        onFailure?.(error);
-        return undefined;
-      },
-    );
 }

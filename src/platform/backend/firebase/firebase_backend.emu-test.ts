@@ -5,13 +5,8 @@ import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  addQuestion,
-  askClock,
-  AskBarError,
-  askRefusal,
-  questionDocument,
-} from '../../../services/questions';
+import { askClock, AskBarError, askRefusal, questionDocument } from '../../../services/questions';
+import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
 import { describePracticeContract } from '../testing/backend_contract_practice';
 import { describeReaderContract } from '../testing/backend_contract_readers';

@@ -8,7 +8,7 @@ import { describeMyQuestionsContract } from '../testing/backend_contract_my_ques
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { debugLines } from '../../debug_log';
-import { getAllQuestions } from '../../../services/questions';
+import { getAllQuestions } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import type { Question } from '../../../models/question_answer_model';
 import { LocalBackend } from './local_backend';
 import { SAMPLE_TITLE_MARK } from './sample_questions';

@@ -5,14 +5,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../../l10n/app_localizations';
 import {
-  addQuestion,
   askClock,
   AskLimitError,
   askRefusal,
-  getAllQuestions,
   questionsCollection,
   SPAM_CATEGORY,
 } from '../../../services/questions';
+import { addQuestion, getAllQuestions } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import type { Question } from '../../../models/question_answer_model';
 import { AuthenticationService } from '../../../services/authentication/authenticate';
 import { Session } from '../../../services/authentication/session';

@@ -26,7 +26,6 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { PrimaryBar } from '../../shared_components/primary_bar';
 import {
-  addQuestion,
   AskBarError,
   AskLimitError,
   askRefusal,
@@ -36,6 +35,7 @@ import {
   resendVerificationEmail,
   type AskLimit,
 } from '../../../services/questions';
+import { addQuestion } from '../search_q/firebase_questions';
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;

@@ -23,7 +23,7 @@ import { useStream } from '../../../toolkit/pending';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { PrimaryBar } from '../../shared_components/primary_bar';
 import { QuestionDtials } from '../q_details';
-import { getAllQuestions } from '../../../services/questions';
+import { getAllQuestions } from './firebase_questions';
 import { Searching } from './search';
 
 const ESTIMATED_ROW_HEIGHT = 88;
