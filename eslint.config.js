@@ -5,9 +5,9 @@ import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
 
 // Tests and test support may import any layer: test files, and the test
-// folders (src/test, and a testing/ folder anywhere in src) with the fakes,
-// the contract suites and the emulator set-up.
-const TEST_SUPPORT = ['src/**/*.test.*', 'src/**/*.emu-test.*', 'src/test/**', 'src/**/testing/**'];
+// folder (src/test) with the fakes, the in-memory platform, the contract
+// suites and the emulator set-up.
+const TEST_SUPPORT = ['src/**/*.test.*', 'src/**/*.emu-test.*', 'src/test/**'];
 
 // Each layer as the plugin finds it: a folder of src/ (an element) or a file
 // at the top of src/ (a file category).
@@ -97,7 +97,7 @@ export default tseslint.config(
         { category: 'start', pattern: 'src/*' },
       ],
       'boundaries/elements': [
-        { type: 'test', pattern: ['src/test', 'src/**/testing'], partialMatch: false },
+        { type: 'test', pattern: 'src/test', partialMatch: false },
         { type: 'platform', pattern: 'src/platform', partialMatch: false },
         { type: 'toolkit', pattern: 'src/toolkit', partialMatch: false },
         { type: 'models', pattern: 'src/models', partialMatch: false },

@@ -7,13 +7,13 @@ import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firesto
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { askClock, AskBarError, askRefusal, questionDocument } from '../../../services/questions';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
-import { describePracticeContract } from '../testing/backend_contract_practice';
-import { describeReaderContract } from '../testing/backend_contract_readers';
-import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
+import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
+import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
+import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
 import { SERVER_TIME, type BatchWrite, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
-import { EMULATOR_PROJECT } from '../testing/emulator_setup';
+import { EMULATOR_PROJECT } from '../../../test/backend/emulator_setup';
 import { FirebaseBackend, fromStore, toStore } from './firebase_backend';
 
 const hosts = inject('emulators');

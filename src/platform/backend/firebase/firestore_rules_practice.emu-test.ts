@@ -4,7 +4,7 @@
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
 import { beforeEach, describe, it } from 'vitest';
-import { rulesEnvironment } from '../testing/rules_environment';
+import { rulesEnvironment } from '../../../test/backend/rules_environment';
 
 // A project of its own, so that no other rules file's data meets this one's.
 const PROJECT = 'demo-zirn-rules-practice';

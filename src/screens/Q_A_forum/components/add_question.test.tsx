@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { setBackend } from '../../../platform/backend';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import { Session } from '../../../services/authentication/session';
 import { renderScreen } from '../../../test/render';
 import { scriptedBackend } from '../../../test/scripted_backend';
