@@ -1,7 +1,8 @@
-// The local write checks where no client of the contract suite reaches them:
-// every case of teachers' edits and of owner records, the throttle of asking
-// to the millisecond at its edges, the e-mail limit, and the data the backend
-// brings along itself.
+// The local write checks where no client of the contract suite reaches them
+// (the cases a client writes are the contract's, src/test/backend/): the
+// teachers' edits and the owner records, the throttle of asking to the
+// millisecond at its edges, the e-mail limit, and the data the backend brings
+// along itself.
 import { describe, expect, it } from 'vitest';
 import { planAsk } from '../../../services/questions';
 import {
@@ -78,10 +79,6 @@ describe('a teacher editing a question', () => {
   ])('is refused for %s', (_case, which, fields, removed) => {
     expect(update(teacher, stored[which], edit(stored[which], fields, removed))).toBe(false);
   });
-
-  it('is refused when the writer is no teacher', () => {
-    expect(update(reader, open, edit(open, answer('جواب')))).toBe(false);
-  });
 });
 
 it('takes a user document whose e-mail, the account own, has up to 320 characters', () => {
@@ -155,7 +152,6 @@ it('brings sample questions that could have been asked now and answered by a tea
 describe('one ask: the question, its owner record and the throttle in one batch', () => {
   it.each<[string, Docs]>([
     ['the question alone', { 'Questions/q': asked }],
-    ['without the owner record', { 'Questions/q': asked, 'Askers/r': throttle() }],
     ['without the throttle', { 'Questions/q': asked, 'QuestionOwners/q': own }],
     ['a throttle that names another question', askBatch({ 'Askers/r': throttle({ lastQuestion: 'p' }) })],
     [
@@ -294,8 +290,6 @@ describe('spam and blocked accounts', () => {
     writeAllowed({ collection: 'Blocked', id: 'r', before, after: data, writer, now: NOW });
 
   it.each<[string, Writer, DocumentData, DocumentData, boolean]>([
-    ['a teacher marks a waiting question as spam', teacher, open, { category: SPAM_CATEGORY }, true],
-    ['a learner marks one', reader, open, { category: SPAM_CATEGORY }, false],
     ['a teacher marks an answered one', teacher, answered, { category: SPAM_CATEGORY }, false],
     ['a teacher moves one to another category', teacher, open, { category: 'أخرى' }, false],
     [
