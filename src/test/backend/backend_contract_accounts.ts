@@ -1,4 +1,6 @@
-// The backend contract (see backend_contract.ts): the accounts of the port: sign-up, sign-in and their refusals, the display name, sign-out and a restart.
+// The backend contract's accounts (see backend_contract.ts): sign-up,
+// sign-in and their refusals, the display name, sign-out and a restart; and
+// the account service with its session on top of them.
 import { beforeEach, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AuthenticationService } from '../../services/authentication/authenticate';

@@ -1,4 +1,6 @@
-// The backend contract (see backend_contract.ts): documents and live queries: reads, writes, batches and a category's answered list.
+// The backend contract's documents (see backend_contract.ts): reads, writes,
+// batches and live queries, a category's answered list, and the ordered pages
+// and counts of the teacher console.
 import { expect, it } from 'vitest';
 import { addQuestion } from '../../screens/Q_A_forum/search_q/firebase_questions';
 import {

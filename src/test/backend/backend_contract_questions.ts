@@ -1,4 +1,6 @@
-// The backend contract (see backend_contract.ts): the forum's questions and asking: a category's list, owner records, the limits of asking, spam and blocked accounts.
+// The backend contract's questions (see backend_contract.ts): the forum's
+// list and asking, the owner records a teacher reads, the limits of asking,
+// spam and blocked accounts.
 import { expect, it } from 'vitest';
 import {
   askClock,

@@ -1,4 +1,6 @@
-// The backend contract (see backend_contract.ts): the checks of client writes: which a signed-in reader or nobody may write, and in what form (the rules of firestore.rules, which the local backend keeps too).
+// The backend contract's checks of client writes (see backend_contract.ts):
+// what a signed-in reader or nobody may write, and in what form, as
+// firestore.rules has it and the local backend's document rules repeat.
 import { expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../platform/backend/cloud_backend';
 import {
