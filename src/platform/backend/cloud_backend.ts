@@ -407,7 +407,12 @@ export const ASK_LIMITS = Object.freeze({
  * list). The forum lists the answered questions of each but
  * `UNLISTED_CATEGORY`, whose askers read the answer only in the e-mail.
  */
-export const QUESTION_CATEGORIES = Object.freeze(['انفرادات زرن', 'قواعد التجويد', 'آليات القراءة', 'أخرى'] as const);
+export const QUESTION_CATEGORIES = Object.freeze([
+  'انفرادات زرن',
+  'قواعد التجويد',
+  'آليات القراءة',
+  'أخرى',
+] as const);
 
 export type QuestionCategory = (typeof QUESTION_CATEGORIES)[number];
 
