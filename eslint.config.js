@@ -5,15 +5,14 @@ import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
 
 // Tests and test support may import any layer: test files, and the test
-// folders (src/test, and a testing/ folder anywhere in src) with the fakes,
-// the contract suites and the emulator set-up.
-const TEST_SUPPORT = ['src/**/*.test.*', 'src/**/*.emu-test.*', 'src/test/**', 'src/**/testing/**'];
+// folder (src/test) with the fakes, the in-memory platform, the contract
+// suites and the emulator set-up.
+const TEST_SUPPORT = ['src/**/*.test.*', 'src/**/*.emu-test.*', 'src/test/**'];
 
 // Each layer as the plugin finds it: a folder of src/ (an element) or a file
 // at the top of src/ (a file category).
 const LAYERS = {
   test: [{ element: { type: 'test' } }, { file: { categories: 'test' } }],
-  questions: [{ file: { categories: 'questions' } }],
   ...Object.fromEntries(
     ['platform', 'toolkit', 'models', 'services', 'l10n', 'teacher', 'shared', 'feature'].map((type) => [
       type,
@@ -91,8 +90,6 @@ export default tseslint.config(
       'boundaries/files-single-match': true,
       'boundaries/files': [
         { category: 'test', pattern: ['src/**/*.test.*', 'src/**/*.emu-test.*'] },
-        // The forum's question module, which the teacher console uses too.
-        { category: 'questions', pattern: 'src/screens/Q_A_forum/search_q/firebase_questions.ts' },
         { category: 'config', pattern: 'src/config.ts' },
         { category: 'boot', pattern: 'src/boot.ts' },
         { category: 'routes', pattern: 'src/{app_routes,app_providers,app_side_navigation}.ts' },
@@ -100,7 +97,7 @@ export default tseslint.config(
         { category: 'start', pattern: 'src/*' },
       ],
       'boundaries/elements': [
-        { type: 'test', pattern: ['src/test', 'src/**/testing'], partialMatch: false },
+        { type: 'test', pattern: 'src/test', partialMatch: false },
         { type: 'platform', pattern: 'src/platform', partialMatch: false },
         { type: 'toolkit', pattern: 'src/toolkit', partialMatch: false },
         { type: 'models', pattern: 'src/models', partialMatch: false },
@@ -144,7 +141,6 @@ export default tseslint.config(
             },
             layer('teacher', [
               'teacher',
-              'questions',
               'services',
               'models',
               'platform',

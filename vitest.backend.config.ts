@@ -11,9 +11,9 @@ export default defineConfig({
       'src/platform/backend/**/*.test.ts',
       'src/platform/backend/**/*.emu-test.ts',
       'src/services/authentication/*.test.ts',
-      'src/screens/Q_A_forum/search_q/firebase_questions.test.ts',
+      'src/services/questions.test.ts',
     ],
-    globalSetup: ['src/platform/backend/testing/emulator_setup.ts'],
+    globalSetup: ['src/test/backend/emulator_setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     // One emulator pair serves every file; files that share a project must not run at once.

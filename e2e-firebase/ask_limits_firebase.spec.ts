@@ -7,7 +7,7 @@ import { expect, test } from '@playwright/test';
 import { AccountForms, freshEmail } from '../e2e/support/accounts';
 import { CATEGORY_BUTTONS, ForumPage } from '../e2e/support/forum';
 import { TeacherConsole } from '../e2e/support/teacher_console';
-import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
+import { EMULATOR_PROJECT } from '../src/test/backend/emulator_setup';
 import { AuthConsole } from './auth_console';
 import { FIREBASE_E2E_ENV } from './env';
 import { FirestoreConsole } from './firestore_console';

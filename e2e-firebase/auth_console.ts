@@ -3,7 +3,7 @@
 // command (npm run teacher:grant) on the emulators, and reads the e-mails it
 // would have sent, whose links a learner opens.
 import { spawnSync } from 'node:child_process';
-import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
+import { EMULATOR_PROJECT } from '../src/test/backend/emulator_setup';
 import { FIREBASE_E2E_ENV } from './env';
 
 export class AuthConsole {

@@ -2,7 +2,7 @@
 // Cloud Firestore emulator through its REST API, past the security rules (the
 // emulator takes "Bearer owner" as the project's owner), as a teacher does in
 // the Firebase console.
-import { EMULATOR_PROJECT } from '../src/platform/backend/testing/emulator_setup';
+import { EMULATOR_PROJECT } from '../src/test/backend/emulator_setup';
 
 type RestValue =
   | { stringValue: string }

@@ -15,7 +15,7 @@ import startEmulators, {
   EMULATOR_PROJECT,
   freePort,
   type EmulatorHosts,
-} from '../src/platform/backend/testing/emulator_setup';
+} from '../src/test/backend/emulator_setup';
 
 /** What the servers process tells the set-up, once. */
 export type ServersReport =

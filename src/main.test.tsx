@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { AppInstallation, main } from './main';
-import { installTestPlatform } from './platform/testing';
+import { installTestPlatform } from './test/platform';
 import { resetWordDbForTests } from './services/content_management/word_db';
 import { SHORT_INDEX, wordDatabase } from './test/fixtures';
 

@@ -116,14 +116,11 @@ function likelyFirstRun(): boolean {
   }
 }
 
-/** Starts following the learner's own questions with the forum's reader of question documents. */
+/** Starts following the learner's own questions. */
 async function startMyQuestions(myQuestions: MyQuestions): Promise<void> {
   try {
-    const [{ ownQuestion }] = await Promise.all([
-      import('./screens/Q_A_forum/search_q/firebase_questions'),
-      initializeBackend(),
-    ]);
-    await myQuestions.start(ownQuestion);
+    await initializeBackend();
+    await myQuestions.start();
   } catch (error) {
     // The forum's home starts it when it opens.
     debugLog('could not start my questions', error);

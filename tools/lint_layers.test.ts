@@ -84,11 +84,11 @@ describe('imports that run the wrong way are refused', () => {
       'src/screens/mushaf/probe.tsx',
       "import './components/main_page_component.test';",
     ],
-    ['toolkit → the in-memory platform', 'src/toolkit/probe.ts', "import '../platform/testing';"],
+    ['toolkit → the in-memory platform', 'src/toolkit/probe.ts', "import '../test/platform';"],
     [
       'the backend → its contract suite',
       'src/platform/backend/probe.ts',
-      "import './testing/backend_contract';",
+      "import '../../test/backend/backend_contract';",
     ],
     ['services → vitest', 'src/services/probe.ts', "import 'vitest';"],
     ['a screen → testing-library', 'src/screens/other/probe.tsx', "import '@testing-library/react';"],
@@ -144,9 +144,9 @@ describe('imports that run the right way pass', () => {
       "import '../../app_side_navigation';",
     ],
     [
-      'teacher → the forum’s question module, services and the theme',
+      'teacher → the question module, services and the theme',
       'src/teacher/probe.tsx',
-      "import '../screens/Q_A_forum/search_q/firebase_questions'; import '../services/authentication/validation'; import '../theme';",
+      "import '../services/questions'; import '../services/authentication/validation'; import '../theme';",
     ],
     [
       'start-up → the screens',
@@ -159,9 +159,9 @@ describe('imports that run the right way pass', () => {
       "import '../screens/mushaf/mushaf'; import '../main'; import 'vitest';",
     ],
     [
-      'a testing folder → the app and the test libraries',
-      'src/platform/backend/testing/probe.ts',
-      "import '../../../services/authentication/session'; import '../../../screens/Q_A_forum/search_q/firebase_questions'; import 'vitest';",
+      'test support → the app and the test libraries',
+      'src/test/backend/probe.ts',
+      "import '../../services/authentication/session'; import '../../services/questions'; import '../../screens/Q_A_forum/forum'; import 'vitest';",
     ],
   ])('%s', async (_name, file, code) => {
     expect(await layerMessages(file, code)).toEqual([]);

@@ -99,20 +99,3 @@ export function browserAssets(base: string = import.meta.env.BASE_URL ?? '/'): A
     loadBytes: (name, options) => get(name, options),
   };
 }
-
-/** Assets held in memory, for tests. */
-export function memoryAssets(files: Record<string, string | Uint8Array>): Assets {
-  return {
-    url: (name) => `memory:/${name}`,
-    async loadString(name) {
-      const f = files[name];
-      if (f === undefined) throw new AssetError(name, 'missing');
-      return typeof f === 'string' ? f : new TextDecoder().decode(f);
-    },
-    async loadBytes(name) {
-      const f = files[name];
-      if (f === undefined) throw new AssetError(name, 'missing');
-      return typeof f === 'string' ? new TextEncoder().encode(f) : f;
-    },
-  };
-}

@@ -26,7 +26,7 @@ export interface OwnQuestion {
   readonly answer: string;
 }
 
-/** Reads a question document; the forum's question module gives it (services do not import screens). */
+/** Reads a question document; by default the question module's `ownQuestion` (see questions.ts). */
 export type OwnQuestionReader = (id: string, data: DocumentData) => OwnQuestion;
 
 export type MyQuestionsStatus = 'signed-out' | 'loading' | 'ready' | 'error';
@@ -54,10 +54,11 @@ export class MyQuestions extends ChangeNotifier {
 
   /**
    * Follows the session's account from now on, `read` reading a question
-   * document; a second call does nothing but wait for the first. A failed
+   * document (by default as the question module reads it); a second call
+   * does nothing but wait for the first. A failed
    * fetch of the listening's code is tried again at the next call.
    */
-  start(read: OwnQuestionReader): Promise<void> {
+  start(read?: OwnQuestionReader): Promise<void> {
     this.listening ??= import('./my_questions_listening').then(
       ({ MyQuestionsListening }) => {
         const listening = new MyQuestionsListening(this, this.session, this.backend, read);

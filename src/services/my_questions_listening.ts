@@ -13,6 +13,7 @@ import {
 import { debugLog } from '../platform/debug_log';
 import type { Session } from './authentication/session';
 import type { MyQuestions, MyQuestionsStatus, OwnQuestion, OwnQuestionReader } from './my_questions';
+import { ownQuestion } from './questions';
 
 /** The preference of an account's last look: the ids of the questions it saw answered. */
 export const SEEN_ANSWERS_KEY_PREFIX = 'my-questions-seen:';
@@ -59,7 +60,7 @@ export class MyQuestionsListening {
     private readonly owner: MyQuestions,
     session: Session,
     private readonly backend: () => CloudBackend,
-    private readonly read: OwnQuestionReader,
+    private readonly read: OwnQuestionReader = ownQuestion,
   ) {
     const onSession = () => {
       if (session.user !== undefined) this.follow(session.uid);

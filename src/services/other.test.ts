@@ -1,5 +1,5 @@
 import { clearDebugLog, debugLines } from '../platform/debug_log';
-import { installTestPlatform } from '../platform/testing';
+import { installTestPlatform } from '../test/platform';
 import { contactEmail, emailSubmissionUri, launchEmailSubmission } from './other';
 
 describe('emailSubmissionUri', () => {

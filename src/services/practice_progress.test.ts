@@ -1,4 +1,4 @@
-import { installTestPlatform } from '../platform/testing';
+import { installTestPlatform } from '../test/platform';
 import { Word } from '../models/words';
 import { practiceCards } from './practice/cards';
 import { DAY_MS } from './practice/scheduler';

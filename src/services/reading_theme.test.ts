@@ -1,4 +1,4 @@
-import { installTestPlatform } from '../platform/testing';
+import { installTestPlatform } from '../test/platform';
 import { READING_THEME_KEY } from '../platform/preference_keys';
 import { READING_THEME_ATTRIBUTE, ReadingThemeSetting } from './reading_theme';
 

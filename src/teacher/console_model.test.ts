@@ -7,7 +7,7 @@ import {
   EMAIL_ANSWER_LIMIT,
   oldestFirst,
 } from './console_model';
-import { storedQuestion } from '../screens/Q_A_forum/search_q/firebase_questions';
+import { storedQuestion } from '../services/questions';
 
 const at = (seconds: number) => new Timestamp(seconds, 0);
 const question = (id: string, fields: Record<string, unknown> = {}) =>

@@ -11,11 +11,7 @@ import {
   type Timestamp,
 } from '../platform/backend/cloud_backend';
 import { hasVisibleText } from '../platform/backend/store_text';
-import {
-  SPAM_CATEGORY,
-  UNLISTED_CATEGORY,
-  type StoredQuestion,
-} from '../screens/Q_A_forum/search_q/firebase_questions';
+import { SPAM_CATEGORY, UNLISTED_CATEGORY, type StoredQuestion } from '../services/questions';
 
 /** A question as the console lists it: the question module's tolerant reading of its document. */
 export type ConsoleQuestion = StoredQuestion;

@@ -6,7 +6,7 @@ import {
   type OrderedQuery,
   type QuerySnapshot,
 } from '../platform/backend/cloud_backend';
-import { categoryFilters } from '../screens/Q_A_forum/search_q/firebase_questions';
+import { categoryFilters } from '../services/questions';
 import { PagedQuestions } from './paged_questions';
 
 interface Listened {

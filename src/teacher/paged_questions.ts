@@ -11,11 +11,7 @@ import {
   type PageCursor,
   type Unsubscribe,
 } from '../platform/backend/cloud_backend';
-import {
-  listenQuestionPage,
-  pageQueries,
-  type StoredQuestion,
-} from '../screens/Q_A_forum/search_q/firebase_questions';
+import { listenQuestionPage, pageQueries, type StoredQuestion } from '../services/questions';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** Questions a page holds: enough to fill a tall window, few enough to arrive at once. */

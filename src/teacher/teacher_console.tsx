@@ -30,9 +30,9 @@ import {
   categoryFilters,
   countWaiting,
   listenNewestWaiting,
-  questionCategories,
+  QUESTION_CATEGORIES,
   UNLISTED_CATEGORY,
-} from '../screens/Q_A_forum/search_q/firebase_questions';
+} from '../services/questions';
 import { getUserErrorMessage } from '../services/authentication/auth_error_message_mapper';
 import { Validator } from '../services/authentication/validation';
 import { Session } from '../services/authentication/session';
@@ -328,16 +328,16 @@ function rowBody(body: string): string {
 }
 
 function QuestionsDesk({ backend }: { backend: CloudBackend }) {
-  const [category, setCategory] = useState<string>(questionCategories[0]);
+  const [category, setCategory] = useState<string>(QUESTION_CATEGORIES[0]);
   const [answered, setAnswered] = useState(false);
   const [open, setOpen] = useState<ConsoleQuestion | null>(null);
   const shown = usePagedQuestions(backend, category, answered);
   const refresh = answered ? '' : String(shown.state.changes);
   const counts = [
-    useWaitingCount(backend, questionCategories[0], category === questionCategories[0] ? refresh : ''),
-    useWaitingCount(backend, questionCategories[1], category === questionCategories[1] ? refresh : ''),
-    useWaitingCount(backend, questionCategories[2], category === questionCategories[2] ? refresh : ''),
-    useWaitingCount(backend, questionCategories[3], category === questionCategories[3] ? refresh : ''),
+    useWaitingCount(backend, QUESTION_CATEGORIES[0], category === QUESTION_CATEGORIES[0] ? refresh : ''),
+    useWaitingCount(backend, QUESTION_CATEGORIES[1], category === QUESTION_CATEGORIES[1] ? refresh : ''),
+    useWaitingCount(backend, QUESTION_CATEGORIES[2], category === QUESTION_CATEGORIES[2] ? refresh : ''),
+    useWaitingCount(backend, QUESTION_CATEGORIES[3], category === QUESTION_CATEGORIES[3] ? refresh : ''),
   ];
 
   if (open)
@@ -357,7 +357,7 @@ function QuestionsDesk({ backend }: { backend: CloudBackend }) {
         aria-label={TEXT.categories}
         sx={{ bgcolor: 'background.paper', mt: 1.5, flex: 'none' }}
       >
-        {questionCategories.map((value, i) => (
+        {QUESTION_CATEGORIES.map((value, i) => (
           <Tab
             key={value}
             value={value}

@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { PNG_MAGIC } from '../platform/offline/content_check';
 import { MushafDownload, type DownloadDeps } from '../platform/offline/download';
-import { MemoryCache } from '../platform/offline/memory_cache';
+import { MemoryCache } from '../test/memory_cache';
 import { contentHash } from '../platform/offline/pack';
 import { renderScreen } from '../test/render';
 import { DownloadDialog } from './download_dialog';

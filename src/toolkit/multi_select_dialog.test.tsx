@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installTestPlatform } from '../platform/testing';
+import { installTestPlatform } from '../test/platform';
 import { renderScreen } from '../test/render';
 import { showMultiSelectDialog, type ShowMultiSelectOptions } from './multi_select_dialog';
 import { useNavigator } from './navigator';

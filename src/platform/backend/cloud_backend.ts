@@ -402,6 +402,34 @@ export const ASK_LIMITS = Object.freeze({
   dayMs: 24 * 60 * 60 * 1000,
 });
 
+/**
+ * The categories a question may be asked in (firestore.rules holds the same
+ * list). The forum lists the answered questions of each but
+ * `UNLISTED_CATEGORY`, whose askers read the answer only in the e-mail.
+ */
+export const QUESTION_CATEGORIES = Object.freeze([
+  'انفرادات زرن',
+  'قواعد التجويد',
+  'آليات القراءة',
+  'أخرى',
+] as const);
+
+export type QuestionCategory = (typeof QUESTION_CATEGORIES)[number];
+
+/** The category the app never lists. */
+export const UNLISTED_CATEGORY: QuestionCategory = 'أخرى';
+
+/** The categories whose answered questions the forum lists, in their order. */
+export const LISTED_CATEGORIES: readonly QuestionCategory[] = Object.freeze(
+  QUESTION_CATEGORIES.filter((category) => category !== UNLISTED_CATEGORY),
+);
+
+/**
+ * The category a teacher moves a waiting spam question to (firestore.rules
+ * holds it too); no list shows it and nobody asks into it.
+ */
+export const SPAM_CATEGORY = 'رسالة مزعجة';
+
 /** The code of a platform-channel error for a page served where Web Crypto is missing (plain http). */
 export const INSECURE_CONTEXT = 'insecure_context';
 

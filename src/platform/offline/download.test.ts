@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { PNG_MAGIC } from './content_check';
 import { downloadPictures, MushafDownload, type DownloadDeps, type DownloadProgress } from './download';
-import { MemoryCache } from './memory_cache';
+import { MemoryCache } from '../../test/memory_cache';
 import { contentHash, type PackManifest } from './pack';
 import { DOWNLOAD_HEADER } from './pictures';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { PNG_MAGIC } from './content_check';
-import { MemoryCache } from './memory_cache';
+import { MemoryCache } from '../../test/memory_cache';
 import { contentHash, type PackManifest } from './pack';
 import { admitPicture, carryOverPictures, forEachLimited } from './pictures';
 

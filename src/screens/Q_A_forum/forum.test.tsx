@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
 import { BackendError, Timestamp, type DocumentData } from '../../platform/backend/cloud_backend';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { Session } from '../../services/authentication/session';
 import { renderScreen } from '../../test/render';
 import { stubListLayout } from '../../test/layout';

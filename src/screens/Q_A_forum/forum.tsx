@@ -27,13 +27,8 @@ import { PrimaryBar } from '../shared_components/primary_bar';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { QuestionForum } from './components/add_question';
 import { MyQuestionsList } from './my_questions_list';
-import { ownQuestion, questionCategories } from './search_q/firebase_questions';
+import { LISTED_CATEGORIES } from '../../services/questions';
 import { QuestionList3 } from './search_q/Questions_list_UI';
-
-/** The categories the home lists answered questions of: those it has a button label for. */
-const LISTED_CATEGORIES = questionCategories.filter((category) =>
-  Object.hasOwn(FORUM_TEXTS.ar.categories, category),
-);
 
 const EXPLANATION_GREY = mutedColors.grey6B6;
 
@@ -94,7 +89,7 @@ export function QuetionsPage() {
   const myQuestions = MyQuestionsProvider.useWatch();
   // Started at the app's first idle moment too; whichever comes first.
   useEffect(() => {
-    myQuestions.start(ownQuestion).catch((e: unknown) => debugLog('could not start my questions', e));
+    myQuestions.start().catch((e: unknown) => debugLog('could not start my questions', e));
   }, [myQuestions]);
   const newAnswers = myQuestions.answeredSinceLastLook;
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
 import { BackendError, Timestamp, type DocumentData } from '../../platform/backend/cloud_backend';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { Session } from '../../services/authentication/session';
 import { MyQuestions } from '../../services/my_questions';
 import { seenAnswersKey } from '../../services/my_questions_listening';
@@ -12,7 +12,7 @@ import { documentSnapshot, scriptedBackend } from '../../test/scripted_backend';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';
 import { QuetionsPage } from './forum';
 import { MyQuestionsList } from './my_questions_list';
-import { ownQuestion } from './search_q/firebase_questions';
+import { ownQuestion } from '../../services/questions';
 
 const UID = 'learner-1';
 let scripted: ReturnType<typeof scriptedBackend>;

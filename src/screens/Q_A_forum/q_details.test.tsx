@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { Timestamp } from '../../platform/backend/cloud_backend';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { renderScreen } from '../../test/render';
 import { dateLine, QuestionDtials } from './q_details';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { Session } from '../../services/authentication/session';
 import { renderScreen } from '../../test/render';
 import { OnBoardingScreens } from './onbording';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
 import { LocalBackend } from '../../platform/backend/local/local_backend';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../toolkit/navigator';

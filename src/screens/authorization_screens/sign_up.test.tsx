@@ -5,7 +5,7 @@ import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '.
 import { setBackend } from '../../platform/backend';
 import { BackendError } from '../../platform/backend/cloud_backend';
 import { LocalBackend } from '../../platform/backend/local/local_backend';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { renderScreen } from '../../test/render';
 import { createRtlCache } from '../../theme';

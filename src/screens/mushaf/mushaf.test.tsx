@@ -1,7 +1,7 @@
 import userEvent from '@testing-library/user-event';
 import { act, screen, waitFor } from '@testing-library/react';
 import { setBackend } from '../../platform/backend';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import * as service from '../../services/content_management/page_and_boomark_management';
 import { PageManager } from '../../services/content_management/page_and_boomark_management';
 import { renderScreen } from '../../test/render';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../toolkit/navigator';
 import { AboutUs } from './about_us';

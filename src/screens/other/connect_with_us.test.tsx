@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppLocalizationsAr, AppLocalizationsEn, type AppLocalizations } from '../../l10n/app_localizations';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { renderScreen } from '../../test/render';
 import { ConnectWithUs } from './connect_with_us';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { Word } from '../../models/words';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { practiceCards } from '../../services/practice/cards';
 import { PracticeProgress, memoryProgressStore } from '../../services/practice_progress';
 import { renderScreen } from '../../test/render';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Word } from '../../models/words';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { renderScreen } from '../../test/render';
 import { cropOf, WordPicture } from './word_picture';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { SideDrawerNavigator } from '../../app_side_navigation';
 import { Word } from '../../models/words';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { resetWordDbForTests, setDatabasePath } from '../../services/content_management/word_db';
 import { wordDatabase, type FixtureRow } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';

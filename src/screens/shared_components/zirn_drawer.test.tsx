@@ -7,7 +7,7 @@ import { removeBootShell } from '../../boot';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { setBackend } from '../../platform/backend';
 import { LocalBackend } from '../../platform/backend/local/local_backend';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { Session } from '../../services/authentication/session';
 import { renderScreen } from '../../test/render';

@@ -1,4 +1,4 @@
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import {
   approximateMatches,
   approximateResultGenerator,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { Word } from '../../models/words';
 import { SHORT_INDEX, wordDatabase, FIXTURE_ROWS } from '../../test/fixtures';

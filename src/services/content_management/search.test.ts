@@ -1,4 +1,4 @@
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../test/platform';
 import { INDEX_FILE, searchResultGenerator, type VerseRecord } from './page_and_boomark_management';
 
 // Each record carries an id so that a result reads as a list of ids in file order.

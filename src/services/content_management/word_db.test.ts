@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import initSqlJs from 'sql.js';
-import { memoryAssets, type Assets, type LoadOptions } from '../../platform/assets';
+import type { Assets, LoadOptions } from '../../platform/assets';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { fallbackFileStore, memoryFileStore, type FileStore } from '../../platform/files';
 import { createSqliteFacility } from '../../platform/sqlite';
-import { installTestPlatform, testPlatform } from '../../platform/testing';
+import { installTestPlatform, memoryAssets, testPlatform } from '../../test/platform';
 import { setPlatform, storageNotice } from '../../platform';
 import { wordDatabase } from '../../test/fixtures';
 import {

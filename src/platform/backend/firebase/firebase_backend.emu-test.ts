@@ -5,20 +5,15 @@ import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  addQuestion,
-  askClock,
-  AskBarError,
-  askRefusal,
-  questionDocument,
-} from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
-import { describePracticeContract } from '../testing/backend_contract_practice';
-import { describeReaderContract } from '../testing/backend_contract_readers';
-import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
+import { askClock, AskBarError, askRefusal, questionDocument } from '../../../services/questions';
+import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
+import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
+import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
+import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
 import { SERVER_TIME, type BatchWrite, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
-import { EMULATOR_PROJECT } from '../testing/emulator_setup';
+import { EMULATOR_PROJECT } from '../../../test/backend/emulator_setup';
 import { FirebaseBackend, fromStore, toStore } from './firebase_backend';
 
 const hosts = inject('emulators');

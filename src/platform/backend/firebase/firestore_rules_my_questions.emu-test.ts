@@ -18,7 +18,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rulesEnvironment } from '../testing/rules_environment';
+import { rulesEnvironment } from '../../../test/backend/rules_environment';
 
 // A project of its own, so that no other rules file's data meets this one's.
 const PROJECT = 'demo-zirn-rules-mine';

@@ -1,10 +1,11 @@
 // firestore.rules on the Cloud Firestore emulator, for the practice progress:
 // Practice/<uid> is its account's alone, of exactly its two fields, with the
-// text's length and the time's distance from the write at and past their edges.
+// text's length and the time's distance from the write at and past their edges
+// (the text one unit past its limit is the backend contract's case).
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
 import { beforeEach, describe, it } from 'vitest';
-import { rulesEnvironment } from '../testing/rules_environment';
+import { rulesEnvironment } from '../../../test/backend/rules_environment';
 
 // A project of its own, so that no other rules file's data meets this one's.
 const PROJECT = 'demo-zirn-rules-practice';
@@ -48,7 +49,6 @@ describe.skipIf(!rules.host)(
 
     it.each([
       ['the longest text', { cards: 'ب'.repeat(300_000) }, true],
-      ['a text one unit longer', { cards: 'ب'.repeat(300_001) }, false],
       ['emoji count two units each', { cards: '😀'.repeat(150_001) }, false],
       ['an empty text', { cards: '' }, true],
       [

@@ -15,7 +15,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rulesEnvironment, type Who } from '../testing/rules_environment';
+import { rulesEnvironment, type Who } from '../../../test/backend/rules_environment';
 
 const PROJECT = 'demo-zirn-rules-readers';
 const rules = rulesEnvironment(PROJECT);

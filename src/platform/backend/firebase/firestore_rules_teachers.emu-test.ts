@@ -17,7 +17,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, it } from 'vitest';
-import { rulesEnvironment } from '../testing/rules_environment';
+import { rulesEnvironment } from '../../../test/backend/rules_environment';
 
 const rules = rulesEnvironment('demo-zirn-rules-teachers');
 

@@ -5,8 +5,8 @@
 // at its next request, and revokes the account's refresh tokens.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, inject, it } from 'vitest';
-import { EMULATOR_PROJECT } from '../testing/emulator_setup';
-import { rulesEnvironment } from '../testing/rules_environment';
+import { EMULATOR_PROJECT } from '../../../test/backend/emulator_setup';
+import { rulesEnvironment } from '../../../test/backend/rules_environment';
 
 const hosts = inject('emulators');
 // Loads the rules for the project the command works on.

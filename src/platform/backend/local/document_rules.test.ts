@@ -1,15 +1,19 @@
-// The local write checks where no client of the contract suite reaches them:
-// every case of teachers' edits and of owner records, the throttle of asking
-// to the millisecond at its edges, the e-mail limit, and the data the backend
-// brings along itself.
+// The local write checks where no client of the contract suite reaches them
+// (the cases a client writes are the contract's, src/test/backend/): the
+// teachers' edits and the owner records, the throttle of asking to the
+// millisecond at its edges, the e-mail limit, and the data the backend brings
+// along itself.
 import { describe, expect, it } from 'vitest';
+import { planAsk } from '../../../services/questions';
 import {
-  planAsk,
-  questionCategories,
-  SPAM_CATEGORY as FORUM_SPAM_CATEGORY,
-} from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { ASK_LIMITS, SERVER_TIME, Timestamp, type BatchWrite, type DocumentData } from '../cloud_backend';
-import { QUESTION_CATEGORIES, readAllowed, SPAM_CATEGORY, writeAllowed, type Writer } from './document_rules';
+  ASK_LIMITS,
+  SERVER_TIME,
+  SPAM_CATEGORY,
+  Timestamp,
+  type BatchWrite,
+  type DocumentData,
+} from '../cloud_backend';
+import { readAllowed, writeAllowed, type Writer } from './document_rules';
 import { sampleQuestionDocuments } from './sample_questions';
 
 const NOW = Date.UTC(2025, 2, 1, 12);
@@ -75,10 +79,6 @@ describe('a teacher editing a question', () => {
   ])('is refused for %s', (_case, which, fields, removed) => {
     expect(update(teacher, stored[which], edit(stored[which], fields, removed))).toBe(false);
   });
-
-  it('is refused when the writer is no teacher', () => {
-    expect(update(reader, open, edit(open, answer('جواب')))).toBe(false);
-  });
 });
 
 it('takes a user document whose e-mail, the account own, has up to 320 characters', () => {
@@ -95,11 +95,6 @@ it('takes a user document whose e-mail, the account own, has up to 320 character
     });
   };
   expect([allowed(320), allowed(321)]).toEqual([true, false]);
-});
-
-it('knows the categories of the forum', () => {
-  expect(QUESTION_CATEGORIES).toEqual(questionCategories);
-  expect(SPAM_CATEGORY).toBe(FORUM_SPAM_CATEGORY);
 });
 
 type Docs = Record<string, DocumentData>;
@@ -157,7 +152,6 @@ it('brings sample questions that could have been asked now and answered by a tea
 describe('one ask: the question, its owner record and the throttle in one batch', () => {
   it.each<[string, Docs]>([
     ['the question alone', { 'Questions/q': asked }],
-    ['without the owner record', { 'Questions/q': asked, 'Askers/r': throttle() }],
     ['without the throttle', { 'Questions/q': asked, 'QuestionOwners/q': own }],
     ['a throttle that names another question', askBatch({ 'Askers/r': throttle({ lastQuestion: 'p' }) })],
     [
@@ -296,8 +290,6 @@ describe('spam and blocked accounts', () => {
     writeAllowed({ collection: 'Blocked', id: 'r', before, after: data, writer, now: NOW });
 
   it.each<[string, Writer, DocumentData, DocumentData, boolean]>([
-    ['a teacher marks a waiting question as spam', teacher, open, { category: SPAM_CATEGORY }, true],
-    ['a learner marks one', reader, open, { category: SPAM_CATEGORY }, false],
     ['a teacher marks an answered one', teacher, answered, { category: SPAM_CATEGORY }, false],
     ['a teacher moves one to another category', teacher, open, { category: 'أخرى' }, false],
     [

@@ -10,6 +10,8 @@ import {
   COLLECTIONS,
   isDocumentMap,
   PRACTICE_LIMITS,
+  QUESTION_CATEGORIES,
+  SPAM_CATEGORY,
   STORE_TEXT_LIMITS,
   Timestamp,
   type DocumentData,
@@ -21,16 +23,6 @@ import { encodeData, storedEqual } from './encoding';
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
 export const TEXT_LIMITS = STORE_TEXT_LIMITS;
-
-export const QUESTION_CATEGORIES: readonly string[] = Object.freeze([
-  'انفرادات زرن',
-  'قواعد التجويد',
-  'آليات القراءة',
-  'أخرى',
-]);
-
-/** The category a teacher moves a waiting spam question to; no list shows it and nobody asks into it. */
-export const SPAM_CATEGORY = 'رسالة مزعجة';
 
 const QUESTION_FIELDS = ['title', 'body', 'author', 'category', 'timeAsked', 'isAnswered', 'answer'];
 const ANSWER_FIELDS = ['answer', 'isAnswered'];
@@ -115,7 +107,7 @@ export function isNewQuestion(data: DocumentData, now: number): boolean {
     isReadableText(data['body'], TEXT_LIMITS.body, true) &&
     data['author'] === '' &&
     typeof data['category'] === 'string' &&
-    QUESTION_CATEGORIES.includes(data['category']) &&
+    (QUESTION_CATEGORIES as readonly string[]).includes(data['category']) &&
     // The store's time of the write (SERVER_TIME), nothing else.
     asked instanceof Timestamp &&
     asked.isEqual(Timestamp.fromMillis(now)) &&

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
-import { describeBackendContract, type BackendFixture } from '../testing/backend_contract';
-import { describePracticeContract } from '../testing/backend_contract_practice';
-import { describeReaderContract } from '../testing/backend_contract_readers';
-import { describeMyQuestionsContract } from '../testing/backend_contract_my_questions';
+import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
+import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
+import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { debugLines } from '../../debug_log';

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { setBackend } from '../../../platform/backend';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import { Session } from '../../../services/authentication/session';
 import { renderScreen } from '../../../test/render';
 import { scriptedBackend } from '../../../test/scripted_backend';
 import { BackendError, Timestamp, type DocumentData } from '../../../platform/backend/cloud_backend';
-import { askClock } from '../search_q/firebase_questions';
+import { askClock } from '../../../services/questions';
 import { ASK_FORM_TEXTS } from '../../../l10n/forum_texts';
 import { QuestionForum, lengthCounter } from './add_question';
 

@@ -26,16 +26,16 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 import { PrimaryBar } from '../../shared_components/primary_bar';
 import {
-  addQuestion,
   AskBarError,
   AskLimitError,
   askRefusal,
   checkVerifiedEmail,
   needsVerifiedEmail,
-  questionCategories,
+  QUESTION_CATEGORIES,
   resendVerificationEmail,
   type AskLimit,
-} from '../search_q/firebase_questions';
+} from '../../../services/questions';
+import { addQuestion } from '../search_q/firebase_questions';
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;
@@ -314,7 +314,7 @@ export function QuestionForum() {
           }
           sx={{ borderRadius: '14px', '& .MuiOutlinedInput-notchedOutline': { borderColor: accentColor } }}
         >
-          {questionCategories.map((value) => (
+          {QUESTION_CATEGORIES.map((value) => (
             <MenuItem key={value} value={value}>
               {t.categories[value]}
             </MenuItem>

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseTextFile, downloadTextFile } from '../../../platform/files';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import { INDEX_FILE, PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { SHORT_INDEX } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';

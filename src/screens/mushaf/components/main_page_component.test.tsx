@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Word } from '../../../models/words';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
 import { platform } from '../../../platform';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { renderScreen } from '../../../test/render';

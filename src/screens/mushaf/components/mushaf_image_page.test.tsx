@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Word } from '../../../models/words';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { renderScreen } from '../../../test/render';
 import { ImageWidget } from './mushaf_image_page';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { ReadingSync } from '../../../services/reading_sync/reading_sync';
 import { renderScreen } from '../../../test/render';

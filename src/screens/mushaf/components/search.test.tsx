@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { APPROXIMATE_SEARCH_KEY } from '../../../platform/preference_keys';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { SHORT_INDEX } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../test/platform';
 import { INDEX_FILE, PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { SHORT_INDEX } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';

@@ -3,13 +3,19 @@
 // meeting in it through the progress owner, and progress of the earlier form
 // carried into the current one.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Word } from '../../../models/words';
-import { cardKey, practiceCards } from '../../../services/practice/cards';
-import { decodeProgress, encodeProgress } from '../../../services/practice/progress_codec';
-import { PracticeProgress, memoryProgressStore } from '../../../services/practice_progress';
-import { BackendError, COLLECTIONS, PRACTICE_LIMITS, Timestamp, type CloudBackend } from '../cloud_backend';
-import { setBackend } from '../index';
-import { Session } from '../../../services/authentication/session';
+import { Word } from '../../models/words';
+import { cardKey, practiceCards } from '../../services/practice/cards';
+import { decodeProgress, encodeProgress } from '../../services/practice/progress_codec';
+import { PracticeProgress, memoryProgressStore } from '../../services/practice_progress';
+import {
+  BackendError,
+  COLLECTIONS,
+  PRACTICE_LIMITS,
+  Timestamp,
+  type CloudBackend,
+} from '../../platform/backend/cloud_backend';
+import { setBackend } from '../../platform/backend/index';
+import { Session } from '../../services/authentication/session';
 import type { BackendFixture } from './backend_contract';
 import { quietExpectedRefusals } from './expected_refusals';
 

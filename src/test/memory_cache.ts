@@ -1,6 +1,6 @@
 // A picture cache held in memory, for tests: what is put is kept as bytes
 // with its headers, and each match hands out a fresh response.
-import type { PictureCache } from './pictures';
+import type { PictureCache } from '../platform/offline/pictures';
 
 interface Kept {
   bytes: Uint8Array;

@@ -2,8 +2,8 @@
 // writes it, two devices of one account meeting in it in every order (a device
 // that was offline sends its older change last), and the document's limits.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mergeMarks, markedPages, type Mark } from '../../../services/reading_sync/marks';
-import { markWrites, positionWrite, readReader } from '../../../services/reading_sync/reader_document';
+import { mergeMarks, markedPages, type Mark } from '../../services/reading_sync/marks';
+import { markWrites, positionWrite, readReader } from '../../services/reading_sync/reader_document';
 import {
   BackendError,
   COLLECTIONS,
@@ -12,8 +12,8 @@ import {
   Timestamp,
   type CloudBackend,
   type DocumentData,
-} from '../cloud_backend';
-import { setBackend } from '../index';
+} from '../../platform/backend/cloud_backend';
+import { setBackend } from '../../platform/backend/index';
 import type { BackendFixture } from './backend_contract';
 import { quietExpectedRefusals } from './expected_refusals';
 

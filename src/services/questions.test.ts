@@ -1,31 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Question } from '../../../models/question_answer_model';
-import { setBackend } from '../../../platform/backend';
+import type { Question } from '../models/question_answer_model';
+import { setBackend } from '../platform/backend';
 import {
   BackendError,
   SERVER_TIME,
   Timestamp,
   type BatchWrite,
   type DocumentData,
-} from '../../../platform/backend/cloud_backend';
-import { clearDebugLog, debugLines } from '../../../platform/debug_log';
-import { scriptedBackend, snapshot } from '../../../test/scripted_backend';
+} from '../platform/backend/cloud_backend';
+import { clearDebugLog, debugLines } from '../platform/debug_log';
+import { scriptedBackend, snapshot } from '../test/scripted_backend';
 import {
-  addQuestion,
   askLimit,
   AskClock,
   askClock,
   AskBarError,
   AskLimitError,
   askRefusal,
-  getAllQuestions,
   type AskBar,
   type AskLimit,
   planAsk,
   QuestionFormatError,
   questionFromDocument,
   storedQuestion,
-} from './firebase_questions';
+} from './questions';
+import { addQuestion, getAllQuestions } from '../screens/Q_A_forum/search_q/firebase_questions';
 
 const asked = new Timestamp(1_717_200_000, 250_000_000);
 const answered = (fields: DocumentData = {}): DocumentData => ({

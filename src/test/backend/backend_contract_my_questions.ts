@@ -3,9 +3,14 @@
 // teachers) and who does not (anyone else, by id or by any query). Run against
 // both adapters beside the main contract (backend_contract.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
-import { BackendError, COLLECTIONS, type CloudBackend, type DocumentSnapshot } from '../cloud_backend';
-import { setBackend } from '../index';
+import { addQuestion } from '../../screens/Q_A_forum/search_q/firebase_questions';
+import {
+  BackendError,
+  COLLECTIONS,
+  type CloudBackend,
+  type DocumentSnapshot,
+} from '../../platform/backend/cloud_backend';
+import { setBackend } from '../../platform/backend/index';
 import type { BackendFixture } from './backend_contract';
 import { quietExpectedRefusals } from './expected_refusals';
 
