@@ -14,6 +14,11 @@ beforeAll(async () => {
 
 afterEach(() => cleanup());
 
+// Preact runs effects after the next frame, with a 35 ms timer beside the frame
+// request; one still pending when the file's window is torn down would call a
+// cancelAnimationFrame that no longer exists. The file ends once they have run.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 // Every library renders with the build's Preact (vitest.config.ts): one that Node loaded
 // React for on its own would render a second, different tree.
 afterAll(() => {

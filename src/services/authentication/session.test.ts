@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import type { BackendUser } from '../../platform/backend/cloud_backend';
 import { scriptedBackend } from '../../test/scripted_backend';
 import { Session } from './session';
