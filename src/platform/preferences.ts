@@ -72,9 +72,3 @@ export function memoryTextStore(
 export function browserPreferences(): Preferences {
   return createPreferences(window.localStorage);
 }
-
-export function memoryPreferences(initial: Record<string, unknown> = {}): Preferences {
-  return createPreferences(
-    memoryTextStore(Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))),
-  );
-}

@@ -320,10 +320,3 @@ function sharedProgress(): PracticeProgress {
   }
   return shared;
 }
-
-/** Forgets the run's progress owner, so that tests can start a new run. */
-export function resetPracticeProgressForTests(): void {
-  shared?.dispose();
-  shared = null;
-  following = false;
-}

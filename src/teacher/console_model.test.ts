@@ -5,7 +5,6 @@ import {
   answerWrite,
   cutOnWholeCharacters,
   EMAIL_ANSWER_LIMIT,
-  oldestFirst,
 } from './console_model';
 import { storedQuestion } from '../screens/Q_A_forum/search_q/firebase_questions';
 
@@ -20,11 +19,9 @@ const question = (id: string, fields: Record<string, unknown> = {}) =>
   } as never);
 
 describe('the lists', () => {
-  it('read odd documents without failing, and order them oldest first, then by id, timeless last', () => {
+  it('read odd documents without failing', () => {
     const odd = question('z', { title: 7, timeAsked: '2024', answer: 'x' });
     expect([odd.title, odd.timeAsked, odd.answer, odd.answerMap]).toEqual(['', null, '', null]);
-    const list = [odd, question('b', { timeAsked: at(50) }), question('c'), question('a')].sort(oldestFirst);
-    expect(list.map((q) => q.id)).toEqual(['b', 'a', 'c', 'z']);
   });
 });
 

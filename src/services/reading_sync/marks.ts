@@ -97,10 +97,3 @@ export function joinMarks(
   }
   return { marks, send };
 }
-
-/** The later of two positions (the first on a tie); undefined only when both are. */
-export function laterPosition(a: Position | undefined, b: Position | undefined): Position | undefined {
-  if (a === undefined) return b;
-  if (b === undefined) return a;
-  return b.at > a.at ? b : a;
-}
