@@ -17,6 +17,7 @@ import { platform } from '../platform';
 import { fallbackFileStore, indexedDbFileStore, memoryFileStore, type FileStore } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { PRACTICE_CHAPTERS } from './preference_keys';
 import { CHAPTER_NAMES, type PracticeCard } from './practice/cards';
 import { cardsOfThePack } from './practice/pack';
 import {
@@ -29,9 +30,6 @@ import {
   type ProgressMap,
 } from './practice/progress_codec';
 import { answered, type CardProgress } from './practice/scheduler';
-
-/** The preference that keeps the chosen chapters (a list of texts; empty: all of them). */
-export const PRACTICE_CHAPTERS_KEY = 'practice-chapters';
 
 /** Where the device keeps the progress text. */
 export interface ProgressStore {
@@ -124,13 +122,11 @@ export class PracticeProgress extends ChangeNotifier {
   }
 
   private async readDevice(): Promise<void> {
-    const [text, chapters] = await Promise.all([
-      this.options.store.read().catch((e: unknown) => {
-        debugLog('could not read the practice progress', e);
-        return null;
-      }),
-      this.options.preferences?.getStringList(PRACTICE_CHAPTERS_KEY) ?? Promise.resolve(null),
-    ]);
+    const chapters = this.options.preferences?.read(PRACTICE_CHAPTERS) ?? [];
+    const text = await this.options.store.read().catch((e: unknown) => {
+      debugLog('could not read the practice progress', e);
+      return null;
+    });
     if (text !== null) {
       const decoded = decodeProgress(text, this.now());
       if (decoded.ok) {
@@ -155,7 +151,7 @@ export class PracticeProgress extends ChangeNotifier {
           .catch((e: unknown) => debugLog('could not keep it aside', e));
       }
     }
-    this.chapters = (chapters ?? []).filter((c) => CHAPTER_NAMES.includes(c));
+    this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
     this.ready = true;
     this.notifyListeners();
   }
@@ -215,9 +211,11 @@ export class PracticeProgress extends ChangeNotifier {
   async chooseChapters(chapters: readonly string[]): Promise<void> {
     this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
     this.notifyListeners();
-    await this.options.preferences
-      ?.setStringList(PRACTICE_CHAPTERS_KEY, [...this.chapters])
-      .catch((e: unknown) => debugLog('could not keep the chosen chapters', e));
+    try {
+      this.options.preferences?.write(PRACTICE_CHAPTERS, [...this.chapters]);
+    } catch (e) {
+      debugLog('could not keep the chosen chapters', e);
+    }
   }
 
   /** Settles once the account state was first heard and every sync asked for so far has ended. */

@@ -71,7 +71,7 @@ describe('PageManager', () => {
     m.goToPage(1);
     await m.setBookmark();
     await m.setBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '2']);
+    expect(p.stored('bookmarks')).toEqual(['5', '2']);
   });
 
   it('removes only the shown page, and leaves the list alone when it has none', async () => {
@@ -80,11 +80,11 @@ describe('PageManager', () => {
     await m.init();
     m.goToPage(1);
     await m.removeBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
+    expect(p.stored('bookmarks')).toEqual(['5', '9']);
     expect([...m.bookmarks]).toEqual([5, 9]);
     m.goToPage(100);
     await m.removeBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
+    expect(p.stored('bookmarks')).toEqual(['5', '9']);
   });
 
   it('lists the first verse of each bookmarked page in page order and caches it', async () => {
@@ -405,10 +405,10 @@ describe('bookmarks in two tabs', () => {
     // b has not heard of page 3 yet.
     b.goToPage(4);
     await b.setBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['9', '3', '5']);
+    expect(p.stored('bookmarks')).toEqual(['9', '3', '5']);
     a.goToPage(8);
     await a.removeBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['3', '5']);
+    expect(p.stored('bookmarks')).toEqual(['3', '5']);
 
     let notified = 0;
     b.addListener(() => notified++);
