@@ -7,6 +7,7 @@ import type { Preference } from '../platform/preferences';
 import { debugLog } from '../platform/debug_log';
 import { clampPageIndex, PAGE_COUNT } from './content_management/page_numbers';
 import { isPageNumber, type Mark, type Position } from './reading_sync/marks';
+import { readingThemeNamed, type ReadingTheme } from './reading_theme_names';
 
 const bool = (key: string, fallback: boolean): Preference<boolean> => ({
   key,
@@ -25,7 +26,7 @@ const texts = (key: string): Preference<string[]> => ({
 });
 
 /** The first-run flag, true until this installation has once reached the home frame. */
-export const NEW_USER = bool('newUser', true);
+export const NEW_USER = /* @__PURE__ */ bool('newUser', true);
 
 /**
  * The page index (0–603) the learner was on: a JSON number, truncated and
@@ -77,13 +78,6 @@ export const BOOKMARKS: Preference<number[]> = {
   encode: (pages) => pages.map((p) => String(p)),
 };
 
-export const READING_THEMES = ['day', 'sepia', 'night'] as const;
-export type ReadingTheme = (typeof READING_THEMES)[number];
-
-/** The theme a value names, or undefined. */
-export const readingThemeNamed = (value: unknown): ReadingTheme | undefined =>
-  (READING_THEMES as readonly unknown[]).includes(value) ? (value as ReadingTheme) : undefined;
-
 /** The reading theme the learner chose (its name as a JSON text); anything else is the day theme. */
 export const READING_THEME: Preference<ReadingTheme> = {
   key: 'reading-theme',
@@ -92,10 +86,10 @@ export const READING_THEME: Preference<ReadingTheme> = {
 };
 
 /** Whether the verse search matches approximately; off unless it was turned on. */
-export const APPROXIMATE_SEARCH = bool('approximate-search', false);
+export const APPROXIMATE_SEARCH = /* @__PURE__ */ bool('approximate-search', false);
 
 /** The practice's chosen chapters (their names; none means all). */
-export const PRACTICE_CHAPTERS = texts('practice-chapters');
+export const PRACTICE_CHAPTERS = /* @__PURE__ */ texts('practice-chapters');
 
 /** The key of the ids of the learner's questions seen answered at the last look, per account. */
 export const seenAnswersKey = (uid: string) => 'my-questions-seen:' + uid;

@@ -3,17 +3,20 @@
 // page pictures follow it at once.
 import { platform } from '../platform';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { READING_THEME, READING_THEMES, readingThemeNamed, type ReadingTheme } from './preference_keys';
+import { READING_THEME } from './preference_keys';
+import {
+  READING_THEME_ATTRIBUTE,
+  READING_THEMES,
+  readingThemeNamed,
+  type ReadingTheme,
+} from './reading_theme_names';
 
-export { READING_THEMES, type ReadingTheme };
+export { READING_THEME_ATTRIBUTE, READING_THEMES, type ReadingTheme };
 
 /** The theme a value names; anything else is the day theme. */
 export function readingThemeOf(value: unknown): ReadingTheme {
   return readingThemeNamed(value) ?? 'day';
 }
-
-/** The attribute of the document's root element that the styles key on. */
-export const READING_THEME_ATTRIBUTE = 'data-reading-theme';
 
 /** Marks the document with `theme`, and lets the system bars take its colours. */
 export function applyReadingTheme(theme: ReadingTheme, root: HTMLElement = document.documentElement): void {
