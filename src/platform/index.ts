@@ -2,7 +2,7 @@
 // installs the browser implementations; tests install in-memory ones.
 import type { Assets } from './assets';
 import type { StorageNotice } from './files';
-import type { Preferences } from './preferences';
+import { browserPreferences, type Preferences } from './preferences';
 import type { SqliteFacility } from './sqlite';
 import type { WakeLock } from './device/wake_lock';
 import type { SystemBars } from './device/system_bars';
@@ -41,15 +41,13 @@ export function storageNotice(): StorageNotice | null {
 }
 
 export async function browserPlatform(): Promise<Platform> {
-  const [{ browserPreferences }, { browserSqlite }, { browserAssets }, wake, bars, launcher] =
-    await Promise.all([
-      import('./preferences'),
-      import('./sqlite_browser'),
-      import('./assets'),
-      import('./device/wake_lock'),
-      import('./device/system_bars'),
-      import('./device/launcher'),
-    ]);
+  const [{ browserSqlite }, { browserAssets }, wake, bars, launcher] = await Promise.all([
+    import('./sqlite_browser'),
+    import('./assets'),
+    import('./device/wake_lock'),
+    import('./device/system_bars'),
+    import('./device/launcher'),
+  ]);
   return {
     preferences: browserPreferences(),
     sqlite: browserSqlite(),
