@@ -5,21 +5,21 @@
 // - the reading themes' style sheet, the custom properties of each theme's
 //   colour roles (readingThemeColors of src/config.ts), as the module
 //   "virtual:reading-themes.css".
-import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { readingThemeColors } from '../src/config.ts';
 import { READING_THEME_ATTRIBUTE } from '../src/services/reading_theme_names.ts';
 
 export const FIRST_FRAME_SLOT = '<!-- the first frame script -->';
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The first frame's script, one classic script that runs src/first_frame.ts's showFirstFrame. */
 export async function firstFrameScript(): Promise<string> {
+  // Loaded when the page is built, not when the build's settings are read (tests read them in a browser-like setting).
+  const { build } = await import('esbuild');
   const result = await build({
     stdin: {
       contents: "import { showFirstFrame } from './src/first_frame.ts';\nshowFirstFrame();\n",
-      resolveDir: ROOT,
+      resolveDir: fileURLToPath(new URL('..', import.meta.url)),
       loader: 'ts',
     },
     bundle: true,
