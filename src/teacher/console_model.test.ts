@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/backend/cloud_backend';
-import {
-  answerEmailUri,
-  answerWrite,
-  cutOnWholeCharacters,
-  EMAIL_ANSWER_LIMIT,
-} from './console_model';
+import { answerEmailUri, answerWrite, cutOnWholeCharacters, EMAIL_ANSWER_LIMIT } from './console_model';
 import { storedQuestion } from '../screens/Q_A_forum/search_q/firebase_questions';
 
 const at = (seconds: number) => new Timestamp(seconds, 0);
