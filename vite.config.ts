@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstFramePlugin } from './tools/first_frame.ts';
 import { computePackManifest, packManifestPlugin, readPackFiles } from './tools/pack_manifest.ts';
 import { rendererAliases } from './tools/renderer.ts';
 import { teacherConsoleBuild } from './tools/teacher_build.ts';
@@ -30,6 +31,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    firstFramePlugin(),
     packManifestPlugin(pack),
     teacherConsoleBuild(),
     VitePWA({

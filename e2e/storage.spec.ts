@@ -51,3 +51,29 @@ test('damaged saved values open the page the first frame showed, and every liste
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
   expect(await readSaved(page, 'bookmarks')).toBe('["5"]');
 });
+
+test.describe('before the app runs', () => {
+  // The app's own script is held back, so what is on screen is the first frame alone.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the first frame shows the saved page in the saved reading theme', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.open();
+    await writeSaved(page, { 'last-page': '41', 'reading-theme': '"night"' });
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await page.reload();
+    const picture = page.locator('#boot-page');
+    await expect(picture).toHaveAttribute('src', 'assets/QuranImg/42.png');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('html')).toHaveAttribute('data-reading-theme', 'night');
+    // The night page behind it, from the reading themes' style sheet.
+    expect(await page.locator('#boot').evaluate((boot) => getComputedStyle(boot).backgroundColor)).toBe(
+      'rgb(22, 26, 25)',
+    );
+    expect(
+      await page.locator('#boot .boot-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor),
+    ).toBe('rgb(31, 92, 86)');
+    await expect(page.locator('#root')).toBeEmpty();
+    await page.screenshot({ path: 'test-results/first-frame-night.png' });
+  });
+});

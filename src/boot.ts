@@ -10,11 +10,6 @@ export function removeBootShell(): void {
   removed();
 }
 
-/** Settles once the app has put its own first frame in place of the boot shell. */
-export function bootShellRemoved(): Promise<void> {
-  return removal;
-}
-
 /**
  * Runs `task` once the app's own first frame is up and the browser is idle, so
  * that work nobody waits for does not hold up the first page. Returns a cancel.

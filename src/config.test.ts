@@ -5,6 +5,7 @@ import {
   goldenColor,
   kPrimaryColor,
   kPrimaryColorLight,
+  readingThemeColors,
   readingThemeSwatches,
   readingThemeTints,
   sPrimaryColor,
@@ -55,6 +56,7 @@ describe('colours', () => {
       goldenColor,
       backgroundColor,
       ...Object.values(tints),
+      ...Object.values(readingThemeColors).flatMap((t) => Object.values(t)),
       ...Object.values(readingThemeTints).flatMap((t) => Object.values(t)),
       ...Object.values(readingThemeSwatches).flatMap((t) => Object.values(t)),
     ];

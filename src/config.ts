@@ -61,16 +61,56 @@ export const tints = {
 } as const;
 
 /**
+ * The colour of each role in the sepia and night reading themes. The build
+ * writes them as the custom properties (--zirn-<role>) of each theme's style
+ * sheet (tools/reading_themes.ts); the toolkit palette takes its colours from
+ * them. A role a theme leaves out keeps each use's day colour.
+ */
+export const readingThemeColors = {
+  sepia: {
+    page: '#E4D6B8',
+    'page-shade': '#4F43311A',
+    screen: '#ECE1C8',
+    surface: '#F7EFDC',
+    'surface-hover': '#F1E6CC',
+    'on-surface': '#2B2118',
+    ink: '#4F4331',
+    muted: '#6B5D49',
+    frame: '#4F433138',
+    accent: '#2A7770',
+    mark: '#E2C9598C',
+  },
+  night: {
+    page: '#161A19',
+    'page-shade': '#00000040',
+    screen: '#1B201F',
+    surface: '#222826',
+    'surface-hover': '#2B3230',
+    'on-surface': '#ECE6D6',
+    ink: '#D8CFBA',
+    muted: '#A9A293',
+    frame: '#ECE6D62E',
+    accent: '#5DBFB4',
+    mark: '#FFDE2E4D',
+    bar: '#1F5C56',
+  },
+} as const satisfies Record<'sepia' | 'night', Partial<Record<ColorRole, string>>>;
+
+/**
  * The toolkit palette's colours of the sepia and night reading themes. The
  * error colours are those of a message on the theme's dialogs: on sepia paper,
  * and on the night paper under the light tint that raises a dark dialog.
  */
 export const readingThemeTints = {
-  sepia: { page: '#E4D6B8', paper: '#F7EFDC', error: tints.errorRed },
+  sepia: {
+    page: readingThemeColors.sepia.page,
+    paper: readingThemeColors.sepia.surface,
+    error: tints.errorRed,
+  },
   night: {
-    primary: '#5DBFB4',
-    page: '#161A19',
-    paper: '#222826',
+    primary: readingThemeColors.night.accent,
+    page: readingThemeColors.night.page,
+    paper: readingThemeColors.night.surface,
     text: '#E9E2D0',
     textSecondary: '#E9E2D0B8',
     error: '#FFB4AB',
@@ -96,11 +136,12 @@ export const arabicNumber = {
 
 /**
  * What a themed colour is for. The day look is each use's own colour; the sepia
- * and night reading themes define a custom property per role (index.css), so a
- * screen follows the theme without being built again.
+ * and night reading themes define a custom property per role (readingThemeColors),
+ * so a screen follows the theme without being built again.
  */
 export type ColorRole =
   | 'page' // the parchment behind the pages and the reader's panels
+  | 'page-shade' // the shade over it around the page pictures
   | 'screen' // the light grey behind forms and lists
   | 'surface' // white cards, rows and fields
   | 'surface-hover'

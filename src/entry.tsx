@@ -1,4 +1,5 @@
 import './index.css';
+import 'virtual:reading-themes.css';
 import { main } from './main';
 import { StartFailure } from './start_failure';
 

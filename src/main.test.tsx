@@ -52,7 +52,7 @@ describe('start-up', () => {
     expect(AppInstallation.newUser).toBe(true);
     expect(await screen.findByTestId('onboarding')).toBeInTheDocument();
     expect(screen.queryByTestId('mushaf-item-1')).toBeNull();
-    expect(await p.preferences.getBool('newUser')).toBeNull();
+    expect(p.stored('newUser')).toBeNull();
     container.remove();
   });
 

@@ -11,6 +11,7 @@ import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { lazyPart } from './toolkit/lazy_screen';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
+import { createPreferences } from './platform/preferences';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
 import { ReadingOffer } from './screens/mushaf/components/reading_offer';
@@ -19,6 +20,7 @@ import { debugLog } from './platform/debug_log';
 import { Session } from './services/authentication/session';
 import { PageManager, gettingWords } from './services/content_management/page_and_boomark_management';
 import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
+import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
 import { ScreenBoundary } from './toolkit/error_boundary';
@@ -32,11 +34,11 @@ export class AppInstallation {
   static newUser = true;
 
   static async init(): Promise<void> {
-    AppInstallation.newUser = (await platform().preferences.getBool('newUser')) ?? true;
+    AppInstallation.newUser = platform().preferences.read(NEW_USER);
   }
 
   static async makeOldInstall(): Promise<void> {
-    await platform().preferences.setBool('newUser', false);
+    platform().preferences.write(NEW_USER, false);
   }
 }
 
@@ -107,10 +109,10 @@ export const appRoutes: AppRoutes = {
   wordDetails: (word) => <DialogWidget word={word} />,
 };
 
-/** True unless this browser's storage says the introduction was seen (as index.html reads it). */
+/** True unless this browser's storage says the introduction was seen (as the first frame reads it). */
 function likelyFirstRun(): boolean {
   try {
-    return localStorage.getItem('newUser') !== 'false';
+    return createPreferences(window.localStorage).read(NEW_USER);
   } catch {
     return true;
   }

@@ -65,9 +65,6 @@ interface WorkerScope {
 const worker = self as unknown as WorkerScope;
 
 const PICTURE_CACHE = pictureCacheName();
-/** Caches of the worker before pack versions: pictures kept cache-first, content kept stale. */
-const OLD_PICTURE_CACHE = 'mushaf-pages';
-const OLD_CONTENT_CACHE = 'content';
 /** How long a window may take to say which pictures it showed. */
 const ASK_MS = 3000;
 
@@ -146,7 +143,7 @@ const pictureUrl = (page: number) => new URL(picturePath(page), worker.registrat
 
 async function olderPictureCaches(): Promise<string[]> {
   return (await caches.keys()).filter(
-    (name) => name !== PICTURE_CACHE && (name.startsWith(PICTURE_CACHE_PREFIX) || name === OLD_PICTURE_CACHE),
+    (name) => name !== PICTURE_CACHE && name.startsWith(PICTURE_CACHE_PREFIX),
   );
 }
 
@@ -243,7 +240,6 @@ async function settlePictureCaches(): Promise<void> {
     if (manifest) await carryOverPictures(await caches.open(name), target, manifest);
     await caches.delete(name);
   }
-  await caches.delete(OLD_CONTENT_CACHE);
 }
 
 worker.addEventListener('install', (event) => {
@@ -251,9 +247,7 @@ worker.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       await precache.install(event as never);
-      // The worker before pack versions (it kept the "content" cache) took over at once and
-      // its app has no prompt to wait for: that one is replaced as a first install is.
-      if (first || (await caches.has(OLD_CONTENT_CACHE))) {
+      if (first) {
         await worker.skipWaiting();
       } else {
         await prepareNewPictures();

@@ -3,10 +3,18 @@
 // after localStorage.setItem('zirn-debug', '1').
 const lines: string[] = [];
 const MAX_LINES = 500;
-const toConsole =
-  import.meta.env.MODE !== 'test' &&
-  (import.meta.env.DEV ||
-    (typeof localStorage !== 'undefined' && localStorage.getItem('zirn-debug') === '1'));
+let toConsole: boolean | undefined;
+
+/** Whether the lines go to the console too; asked at the first line, not on import. */
+function consoleWanted(): boolean {
+  if (import.meta.env.MODE === 'test') return false;
+  if (import.meta.env.DEV) return true;
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem('zirn-debug') === '1';
+  } catch {
+    return false;
+  }
+}
 
 export function debugLog(...parts: unknown[]): void {
   const line = parts
@@ -14,6 +22,7 @@ export function debugLog(...parts: unknown[]): void {
     .join(' ');
   lines.push(line);
   if (lines.length > MAX_LINES) lines.shift();
+  toConsole ??= consoleWanted();
   if (toConsole) console.debug(line);
 }
 

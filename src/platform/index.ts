@@ -2,7 +2,7 @@
 // installs the browser implementations; tests install in-memory ones.
 import type { Assets } from './assets';
 import type { StorageNotice } from './files';
-import type { Preferences, TextStore } from './preferences';
+import { browserPreferences, type Preferences } from './preferences';
 import type { SqliteFacility } from './sqlite';
 import type { WakeLock } from './device/wake_lock';
 import type { SystemBars } from './device/system_bars';
@@ -10,13 +10,8 @@ import type { Launcher } from './device/launcher';
 import { toast, type Toast } from './device/toast';
 
 export interface Platform {
+  /** The preferences, each key read and written through its schema (services/preference_keys.ts). */
   preferences: Preferences;
-  /**
-   * The raw texts behind `preferences` (localStorage in the browser), for
-   * entries that other code may have written in another shape than the typed
-   * getters accept.
-   */
-  preferenceStore: TextStore;
   sqlite: SqliteFacility;
   assets: Assets;
   wakeLock: WakeLock;
@@ -46,18 +41,15 @@ export function storageNotice(): StorageNotice | null {
 }
 
 export async function browserPlatform(): Promise<Platform> {
-  const [{ browserPreferences }, { browserSqlite }, { browserAssets }, wake, bars, launcher] =
-    await Promise.all([
-      import('./preferences'),
-      import('./sqlite_browser'),
-      import('./assets'),
-      import('./device/wake_lock'),
-      import('./device/system_bars'),
-      import('./device/launcher'),
-    ]);
+  const [{ browserSqlite }, { browserAssets }, wake, bars, launcher] = await Promise.all([
+    import('./sqlite_browser'),
+    import('./assets'),
+    import('./device/wake_lock'),
+    import('./device/system_bars'),
+    import('./device/launcher'),
+  ]);
   return {
     preferences: browserPreferences(),
-    preferenceStore: window.localStorage,
     sqlite: browserSqlite(),
     assets: browserAssets(),
     wakeLock: wake.browserWakeLock(),

@@ -1,14 +1,30 @@
-// Key-value preferences: booleans, integers, texts and lists of texts. Values
-// are read through a type check, so a foreign or corrupted entry reads as absent.
+// The preferences: JSON texts kept under keys (localStorage in the browser).
+// Every key has a schema (services/preference_keys.ts): a stored value is read
+// through it, and one that does not fit reads as the key's default (the stored
+// text is left as it is until a valid value is written); a value is written
+// only when it reads back as itself.
+
+/** What one key holds: how its stored value reads, and what it reads as when there is none or a bad one. */
+export interface Preference<T> {
+  readonly key: string;
+  readonly fallback: T;
+  /** The value that a stored JSON value stands for, or undefined when it stands for none. */
+  decode(stored: unknown): T | undefined;
+  /** The JSON value kept for `value`; the value itself when left out. */
+  encode?(value: T): unknown;
+}
+
 export interface Preferences {
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
-  getInt(key: string): Promise<number | null>;
-  setInt(key: string, value: number): Promise<void>;
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  getStringList(key: string): Promise<string[] | null>;
-  setStringList(key: string, value: string[]): Promise<void>;
+  /** The stored value of `preference`, or its default; never throws. */
+  read<T>(preference: Preference<T>): T;
+  /**
+   * Keeps `value`, synchronously: a read and a write in one task leave no gap
+   * for another tab. Throws a TypeError for a value that would not read back as
+   * itself (nothing is written then), and the storage's own errors.
+   */
+  write<T>(preference: Preference<T>, value: T): void;
+  /** Whether a storage event of the window is about these preferences (or cleared every storage). */
+  concerns(event: StorageEvent, preference: Preference<unknown>): boolean;
 }
 
 /** Storage that holds raw texts; localStorage in the browser, a Map in tests. */
@@ -17,43 +33,53 @@ export interface TextStore {
   setItem(key: string, value: string): void;
 }
 
+const NONE = Symbol('none');
+
 function parse(raw: string | null): unknown {
-  if (raw === null) return null;
+  if (raw === null) return NONE;
   try {
-    return JSON.parse(raw);
+    return JSON.parse(raw) as unknown;
   } catch {
-    return null;
+    return NONE;
   }
 }
 
+/** The value that the stored text `raw` stands for under `preference`: its default when it stands for none. */
+export function decodeStored<T>(preference: Preference<T>, raw: string | null): T {
+  const stored = parse(raw);
+  if (stored === NONE) return preference.fallback;
+  return preference.decode(stored) ?? preference.fallback;
+}
+
+/** The text kept for `value`, or null when it would not read back as itself. */
+export function encodeStored<T>(preference: Preference<T>, value: T): string | null {
+  const encode = preference.encode ?? ((v: T) => v);
+  const text = JSON.stringify(encode(value));
+  if (text === undefined) return null;
+  const back = preference.decode(JSON.parse(text));
+  return back !== undefined && JSON.stringify(encode(back)) === text ? text : null;
+}
+
 export function createPreferences(store: TextStore): Preferences {
-  const read = async (key: string) => parse(store.getItem(key));
-  const write = async (key: string, value: unknown) => store.setItem(key, JSON.stringify(value));
   return {
-    async getBool(key) {
-      const v = await read(key);
-      return typeof v === 'boolean' ? v : null;
+    read(preference) {
+      let raw: string | null;
+      try {
+        raw = store.getItem(preference.key);
+      } catch {
+        return preference.fallback;
+      }
+      return decodeStored(preference, raw);
     },
-    setBool: write,
-    async getInt(key) {
-      const v = await read(key);
-      return typeof v === 'number' && Number.isInteger(v) ? v : null;
+    write(preference, value) {
+      const text = encodeStored(preference, value);
+      if (text === null)
+        throw new TypeError(`preference ${preference.key}: ${String(value)} is not one of its values`);
+      store.setItem(preference.key, text);
     },
-    async setInt(key, value) {
-      if (!Number.isInteger(value)) throw new TypeError(`preference ${key}: ${value} is not an integer`);
-      await write(key, value);
-    },
-    async getString(key) {
-      const v = await read(key);
-      return typeof v === 'string' ? v : null;
-    },
-    setString: write,
-    async getStringList(key) {
-      const v = await read(key);
-      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? v : null;
-    },
-    async setStringList(key, value) {
-      await write(key, [...value]);
+    concerns(event, preference) {
+      if (event.key !== null && event.key !== preference.key) return false;
+      return event.storageArea === null || event.storageArea === (store as unknown);
     },
   };
 }
@@ -71,10 +97,4 @@ export function memoryTextStore(
 
 export function browserPreferences(): Preferences {
   return createPreferences(window.localStorage);
-}
-
-export function memoryPreferences(initial: Record<string, unknown> = {}): Preferences {
-  return createPreferences(
-    memoryTextStore(Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))),
-  );
 }

@@ -9,7 +9,8 @@ import {
 import { documentSnapshot, scriptedBackend } from '../test/scripted_backend';
 import { Session } from './authentication/session';
 import { MyQuestions, type OwnQuestion } from './my_questions';
-import { newestFirst, QUESTION_READ_RETRIES, seenAnswersKey } from './my_questions_listening';
+import { newestFirst, QUESTION_READ_RETRIES } from './my_questions_listening';
+import { seenAnswersKey } from './preference_keys';
 
 const read = (id: string, data: DocumentData): OwnQuestion => ({
   id,
@@ -84,7 +85,7 @@ describe('new answers since the last look', () => {
     myQuestions.look();
     await has('a', { a1: true, a2: false });
     expect(myQuestions.answeredSinceLastLook).toBe(0);
-    expect(await platform.preferences.getStringList(seenAnswersKey('a'))).toEqual(['a1']);
+    expect(platform.stored(seenAnswersKey('a'))).toEqual(['a1']);
     // Another answer after the look counts, until the next look.
     await has('a', { a1: true, a2: true });
     const next = await setUp({ [seenAnswersKey('a')]: ['a1'] });
@@ -100,7 +101,7 @@ describe('new answers since the last look', () => {
     expect(myQuestions.answeredSinceLastLook).toBe(0);
     close();
     expect(myQuestions.answeredSinceLastLook).toBe(0);
-    expect(await platform.preferences.getStringList(seenAnswersKey('a'))).toEqual(['a1']);
+    expect(platform.stored(seenAnswersKey('a'))).toEqual(['a1']);
     await has('a', { a1: true, a2: true });
     expect(myQuestions.answeredSinceLastLook).toBe(1);
     // Closing twice closes once: a list open elsewhere still sees.
@@ -117,7 +118,7 @@ describe('new answers since the last look', () => {
     const { platform, myQuestions, has, settle } = await setUp();
     await has('a', { a1: true });
     expect(myQuestions.answeredSinceLastLook).toBe(1);
-    await platform.preferences.setStringList(seenAnswersKey('a'), ['a1']);
+    platform.preferenceStore.setItem(seenAnswersKey('a'), '["a1"]');
     window.dispatchEvent(new StorageEvent('storage', { key: seenAnswersKey('a') }));
     await settle();
     expect(myQuestions.answeredSinceLastLook).toBe(0);

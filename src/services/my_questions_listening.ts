@@ -14,10 +14,7 @@ import { debugLog } from '../platform/debug_log';
 import type { Session } from './authentication/session';
 import type { MyQuestions, MyQuestionsStatus, OwnQuestion, OwnQuestionReader } from './my_questions';
 import { ownQuestion } from './questions';
-
-/** The preference of an account's last look: the ids of the questions it saw answered. */
-export const SEEN_ANSWERS_KEY_PREFIX = 'my-questions-seen:';
-export const seenAnswersKey = (uid: string) => SEEN_ANSWERS_KEY_PREFIX + uid;
+import { seenAnswers } from './preference_keys';
 
 /** The waits before each new read of a question whose read was refused (see `listenQuestion`). */
 export const QUESTION_READ_RETRIES: readonly number[] = [500, 1_000, 2_000, 4_000];
@@ -117,7 +114,7 @@ export class MyQuestionsListening {
     }
     this.status = 'loading';
     this.publish();
-    if (!again) void this.loadSeen(uid);
+    if (!again) this.loadSeen(uid);
     const questions = new Map<string, { stop: Unsubscribe; question: OwnQuestion | null | undefined }>();
     const run = {
       questions,
@@ -220,21 +217,16 @@ export class MyQuestionsListening {
     this.recount();
     this.publish();
     const uid = this.uid;
-    void platform()
-      .preferences.setStringList(seenAnswersKey(uid), answered)
-      .catch((error: unknown) => debugLog('my questions: could not keep the last look', error));
+    try {
+      platform().preferences.write(seenAnswers(uid), answered);
+    } catch (error) {
+      debugLog('my questions: could not keep the last look', error);
+    }
     return true;
   }
 
-  private async loadSeen(uid: string): Promise<void> {
-    let stored: string[] | null = null;
-    try {
-      stored = await platform().preferences.getStringList(seenAnswersKey(uid));
-    } catch (error) {
-      debugLog('my questions: could not read the last look', error);
-    }
-    if (this.uid !== uid) return;
-    this.seen = new Set(stored ?? []);
+  private loadSeen(uid: string): void {
+    this.seen = new Set(platform().preferences.read(seenAnswers(uid)));
     this.recount();
     if (!this.takeLook()) this.publish();
   }
@@ -242,7 +234,7 @@ export class MyQuestionsListening {
   // Another tab opened the list (or the storage was cleared): count from its look.
   private readonly onStorage = (event: StorageEvent) => {
     const uid = this.uid;
-    if (typeof uid !== 'string' || (event.key !== null && event.key !== seenAnswersKey(uid))) return;
-    void this.loadSeen(uid);
+    if (typeof uid !== 'string' || !platform().preferences.concerns(event, seenAnswers(uid))) return;
+    this.loadSeen(uid);
   };
 }

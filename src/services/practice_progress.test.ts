@@ -2,12 +2,8 @@ import { installTestPlatform } from '../test/platform';
 import { Word } from '../models/words';
 import { practiceCards } from './practice/cards';
 import { DAY_MS } from './practice/scheduler';
-import {
-  EARLIER_FORM_FILE,
-  PracticeProgress,
-  PRACTICE_CHAPTERS_KEY,
-  memoryProgressStore,
-} from './practice_progress';
+import { EARLIER_FORM_FILE, PracticeProgress, memoryProgressStore } from './practice_progress';
+import { PRACTICE_CHAPTERS } from './preference_keys';
 
 const NOW = Date.UTC(2026, 3, 1);
 const decoder = new TextDecoder();
@@ -33,7 +29,7 @@ describe('the practice progress on the device', () => {
     await next.init();
     expect(next.cardOf('5|1|كلمة')).toEqual({ box: 2, last: NOW });
     expect(next.chapters).toEqual(['السكت']);
-    expect(await preferences.getStringList(PRACTICE_CHAPTERS_KEY)).toEqual(['السكت']);
+    expect(preferences.read(PRACTICE_CHAPTERS)).toEqual(['السكت']);
   });
 
   it('a stored text that cannot be read is kept aside, not lost, and the progress starts anew', async () => {

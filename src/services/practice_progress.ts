@@ -18,6 +18,7 @@ import { fallbackFileStore, indexedDbFileStore, memoryFileStore, type FileStore 
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import type { Session } from './authentication/session';
+import { PRACTICE_CHAPTERS } from './preference_keys';
 import { CHAPTER_NAMES, type PracticeCard } from './practice/cards';
 import { cardsOfThePack } from './practice/pack';
 import {
@@ -30,9 +31,6 @@ import {
   type ProgressMap,
 } from './practice/progress_codec';
 import { answered, type CardProgress } from './practice/scheduler';
-
-/** The preference that keeps the chosen chapters (a list of texts; empty: all of them). */
-export const PRACTICE_CHAPTERS_KEY = 'practice-chapters';
 
 /** Where the device keeps the progress text. */
 export interface ProgressStore {
@@ -127,13 +125,11 @@ export class PracticeProgress extends ChangeNotifier {
   }
 
   private async readDevice(): Promise<void> {
-    const [text, chapters] = await Promise.all([
-      this.options.store.read().catch((e: unknown) => {
-        debugLog('could not read the practice progress', e);
-        return null;
-      }),
-      this.options.preferences?.getStringList(PRACTICE_CHAPTERS_KEY) ?? Promise.resolve(null),
-    ]);
+    const chapters = this.options.preferences?.read(PRACTICE_CHAPTERS) ?? [];
+    const text = await this.options.store.read().catch((e: unknown) => {
+      debugLog('could not read the practice progress', e);
+      return null;
+    });
     if (text !== null) {
       const decoded = decodeProgress(text, this.now());
       if (decoded.ok) {
@@ -158,7 +154,7 @@ export class PracticeProgress extends ChangeNotifier {
           .catch((e: unknown) => debugLog('could not keep it aside', e));
       }
     }
-    this.chapters = (chapters ?? []).filter((c) => CHAPTER_NAMES.includes(c));
+    this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
     this.ready = true;
     this.notifyListeners();
   }
@@ -217,9 +213,11 @@ export class PracticeProgress extends ChangeNotifier {
   async chooseChapters(chapters: readonly string[]): Promise<void> {
     this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
     this.notifyListeners();
-    await this.options.preferences
-      ?.setStringList(PRACTICE_CHAPTERS_KEY, [...this.chapters])
-      .catch((e: unknown) => debugLog('could not keep the chosen chapters', e));
+    try {
+      this.options.preferences?.write(PRACTICE_CHAPTERS, [...this.chapters]);
+    } catch (e) {
+      debugLog('could not keep the chosen chapters', e);
+    }
   }
 
   /** Settles once the account state was first heard and every sync asked for so far has ended. */
@@ -321,11 +319,4 @@ function sharedProgress(): PracticeProgress {
     });
   }
   return shared;
-}
-
-/** Forgets the run's progress owner, so that tests can start a new run. */
-export function resetPracticeProgressForTests(): void {
-  shared?.dispose();
-  shared = null;
-  following = false;
 }

@@ -1,5 +1,5 @@
 import { installTestPlatform } from '../test/platform';
-import { READING_THEME_KEY } from '../platform/preference_keys';
+import { READING_THEME } from './preference_keys';
 import { READING_THEME_ATTRIBUTE, ReadingThemeSetting } from './reading_theme';
 
 const shown = () => document.documentElement.getAttribute(READING_THEME_ATTRIBUTE);
@@ -13,7 +13,7 @@ describe('the reading theme', () => {
     ['an unknown name', 'dusk', 'day'],
     ['a value that is no text', 3, 'day'],
   ])('at start, %s', async (_name, stored, theme) => {
-    installTestPlatform({ preferences: stored === undefined ? {} : { [READING_THEME_KEY]: stored } });
+    installTestPlatform({ preferences: stored === undefined ? {} : { [READING_THEME.key]: stored } });
     const setting = new ReadingThemeSetting();
     await setting.init();
     expect(setting.theme).toBe(theme);
@@ -48,10 +48,10 @@ describe('the reading theme', () => {
     const heard = vi.fn();
     setting.addListener(heard);
     // What the other tab wrote, then the event this tab gets for it.
-    await p.preferences.setString(READING_THEME_KEY, 'night');
+    p.preferenceStore.setItem(READING_THEME.key, '"night"');
     window.dispatchEvent(new StorageEvent('storage', { key: 'bookmarks' }));
     await vi.waitFor(() => expect(heard).not.toHaveBeenCalled());
-    window.dispatchEvent(new StorageEvent('storage', { key: READING_THEME_KEY }));
+    window.dispatchEvent(new StorageEvent('storage', { key: READING_THEME.key }));
     await vi.waitFor(() => expect([setting.theme, shown()]).toEqual(['night', 'night']));
     expect(heard).toHaveBeenCalledTimes(1);
     setting.dispose();

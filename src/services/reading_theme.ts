@@ -2,19 +2,21 @@
 // the document as the attribute its styles key on, so that every screen and the
 // page pictures follow it at once.
 import { platform } from '../platform';
-import { READING_THEME_KEY } from '../platform/preference_keys';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { READING_THEME } from './preference_keys';
+import {
+  READING_THEME_ATTRIBUTE,
+  READING_THEMES,
+  readingThemeNamed,
+  type ReadingTheme,
+} from './reading_theme_names';
 
-export const READING_THEMES = ['day', 'sepia', 'night'] as const;
-export type ReadingTheme = (typeof READING_THEMES)[number];
+export { READING_THEME_ATTRIBUTE, READING_THEMES, type ReadingTheme };
 
-/** The theme a stored value names; anything else is the day theme. */
+/** The theme a value names; anything else is the day theme. */
 export function readingThemeOf(value: unknown): ReadingTheme {
-  return (READING_THEMES as readonly unknown[]).includes(value) ? (value as ReadingTheme) : 'day';
+  return readingThemeNamed(value) ?? 'day';
 }
-
-/** The attribute of the document's root element that the styles key on. */
-export const READING_THEME_ATTRIBUTE = 'data-reading-theme';
 
 /** Marks the document with `theme`, and lets the system bars take its colours. */
 export function applyReadingTheme(theme: ReadingTheme, root: HTMLElement = document.documentElement): void {
@@ -30,7 +32,7 @@ export class ReadingThemeSetting extends ChangeNotifier {
 
   /** Reads the stored theme, puts it on the document, and follows the choices of other tabs. */
   async init(): Promise<void> {
-    this.theme = readingThemeOf(await platform().preferences.getString(READING_THEME_KEY));
+    this.theme = platform().preferences.read(READING_THEME);
     applyReadingTheme(this.theme);
     if (typeof window !== 'undefined') window.addEventListener('storage', this._onStorage);
   }
@@ -41,16 +43,12 @@ export class ReadingThemeSetting extends ChangeNotifier {
 
   // Another tab chose a theme (or the storage was cleared): show it here too.
   private readonly _onStorage = (event: StorageEvent) => {
-    if (event.key !== READING_THEME_KEY && event.key !== null) return;
-    void platform()
-      .preferences.getString(READING_THEME_KEY)
-      .then((stored) => {
-        const theme = readingThemeOf(stored);
-        if (theme === this.theme) return;
-        this.theme = theme;
-        applyReadingTheme(theme);
-        this.notifyListeners();
-      });
+    if (!platform().preferences.concerns(event, READING_THEME)) return;
+    const theme = platform().preferences.read(READING_THEME);
+    if (theme === this.theme) return;
+    this.theme = theme;
+    applyReadingTheme(theme);
+    this.notifyListeners();
   };
 
   /** Shows `theme` at once and keeps it for the next runs. */
@@ -60,6 +58,6 @@ export class ReadingThemeSetting extends ChangeNotifier {
       applyReadingTheme(theme);
       this.notifyListeners();
     }
-    await platform().preferences.setString(READING_THEME_KEY, theme);
+    platform().preferences.write(READING_THEME, theme);
   }
 }

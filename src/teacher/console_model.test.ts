@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/backend/cloud_backend';
-import {
-  answerEmailUri,
-  answerWrite,
-  cutOnWholeCharacters,
-  EMAIL_ANSWER_LIMIT,
-  oldestFirst,
-} from './console_model';
+import { answerEmailUri, answerWrite, cutOnWholeCharacters, EMAIL_ANSWER_LIMIT } from './console_model';
 import { storedQuestion } from '../services/questions';
 
 const at = (seconds: number) => new Timestamp(seconds, 0);
@@ -20,11 +14,9 @@ const question = (id: string, fields: Record<string, unknown> = {}) =>
   } as never);
 
 describe('the lists', () => {
-  it('read odd documents without failing, and order them oldest first, then by id, timeless last', () => {
+  it('read odd documents without failing', () => {
     const odd = question('z', { title: 7, timeAsked: '2024', answer: 'x' });
     expect([odd.title, odd.timeAsked, odd.answer, odd.answerMap]).toEqual(['', null, '', null]);
-    const list = [odd, question('b', { timeAsked: at(50) }), question('c'), question('a')].sort(oldestFirst);
-    expect(list.map((q) => q.id)).toEqual(['b', 'a', 'c', 'z']);
   });
 });
 

@@ -16,12 +16,6 @@ import { SPAM_CATEGORY, UNLISTED_CATEGORY, type StoredQuestion } from '../servic
 /** A question as the console lists it: the question module's tolerant reading of its document. */
 export type ConsoleQuestion = StoredQuestion;
 
-/** Oldest first; questions of the same moment by id, those without a time at the end. */
-export function oldestFirst(a: ConsoleQuestion, b: ConsoleQuestion): number {
-  const time = (q: ConsoleQuestion) => (q.timeAsked ? q.timeAsked.toMillis() : Number.POSITIVE_INFINITY);
-  return time(a) - time(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-}
-
 export type AnswerWrite =
   { ok: true; body: string; fields: DocumentData } | { ok: false; reason: 'empty' | 'too-long' };
 

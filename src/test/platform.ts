@@ -41,7 +41,6 @@ export function testPlatform(options: TestPlatformOptions = {}) {
   );
   const p = {
     preferences: createPreferences(preferenceStore),
-    preferenceStore,
     sqlite: createSqliteFacility(files, () => initSqlJs()),
     assets: memoryAssets(options.assets ?? {}),
     wakeLock: memoryWakeLock(),
@@ -49,7 +48,12 @@ export function testPlatform(options: TestPlatformOptions = {}) {
     launcher,
     toast: createToast(),
   } satisfies Platform;
-  return { ...p, files };
+  /** The stored texts, as other code and earlier runs left them; `stored` parses one (null when there is none). */
+  const stored = (key: string): unknown => {
+    const raw = preferenceStore.getItem(key);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  };
+  return { ...p, files, preferenceStore, stored };
 }
 
 export function installTestPlatform(options: TestPlatformOptions = {}) {

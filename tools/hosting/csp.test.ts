@@ -1,4 +1,6 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { withFirstFrame } from '../first_frame';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 
 interface HostingHeader {
@@ -11,9 +13,9 @@ const header = (source: string, key: string) =>
   hosting.headers.find((h) => h.source === source)?.headers.find((h) => h.key === key)?.value;
 
 describe('the hosting headers', () => {
-  it("allow index.html's inline scripts by their current hashes (npm run hosting:csp prints the policy)", () => {
+  it("allow the built index.html's inline scripts by their current hashes (npm run hosting:csp prints the policy)", async () => {
     expect(header('**', 'Content-Security-Policy')).toBe(
-      contentSecurityPolicy(readFileSync('index.html', 'utf8')),
+      contentSecurityPolicy(await withFirstFrame(readFileSync('index.html', 'utf8'))),
     );
   });
 

@@ -1,9 +1,11 @@
 // The Content-Security-Policy of the hosted app: the inline scripts of
 // index.html are allowed by their hashes, which must follow every change of
-// those scripts. `npm run hosting:csp` prints the policy for firebase.json.
+// those scripts (the built ones: the first frame's script is built from the
+// app's sources). `npm run hosting:csp` prints the policy for firebase.json.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { withFirstFrame } from '../first_frame.ts';
 
 /** The 'sha256-…' sources of the inline scripts (those without src) of a page. */
 export function inlineScriptHashes(html: string): string[] {
@@ -41,5 +43,6 @@ export function contentSecurityPolicy(html: string): string {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  console.log(contentSecurityPolicy(readFileSync('index.html', 'utf8')));
+  // The page as the build writes it, with the first frame's script in place.
+  console.log(contentSecurityPolicy(await withFirstFrame(readFileSync('index.html', 'utf8'))));
 }

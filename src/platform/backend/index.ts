@@ -2,12 +2,6 @@
 // adapter is its own chunk: the default build never loads the Firebase SDK.
 import type { CloudBackend } from './cloud_backend';
 
-export type BackendKind = 'local' | 'firebase';
-
-export function backendKind(): BackendKind {
-  return import.meta.env.VITE_BACKEND === 'firebase' ? 'firebase' : 'local';
-}
-
 let backend: CloudBackend | null = null;
 let starting: Promise<void> | null = null;
 
@@ -22,7 +16,7 @@ export interface BackendOptions {
 }
 
 async function start(options: BackendOptions): Promise<CloudBackend> {
-  // Written out (not backendKind()) so that a local build drops the Firebase chunk altogether.
+  // Written out in the condition so that a local build drops the Firebase chunk altogether.
   if (import.meta.env.VITE_BACKEND === 'firebase') {
     const { FirebaseBackend } = await import('./firebase/firebase_backend');
     return FirebaseBackend.open({

@@ -6,7 +6,7 @@ import { BackendError, Timestamp, type DocumentData } from '../../platform/backe
 import { installTestPlatform } from '../../test/platform';
 import { Session } from '../../services/authentication/session';
 import { MyQuestions } from '../../services/my_questions';
-import { seenAnswersKey } from '../../services/my_questions_listening';
+import { seenAnswersKey } from '../../services/preference_keys';
 import { renderScreen } from '../../test/render';
 import { documentSnapshot, scriptedBackend } from '../../test/scripted_backend';
 import { ZirnDrawer } from '../shared_components/zirn_drawer';

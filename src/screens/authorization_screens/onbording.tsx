@@ -6,13 +6,9 @@ import { ONBOARDING_TEXTS } from '../../l10n/account_screen_texts';
 import { platform } from '../../platform';
 import { useAccountScreen } from './components/account_screen';
 import { OnboardingPager, type OnboardingPage } from '../../toolkit/onboarding_pager';
+import { ONBOARDING_PICTURES } from './onboarding_pictures';
 
-export const ONBOARDING_PICTURES = [
-  'assets/images/1.png',
-  'assets/images/2.png',
-  'assets/images/3.png',
-  'assets/images/4.png',
-] as const;
+export { ONBOARDING_PICTURES };
 
 const BUBBLE_COLOR = tints.bubbleWhite;
 

@@ -33,10 +33,10 @@ describe("the Mushaf's bookmark control", () => {
     await userEvent.click(button);
     await waitFor(() => expect(button).toHaveAttribute('aria-pressed', 'true'));
     expect(button).toHaveAccessibleName('إزالة العلامة عن الصفحة ٢٢');
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['22']);
+    expect(p.stored('bookmarks')).toEqual(['22']);
     await userEvent.click(button);
     await waitFor(() => expect(button).toHaveAttribute('aria-pressed', 'false'));
-    expect(await p.preferences.getStringList('bookmarks')).toEqual([]);
+    expect(p.stored('bookmarks')).toEqual([]);
   });
 
   it('follows the page the reader moves to and a bookmark another tab stores', async () => {

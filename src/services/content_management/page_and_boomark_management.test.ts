@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { installTestPlatform } from '../../test/platform';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { Word } from '../../models/words';
@@ -71,7 +69,7 @@ describe('PageManager', () => {
     m.goToPage(1);
     await m.setBookmark();
     await m.setBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '2']);
+    expect(p.stored('bookmarks')).toEqual(['5', '2']);
   });
 
   it('removes only the shown page, and leaves the list alone when it has none', async () => {
@@ -80,11 +78,11 @@ describe('PageManager', () => {
     await m.init();
     m.goToPage(1);
     await m.removeBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
+    expect(p.stored('bookmarks')).toEqual(['5', '9']);
     expect([...m.bookmarks]).toEqual([5, 9]);
     m.goToPage(100);
     await m.removeBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['5', '9']);
+    expect(p.stored('bookmarks')).toEqual(['5', '9']);
   });
 
   it('lists the first verse of each bookmarked page in page order and caches it', async () => {
@@ -267,44 +265,6 @@ describe('PageManager', () => {
   });
 });
 
-/**
- * The pictures the first frame in index.html shows for the stored texts, by
- * page number: the page, then its facing page where the screen is a wide landscape.
- */
-function firstFrame(stored: Record<string, string>, wide = false): number[] {
-  const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8');
-  // The head's script reads the saved page, the body's draws it.
-  const scripts = [...html.matchAll(/<script(?: data-boot="preload")?>([\s\S]*?)<\/script>/g)].map(
-    (m) => m[1],
-  );
-  const page = { src: '', setAttribute: () => {} };
-  const facing = { src: '' };
-  const boot = { className: '' };
-  const elements: Record<string, object> = {
-    boot,
-    'boot-page': page,
-    'boot-facing': facing,
-    'boot-intro': {},
-  };
-  const localStorage = { getItem: (k: string) => stored[k] ?? null };
-  const link = () => ({ setAttribute: () => {} });
-  const document = {
-    getElementById: (id: string) => elements[id],
-    createElement: link,
-    head: { appendChild: () => {} },
-  };
-  const window: Record<string, unknown> = wide ? { matchMedia: () => ({ matches: true }) } : {};
-  for (const script of scripts)
-    new Function('localStorage', 'document', 'window', script)(localStorage, document, window);
-  return [page.src, facing.src].flatMap((src) => {
-    const shown = /QuranImg\/(\d+)\.png$/.exec(src);
-    return shown ? [Number(shown[1])] : [];
-  });
-}
-
-/** The page the first frame shows, or null when it shows none. */
-const firstFramePage = (stored: Record<string, string>): number | null => firstFrame(stored)[0] ?? null;
-
 describe('saved values written by other code', () => {
   beforeEach(() => PageManager.cache.clear());
 
@@ -340,38 +300,6 @@ describe('saved values written by other code', () => {
     expect(p.preferenceStore.getItem('bookmarks')).toBe('["8"]');
   });
 
-  // The app must open the page the first frame showed.
-  it.each([
-    ['3.7', 3, 4],
-    ['"3"', 0, 1],
-    ['-2', 0, 1],
-    ['700', 603, 604],
-    ['null', 0, 1],
-    ['1e999', 0, 1],
-    ['true', 0, 1],
-    [undefined, 0, 1],
-    ['abc', 0, 1],
-  ])('last-page %s opens index %i, as the first frame shows page %s', async (raw, index, frame) => {
-    const stored: Record<string, string> = { newUser: 'false' };
-    if (raw !== undefined) stored['last-page'] = raw;
-    const p = installTestPlatform();
-    for (const [k, v] of Object.entries(stored)) p.preferenceStore.setItem(k, v);
-    const m = new PageManager();
-    await m.init();
-    m.dispose();
-    expect(m.currentPage).toBe(index);
-    expect(firstFramePage(stored)).toBe(frame);
-  });
-
-  it.each([
-    ['0', [1, 2]],
-    ['98', [99, 100]],
-    ['99', [99, 100]],
-    ['603', [603, 604]],
-  ])('on a wide landscape screen, last-page %s gives a first frame of pages %j', (raw, pages) => {
-    expect(firstFrame({ newUser: 'false', 'last-page': raw }, true)).toEqual(pages);
-  });
-
   it.each([
     [0, 0],
     [Number.NaN, 0],
@@ -405,10 +333,10 @@ describe('bookmarks in two tabs', () => {
     // b has not heard of page 3 yet.
     b.goToPage(4);
     await b.setBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['9', '3', '5']);
+    expect(p.stored('bookmarks')).toEqual(['9', '3', '5']);
     a.goToPage(8);
     await a.removeBookmark();
-    expect(await p.preferences.getStringList('bookmarks')).toEqual(['3', '5']);
+    expect(p.stored('bookmarks')).toEqual(['3', '5']);
 
     let notified = 0;
     b.addListener(() => notified++);

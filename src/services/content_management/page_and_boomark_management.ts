@@ -5,9 +5,11 @@ import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import type { SqliteDatabase } from '../../platform/sqlite';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { BOOKMARKS, LAST_PAGE } from '../preference_keys';
 import { databaseIfOpen, getDatabase } from './word_db';
+import { clampPageIndex, pageIndexOf, pageNumberOf } from './page_numbers';
 
-export const PAGE_COUNT = 604;
+export { PAGE_COUNT, clampPageIndex, pageIndexOf, pageNumberOf } from './page_numbers';
 export const INDEX_FILE = 'assets/zirn.json';
 
 /** One verse record of the index file; other keys are carried along. */
@@ -95,81 +97,6 @@ export function isChosenWord(word: Word, chosen: Word | null): boolean {
     word.w === chosen.w &&
     word.h === chosen.h
   );
-}
-
-export const BOOKMARKS_KEY = 'bookmarks';
-export const LAST_PAGE_KEY = 'last-page';
-
-const DECIMAL = /^[+-]?\d+$/;
-
-/**
- * The page number (1–604) of a page index (0–603). Page indexes are the
- * carousel's and the reading position's; everything else counts in page numbers.
- */
-export function pageNumberOf(index: number): number {
-  return index + 1;
-}
-
-/** The page index (0–603) of a page number (1–604): the inverse of `pageNumberOf`. */
-export function pageIndexOf(pageNumber: number): number {
-  return pageNumber - 1;
-}
-
-/** The nearest page index 0–603; a value that is no finite number gives the first page. */
-export function clampPageIndex(index: number): number {
-  if (!Number.isFinite(index)) return 0;
-  return Math.min(PAGE_COUNT - 1, Math.max(0, Math.trunc(index)));
-}
-
-function parseStored(raw: string | null): unknown {
-  if (raw === null) return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The page index saved under "last-page", read exactly as the first frame in
- * index.html reads it (so that it shows the page the app then opens): a JSON
- * number, truncated and clamped to 0–603; anything else is the first page.
- */
-export function savedPageIndex(raw: string | null): number {
-  const value = parseStored(raw);
-  return typeof value === 'number' ? clampPageIndex(value) : 0;
-}
-
-/** The page an entry of the stored bookmark list names, or null when it names none. */
-export function bookmarkPage(entry: unknown): number | null {
-  let page: number;
-  if (typeof entry === 'number') page = entry;
-  else if (typeof entry === 'string' && DECIMAL.test(entry.trim())) page = parseInt(entry.trim(), 10);
-  else return null;
-  return Number.isInteger(page) && page >= 1 && page <= PAGE_COUNT ? page : null;
-}
-
-/**
- * The pages of the stored bookmark list, in list order, once each. Entries
- * written by other code (numbers, padded or zero-led digits) count for their
- * page; an entry that names no page is dropped, and so is a value that is no list.
- */
-export function storedBookmarks(raw: string | null): number[] {
-  const value = parseStored(raw);
-  if (value === null) return [];
-  if (!Array.isArray(value)) {
-    debugLog(`ignoring stored bookmarks that are not a list: ${raw}`);
-    return [];
-  }
-  const pages: number[] = [];
-  for (const entry of value as unknown[]) {
-    const page = bookmarkPage(entry);
-    // A damaged entry must not cost the other bookmarks or the saved page.
-    if (page === null)
-      debugLog(`skipping bookmark entry that is not a page number: ${JSON.stringify(entry)}`);
-    else if (!pages.includes(page)) pages.push(page);
-  }
-  return pages;
 }
 
 const samePages = (a: Iterable<number>, b: readonly number[]) => {
@@ -263,8 +190,7 @@ export class PageManager extends ChangeNotifier {
 
   // Another tab of the app stored its bookmarks (or cleared the storage): take its list in.
   private readonly _onStorage = (event: StorageEvent) => {
-    if (event.key !== BOOKMARKS_KEY && event.key !== null) return;
-    if (event.storageArea !== null && event.storageArea !== (platform().preferenceStore as unknown)) return;
+    if (!platform().preferences.concerns(event, BOOKMARKS)) return;
     this._takeBookmarks(this._readBookmarks());
   };
 
@@ -276,7 +202,7 @@ export class PageManager extends ChangeNotifier {
   }
 
   private _readBookmarks(): number[] {
-    return storedBookmarks(platform().preferenceStore.getItem(BOOKMARKS_KEY));
+    return platform().preferences.read(BOOKMARKS);
   }
 
   private async _initBookmarks(): Promise<void> {
@@ -285,32 +211,29 @@ export class PageManager extends ChangeNotifier {
   }
 
   private async _initSavedPage(): Promise<void> {
-    this._currentPage = savedPageIndex(platform().preferenceStore.getItem(LAST_PAGE_KEY));
+    this._currentPage = platform().preferences.read(LAST_PAGE);
   }
 
   /**
    * Applies one change to the list as stored now, not as this tab last saw it,
    * so that a bookmark another tab stored meanwhile is kept.
    */
-  private async _changeBookmarks(change: (pages: number[]) => number[]): Promise<void> {
+  private _changeBookmarks(change: (pages: number[]) => number[]): void {
     const pages = change(this._readBookmarks());
     // Read, changed and written in one synchronous step: no gap for another tab's write.
-    await platform().preferences.setStringList(
-      BOOKMARKS_KEY,
-      pages.map((p) => String(p)),
-    );
+    platform().preferences.write(BOOKMARKS, pages);
     this._takeBookmarks(pages);
   }
 
   async setBookmark(): Promise<void> {
     const page = this.currentPageNumber;
-    await this._changeBookmarks((pages) => (pages.includes(page) ? pages : [...pages, page]));
+    this._changeBookmarks((pages) => (pages.includes(page) ? pages : [...pages, page]));
     this._feed?.bookmarkChanged(page, true);
   }
 
   async removeBookmark(): Promise<void> {
     const page = this.currentPageNumber;
-    await this._changeBookmarks((pages) => pages.filter((p) => p !== page));
+    this._changeBookmarks((pages) => pages.filter((p) => p !== page));
     this._feed?.bookmarkChanged(page, false);
   }
 
@@ -320,7 +243,7 @@ export class PageManager extends ChangeNotifier {
    */
   async addBookmarks(pages: readonly number[]): Promise<number> {
     let added: number[] = [];
-    await this._changeBookmarks((stored) => {
+    this._changeBookmarks((stored) => {
       added = [...new Set(pages)].filter((p) => !stored.includes(p)).sort((a, b) => a - b);
       return [...stored, ...added];
     });
@@ -339,7 +262,7 @@ export class PageManager extends ChangeNotifier {
    */
   async takeMergedBookmarks(pages: readonly number[]): Promise<void> {
     const wanted = new Set(pages);
-    await this._changeBookmarks((stored) => [
+    this._changeBookmarks((stored) => [
       ...stored.filter((p) => wanted.has(p)),
       ...[...wanted].filter((p) => !stored.includes(p)),
     ]);
@@ -382,10 +305,13 @@ export class PageManager extends ChangeNotifier {
     if (move.jump ?? true) controller.jumpToPage(page);
     this.notifyListeners();
     if (moved && !move.followed) this._feed?.pageChanged(pageNumberOf(page));
-    if (moved)
-      void platform()
-        .preferences.setInt(LAST_PAGE_KEY, page)
-        .catch((e: unknown) => debugLog('could not save the page', e));
+    if (moved) {
+      try {
+        platform().preferences.write(LAST_PAGE, page);
+      } catch (e) {
+        debugLog('could not save the page', e);
+      }
+    }
   }
 
   /** Goes to the page with this number (1–604), as `goToPage` does. */

@@ -2,7 +2,7 @@
 // change (an add or a removal), and the reading position with the time it was
 // taken. Two copies (a device's and the account's) merge page by page: the
 // later change wins, so no device's change is lost to another's older one.
-import { PAGE_COUNT } from '../content_management/page_and_boomark_management';
+import { PAGE_COUNT } from '../content_management/page_numbers';
 
 /** The latest change of one page's bookmark: on (added) or off (removed), at `at` ms since the epoch. */
 export interface Mark {
@@ -96,11 +96,4 @@ export function joinMarks(
     send.set(page, add);
   }
   return { marks, send };
-}
-
-/** The later of two positions (the first on a tie); undefined only when both are. */
-export function laterPosition(a: Position | undefined, b: Position | undefined): Position | undefined {
-  if (a === undefined) return b;
-  if (b === undefined) return a;
-  return b.at > a.at ? b : a;
 }

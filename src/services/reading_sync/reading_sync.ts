@@ -20,7 +20,6 @@ import {
 } from '../content_management/page_and_boomark_management';
 import {
   deviceMarks,
-  isPageNumber,
   joinMarks,
   markedPages,
   mergeMarks,
@@ -37,11 +36,8 @@ import {
   withoutFutureTimes,
   writtenTime,
 } from './reader_document';
+import { READING_POSITION, READING_TIMES, type DeviceTimes } from '../preference_keys';
 
-/** The device's times of its bookmark changes, and the account they were last merged with. */
-export const READING_TIMES_KEY = 'reading-times';
-/** The device's reading position with its time, [page number, ms]: apart, for it changes at every page turn. */
-export const READING_POSITION_KEY = 'reading-position';
 /** The position is sent at most this often while the learner reads (and once when the page is hidden). */
 export const POSITION_WRITE_MS = 30_000;
 const RETRY_FIRST_MS = 2_000;
@@ -50,56 +46,6 @@ const RETRY_MOST_MS = 60_000;
 export const CLOCK_SAMPLE_MS = 10 * 60_000;
 /** A sample of the offset whose round trip took longer than this says too little, and is not taken. */
 const CLOCK_SAMPLE_MOST_MS = 30_000;
-
-interface DeviceTimes {
-  /** The account this device's bookmarks were last merged with. */
-  uid: string | null;
-  marks: Map<number, Mark>;
-}
-
-/** The stored times; anything damaged reads as none (the bookmarks themselves are not kept here). */
-export function parseDeviceTimes(raw: string | null): DeviceTimes {
-  const times: DeviceTimes = { uid: null, marks: new Map() };
-  if (raw === null) return times;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return times;
-  }
-  if (typeof value !== 'object' || value === null) return times;
-  const { uid, marks } = value as Record<string, unknown>;
-  if (typeof uid === 'string') times.uid = uid;
-  if (typeof marks === 'object' && marks !== null) {
-    for (const [key, entry] of Object.entries(marks)) {
-      const page = Number(key);
-      if (!isPageNumber(page) || !Array.isArray(entry)) continue;
-      const [on, at] = entry as unknown[];
-      if (typeof on === 'boolean' && typeof at === 'number' && Number.isFinite(at))
-        times.marks.set(page, { on, at });
-    }
-  }
-  return times;
-}
-
-/** The stored position; anything damaged reads as none. */
-export function parseDevicePosition(raw: string | null): Position | undefined {
-  let value: unknown;
-  try {
-    value = raw === null ? null : JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value)) return undefined;
-  const [page, at] = value as unknown[];
-  return isPageNumber(page) && typeof at === 'number' && Number.isFinite(at) ? { page, at } : undefined;
-}
-
-function deviceTimesText(times: DeviceTimes): string {
-  const marks: Record<string, [boolean, number]> = {};
-  for (const [page, mark] of times.marks) marks[page] = [mark.on, mark.at];
-  return JSON.stringify({ uid: times.uid, marks });
-}
 
 export class ReadingSync extends ChangeNotifier implements ReadingFeed {
   /** A newer position of another device that the learner may go to (a page number), or null. */
@@ -132,7 +78,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     private readonly now: () => number = () => Date.now(),
   ) {
     super();
-    this.position = parseDevicePosition(platform().preferenceStore.getItem(READING_POSITION_KEY));
+    this.position = platform().preferences.read(READING_POSITION);
     pages.follow(this);
   }
 
@@ -415,17 +361,17 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
   // The device's times, read and written in one step each, so that another tab's change is kept.
 
   private readTimes(): DeviceTimes {
-    return parseDeviceTimes(platform().preferenceStore.getItem(READING_TIMES_KEY));
+    return platform().preferences.read(READING_TIMES);
   }
 
   private keepPosition(position: Position): void {
     this.position = position;
-    platform().preferenceStore.setItem(READING_POSITION_KEY, JSON.stringify([position.page, position.at]));
+    platform().preferences.write(READING_POSITION, position);
   }
 
   private changeTimes(change: (times: DeviceTimes) => void): void {
     const times = this.readTimes();
     change(times);
-    platform().preferenceStore.setItem(READING_TIMES_KEY, deviceTimesText(times));
+    platform().preferences.write(READING_TIMES, times);
   }
 }

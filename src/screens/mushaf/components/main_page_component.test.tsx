@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Word } from '../../../models/words';
 import { clearDebugLog, debugLines } from '../../../platform/debug_log';
-import { platform } from '../../../platform';
 import { installTestPlatform } from '../../../test/platform';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
@@ -171,8 +170,9 @@ describe('two facing pages on a wide landscape screen', () => {
 
   beforeAll(() => vi.stubGlobal('matchMedia', media.matchMedia));
   afterAll(() => vi.unstubAllGlobals());
+  let stored: ReturnType<typeof installTestPlatform>['preferenceStore'];
   beforeEach(() => {
-    installTestPlatform();
+    stored = installTestPlatform().preferenceStore;
     vi.restoreAllMocks();
     vi.spyOn(service, 'gettingWords').mockResolvedValue(spreadWords);
     media.set(SPREAD_QUERY);
@@ -198,7 +198,7 @@ describe('two facing pages on a wide landscape screen', () => {
     await screen.findByTestId('mushaf-item-2');
     if (jumpTo !== null) act(() => pageManager.updatePageState(jumpTo));
     expect(pageManager.currentPage).toBe(index);
-    expect(platform().preferenceStore.getItem('last-page')).toBe(String(index));
+    expect(stored.getItem('last-page')).toBe(String(index));
     await pageManager.setBookmark();
     expect([...pageManager.bookmarks]).toEqual([index + 1]);
   });
@@ -215,7 +215,7 @@ describe('two facing pages on a wide landscape screen', () => {
     await waitFor(() => expect(screen.queryByTestId('word-rule-dialog')).toBeNull());
     await user.click(left.querySelector('.page-box')!);
     expect(pageManager.currentPage).toBe(1);
-    expect(platform().preferenceStore.getItem('last-page')).toBe('1');
+    expect(stored.getItem('last-page')).toBe('1');
     await user.click(screen.getByTestId('mushaf-item-1'));
     expect(pageManager.currentPage).toBe(0);
   });
@@ -232,7 +232,7 @@ describe('two facing pages on a wide landscape screen', () => {
     act(() => media.set(SPREAD_QUERY));
     await waitFor(() => expect(document.querySelector('.mushaf-spread')).not.toBeNull());
     expect(pageManager.currentPage).toBe(99);
-    expect(platform().preferenceStore.getItem('last-page')).toBe('99');
+    expect(stored.getItem('last-page')).toBe('99');
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { APPROXIMATE_SEARCH_KEY } from '../../../platform/preference_keys';
+import { APPROXIMATE_SEARCH } from '../../../services/preference_keys';
 import { installTestPlatform } from '../../../test/platform';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { SHORT_INDEX } from '../../../test/fixtures';
@@ -206,7 +206,7 @@ describe('the approximate switch', () => {
     await user.type(field, 'البقره');
     await waitFor(() => expect(rows()).toHaveLength(5));
     expect(marks()).toEqual(Array(5).fill('البقرة'));
-    expect(p.preferenceStore.getItem(APPROXIMATE_SEARCH_KEY)).toBe('true');
+    expect(p.preferenceStore.getItem(APPROXIMATE_SEARCH.key)).toBe('true');
 
     // The next opening starts with the switch on and an empty field.
     await user.click(screen.getByRole('button', { name: 'رجوع' }));
@@ -218,14 +218,14 @@ describe('the approximate switch', () => {
 
   it('off again, the same query is exact once more, and the rows lose their marks', async () => {
     const p = serve(SHORT_INDEX);
-    p.preferenceStore.setItem(APPROXIMATE_SEARCH_KEY, 'true');
+    p.preferenceStore.setItem(APPROXIMATE_SEARCH.key, 'true');
     const { user } = await openSearch();
     await user.type(screen.getByRole('textbox', { name: 'بحث' }), 'لله');
     await waitFor(() => expect(marks()).toEqual(['لله', 'لله']));
     await user.click(approximate());
     await waitFor(() => expect(marks()).toEqual([]));
     expect(rowTexts().map((r) => r[1])).toEqual(['بسم الله الرحمن الرحيم', 'الحمد لله رب العالمين']);
-    expect(p.preferenceStore.getItem(APPROXIMATE_SEARCH_KEY)).toBe('false');
+    expect(p.preferenceStore.getItem(APPROXIMATE_SEARCH.key)).toBe('false');
   });
 });
 

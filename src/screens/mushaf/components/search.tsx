@@ -27,7 +27,7 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { VERSE_SEARCH_TEXTS } from '../../../l10n/reader_texts';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../platform/debug_log';
-import { APPROXIMATE_SEARCH_KEY } from '../../../platform/preference_keys';
+import { APPROXIMATE_SEARCH } from '../../../services/preference_keys';
 import {
   approximateMatches,
   approximateResultGenerator,
@@ -50,14 +50,8 @@ const OVERSCAN = 4;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The switch as the learner left it; off unless it was turned on (read at once, so nothing flickers). */
-function storedApproximate(): boolean {
-  try {
-    return JSON.parse(platform().preferenceStore.getItem(APPROXIMATE_SEARCH_KEY) ?? 'false') === true;
-  } catch {
-    return false;
-  }
-}
+/** The switch as the learner left it (read at once, so nothing flickers). */
+const storedApproximate = (): boolean => platform().preferences.read(APPROXIMATE_SEARCH);
 
 export function Search() {
   const manager = PageManagerProvider.useWatch();
@@ -70,9 +64,11 @@ export function Search() {
 
   const onApproximateChanged = (on: boolean) => {
     setApproximate(on);
-    void platform()
-      .preferences.setBool(APPROXIMATE_SEARCH_KEY, on)
-      .catch((e: unknown) => debugLog('could not keep the search setting', e));
+    try {
+      platform().preferences.write(APPROXIMATE_SEARCH, on);
+    } catch (e) {
+      debugLog('could not keep the search setting', e);
+    }
   };
 
   // A new search for every build: each change of the text and each notification of the reading state.

@@ -2,6 +2,7 @@
 // slide of the carousel holds in that layout.
 import { useSyncExternalStore } from 'react';
 import { PAGE_COUNT } from '../../../services/content_management/page_and_boomark_management';
+import { SPREAD_QUERY, WIDTH_FIT_QUERY } from './layout_queries';
 
 /**
  * - `page`: one page per slide, fitted into the space (portrait, and windows that are neither below);
@@ -10,14 +11,7 @@ import { PAGE_COUNT } from '../../../services/content_management/page_and_boomar
  */
 export type ReaderLayout = 'page' | 'spread' | 'width';
 
-/**
- * Wide landscape: at least 1.3 times as wide as high, and 900 px wide or more; and
- * high enough to read two pages fitted to the height, which a large phone on its
- * side (932 × 430) is not: that one fits a page to the width.
- */
-export const SPREAD_QUERY = '(min-width: 900px) and (min-aspect-ratio: 13/10) and (min-height: 500px)';
-/** Landscape too low for a page fitted to the height to be read. */
-export const WIDTH_FIT_QUERY = '(orientation: landscape) and (max-height: 499.98px)';
+export { SPREAD_QUERY, WIDTH_FIT_QUERY };
 
 let queries: MediaQueryList[] | null = null;
 
