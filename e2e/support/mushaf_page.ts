@@ -92,10 +92,26 @@ export class MushafReader {
     return this.activeItem().getByTestId(ids.wordRect);
   }
 
+  /** The box of `locator` once it stands still: the same in two frames one after the other. */
+  private async restingBox(locator: Locator) {
+    let last = await locator.boundingBox();
+    await expect
+      .poll(async () => {
+        await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+        const now = await locator.boundingBox();
+        const still = JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    return last!;
+  }
+
   /** A tap on a point of the page's picture that none of its words covers. */
   async tapOutsideWords(pageNumber: number) {
     const item = this.itemOf(pageNumber);
-    const box = (await item.locator('.page-box').boundingBox())!;
+    // A finger aims at the page where it stands: a turn still under way has moved it by the tap.
+    const box = await this.restingBox(item.locator('.page-box'));
     const rects = await item
       .getByTestId(ids.wordRect)
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
