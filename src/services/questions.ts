@@ -338,6 +338,8 @@ function storedTimes(stored: DocumentData | undefined): number[] {
 export class AskClock {
   private offset: number | null = null;
   private floor = -Infinity;
+  // The store's time, as known then, at which each account's last ask of this run was acknowledged.
+  private readonly ownAsks = new Map<string, number>();
 
   /** The store's time at the device's time `device`, as far as it is known. */
   at(device: number): number {
@@ -369,10 +371,26 @@ export class AskClock {
     this.offset = Number.isFinite(this.floor) && this.floor < most ? (this.floor + most) / 2 : most;
   }
 
+  /** This device's ask for the account `uid` was acknowledged at the device's time `device`. */
+  learnOwnAsk(uid: string, device: number): void {
+    this.ownAsks.set(uid, this.at(device));
+  }
+
+  /**
+   * Whether, at the device's time `device`, the account's own acknowledged ask
+   * of this run is less than the interval of asking ago: the device knows it
+   * asked, even where a read of the throttle does not show that write yet.
+   */
+  ownAskWithin(uid: string, device: number, intervalMs: number): boolean {
+    const asked = this.ownAsks.get(uid);
+    return asked !== undefined && this.at(device) < asked + intervalMs;
+  }
+
   /** Forgets what was learned (another backend, or tests). */
   reset(): void {
     this.offset = null;
     this.floor = -Infinity;
+    this.ownAsks.clear();
   }
 }
 
@@ -448,7 +466,8 @@ export async function askRefusal(now: Date): Promise<AskRefusal | null> {
     const bar = await askBar(backend, user.uid);
     if (bar !== null) return bar;
     const plan = planAsk(await storedThrottle(user.uid), askClock.at(now.getTime()), '');
-    return plan.ok ? null : plan.limit;
+    if (!plan.ok) return plan.limit;
+    return askClock.ownAskWithin(user.uid, Date.now(), ASK_LIMITS.intervalMs) ? 'wait' : null;
   } catch (error) {
     debugLog('could not learn whether the account may ask', error);
     return null;
@@ -501,6 +520,7 @@ export async function askQuestion(
   const id = backend.newDocumentId(questionsCollection);
   const plan = planAsk(await storedThrottle(user.uid), askClock.at(now.getTime()), id);
   if (!plan.ok) throw new AskLimitError(plan.limit);
+  if (askClock.ownAskWithin(user.uid, Date.now(), ASK_LIMITS.intervalMs)) throw new AskLimitError('wait');
   const emailVerified = await backend.emailVerified();
   const sent = Date.now();
   try {
@@ -522,6 +542,7 @@ export async function askQuestion(
     throw error;
   }
   const acked = Date.now();
+  askClock.learnOwnAsk(user.uid, acked);
   // The store's time of this ask, against the device's moments around it.
   void backend
     .getDocument(COLLECTIONS.askers, user.uid)

@@ -4,8 +4,14 @@ import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { askClock, AskBarError, askRefusal, questionDocument } from '../../../services/questions';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import {
+  askClock,
+  AskBarError,
+  askQuestion,
+  askRefusal,
+  questionDocument,
+} from '../../../services/questions';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
@@ -134,6 +140,16 @@ describe('firebase backend', () => {
   describeReaderContract('firebase', fixture);
 
   describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {
+    // As in the contract: an empty store and new app names for each test, so that no
+    // client of an earlier test, nor its cache, is there under the same name.
+    beforeEach(async () => {
+      await fixture.reset();
+    });
+    afterEach(async () => {
+      setBackend(null);
+      await fixture.closeAll();
+    });
+
     it("waits while the account's own ask is still on its way, whose server times read as null till then", async () => {
       const client = await fixture.open('app');
       setBackend(client);
@@ -141,19 +157,13 @@ describe('firebase backend', () => {
       await client.createUserWithEmailAndPassword('quick@example.com', 'secret-1');
       await fixture.verifyEmail(client);
       const uid = client.currentUser()!.uid;
-      const id = client.newDocumentId('Questions');
-      const first = client.commitBatch([
-        { collection: 'Questions', id, data: questionDocument('سؤال', 'نص', 'قواعد التجويد') },
-        { collection: 'QuestionOwners', id, data: { uid, email: 'quick@example.com', emailVerified: true } },
-        {
-          collection: 'Askers',
-          id: uid,
-          data: { lastAsked: SERVER_TIME, lastQuestion: id, slot: 0, t0: SERVER_TIME },
-        },
-      ]);
-      // A second press before the store has acknowledged the first.
+      // The form's own ask, as "إرسال" starts it; once its batch is written on the device,
+      const first = askQuestion('سؤال', 'نص', 'قواعد التجويد', new Date());
+      await vi.waitFor(async () => expect((await client.getDocument('Askers', uid)).exists()).toBe(true));
+      // a second press before the store has acknowledged it.
       expect(await askRefusal(new Date())).toBe('wait');
       await first;
+      // And after: the device knows it asked, whatever a read of the throttle shows by then.
       expect(await askRefusal(new Date())).toBe('wait');
     });
 
