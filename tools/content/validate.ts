@@ -7,6 +7,14 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { CHAPTER_NAMES } from './chapters';
 import { PAGE_H, PAGE_W } from './layout';
+import { PAGE_LINES_TABLE, PAGE_WORDS_TABLE } from './page_words';
+import {
+  blankProbes,
+  checkPageWords,
+  type IndexVerse,
+  type InkProbe,
+  type MarkedRect,
+} from './validate_words';
 
 export interface Fault {
   file: string;
@@ -23,6 +31,8 @@ export interface Summary {
   perChapter: number[];
   multiChapter: number;
   pagesWithoutWords: number;
+  /** Every word of every page (zirnWords and zirnLines): null when the pack has no such tables. */
+  pageWords: { words: number; lines: number } | null;
 }
 
 export interface Report {
@@ -68,33 +78,42 @@ export async function validatePack(dir: string, options: ValidateOptions = {}): 
     perChapter: CHAPTER_NAMES.map(() => 0),
     multiChapter: 0,
     pagesWithoutWords: PAGES,
+    pageWords: null,
   };
-  checkIndex(dir, faults, summary);
-  checkDatabase(dir, faults, summary);
-  await checkPictures(dir, faults, summary, options.concurrency ?? Math.min(8, availableParallelism()));
+  const verses = checkIndex(dir, faults, summary);
+  const probes = checkDatabase(dir, faults, summary, verses);
+  await checkPictures(
+    dir,
+    faults,
+    summary,
+    options.concurrency ?? Math.min(8, availableParallelism()),
+    probes,
+  );
   return { faults, summary };
 }
 
-function checkIndex(dir: string, faults: Fault[], summary: Summary): void {
+/** Checks the verse index; its verses (those with a number and a good page), or null when it cannot be read. */
+function checkIndex(dir: string, faults: Fault[], summary: Summary): IndexVerse[] | null {
   const fault = (where: string, reason: string) => faults.push({ file: INDEX_FILE, where, reason });
   let text: string;
   try {
     text = readFileSync(join(dir, INDEX_FILE), 'utf8');
   } catch (e) {
     fault('', errorText(e));
-    return;
+    return null;
   }
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch (e) {
     fault('', `is not valid JSON (${(e as Error).message})`);
-    return;
+    return null;
   }
   if (!Array.isArray(data)) {
     fault('', `is not a JSON array (it is ${typeName(data)})`);
-    return;
+    return null;
   }
+  const verses: IndexVerse[] = [];
   summary.verses = data.length;
   const pages = new Set<number>();
   let lastPage = 0;
@@ -126,29 +145,39 @@ function checkIndex(dir: string, faults: Fault[], summary: Summary): void {
       if (r.page < lastPage) fault(where, `page ${r.page} comes after page ${lastPage}: pages go backwards`);
       lastPage = Math.max(lastPage, r.page);
       pages.add(r.page);
+      if (Number.isInteger(r.sura_no) && Number.isInteger(r.aya_no))
+        verses.push({ sura: r.sura_no as number, aya: r.aya_no as number, page: r.page });
     }
   });
   summary.indexPages = pages.size;
+  return verses;
 }
 
-function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
+/** Checks the word database; per page, the word rectangles that must lie on ink. */
+function checkDatabase(
+  dir: string,
+  faults: Fault[],
+  summary: Summary,
+  verses: IndexVerse[] | null,
+): Map<number, InkProbe[]> {
   const fault = (where: string, reason: string) => faults.push({ file: DB_FILE, where, reason });
+  const probes = new Map<number, InkProbe[]>();
   const path = join(dir, DB_FILE);
   const head = readHead(path, 16);
   if (typeof head === 'string') {
     fault('', head);
-    return;
+    return probes;
   }
   if (head.toString('latin1') !== 'SQLite format 3\0') {
     fault('', 'is not an SQLite database');
-    return;
+    return probes;
   }
   let db: Database.Database;
   try {
     db = new Database(path, { readonly: true, fileMustExist: true });
   } catch (e) {
     fault('', errorText(e));
-    return;
+    return probes;
   }
   try {
     const table = db
@@ -156,7 +185,7 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
       .get();
     if (!table) {
       fault('', 'has no table zirnData');
-      return;
+      return probes;
     }
     const columns = new Set(
       (db.prepare('PRAGMA table_info(zirnData)').all() as { name: string }[]).map((c) => c.name),
@@ -170,6 +199,7 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
     ].join(', ');
     const names = new Set<string>(CHAPTER_NAMES);
     const pagesWithWords = new Set<number>();
+    const marked: MarkedRect[] = [];
     for (const raw of db.prepare(`SELECT ${select} FROM zirnData ORDER BY rowid`).iterate()) {
       const r = raw as Record<string, unknown>;
       summary.rows += 1;
@@ -197,6 +227,8 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
         if (x < 0 || y < 0 || x + w > PAGE_W || y + h > PAGE_H)
           fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) leaves the ${PAGE_W} × ${PAGE_H} picture`);
         else if (w <= 0 || h <= 0) fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) is empty`);
+        else if (t('page') === 'integer')
+          marked.push({ row: r._rowid as number, page: r.page as number, x, y, w, h });
       }
       if (columns.has('word') && (t('word') !== 'text' || !(r.word as string).trim()))
         fault(where, 'has no word text');
@@ -215,11 +247,17 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
       }
     }
     summary.pagesWithoutWords = PAGES - pagesWithWords.size;
+    const pageWords = checkPageWords(db, fault, verses, marked);
+    if (pageWords) {
+      summary.pageWords = { words: pageWords.words, lines: pageWords.lines };
+      return pageWords.probes;
+    }
   } catch (e) {
     fault('', errorText(e));
   } finally {
     db.close();
   }
+  return probes;
 }
 
 /** The first bytes of a file, or a fault text. */
@@ -238,8 +276,7 @@ function readHead(path: string, bytes: number): Buffer | string {
   }
 }
 
-type PictureSize = { width: number; height: number };
-
+type PictureSize = { width: number; height: number; blank?: InkProbe[] };
 /** Runs `work` for 0 … count - 1, at most `limit` at a time; the results in that order. */
 async function inPool<T>(count: number, limit: number, work: (i: number) => Promise<T>): Promise<T[]> {
   const results = new Array<T>(count);
@@ -257,9 +294,15 @@ async function inPool<T>(count: number, limit: number, work: (i: number) => Prom
 /**
  * Reads a picture and decodes every pixel of it: a file cut short or damaged
  * inside has a good head but does not decode. Its size, or a fault text.
- * Pictures with the same bytes are decoded once (`decoded` is kept per run).
+ * Pictures with the same bytes are decoded once (`decoded` is kept per run),
+ * except those with word rectangles (`probes`), which are decoded in grey and
+ * looked at under each rectangle: `blank` lists those on plain paper.
  */
-async function decodePicture(path: string, decoded: Map<string, Promise<PictureSize | string>>) {
+async function decodePicture(
+  path: string,
+  decoded: Map<string, Promise<PictureSize | string>>,
+  probes?: InkProbe[],
+): Promise<PictureSize | string> {
   let bytes: Buffer;
   try {
     if ((await stat(path)).isDirectory()) return 'is a folder, not a file';
@@ -273,16 +316,24 @@ async function decodePicture(path: string, decoded: Map<string, Promise<PictureS
     bytes.toString('latin1', 12, 16) !== 'IHDR'
   )
     return 'is not a PNG picture';
+  const damaged = (e: unknown) => `is a damaged PNG picture that cannot be decoded (${firstLine(e)})`;
+  if (probes?.length)
+    return sharp(bytes)
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true })
+      .then(({ data, info }): PictureSize => {
+        const size = { width: info.width, height: info.height };
+        if (size.width !== PAGE_W || size.height !== PAGE_H) return size;
+        return { ...size, blank: blankProbes(data, info.width, info.height, info.channels, probes) };
+      }, damaged);
   const key = createHash('sha256').update(bytes).digest('hex');
   let result = decoded.get(key);
   if (!result) {
     result = sharp(bytes)
       .raw()
       .toBuffer({ resolveWithObject: true })
-      .then(
-        ({ info }): PictureSize => ({ width: info.width, height: info.height }),
-        (e: unknown) => `is a damaged PNG picture that cannot be decoded (${firstLine(e)})`,
-      );
+      .then(({ info }): PictureSize => ({ width: info.width, height: info.height }), damaged);
     decoded.set(key, result);
   }
   return result;
@@ -293,10 +344,11 @@ async function checkPictures(
   faults: Fault[],
   summary: Summary,
   concurrency: number,
+  probes: Map<number, InkProbe[]>,
 ): Promise<void> {
   const decoded = new Map<string, Promise<PictureSize | string>>();
   const pages = await inPool(PAGES, concurrency, (i) =>
-    decodePicture(join(dir, 'QuranImg', `${i + 1}.png`), decoded),
+    decodePicture(join(dir, 'QuranImg', `${i + 1}.png`), decoded, probes.get(i + 1)),
   );
   pages.forEach((size, i) => {
     const p = i + 1;
@@ -310,6 +362,12 @@ async function checkPictures(
         reason: `is ${size.width} × ${size.height}, not ${PAGE_W} × ${PAGE_H}`,
       });
     else summary.pictures += 1;
+    for (const b of typeof size === 'string' ? [] : (size.blank ?? []))
+      faults.push({
+        file: DB_FILE,
+        where: b.where,
+        reason: `rectangle (${b.x}, ${b.y}, ${b.w} × ${b.h}) is on plain paper in ${file}, not on its word`,
+      });
   });
   const images = ['1.png', '2.png', '3.png', '4.png', 'logo.png', 'logo_white.png'];
   const sizes = await inPool(images.length, concurrency, (i) =>
@@ -335,6 +393,12 @@ export function formatReport(dir: string, report: Report): string {
     row('word rows ', s.rows),
     row('multi-chapter words ', `${s.multiChapter}${pct}`),
     row('pages without words ', s.pagesWithoutWords),
+    row(
+      'every word of the pages ',
+      s.pageWords
+        ? `${s.pageWords.words} words on ${s.pageWords.lines} lines`
+        : `absent (the optional tables ${PAGE_WORDS_TABLE} and ${PAGE_LINES_TABLE} are not there)`,
+    ),
     '  words per chapter:',
     ...CHAPTER_NAMES.map(
       (n, i) => `    ${String(i + 1).padStart(2)}  ${String(s.perChapter[i]).padStart(5)}  ${n}`,
