@@ -157,6 +157,8 @@ export function checkPageWords(
   const seen = new Map<string, { page: number; positions: number[] }>();
   const unknown = new Set<string>();
   const wordsOfPage = new Map<number, Rect[]>();
+  // Pages with a word whose rectangle is not known: their marked words are not looked for.
+  const unsure = new Set<number>();
   let last: {
     page: number;
     line: number;
@@ -170,7 +172,10 @@ export function checkPageWords(
     const label = `${PAGE_WORDS_TABLE} page ${String(r.page)} line ${String(r.line)} (${String(r.surah)}:${String(r.verse)} word ${String(r.position)})`;
     for (const t of types) fault(label, t);
     if (r._t_text !== 'text' || !(r.text as string).trim()) fault(label, 'has no text');
-    if (types.length) continue;
+    if (types.length) {
+      if (r._t_page === 'integer') unsure.add(r.page as number);
+      continue;
+    }
     const [page, line, sura, aya, position, x, w] = PAGE_WORD_COLUMNS.filter((c) => c !== 'text').map(
       (c) => r[c] as number,
     );
@@ -209,7 +214,8 @@ export function checkPageWords(
         );
     }
     last = { page, line, sura, aya, position, rect };
-    if (rect) {
+    if (!rect) unsure.add(page);
+    else {
       const probes = result.probes.get(page) ?? [];
       probes.push({ ...rect, where: label });
       result.probes.set(page, probes);
@@ -243,6 +249,7 @@ export function checkPageWords(
   // Every marked word lies in one of its page's words.
   const t = MARKED_TOLERANCE;
   for (const m of marked) {
+    if (unsure.has(m.page)) continue;
     const inOne = (wordsOfPage.get(m.page) ?? []).some(
       (w) => m.x >= w.x - t && m.y >= w.y - t && m.x + m.w <= w.x + w.w + t && m.y + m.h <= w.y + w.h + t,
     );
