@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { memoryAssets, type Assets, type LoadOptions } from '../../platform/assets';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
@@ -12,6 +13,7 @@ import {
   databasePath,
   getDatabase,
   keptOlderWordDatabase,
+  pageWords,
   resetWordDbForTests,
   setDatabasePath,
 } from './word_db';
@@ -188,5 +190,72 @@ describe('word database working copy against the build stamp', () => {
       persistent: false,
       cause: 'SecurityError: refused',
     });
+  });
+});
+
+/** The fixture database with the tables of every word: page 2 holds 2:1 and the start of 2:2, page 3 none. */
+async function withPageWords(): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(await wordDatabase());
+  db.run(`CREATE TABLE zirnLines (page INTEGER, line INTEGER, y INTEGER, h INTEGER, PRIMARY KEY (page, line)) WITHOUT ROWID;
+    CREATE TABLE zirnWords (page INTEGER, line INTEGER, surah INTEGER, verse INTEGER, position INTEGER, text TEXT,
+      x INTEGER, w INTEGER, PRIMARY KEY (page, surah, verse, position)) WITHOUT ROWID;
+    INSERT INTO zirnLines VALUES (2, 1, 300, 101), (2, 2, 420, 101), (1, 1, 600, 120);
+    INSERT INTO zirnWords VALUES
+      (2, 2, 2, 2, 3, 'لَا', 700, 60), (2, 1, 2, 1, 1, 'الٓمٓ', 800, 130),
+      (2, 1, 2, 2, 2, 'ٱلۡكِتَٰبُ', 500, 200), (2, 1, 2, 2, 1, 'ذَٰلِكَ', 710, 80),
+      (1, 1, 1, 1, 1, 'بِسۡمِ', 600, 90);`);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+describe('words of a page', () => {
+  beforeEach(() => resetWordDbForTests());
+
+  it('reads one page in reading order, each word with its line band, and [] for a page without words', async () => {
+    installTestPlatform({ assets: { 'assets/ZirnV1.db': await withPageWords() } });
+    await setDatabasePath();
+    const words = await pageWords(2);
+    expect(words.map((w) => `${w.surah}:${w.verse}/${w.position} ${w.text}`)).toEqual([
+      '2:1/1 الٓمٓ',
+      '2:2/1 ذَٰلِكَ',
+      '2:2/2 ٱلۡكِتَٰبُ',
+      '2:2/3 لَا',
+    ]);
+    expect(words[3]).toEqual({
+      line: 2,
+      surah: 2,
+      verse: 2,
+      position: 3,
+      text: 'لَا',
+      x: 700,
+      y: 420,
+      w: 60,
+      h: 101,
+    });
+    expect(await pageWords(3)).toEqual([]);
+  });
+
+  it('reads the shipped pack: page 1 is the seven verses of al-Fatiha, word by word', async () => {
+    installTestPlatform({
+      assets: { 'assets/ZirnV1.db': new Uint8Array(readFileSync('public/assets/ZirnV1.db')) },
+    });
+    await setDatabasePath();
+    const words = await pageWords(1);
+    expect(words[0]).toMatchObject({ line: 1, surah: 1, verse: 1, position: 1, text: 'بِسۡمِ' });
+    expect(new Set(words.map((w) => w.verse))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
+    expect(words.every((w) => w.x >= 0 && w.x + w.w <= 1024 && w.y >= 0 && w.y + w.h <= 1656)).toBe(true);
+  });
+
+  it('gives [] for a pack without the tables, looking for them once', async () => {
+    installTestPlatform({ assets: { 'assets/ZirnV1.db': await wordDatabase() } });
+    await setDatabasePath();
+    const db = await getDatabase();
+    const query = vi.spyOn(db, 'rawQuery');
+    expect(await pageWords(1)).toEqual([]);
+    expect(await pageWords(2)).toEqual([]);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(query.mock.calls[0][0]).toMatch(/sqlite_master/);
   });
 });

@@ -159,8 +159,70 @@ export async function getDatabase(): Promise<SqliteDatabase> {
   return _opening;
 }
 
+/**
+ * A word of a page from the optional tables of every word (zirnWords, with
+ * the band of its line from zirnLines): its text as printed and its
+ * rectangle in the 1024 × 1656 units of the page picture.
+ */
+export interface PageWord {
+  /** Text line of the page, from 1 (surah headers and the basmala are not lines). */
+  line: number;
+  surah: number;
+  verse: number;
+  /** The word's place in its verse, from 1. */
+  position: number;
+  text: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Whether the pack has the tables of every word; asked once per run. */
+let _hasPageWords: Promise<boolean> | null = null;
+
+const PAGE_WORDS_SQL = `SELECT w.line AS line, w.surah AS surah, w.verse AS verse, w.position AS position,
+  w.text AS text, w.x AS x, l.y AS y, w.w AS w, l.h AS h
+  FROM zirnWords w JOIN zirnLines l ON l.page = w.page AND l.line = w.line
+  WHERE w.page = ? ORDER BY w.surah, w.verse, w.position`;
+
+/**
+ * Every word of one page in reading order (verse by verse, each from its
+ * first word); [] when the pack has no tables of every word (a pack may leave
+ * them out), and for a page without words.
+ */
+export async function pageWords(page: number): Promise<PageWord[]> {
+  const db = await getDatabase();
+  _hasPageWords ??= db
+    .rawQuery(
+      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('zirnWords', 'zirnLines')",
+    )
+    .then(
+      (rows) => Number(rows[0]?.n) === 2,
+      (error: unknown) => {
+        // Asked again next time.
+        _hasPageWords = null;
+        throw error;
+      },
+    );
+  if (!(await _hasPageWords)) return [];
+  const rows = await db.rawQuery(PAGE_WORDS_SQL, [page]);
+  return rows.map((r) => ({
+    line: Number(r.line),
+    surah: Number(r.surah),
+    verse: Number(r.verse),
+    position: Number(r.position),
+    text: String(r.text),
+    x: Number(r.x),
+    y: Number(r.y),
+    w: Number(r.w),
+    h: Number(r.h),
+  }));
+}
+
 /** Forgets the module state, so that tests can start a new run. */
 export function resetWordDbForTests(): void {
+  _hasPageWords = null;
   _databasePath = null;
   _preparing = null;
   _database = null;
