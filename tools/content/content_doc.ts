@@ -166,8 +166,8 @@ pages without marked words: ${f.pagesWithout}; word texts marked on more than on
   present, every verse of \`zirn.json\` must be there whole (positions 1 … n),
   in reading order down the pages and lines, each word on ink and none
   overlapping another of its line, and each \`zirnData\` rectangle inside one of
-  its page's words. A pack without these tables works; what needs every word
-  is then not offered.
+  its page's words. A pack without these tables works, and the check says
+  they are absent.
 - \`QuranImg/N.png\` for N = 1 … 604, each 1024 × 1656 pixels (scans are fine);
   the rectangles of the database must be measured on these very pictures.
 - \`images/1.png\` … \`4.png\`, \`images/logo.png\`, \`images/logo_white.png\`.
