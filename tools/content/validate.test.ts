@@ -447,6 +447,11 @@ describe('content pack validator', () => {
       ['zirnWords verse 2:1', 'begins on page 2, zirn.json gives page 3'],
     ],
     [
+      'an index without verse numbers is not matched with the words',
+      editIndex((r) => r.map(({ sura_no: _s, aya_no: _a, ...rest }) => rest)),
+      null,
+    ],
+    [
       'a marked word lies in none of the words',
       sql('UPDATE zirnData SET x = 500 WHERE id = 1'),
       ['row 1', "rectangle (500, 300, 50 × 80) lies inside none of page 1's words in zirnWords"],

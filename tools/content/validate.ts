@@ -92,7 +92,12 @@ export async function validatePack(dir: string, options: ValidateOptions = {}): 
   return { faults, summary };
 }
 
-/** Checks the verse index; its verses (those with a number and a good page), or null when it cannot be read. */
+/**
+ * Checks the verse index. Its verses (those with a good page), for the check
+ * of every word; null when it cannot be read or when its records do not all
+ * carry "sura_no" and "aya_no" (which it need not), so that the words cannot
+ * be matched with it.
+ */
 function checkIndex(dir: string, faults: Fault[], summary: Summary): IndexVerse[] | null {
   const fault = (where: string, reason: string) => faults.push({ file: INDEX_FILE, where, reason });
   let text: string;
@@ -114,6 +119,7 @@ function checkIndex(dir: string, faults: Fault[], summary: Summary): IndexVerse[
     return null;
   }
   const verses: IndexVerse[] = [];
+  let numbered = true;
   summary.verses = data.length;
   const pages = new Set<number>();
   let lastPage = 0;
@@ -147,10 +153,11 @@ function checkIndex(dir: string, faults: Fault[], summary: Summary): IndexVerse[
       pages.add(r.page);
       if (Number.isInteger(r.sura_no) && Number.isInteger(r.aya_no))
         verses.push({ sura: r.sura_no as number, aya: r.aya_no as number, page: r.page });
+      else numbered = false;
     }
   });
   summary.indexPages = pages.size;
-  return verses;
+  return numbered ? verses : null;
 }
 
 /** Checks the word database; per page, the word rectangles that must lie on ink. */
