@@ -2,12 +2,12 @@
  * Builds the sample content pack:
  *   npm run content:build [ASSETS_DIR] [--jobs N] [--database-only]
  *
- * Writes zirn.json, ZirnV1.db, QuranImg/1..604.png, images/, fonts/ and
+ * Writes zirn.json, ZirnV1.db, ZirnWords.db, QuranImg/1..604.png, images/, fonts/ and
  * CONTENT.md into ASSETS_DIR (default public/assets), and the app icons into
  * the folder above it (icons/icon-192.png, icons/icon-512.png, favicon.png).
  * The same sources give the same bytes.
  *
- * --database-only writes only zirn.json, ZirnV1.db and CONTENT.md (a few
+ * --database-only writes only zirn.json, ZirnV1.db, ZirnWords.db and CONTENT.md (a few
  * seconds, no picture drawn); the pictures already in ASSETS_DIR/QuranImg must
  * be those the same sources draw, as the layout behind the rectangles is theirs.
  */
@@ -17,12 +17,12 @@ import { dirname, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import cliProgress from 'cli-progress';
 import { writeContentDoc } from './content_doc';
-import { writeWordDatabase } from './database';
+import { writePageWordsDatabase, writeWordDatabase } from './database';
 import { writeFonts } from './fonts';
 import { iconPng, logoPng, logoWhitePng, onboardingPngs } from './images';
 import { layoutPage, type PageLayout } from './layout';
 import { DEFAULT_ASSETS } from './paths';
-import { pageWordRows, type PageWords } from './page_words';
+import { PAGE_WORDS_FILE, pageWordRows, type PageWords } from './page_words';
 import { indexRecords, loadVerses, versesByPage } from './quran';
 import { captionFonts, pageFonts } from './sources';
 import { selectRows } from './words';
@@ -51,7 +51,7 @@ function existingPictureBytes(imgDir: string): number {
   return total;
 }
 
-/** Lays out every page and writes the verse index and the word database. */
+/** Lays out every page and writes the verse index, the word database and the page word database. */
 function writeIndexAndDatabase(assets: string) {
   const verses = loadVerses();
   const records = indexRecords(verses);
@@ -61,7 +61,8 @@ function writeIndexAndDatabase(assets: string) {
   const layouts: PageLayout[] = byPage.map((vs, i) => layoutPage(i + 1, vs, fonts));
   const rows = selectRows(layouts, verses);
   const pageWords = pageWordRows(layouts);
-  writeWordDatabase(join(assets, 'ZirnV1.db'), rows, pageWords);
+  writeWordDatabase(join(assets, 'ZirnV1.db'), rows);
+  writePageWordsDatabase(join(assets, PAGE_WORDS_FILE), pageWords);
   return { records, fonts, layouts, rows, pageWords };
 }
 

@@ -17,24 +17,28 @@ export const WORD_COLUMNS = [
 ] as const;
 
 /**
- * Write the word database: the marked words (zirnData) and, when given, every
- * word of every page (zirnWords, with the lines' bands in zirnLines, see
- * page_words.ts). The rows go in in their given order into a fresh file,
- * which is then vacuumed: the same rows give the same bytes (SQLite keeps no
- * time stamps in the file).
- *
- * The two are WITHOUT ROWID tables keyed on the page first: each table is
- * itself its index on page, and one page's words come in reading order from
- * one range of zirnWords's key (page, surah, verse, position), with no second
- * index to store.
+ * A fresh SQLite file written by `fill` and then vacuumed, put in place of
+ * `path` at the end: the same rows give the same bytes (SQLite keeps no time
+ * stamps in the file).
  */
-export function writeWordDatabase(path: string, rows: WordRow[], pageWords?: PageWords): void {
+function writeFreshDatabase(path: string, fill: (db: Database.Database) => void): void {
   const tmp = `${path}.tmp`;
   for (const p of [tmp, `${tmp}-journal`]) if (existsSync(p)) rmSync(p);
   const db = new Database(tmp);
   try {
     db.pragma('page_size = 4096');
     db.pragma('journal_mode = DELETE');
+    fill(db);
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+  renameSync(tmp, path);
+}
+
+/** Write the word database: the marked words (zirnData), in their given order. */
+export function writeWordDatabase(path: string, rows: WordRow[]): void {
+  writeFreshDatabase(path, (db) => {
     db.exec(`CREATE TABLE zirnData (
       id INTEGER PRIMARY KEY,
       page INTEGER,
@@ -55,12 +59,22 @@ export function writeWordDatabase(path: string, rows: WordRow[], pageWords?: Pag
       for (const r of rows)
         insert.run(r.id, r.page, r.verse, r.word, r.surah, r.explanation, r.chapters, r.x, r.y, r.w, r.h);
     })();
-    if (pageWords) writePageWords(db, pageWords);
-    db.exec('VACUUM');
-  } finally {
-    db.close();
-  }
-  renameSync(tmp, path);
+  });
+}
+
+/**
+ * Write the page word database: every word of every page (zirnWords, with
+ * the lines' bands in zirnLines, see page_words.ts). It is a file of its own
+ * beside the word database, so that the reader's start, which loads the word
+ * database, does not load it too.
+ *
+ * The two are WITHOUT ROWID tables keyed on the page first: each table is
+ * itself its index on page, and one page's words come in reading order from
+ * one range of zirnWords's key (page, surah, verse, position), with no second
+ * index to store.
+ */
+export function writePageWordsDatabase(path: string, pageWords: PageWords): void {
+  writeFreshDatabase(path, (db) => writePageWords(db, pageWords));
 }
 
 function writePageWords(db: Database.Database, { words, lines }: PageWords): void {

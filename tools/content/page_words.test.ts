@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { writeWordDatabase } from './database';
+import { writePageWordsDatabase } from './database';
 import type { PageLayout, WordBox } from './layout';
 import { pageWordRows } from './page_words';
 
@@ -74,12 +74,12 @@ describe('every word of a page', () => {
     expect(() => pageWordRows([odd])).toThrow(/page 3, line 2: the words of the line have different bands/);
   });
 
-  it('writes the tables beside zirnData, one page read in reading order by its key, the same bytes each time', () => {
+  it('writes the tables in a file of their own, one page read in reading order by its key, the same bytes each time', () => {
     const other: PageLayout = { ...PAGE, page: 4, words: [box({ aya: 8, x: 500 })] };
     const tables = pageWordRows([PAGE, other]);
     const [a, b] = ['a.db', 'b.db'].map((f) => join(dir, f));
-    writeWordDatabase(a, [], tables);
-    writeWordDatabase(b, [], tables);
+    writePageWordsDatabase(a, tables);
+    writePageWordsDatabase(b, tables);
     expect(readFileSync(a).equals(readFileSync(b))).toBe(true);
 
     const db = new Database(a, { readonly: true });
@@ -107,6 +107,10 @@ describe('every word of a page', () => {
       .map((r) => (r as { detail: string }).detail);
     expect(plan.join()).toMatch(/SEARCH zirnWords USING PRIMARY KEY \(page=\?\)/);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all()).toEqual([]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all()).toEqual([
+      { name: 'zirnLines' },
+      { name: 'zirnWords' },
+    ]);
     db.close();
   });
 });

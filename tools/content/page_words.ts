@@ -1,8 +1,8 @@
 import type { PageLayout } from './layout';
 
 /**
- * Every word of every page, beside zirnData in the same database, in two
- * tables. A line of a page is a band across the picture; a word is a span of
+ * Every word of every page, in a database of its own beside the word
+ * database (PAGE_WORDS_FILE, the same SQLite format), in two tables. A line of a page is a band across the picture; a word is a span of
  * its line, so a word's rectangle is its x, w with its line's y, h:
  *
  *   zirnLines (page, line, y, h)
@@ -17,6 +17,8 @@ import type { PageLayout } from './layout';
  * Keeping a line's band once, not on each of its words, keeps the tables
  * within the pack's size budget (about 5 bytes less on each of 77,000 words).
  */
+/** The page word database's file name in the pack. */
+export const PAGE_WORDS_FILE = 'ZirnWords.db';
 export const PAGE_WORDS_TABLE = 'zirnWords';
 export const PAGE_LINES_TABLE = 'zirnLines';
 export const PAGE_WORD_COLUMNS = ['page', 'line', 'surah', 'verse', 'position', 'text', 'x', 'w'] as const;

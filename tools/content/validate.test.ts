@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -15,7 +16,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAPTER_NAMES } from './chapters';
-import { writeWordDatabase } from './database';
+import { writePageWordsDatabase, writeWordDatabase } from './database';
 import { encodeIndexedPng } from './png';
 import type { PageLineRow, PageWordRow } from './page_words';
 import { formatReport, validatePack } from './validate';
@@ -115,20 +116,22 @@ const editIndex = (edit: (r: Record<string, unknown>[]) => unknown) => (dir: str
 /** A copy of the good pack; the 604 pictures are shared unless the case changes them. */
 function copyPack(prefix: string, ownPictures = false, from = good): string {
   const dir = mkdtempSync(join(root, prefix));
-  for (const f of ['zirn.json', 'ZirnV1.db', 'images'])
-    cpSync(join(from, f), join(dir, f), { recursive: true });
+  for (const f of ['zirn.json', 'ZirnV1.db', 'ZirnWords.db', 'images'])
+    if (existsSync(join(from, f))) cpSync(join(from, f), join(dir, f), { recursive: true });
   if (ownPictures) cpSync(join(from, 'QuranImg'), join(dir, 'QuranImg'), { recursive: true });
   else symlinkSync(join(from, 'QuranImg'), join(dir, 'QuranImg'));
   return dir;
 }
 
-/** Run SQL statements on a pack's word database. */
+/** Run SQL statements on a pack's databases: those on zirnWords or zirnLines on the page word database. */
 const sql =
   (...statements: string[]) =>
   (dir: string) => {
-    const db = new Database(join(dir, 'ZirnV1.db'));
-    for (const s of statements) db.exec(s);
-    db.close();
+    for (const s of statements) {
+      const db = new Database(join(dir, /\bzirn(Words|Lines)\b/.test(s) ? 'ZirnWords.db' : 'ZirnV1.db'));
+      db.exec(s);
+      db.close();
+    }
   };
 
 /**
@@ -164,15 +167,7 @@ function inkedPage(lines: PageLineRow[]): Buffer {
 const withWords = join(root, 'with-words');
 function writeWordsPack(dir: string): void {
   writeGoodPack(dir);
-  writeWordDatabase(
-    join(dir, 'ZirnV1.db'),
-    [
-      row(1),
-      row(2, { chapters: `${CHAPTER_NAMES[17]}/ ${CHAPTER_NAMES[18]}` }),
-      row(3, { page: 2, chapters: ` ${CHAPTER_NAMES[8]}` }),
-    ],
-    { words: WORDS, lines: LINES },
-  );
+  writePageWordsDatabase(join(dir, 'ZirnWords.db'), { words: WORDS, lines: LINES });
   for (const p of [1, 2])
     writeFileSync(join(dir, 'QuranImg', `${p}.png`), inkedPage(LINES.filter((l) => l.page === p)));
 }
@@ -198,10 +193,10 @@ describe('content pack validator', () => {
     // Leading spaces around a name are trimmed, as the rule filter does.
     expect(summary.perChapter[8]).toBe(1);
     expect(summary.perChapter[19]).toBe(1);
-    // A pack without the tables of every word passes, and the report says they are absent.
+    // A pack without the page word database passes, and the report says it is absent.
     expect(summary.pageWords).toBeNull();
     expect(formatReport(good, { faults, summary })).toMatch(
-      /every word of the pages \.+ absent \(the optional tables zirnWords and zirnLines are not there\)/,
+      /every word of the pages \.+ absent \(the optional file ZirnWords\.db is not there; what needs every word is not offered\)/,
     );
   });
 
@@ -363,9 +358,19 @@ describe('content pack validator', () => {
   // Each case breaks a copy of the pack with every word; one fault, named by table, place and reason.
   const wordCases: [string, (dir: string) => void, string[] | null][] = [
     [
+      'the page word database is not SQLite',
+      (d) => writeFileSync(join(d, 'ZirnWords.db'), '<!doctype html><title>app</title>'),
+      ['ZirnWords.db', 'not an SQLite database'],
+    ],
+    [
+      'the page word database has neither table',
+      sql('DROP TABLE zirnWords', 'DROP TABLE zirnLines'),
+      ['ZirnWords.db', 'has neither the table zirnWords nor the table zirnLines'],
+    ],
+    [
       'words without their lines',
       sql('DROP TABLE zirnLines'),
-      ['ZirnV1.db', 'has the table zirnWords without the table zirnLines'],
+      ['ZirnWords.db', 'has the table zirnWords without the table zirnLines'],
     ],
     [
       'a column is missing',
@@ -415,7 +420,7 @@ describe('content pack validator', () => {
     [
       'a word is on plain paper of its picture',
       (d) => writeFileSync(join(d, 'QuranImg', '2.png'), inkedPage([])),
-      ['ZirnV1.db', '(2:1 word 1)', 'is on plain paper in QuranImg/2.png'],
+      ['ZirnWords.db', '(2:1 word 1)', 'is on plain paper in QuranImg/2.png'],
     ],
     [
       'words go backwards in reading order',

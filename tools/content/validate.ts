@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { CHAPTER_NAMES } from './chapters';
 import { PAGE_H, PAGE_W } from './layout';
-import { PAGE_LINES_TABLE, PAGE_WORDS_TABLE } from './page_words';
+import { PAGE_LINES_TABLE, PAGE_WORDS_FILE, PAGE_WORDS_TABLE } from './page_words';
 import {
   blankProbes,
   checkPageWords,
@@ -31,7 +31,7 @@ export interface Summary {
   perChapter: number[];
   multiChapter: number;
   pagesWithoutWords: number;
-  /** Every word of every page (zirnWords and zirnLines): null when the pack has no such tables. */
+  /** Every word of every page (zirnWords and zirnLines in ZirnWords.db): null when the pack has no such file. */
   pageWords: { words: number; lines: number } | null;
 }
 
@@ -67,7 +67,7 @@ export interface ValidateOptions {
   concurrency?: number;
 }
 
-/** Check a content pack folder (the one that holds zirn.json, ZirnV1.db and QuranImg/). */
+/** Check a content pack folder (the one that holds zirn.json, ZirnV1.db, QuranImg/ and optionally ZirnWords.db). */
 export async function validatePack(dir: string, options: ValidateOptions = {}): Promise<Report> {
   const faults: Fault[] = [];
   const summary: Summary = {
@@ -81,7 +81,8 @@ export async function validatePack(dir: string, options: ValidateOptions = {}): 
     pageWords: null,
   };
   const verses = checkIndex(dir, faults, summary);
-  const probes = checkDatabase(dir, faults, summary, verses);
+  const marked = checkDatabase(dir, faults, summary);
+  const probes = checkPageWordsFile(dir, faults, summary, verses, marked);
   await checkPictures(
     dir,
     faults,
@@ -160,39 +161,38 @@ function checkIndex(dir: string, faults: Fault[], summary: Summary): IndexVerse[
   return numbered ? verses : null;
 }
 
-/** Checks the word database; per page, the word rectangles that must lie on ink. */
-function checkDatabase(
-  dir: string,
-  faults: Fault[],
-  summary: Summary,
-  verses: IndexVerse[] | null,
-): Map<number, InkProbe[]> {
-  const fault = (where: string, reason: string) => faults.push({ file: DB_FILE, where, reason });
-  const probes = new Map<number, InkProbe[]>();
-  const path = join(dir, DB_FILE);
+/** Opens an SQLite file of the pack read-only, or reports why it cannot be. */
+function openSqlite(path: string, fault: (where: string, reason: string) => void): Database.Database | null {
   const head = readHead(path, 16);
   if (typeof head === 'string') {
     fault('', head);
-    return probes;
+    return null;
   }
   if (head.toString('latin1') !== 'SQLite format 3\0') {
     fault('', 'is not an SQLite database');
-    return probes;
+    return null;
   }
-  let db: Database.Database;
   try {
-    db = new Database(path, { readonly: true, fileMustExist: true });
+    return new Database(path, { readonly: true, fileMustExist: true });
   } catch (e) {
     fault('', errorText(e));
-    return probes;
+    return null;
   }
+}
+
+/** Checks the word database; the rectangles of its rows that could be read. */
+function checkDatabase(dir: string, faults: Fault[], summary: Summary): MarkedRect[] {
+  const fault = (where: string, reason: string) => faults.push({ file: DB_FILE, where, reason });
+  const marked: MarkedRect[] = [];
+  const db = openSqlite(join(dir, DB_FILE), fault);
+  if (!db) return marked;
   try {
     const table = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'zirnData'")
       .get();
     if (!table) {
       fault('', 'has no table zirnData');
-      return probes;
+      return marked;
     }
     const columns = new Set(
       (db.prepare('PRAGMA table_info(zirnData)').all() as { name: string }[]).map((c) => c.name),
@@ -206,7 +206,6 @@ function checkDatabase(
     ].join(', ');
     const names = new Set<string>(CHAPTER_NAMES);
     const pagesWithWords = new Set<number>();
-    const marked: MarkedRect[] = [];
     for (const raw of db.prepare(`SELECT ${select} FROM zirnData ORDER BY rowid`).iterate()) {
       const r = raw as Record<string, unknown>;
       summary.rows += 1;
@@ -254,17 +253,46 @@ function checkDatabase(
       }
     }
     summary.pagesWithoutWords = PAGES - pagesWithWords.size;
-    const pageWords = checkPageWords(db, fault, verses, marked);
-    if (pageWords) {
-      summary.pageWords = { words: pageWords.words, lines: pageWords.lines };
-      return pageWords.probes;
-    }
   } catch (e) {
     fault('', errorText(e));
   } finally {
     db.close();
   }
-  return probes;
+  return marked;
+}
+
+/**
+ * Checks the optional page word database when the pack has it, `marked`
+ * being the word database's rectangles; per page, the word rectangles that
+ * must lie on ink.
+ */
+function checkPageWordsFile(
+  dir: string,
+  faults: Fault[],
+  summary: Summary,
+  verses: IndexVerse[] | null,
+  marked: MarkedRect[],
+): Map<number, InkProbe[]> {
+  const fault = (where: string, reason: string) => faults.push({ file: PAGE_WORDS_FILE, where, reason });
+  const path = join(dir, PAGE_WORDS_FILE);
+  if (!existsSync(path)) return new Map();
+  summary.pageWords = { words: 0, lines: 0 };
+  const db = openSqlite(path, fault);
+  if (!db) return new Map();
+  try {
+    const pageWords = checkPageWords(db, fault, verses, marked);
+    if (!pageWords) {
+      fault('', `has neither the table ${PAGE_WORDS_TABLE} nor the table ${PAGE_LINES_TABLE}`);
+      return new Map();
+    }
+    summary.pageWords = { words: pageWords.words, lines: pageWords.lines };
+    return pageWords.probes;
+  } catch (e) {
+    fault('', errorText(e));
+    return new Map();
+  } finally {
+    db.close();
+  }
 }
 
 /** The first bytes of a file, or a fault text. */
@@ -371,7 +399,7 @@ async function checkPictures(
     else summary.pictures += 1;
     for (const b of typeof size === 'string' ? [] : (size.blank ?? []))
       faults.push({
-        file: DB_FILE,
+        file: PAGE_WORDS_FILE,
         where: b.where,
         reason: `rectangle (${b.x}, ${b.y}, ${b.w} × ${b.h}) is on plain paper in ${file}, not on its word`,
       });
@@ -404,7 +432,7 @@ export function formatReport(dir: string, report: Report): string {
       'every word of the pages ',
       s.pageWords
         ? `${s.pageWords.words} words on ${s.pageWords.lines} lines`
-        : `absent (the optional tables ${PAGE_WORDS_TABLE} and ${PAGE_LINES_TABLE} are not there)`,
+        : `absent (the optional file ${PAGE_WORDS_FILE} is not there; what needs every word is not offered)`,
     ),
     '  words per chapter:',
     ...CHAPTER_NAMES.map(

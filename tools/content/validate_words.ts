@@ -1,6 +1,6 @@
 /**
  * Checks of the optional tables of every word of every page (zirnWords and
- * zirnLines, see page_words.ts) in a pack's word database.
+ * zirnLines, see page_words.ts) in a pack's page word database.
  */
 import type Database from 'better-sqlite3';
 import { PAGE_H, PAGE_W, type Rect } from './layout';
