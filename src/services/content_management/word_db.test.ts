@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import { memoryAssets, type Assets, type LoadOptions } from '../../platform/assets';
+import { AssetError, memoryAssets, type Assets, type LoadOptions } from '../../platform/assets';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { fallbackFileStore, memoryFileStore, type FileStore } from '../../platform/files';
 import { createSqliteFacility } from '../../platform/sqlite';
@@ -193,10 +193,10 @@ describe('word database working copy against the build stamp', () => {
   });
 });
 
-/** The fixture database with the tables of every word: page 2 holds 2:1 and the start of 2:2, page 3 none. */
-async function withPageWords(): Promise<Uint8Array> {
+/** The page word database of the fixture: page 2 holds 2:1 and the start of 2:2, page 3 none. */
+async function pageWordsDatabase(): Promise<Uint8Array> {
   const SQL = await initSqlJs();
-  const db = new SQL.Database(await wordDatabase());
+  const db = new SQL.Database();
   db.run(`CREATE TABLE zirnLines (page INTEGER, line INTEGER, y INTEGER, h INTEGER, PRIMARY KEY (page, line)) WITHOUT ROWID;
     CREATE TABLE zirnWords (page INTEGER, line INTEGER, surah INTEGER, verse INTEGER, position INTEGER, text TEXT,
       x INTEGER, w INTEGER, PRIMARY KEY (page, surah, verse, position)) WITHOUT ROWID;
@@ -210,13 +210,43 @@ async function withPageWords(): Promise<Uint8Array> {
   return bytes;
 }
 
-describe('words of a page', () => {
-  beforeEach(() => resetWordDbForTests());
+/**
+ * A test platform whose assets note every load; `words` is what loading
+ * ZirnWords.db gives (bytes, or an error to throw).
+ */
+async function platformWithWords(words?: Uint8Array | Error | (() => Uint8Array | Error)) {
+  const p = installTestPlatform({ assets: { 'assets/ZirnV1.db': await wordDatabase() } });
+  const loads: string[] = [];
+  const assets: Assets = {
+    ...p.assets,
+    async loadBytes(name, options) {
+      loads.push(name);
+      if (name === 'assets/ZirnWords.db' && words !== undefined) {
+        const answer = typeof words === 'function' ? words() : words;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }
+      return p.assets.loadBytes(name, options);
+    },
+  };
+  setPlatform({ ...p, assets });
+  return { files: p.files, loads };
+}
 
-  it('reads one page in reading order, each word with its line band, and [] for a page without words', async () => {
-    installTestPlatform({ assets: { 'assets/ZirnV1.db': await withPageWords() } });
+describe('words of a page', () => {
+  beforeEach(() => {
+    resetWordDbForTests();
+    clearDebugLog();
+  });
+
+  it('leaves the page word database alone at start, and loads it once on the first read', async () => {
+    const { files, loads } = await platformWithWords(await pageWordsDatabase());
     await setDatabasePath();
-    const words = await pageWords(2);
+    await (await getDatabase()).rawQuery('SELECT count(*) FROM zirnData');
+    expect(loads).toEqual(['assets/ZirnV1.db']);
+
+    const [words, again] = await Promise.all([pageWords(2), pageWords(2)]);
+    expect(again).toEqual(words);
     expect(words.map((w) => `${w.surah}:${w.verse}/${w.position} ${w.text}`)).toEqual([
       '2:1/1 الٓمٓ',
       '2:2/1 ذَٰلِكَ',
@@ -235,27 +265,50 @@ describe('words of a page', () => {
       h: 101,
     });
     expect(await pageWords(3)).toEqual([]);
+    expect(loads).toEqual(['assets/ZirnV1.db', 'assets/ZirnWords.db']);
+    // Held in memory: no working copy of it is written.
+    expect([...files.files.keys()].filter((k) => k.includes('ZirnWords'))).toEqual([]);
   });
 
   it('reads the shipped pack: page 1 is the seven verses of al-Fatiha, word by word', async () => {
-    installTestPlatform({
-      assets: { 'assets/ZirnV1.db': new Uint8Array(readFileSync('public/assets/ZirnV1.db')) },
-    });
-    await setDatabasePath();
+    await platformWithWords(new Uint8Array(readFileSync('public/assets/ZirnWords.db')));
     const words = await pageWords(1);
     expect(words[0]).toMatchObject({ line: 1, surah: 1, verse: 1, position: 1, text: 'بِسۡمِ' });
     expect(new Set(words.map((w) => w.verse))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
     expect(words.every((w) => w.x >= 0 && w.x + w.w <= 1024 && w.y >= 0 && w.y + w.h <= 1656)).toBe(true);
   });
 
-  it('gives [] for a pack without the tables, looking for them once', async () => {
-    installTestPlatform({ assets: { 'assets/ZirnV1.db': await wordDatabase() } });
-    await setDatabasePath();
-    const db = await getDatabase();
-    const query = vi.spyOn(db, 'rawQuery');
+  const withoutWords = async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.run('CREATE TABLE other (a INTEGER)');
+    return db.export();
+  };
+  it.each<[string, () => Promise<Uint8Array | Error | undefined>]>([
+    ['a pack without the file', async () => undefined],
+    ['a server that answers 404', async () => new AssetError('assets/ZirnWords.db', 'HTTP 404')],
+    [
+      'a server that answers with the app page',
+      async () => new AssetError('assets/ZirnWords.db', 'received HTML instead of an SQLite database'),
+    ],
+    ['a file without the tables', withoutWords],
+  ])('gives [] for %s, and looks for the file once', async (_name, answer) => {
+    const { loads } = await platformWithWords(await answer());
     expect(await pageWords(1)).toEqual([]);
     expect(await pageWords(2)).toEqual([]);
-    expect(query).toHaveBeenCalledTimes(1);
-    expect(query.mock.calls[0][0]).toMatch(/sqlite_master/);
+    expect(loads).toEqual(['assets/ZirnWords.db']);
+  });
+
+  it('gives [] while the file cannot be reached, and reads it once it can', async () => {
+    const bytes = await pageWordsDatabase();
+    let online = false;
+    const { loads } = await platformWithWords(() =>
+      online ? bytes : new AssetError('assets/ZirnWords.db', 'Failed to fetch'),
+    );
+    expect(await pageWords(2)).toEqual([]);
+    online = true;
+    expect(await pageWords(2)).toHaveLength(4);
+    expect(await pageWords(1)).toHaveLength(1);
+    expect(loads).toEqual(['assets/ZirnWords.db', 'assets/ZirnWords.db']);
   });
 });
