@@ -2,7 +2,7 @@
 // databases directory, and one shared connection to it; and the optional page
 // word database "ZirnWords.db", fetched and opened in memory when first asked.
 import { platform } from '../../platform';
-import { AssetError } from '../../platform/assets';
+import type { AssetError } from '../../platform/assets';
 import { debugLog } from '../../platform/debug_log';
 import { dirname, joinPath } from '../../platform/files';
 import { sha256Hex } from '../../platform/sha256';
@@ -191,8 +191,15 @@ const PAGE_WORDS_ASSET = joinPath('assets', PAGE_WORDS_FILE);
  */
 let _pageWordsDatabase: Promise<SqliteDatabase | null> | null = null;
 
-/** Whether a failed load says the pack has no such file (rather than that the network failed). */
-const absentFromPack = (error: AssetError) => /^(missing|HTTP 4\d\d|received )/.test(error.reason);
+/**
+ * Whether a failed load says the pack has no such file (rather than that the
+ * network failed). Known by its name, so that this module does not pull the
+ * asset loader into the start-up code.
+ */
+const absentFromPack = (error: unknown): error is AssetError =>
+  error instanceof Error &&
+  error.name === 'AssetError' &&
+  /^(missing|HTTP 4\d\d|received )/.test((error as AssetError).reason);
 
 async function openPageWordsDatabase(): Promise<SqliteDatabase | null> {
   const { assets, sqlite } = platform();
@@ -200,7 +207,7 @@ async function openPageWordsDatabase(): Promise<SqliteDatabase | null> {
   try {
     bytes = await assets.loadBytes(PAGE_WORDS_ASSET);
   } catch (error) {
-    if (error instanceof AssetError && absentFromPack(error)) {
+    if (absentFromPack(error)) {
       debugLog(`${error.message}; the pack has no words of its pages`);
       return null;
     }
