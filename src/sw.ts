@@ -242,6 +242,50 @@ async function settlePictureCaches(): Promise<void> {
   }
 }
 
+/**
+ * The page word database is not precached: the app asks for it only when a
+ * page's words are first needed. Once fetched it is kept, cache-first, under
+ * the hash the manifest lists for it, so it is there offline from then on and
+ * a version with other words fetches them anew.
+ */
+const PAGE_WORDS_PATH = 'assets/ZirnWords.db';
+const PAGE_WORDS_CACHE = 'zirn-page-words';
+
+const pageWordsKey = (hash: string) =>
+  `${new URL(PAGE_WORDS_PATH, worker.registration.scope).href}?sha=${hash}`;
+
+/** The response when it is the manifest's file, or null. */
+async function pageWordsOfVersion(response: Response, expected: string): Promise<Response | null> {
+  if (!response.ok || !(await responseFits(PAGE_WORDS_PATH, response))) return null;
+  const bytes = new Uint8Array(await response.clone().arrayBuffer());
+  return (await contentHash(bytes)) === expected ? response : null;
+}
+
+async function servePageWords(request: Request): Promise<Response> {
+  const manifest = await packManifest();
+  const expected = manifest ? packFileHash(manifest, PAGE_WORDS_PATH) : undefined;
+  // A pack without the file (or a build without a manifest): the server's answer as it is.
+  if (expected === undefined) return fetch(request);
+  const cache = await caches.open(PAGE_WORDS_CACHE);
+  const key = pageWordsKey(expected);
+  const hit = await cache.match(key);
+  if (hit) return hit;
+  const first = await fetch(request);
+  // A copy that is not this version's may be a stale one of the browser's cache: asked once more from the server.
+  const fits =
+    (await pageWordsOfVersion(first, expected)) ??
+    (await pageWordsOfVersion(await fetch(request.url, { cache: 'reload' }), expected));
+  // Words of another version would sit on the wrong places of the pictures: none are handed on.
+  if (!fits) return new Response(null, { status: 503, statusText: 'Not this version of the page words' });
+  try {
+    for (const old of await cache.keys()) await cache.delete(old);
+    await cache.put(key, fits.clone());
+  } catch {
+    // Storage full: the words are shown now and fetched again next time.
+  }
+  return fits;
+}
+
 worker.addEventListener('install', (event) => {
   const first = !worker.registration.active;
   event.waitUntil(
@@ -281,6 +325,13 @@ registerRoute(
   ({ request, url }) =>
     request.method === 'GET' && url.origin === worker.location.origin && pageOfPictureUrl(url.href) !== null,
   ({ request }) => servePicture(request),
+);
+registerRoute(
+  ({ request, url }) =>
+    request.method === 'GET' &&
+    url.origin === worker.location.origin &&
+    url.pathname === new URL(PAGE_WORDS_PATH, worker.registration.scope).pathname,
+  ({ request }) => servePageWords(request),
 );
 registerRoute(new PrecacheRoute(precache));
 registerRoute(

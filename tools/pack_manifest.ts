@@ -21,7 +21,7 @@ export interface PackFile {
 
 /** The files whose bytes make up the version: single files, and every file of some folders. */
 export const PACK_CONTENT = {
-  files: ['assets/zirn.json', 'assets/ZirnV1.db'],
+  files: ['assets/zirn.json', 'assets/ZirnV1.db', 'assets/ZirnWords.db'],
   folders: [PICTURE_DIR, 'assets/fonts', 'assets/images'],
 } as const;
 

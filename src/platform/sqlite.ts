@@ -16,6 +16,11 @@ export interface SqliteFacility {
   databaseExists(path: string): Promise<boolean>;
   /** Opens the database at `path`; one shared instance per path. */
   openDatabase(path: string): Promise<SqliteDatabase>;
+  /**
+   * Opens a database from its bytes, kept in memory only (no file is
+   * written), under `name`; one shared instance per name, as `openDatabase`.
+   */
+  openDatabaseBytes(name: string, bytes: Uint8Array): Promise<SqliteDatabase>;
   readonly files: FileStore;
 }
 
@@ -68,24 +73,26 @@ export function createSqliteFacility(
   engine: SqliteEngine = inThreadEngine(loadSqlJs),
 ): SqliteFacility {
   const open = new Map<string, Promise<SqliteDatabase>>();
+  const shared = (path: string, read: () => Promise<Uint8Array>) => {
+    let pending = open.get(path);
+    if (!pending) {
+      pending = (async () => {
+        const bytes = await read();
+        if (!isSqliteFile(bytes)) throw new Error(`${path} is not an SQLite database`);
+        return engine(path, bytes);
+      })();
+      // A failed open is not kept, so the next call tries again.
+      pending.catch(() => open.delete(path));
+      open.set(path, pending);
+    }
+    return pending;
+  };
   return {
     files,
     getDatabasesPath: async () => DATABASES_DIRECTORY,
     // An empty file is what an interrupted copy leaves; it is no database.
     databaseExists: async (path) => ((await files.size(path)) ?? 0) > 0,
-    openDatabase(path) {
-      let pending = open.get(path);
-      if (!pending) {
-        pending = (async () => {
-          const bytes = await files.readBytes(path);
-          if (!isSqliteFile(bytes)) throw new Error(`${path} is not an SQLite database`);
-          return engine(path, bytes);
-        })();
-        // A failed open is not kept, so the next call tries again.
-        pending.catch(() => open.delete(path));
-        open.set(path, pending);
-      }
-      return pending;
-    },
+    openDatabase: (path) => shared(path, () => files.readBytes(path)),
+    openDatabaseBytes: (name, bytes) => shared(name, async () => bytes),
   };
 }

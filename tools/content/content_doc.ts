@@ -10,6 +10,7 @@ import {
   OPENING_MAX_FONT_PX,
 } from './layout';
 import { PAGE_PALETTE } from './page_render';
+import type { PageWords } from './page_words';
 import { MAX_CHAPTERS, MAX_PER_PAGE, PER_CHAPTER, RARE, type WordRow } from './words';
 
 export interface PackStats {
@@ -18,6 +19,8 @@ export interface PackStats {
   fontFiles: string[];
   /** Total size of the 604 page pictures. */
   pictureBytes: number;
+  /** Every word of every page and the lines' bands. */
+  pageWords: PageWords;
 }
 
 /** Per-chapter counts, multi-chapter rows, pages without words, repeated word texts. */
@@ -72,6 +75,7 @@ thin space (U+2009) inside a word of 2:72 is removed.
 |---|---|
 | \`zirn.json\` | ${s.verses.length} verse records in Mushaf order, one per line. Keys: \`id\` (1..6236), \`jozz\`, \`page\`, \`sura_no\`, \`sura_name_en\`, \`sura_name_ar\`, \`aya_no\`, \`aya_text\` (diacritised), \`aya_text_emlaey\` (plain spelling) |
 | \`ZirnV1.db\` | SQLite, table \`zirnData\` (id, page, verse, word, surah, explanation, chapters, x, y, w, h): ${s.rows.length} marked words |
+| \`ZirnWords.db\` | SQLite, table \`zirnWords\` (page, line, surah, verse, position, text, x, w): every word of every page, ${s.pageWords.words.length} in all; table \`zirnLines\` (page, line, y, h): the band of each of the ${s.pageWords.lines.length} text lines |
 | \`QuranImg/1.png\` … \`604.png\` | 1024 × 1656 palette PNG pages, ${(s.pictureBytes / 2 ** 20).toFixed(1)} MiB in all |
 | \`images/1.png\` … \`4.png\` | onboarding pictures, 1080 × 1920 (the screen crops them to cover; the drawing keeps to the middle) |
 | \`images/logo.png\`, \`images/logo_white.png\` | the small logo (128 × 128) and the white logo with a soft dark halo (256 × 256) |
@@ -104,7 +108,12 @@ fixed row order, no randomness):
 4. **Word rectangles** come from the same layout: the word's ink across,
    clipped half-way into the gaps to its neighbours, and the line's band
    (${BAND_ABOVE_EM} em above to ${BAND_BELOW_EM} em below the baseline) down. So every rectangle lies
-   on its word and no two rectangles of a page overlap.
+   on its word and no two rectangles of a page overlap. Every word of every
+   page goes into \`zirnWords\` (its verse, its place in the verse from 1, its
+   text as printed, its span x, w) and every text line into \`zirnLines\` (its
+   band y, h), edges rounded to whole pixels, in \`ZirnWords.db\` (a file of
+   its own, which the app reads only when a page's words are first asked for);
+   the marked words of \`zirnData\` are some of these words.
 5. **Word database** (\`chapters.ts\`, \`words.ts\`): each word is tested against
    one detector per chapter. For every chapter up to ${PER_CHAPTER} of its words are taken,
    spread evenly over the Mushaf, at most ${MAX_PER_PAGE} on a page; pages 7, 17, 27, …, 597
@@ -149,6 +158,18 @@ pages without marked words: ${f.pagesWithout}; word texts marked on more than on
   w, h (numbers, never NULL). "chapters" holds one or more of the 22 chapter
   names above, written exactly so, joined by "/". x, y, w, h are the word's
   rectangle in the picture's 1024 × 1656 pixels, origin top left.
+- Optionally, in \`ZirnWords.db\` (SQLite too), every word of every page: the table
+  \`zirnLines\` (page, line, y, h: integers; the band of each text line of a
+  page, lines numbered from 1 down the page, surah headers and the basmala not
+  counted) and the table \`zirnWords\` (page, line, surah, verse, position:
+  integers, surah being the number 1 … 114 and position the word's place in its
+  verse from 1; text: the word as printed; x, w: the word's span on its line).
+  A word's rectangle is its x, w with its line's y, h, in the same pixels. When
+  present, every verse of \`zirn.json\` must be there whole (positions 1 … n),
+  in reading order down the pages and lines, each word on ink and none
+  overlapping another of its line, and each \`zirnData\` rectangle inside one of
+  its page's words. A pack without this file works (what needs the words is
+  not offered), and the check says it is absent.
 - \`QuranImg/N.png\` for N = 1 … 604, each 1024 × 1656 pixels (scans are fine);
   the rectangles of the database must be measured on these very pictures.
 - \`images/1.png\` … \`4.png\`, \`images/logo.png\`, \`images/logo_white.png\`.

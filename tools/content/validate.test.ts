@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -15,9 +16,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAPTER_NAMES } from './chapters';
-import { writeWordDatabase } from './database';
+import { writePageWordsDatabase, writeWordDatabase } from './database';
 import { encodeIndexedPng } from './png';
-import { validatePack } from './validate';
+import type { PageLineRow, PageWordRow } from './page_words';
+import { formatReport, validatePack } from './validate';
 import type { WordRow } from './words';
 
 const root = mkdtempSync(join(tmpdir(), 'pack-check-'));
@@ -112,16 +114,68 @@ const editIndex = (edit: (r: Record<string, unknown>[]) => unknown) => (dir: str
 };
 
 /** A copy of the good pack; the 604 pictures are shared unless the case changes them. */
-function copyPack(prefix: string, ownPictures = false): string {
+function copyPack(prefix: string, ownPictures = false, from = good): string {
   const dir = mkdtempSync(join(root, prefix));
-  for (const f of ['zirn.json', 'ZirnV1.db', 'images'])
-    cpSync(join(good, f), join(dir, f), { recursive: true });
-  if (ownPictures) cpSync(join(good, 'QuranImg'), join(dir, 'QuranImg'), { recursive: true });
-  else symlinkSync(join(good, 'QuranImg'), join(dir, 'QuranImg'));
+  for (const f of ['zirn.json', 'ZirnV1.db', 'ZirnWords.db', 'images'])
+    if (existsSync(join(from, f))) cpSync(join(from, f), join(dir, f), { recursive: true });
+  if (ownPictures) cpSync(join(from, 'QuranImg'), join(dir, 'QuranImg'), { recursive: true });
+  else symlinkSync(join(from, 'QuranImg'), join(dir, 'QuranImg'));
   return dir;
 }
 
-beforeAll(() => writeGoodPack(good));
+/** Run SQL statements on a pack's databases: those on zirnWords or zirnLines on the page word database. */
+const sql =
+  (...statements: string[]) =>
+  (dir: string) => {
+    for (const s of statements) {
+      const db = new Database(join(dir, /\bzirn(Words|Lines)\b/.test(s) ? 'ZirnWords.db' : 'ZirnV1.db'));
+      db.exec(s);
+      db.close();
+    }
+  };
+
+/**
+ * Every word of the good pack's three verses: page 1 has 1:1 and the first
+ * word of 1:2 on line 1 and the rest of 1:2 on line 2; page 2 has 2:1. The
+ * marked rows lie inside the words 1:2/1, 1:1/4 and 2:1/1.
+ */
+const LINES: PageLineRow[] = [
+  { page: 1, line: 1, y: 290, h: 100 },
+  { page: 1, line: 2, y: 400, h: 100 },
+  { page: 2, line: 1, y: 290, h: 100 },
+];
+const word = (page: number, line: number, verse: string, position: number, x: number): PageWordRow => {
+  const [surah, v] = verse.split(':').map(Number);
+  return { page, line, surah, verse: v, position, text: `كلمة${position}`, x, w: 55 };
+};
+const WORDS: PageWordRow[] = [
+  ...[400, 340, 280, 220].map((x, i) => word(1, 1, '1:1', i + 1, x)),
+  word(1, 1, '1:2', 1, 160),
+  ...[400, 340, 280].map((x, i) => word(1, 2, '1:2', i + 2, x)),
+  word(2, 1, '2:1', 1, 280),
+];
+
+/** A page picture with a dark stroke along each of the given lines. */
+function inkedPage(lines: PageLineRow[]): Buffer {
+  const rgba = new Uint8Array(1024 * 1656 * 4).fill(255);
+  for (const l of lines)
+    for (let y = l.y + 30; y < l.y + 70; y++) rgba.fill(0, (y * 1024 + 40) * 4, (y * 1024 + 1000) * 4);
+  return encodeIndexedPng(rgba, 1024, 1656, ['#FFFFFF', '#000000']);
+}
+
+/** The good pack with the tables of every word, and ink under the words of pages 1 and 2. */
+const withWords = join(root, 'with-words');
+function writeWordsPack(dir: string): void {
+  writeGoodPack(dir);
+  writePageWordsDatabase(join(dir, 'ZirnWords.db'), { words: WORDS, lines: LINES });
+  for (const p of [1, 2])
+    writeFileSync(join(dir, 'QuranImg', `${p}.png`), inkedPage(LINES.filter((l) => l.page === p)));
+}
+
+beforeAll(() => {
+  writeGoodPack(good);
+  writeWordsPack(withWords);
+});
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('content pack validator', () => {
@@ -139,6 +193,17 @@ describe('content pack validator', () => {
     // Leading spaces around a name are trimmed, as the rule filter does.
     expect(summary.perChapter[8]).toBe(1);
     expect(summary.perChapter[19]).toBe(1);
+    // A pack without the page word database passes, and the report says it is absent.
+    expect(summary.pageWords).toBeNull();
+    expect(formatReport(good, { faults, summary })).toMatch(
+      /every word of the pages \.+ absent \(the optional file ZirnWords\.db is not there; what needs every word is not offered\)/,
+    );
+  });
+
+  it('passes a good pack with every word of its pages and counts them', async () => {
+    const { faults, summary } = await validatePack(withWords);
+    expect(faults).toEqual([]);
+    expect(summary.pageWords).toEqual({ words: 9, lines: 3 });
   });
 
   // Each case breaks a copy of the good pack; the fault must name the file, the place and the reason.
@@ -286,6 +351,131 @@ describe('content pack validator', () => {
     if (expected === null) expect(lines).toEqual([]);
     else {
       expect(lines).toHaveLength(1);
+      for (const part of expected) expect(lines[0]).toContain(part);
+    }
+  });
+
+  // Each case breaks a copy of the pack with every word; one fault, named by table, place and reason.
+  const wordCases: [string, (dir: string) => void, string[] | null][] = [
+    [
+      'the page word database is not SQLite',
+      (d) => writeFileSync(join(d, 'ZirnWords.db'), '<!doctype html><title>app</title>'),
+      ['ZirnWords.db', 'not an SQLite database'],
+    ],
+    [
+      'the page word database has neither table',
+      sql('DROP TABLE zirnWords', 'DROP TABLE zirnLines'),
+      ['ZirnWords.db', 'has neither the table zirnWords nor the table zirnLines'],
+    ],
+    [
+      'words without their lines',
+      sql('DROP TABLE zirnLines'),
+      ['ZirnWords.db', 'has the table zirnWords without the table zirnLines'],
+    ],
+    [
+      'a column is missing',
+      sql('ALTER TABLE zirnWords DROP COLUMN text'),
+      ['table zirnWords', 'column "text" is missing'],
+    ],
+    [
+      'a position is not an integer',
+      sql("UPDATE zirnWords SET position = 'four' WHERE verse = 2 AND position = 4"),
+      ['zirnWords page 1 line 2 (1:2 word four)', '"position" is text, not an integer'],
+    ],
+    [
+      'a word has no text',
+      sql("UPDATE zirnWords SET text = ' ' WHERE surah = 2"),
+      ['zirnWords page 2 line 1 (2:1 word 1)', 'has no text'],
+    ],
+    [
+      "a word's line is not listed",
+      sql('DELETE FROM zirnLines WHERE page = 2'),
+      ['(2:1 word 1)', 'line 1 of page 2 is not in zirnLines'],
+    ],
+    [
+      'a line leaves the picture',
+      sql('UPDATE zirnLines SET h = 1400 WHERE page = 2'),
+      ['zirnLines page 2 line 1', 'band y 290 to 1690 leaves the 1024 × 1656 picture'],
+    ],
+    [
+      'a line goes up the page',
+      sql('UPDATE zirnLines SET y = 280 WHERE page = 1 AND line = 2'),
+      ['zirnLines page 1 line 2', 'above line 1'],
+    ],
+    [
+      'a word leaves the picture',
+      sql('UPDATE zirnWords SET w = 800 WHERE surah = 2'),
+      ['(2:1 word 1)', 'rectangle (280, 290, 800 × 100) leaves the 1024 × 1656 picture'],
+    ],
+    [
+      'two words of a line overlap',
+      sql('UPDATE zirnWords SET w = 70 WHERE verse = 1 AND position = 2 AND surah = 1'),
+      ['(1:1 word 2)', 'rectangle (340, 290, 70 × 100) overlaps that of the word before it (400, 290'],
+    ],
+    [
+      'words that only touch do not overlap',
+      sql('UPDATE zirnWords SET w = 60 WHERE verse = 1 AND position = 2 AND surah = 1'),
+      null,
+    ],
+    [
+      'a word is on plain paper of its picture',
+      (d) => writeFileSync(join(d, 'QuranImg', '2.png'), inkedPage([])),
+      ['ZirnWords.db', '(2:1 word 1)', 'is on plain paper in QuranImg/2.png'],
+    ],
+    [
+      'words go backwards in reading order',
+      sql(
+        'UPDATE zirnWords SET x = 1 WHERE surah = 1 AND verse = 1 AND position = 1',
+        'UPDATE zirnWords SET x = 400 WHERE surah = 1 AND verse = 1 AND position = 2',
+        'UPDATE zirnWords SET x = 340 WHERE surah = 1 AND verse = 1 AND position = 1',
+      ),
+      ['(1:1 word 1)', 'comes after 1:1 word 2 in reading order (page 1 line 1)'],
+    ],
+    [
+      'a verse lacks a word',
+      sql('DELETE FROM zirnWords WHERE surah = 1 AND verse = 2 AND position = 3'),
+      ['zirnWords verse 1:2', 'has no word at position 3 of 1 to 4'],
+    ],
+    [
+      'a verse has no words',
+      sql('DELETE FROM zirnWords WHERE surah = 2', 'DELETE FROM zirnData WHERE page = 2'),
+      ['zirnWords verse 2:1', 'has no words'],
+    ],
+    [
+      'a verse is not in the index',
+      sql("INSERT INTO zirnWords VALUES (2, 1, 2, 2, 1, 'كلمة', 200, 55)"),
+      ['(2:2 word 1)', 'verse 2:2 is not in zirn.json'],
+    ],
+    [
+      'a verse begins on another page than the index gives',
+      editIndex((r) => void (r[2].page = 3)),
+      ['zirnWords verse 2:1', 'begins on page 2, zirn.json gives page 3'],
+    ],
+    [
+      'an index without verse numbers is not matched with the words',
+      editIndex((r) => r.map(({ sura_no: _s, aya_no: _a, ...rest }) => rest)),
+      null,
+    ],
+    [
+      'a marked word lies in none of the words',
+      sql('UPDATE zirnData SET x = 500 WHERE id = 1'),
+      ['row 1', "rectangle (500, 300, 50 × 80) lies inside none of page 1's words in zirnWords"],
+    ],
+    [
+      'a marked word reaching a pixel past its word is inside',
+      sql('UPDATE zirnData SET x = 159 WHERE id = 1'),
+      null,
+    ],
+  ];
+
+  it.each(wordCases)('every word: %s', async (name, breakIt, expected) => {
+    const dir = copyPack('words-', name.includes('picture'), withWords);
+    breakIt(dir);
+    const { faults } = await validatePack(dir);
+    const lines = faults.map((f) => `${f.file} ${f.where}: ${f.reason}`);
+    if (expected === null) expect(lines).toEqual([]);
+    else {
+      expect(lines, lines.join('\n')).toHaveLength(1);
       for (const part of expected) expect(lines[0]).toContain(part);
     }
   });

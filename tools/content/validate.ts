@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +7,14 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { CHAPTER_NAMES } from './chapters';
 import { PAGE_H, PAGE_W } from './layout';
+import { PAGE_LINES_TABLE, PAGE_WORDS_FILE, PAGE_WORDS_TABLE } from './page_words';
+import {
+  blankProbes,
+  checkPageWords,
+  type IndexVerse,
+  type InkProbe,
+  type MarkedRect,
+} from './validate_words';
 
 export interface Fault {
   file: string;
@@ -23,6 +31,8 @@ export interface Summary {
   perChapter: number[];
   multiChapter: number;
   pagesWithoutWords: number;
+  /** Every word of every page (zirnWords and zirnLines in ZirnWords.db): null when the pack has no such file. */
+  pageWords: { words: number; lines: number } | null;
 }
 
 export interface Report {
@@ -57,7 +67,7 @@ export interface ValidateOptions {
   concurrency?: number;
 }
 
-/** Check a content pack folder (the one that holds zirn.json, ZirnV1.db and QuranImg/). */
+/** Check a content pack folder (the one that holds zirn.json, ZirnV1.db, QuranImg/ and optionally ZirnWords.db). */
 export async function validatePack(dir: string, options: ValidateOptions = {}): Promise<Report> {
   const faults: Fault[] = [];
   const summary: Summary = {
@@ -68,33 +78,49 @@ export async function validatePack(dir: string, options: ValidateOptions = {}): 
     perChapter: CHAPTER_NAMES.map(() => 0),
     multiChapter: 0,
     pagesWithoutWords: PAGES,
+    pageWords: null,
   };
-  checkIndex(dir, faults, summary);
-  checkDatabase(dir, faults, summary);
-  await checkPictures(dir, faults, summary, options.concurrency ?? Math.min(8, availableParallelism()));
+  const verses = checkIndex(dir, faults, summary);
+  const marked = checkDatabase(dir, faults, summary);
+  const probes = checkPageWordsFile(dir, faults, summary, verses, marked);
+  await checkPictures(
+    dir,
+    faults,
+    summary,
+    options.concurrency ?? Math.min(8, availableParallelism()),
+    probes,
+  );
   return { faults, summary };
 }
 
-function checkIndex(dir: string, faults: Fault[], summary: Summary): void {
+/**
+ * Checks the verse index. Its verses (those with a good page), for the check
+ * of every word; null when it cannot be read or when its records do not all
+ * carry "sura_no" and "aya_no" (which it need not), so that the words cannot
+ * be matched with it.
+ */
+function checkIndex(dir: string, faults: Fault[], summary: Summary): IndexVerse[] | null {
   const fault = (where: string, reason: string) => faults.push({ file: INDEX_FILE, where, reason });
   let text: string;
   try {
     text = readFileSync(join(dir, INDEX_FILE), 'utf8');
   } catch (e) {
     fault('', errorText(e));
-    return;
+    return null;
   }
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch (e) {
     fault('', `is not valid JSON (${(e as Error).message})`);
-    return;
+    return null;
   }
   if (!Array.isArray(data)) {
     fault('', `is not a JSON array (it is ${typeName(data)})`);
-    return;
+    return null;
   }
+  const verses: IndexVerse[] = [];
+  let numbered = true;
   summary.verses = data.length;
   const pages = new Set<number>();
   let lastPage = 0;
@@ -126,37 +152,47 @@ function checkIndex(dir: string, faults: Fault[], summary: Summary): void {
       if (r.page < lastPage) fault(where, `page ${r.page} comes after page ${lastPage}: pages go backwards`);
       lastPage = Math.max(lastPage, r.page);
       pages.add(r.page);
+      if (Number.isInteger(r.sura_no) && Number.isInteger(r.aya_no))
+        verses.push({ sura: r.sura_no as number, aya: r.aya_no as number, page: r.page });
+      else numbered = false;
     }
   });
   summary.indexPages = pages.size;
+  return numbered ? verses : null;
 }
 
-function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
-  const fault = (where: string, reason: string) => faults.push({ file: DB_FILE, where, reason });
-  const path = join(dir, DB_FILE);
+/** Opens an SQLite file of the pack read-only, or reports why it cannot be. */
+function openSqlite(path: string, fault: (where: string, reason: string) => void): Database.Database | null {
   const head = readHead(path, 16);
   if (typeof head === 'string') {
     fault('', head);
-    return;
+    return null;
   }
   if (head.toString('latin1') !== 'SQLite format 3\0') {
     fault('', 'is not an SQLite database');
-    return;
+    return null;
   }
-  let db: Database.Database;
   try {
-    db = new Database(path, { readonly: true, fileMustExist: true });
+    return new Database(path, { readonly: true, fileMustExist: true });
   } catch (e) {
     fault('', errorText(e));
-    return;
+    return null;
   }
+}
+
+/** Checks the word database; the rectangles of its rows that could be read. */
+function checkDatabase(dir: string, faults: Fault[], summary: Summary): MarkedRect[] {
+  const fault = (where: string, reason: string) => faults.push({ file: DB_FILE, where, reason });
+  const marked: MarkedRect[] = [];
+  const db = openSqlite(join(dir, DB_FILE), fault);
+  if (!db) return marked;
   try {
     const table = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'zirnData'")
       .get();
     if (!table) {
       fault('', 'has no table zirnData');
-      return;
+      return marked;
     }
     const columns = new Set(
       (db.prepare('PRAGMA table_info(zirnData)').all() as { name: string }[]).map((c) => c.name),
@@ -197,6 +233,8 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
         if (x < 0 || y < 0 || x + w > PAGE_W || y + h > PAGE_H)
           fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) leaves the ${PAGE_W} × ${PAGE_H} picture`);
         else if (w <= 0 || h <= 0) fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) is empty`);
+        else if (t('page') === 'integer')
+          marked.push({ row: r._rowid as number, page: r.page as number, x, y, w, h });
       }
       if (columns.has('word') && (t('word') !== 'text' || !(r.word as string).trim()))
         fault(where, 'has no word text');
@@ -220,6 +258,41 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): void {
   } finally {
     db.close();
   }
+  return marked;
+}
+
+/**
+ * Checks the optional page word database when the pack has it, `marked`
+ * being the word database's rectangles; per page, the word rectangles that
+ * must lie on ink.
+ */
+function checkPageWordsFile(
+  dir: string,
+  faults: Fault[],
+  summary: Summary,
+  verses: IndexVerse[] | null,
+  marked: MarkedRect[],
+): Map<number, InkProbe[]> {
+  const fault = (where: string, reason: string) => faults.push({ file: PAGE_WORDS_FILE, where, reason });
+  const path = join(dir, PAGE_WORDS_FILE);
+  if (!existsSync(path)) return new Map();
+  summary.pageWords = { words: 0, lines: 0 };
+  const db = openSqlite(path, fault);
+  if (!db) return new Map();
+  try {
+    const pageWords = checkPageWords(db, fault, verses, marked);
+    if (!pageWords) {
+      fault('', `has neither the table ${PAGE_WORDS_TABLE} nor the table ${PAGE_LINES_TABLE}`);
+      return new Map();
+    }
+    summary.pageWords = { words: pageWords.words, lines: pageWords.lines };
+    return pageWords.probes;
+  } catch (e) {
+    fault('', errorText(e));
+    return new Map();
+  } finally {
+    db.close();
+  }
 }
 
 /** The first bytes of a file, or a fault text. */
@@ -238,8 +311,7 @@ function readHead(path: string, bytes: number): Buffer | string {
   }
 }
 
-type PictureSize = { width: number; height: number };
-
+type PictureSize = { width: number; height: number; blank?: InkProbe[] };
 /** Runs `work` for 0 … count - 1, at most `limit` at a time; the results in that order. */
 async function inPool<T>(count: number, limit: number, work: (i: number) => Promise<T>): Promise<T[]> {
   const results = new Array<T>(count);
@@ -257,9 +329,15 @@ async function inPool<T>(count: number, limit: number, work: (i: number) => Prom
 /**
  * Reads a picture and decodes every pixel of it: a file cut short or damaged
  * inside has a good head but does not decode. Its size, or a fault text.
- * Pictures with the same bytes are decoded once (`decoded` is kept per run).
+ * Pictures with the same bytes are decoded once (`decoded` is kept per run),
+ * except those with word rectangles (`probes`), which are decoded in grey and
+ * looked at under each rectangle: `blank` lists those on plain paper.
  */
-async function decodePicture(path: string, decoded: Map<string, Promise<PictureSize | string>>) {
+async function decodePicture(
+  path: string,
+  decoded: Map<string, Promise<PictureSize | string>>,
+  probes?: InkProbe[],
+): Promise<PictureSize | string> {
   let bytes: Buffer;
   try {
     if ((await stat(path)).isDirectory()) return 'is a folder, not a file';
@@ -273,16 +351,24 @@ async function decodePicture(path: string, decoded: Map<string, Promise<PictureS
     bytes.toString('latin1', 12, 16) !== 'IHDR'
   )
     return 'is not a PNG picture';
+  const damaged = (e: unknown) => `is a damaged PNG picture that cannot be decoded (${firstLine(e)})`;
+  if (probes?.length)
+    return sharp(bytes)
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true })
+      .then(({ data, info }): PictureSize => {
+        const size = { width: info.width, height: info.height };
+        if (size.width !== PAGE_W || size.height !== PAGE_H) return size;
+        return { ...size, blank: blankProbes(data, info.width, info.height, info.channels, probes) };
+      }, damaged);
   const key = createHash('sha256').update(bytes).digest('hex');
   let result = decoded.get(key);
   if (!result) {
     result = sharp(bytes)
       .raw()
       .toBuffer({ resolveWithObject: true })
-      .then(
-        ({ info }): PictureSize => ({ width: info.width, height: info.height }),
-        (e: unknown) => `is a damaged PNG picture that cannot be decoded (${firstLine(e)})`,
-      );
+      .then(({ info }): PictureSize => ({ width: info.width, height: info.height }), damaged);
     decoded.set(key, result);
   }
   return result;
@@ -293,10 +379,11 @@ async function checkPictures(
   faults: Fault[],
   summary: Summary,
   concurrency: number,
+  probes: Map<number, InkProbe[]>,
 ): Promise<void> {
   const decoded = new Map<string, Promise<PictureSize | string>>();
   const pages = await inPool(PAGES, concurrency, (i) =>
-    decodePicture(join(dir, 'QuranImg', `${i + 1}.png`), decoded),
+    decodePicture(join(dir, 'QuranImg', `${i + 1}.png`), decoded, probes.get(i + 1)),
   );
   pages.forEach((size, i) => {
     const p = i + 1;
@@ -310,6 +397,12 @@ async function checkPictures(
         reason: `is ${size.width} × ${size.height}, not ${PAGE_W} × ${PAGE_H}`,
       });
     else summary.pictures += 1;
+    for (const b of typeof size === 'string' ? [] : (size.blank ?? []))
+      faults.push({
+        file: PAGE_WORDS_FILE,
+        where: b.where,
+        reason: `rectangle (${b.x}, ${b.y}, ${b.w} × ${b.h}) is on plain paper in ${file}, not on its word`,
+      });
   });
   const images = ['1.png', '2.png', '3.png', '4.png', 'logo.png', 'logo_white.png'];
   const sizes = await inPool(images.length, concurrency, (i) =>
@@ -335,6 +428,12 @@ export function formatReport(dir: string, report: Report): string {
     row('word rows ', s.rows),
     row('multi-chapter words ', `${s.multiChapter}${pct}`),
     row('pages without words ', s.pagesWithoutWords),
+    row(
+      'every word of the pages ',
+      s.pageWords
+        ? `${s.pageWords.words} words on ${s.pageWords.lines} lines`
+        : `absent (the optional file ${PAGE_WORDS_FILE} is not there; what needs every word is not offered)`,
+    ),
     '  words per chapter:',
     ...CHAPTER_NAMES.map(
       (n, i) => `    ${String(i + 1).padStart(2)}  ${String(s.perChapter[i]).padStart(5)}  ${n}`,

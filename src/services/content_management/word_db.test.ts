@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import type { Assets, LoadOptions } from '../../platform/assets';
+import { AssetError, type Assets, type LoadOptions } from '../../platform/assets';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { fallbackFileStore, memoryFileStore, type FileStore } from '../../platform/files';
 import { createSqliteFacility } from '../../platform/sqlite';
@@ -12,6 +13,7 @@ import {
   databasePath,
   getDatabase,
   keptOlderWordDatabase,
+  pageWords,
   resetWordDbForTests,
   setDatabasePath,
 } from './word_db';
@@ -188,5 +190,125 @@ describe('word database working copy against the build stamp', () => {
       persistent: false,
       cause: 'SecurityError: refused',
     });
+  });
+});
+
+/** The page word database of the fixture: page 2 holds 2:1 and the start of 2:2, page 3 none. */
+async function pageWordsDatabase(): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run(`CREATE TABLE zirnLines (page INTEGER, line INTEGER, y INTEGER, h INTEGER, PRIMARY KEY (page, line)) WITHOUT ROWID;
+    CREATE TABLE zirnWords (page INTEGER, line INTEGER, surah INTEGER, verse INTEGER, position INTEGER, text TEXT,
+      x INTEGER, w INTEGER, PRIMARY KEY (page, surah, verse, position)) WITHOUT ROWID;
+    INSERT INTO zirnLines VALUES (2, 1, 300, 101), (2, 2, 420, 101), (1, 1, 600, 120);
+    INSERT INTO zirnWords VALUES
+      (2, 2, 2, 2, 3, 'لَا', 700, 60), (2, 1, 2, 1, 1, 'الٓمٓ', 800, 130),
+      (2, 1, 2, 2, 2, 'ٱلۡكِتَٰبُ', 500, 200), (2, 1, 2, 2, 1, 'ذَٰلِكَ', 710, 80),
+      (1, 1, 1, 1, 1, 'بِسۡمِ', 600, 90);`);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+/**
+ * A test platform whose assets note every load; `words` is what loading
+ * ZirnWords.db gives (bytes, or an error to throw).
+ */
+async function platformWithWords(words?: Uint8Array | Error | (() => Uint8Array | Error)) {
+  const p = installTestPlatform({ assets: { 'assets/ZirnV1.db': await wordDatabase() } });
+  const loads: string[] = [];
+  const assets: Assets = {
+    ...p.assets,
+    async loadBytes(name, options) {
+      loads.push(name);
+      if (name === 'assets/ZirnWords.db' && words !== undefined) {
+        const answer = typeof words === 'function' ? words() : words;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }
+      return p.assets.loadBytes(name, options);
+    },
+  };
+  setPlatform({ ...p, assets });
+  return { files: p.files, loads };
+}
+
+describe('words of a page', () => {
+  beforeEach(() => {
+    resetWordDbForTests();
+    clearDebugLog();
+  });
+
+  it('leaves the page word database alone at start, and loads it once on the first read', async () => {
+    const { files, loads } = await platformWithWords(await pageWordsDatabase());
+    await setDatabasePath();
+    await (await getDatabase()).rawQuery('SELECT count(*) FROM zirnData');
+    expect(loads).toEqual(['assets/ZirnV1.db']);
+
+    const [words, again] = await Promise.all([pageWords(2), pageWords(2)]);
+    expect(again).toEqual(words);
+    expect(words.map((w) => `${w.surah}:${w.verse}/${w.position} ${w.text}`)).toEqual([
+      '2:1/1 الٓمٓ',
+      '2:2/1 ذَٰلِكَ',
+      '2:2/2 ٱلۡكِتَٰبُ',
+      '2:2/3 لَا',
+    ]);
+    expect(words[3]).toEqual({
+      line: 2,
+      surah: 2,
+      verse: 2,
+      position: 3,
+      text: 'لَا',
+      x: 700,
+      y: 420,
+      w: 60,
+      h: 101,
+    });
+    expect(await pageWords(3)).toEqual([]);
+    expect(loads).toEqual(['assets/ZirnV1.db', 'assets/ZirnWords.db']);
+    // Held in memory: no working copy of it is written.
+    expect([...files.files.keys()].filter((k) => k.includes('ZirnWords'))).toEqual([]);
+  });
+
+  it('reads the shipped pack: page 1 is the seven verses of al-Fatiha, word by word', async () => {
+    await platformWithWords(new Uint8Array(readFileSync('public/assets/ZirnWords.db')));
+    const words = await pageWords(1);
+    expect(words[0]).toMatchObject({ line: 1, surah: 1, verse: 1, position: 1, text: 'بِسۡمِ' });
+    expect(new Set(words.map((w) => w.verse))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
+    expect(words.every((w) => w.x >= 0 && w.x + w.w <= 1024 && w.y >= 0 && w.y + w.h <= 1656)).toBe(true);
+  });
+
+  const withoutWords = async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.run('CREATE TABLE other (a INTEGER)');
+    return db.export();
+  };
+  it.each<[string, () => Promise<Uint8Array | Error | undefined>]>([
+    ['a pack without the file', async () => undefined],
+    ['a server that answers 404', async () => new AssetError('assets/ZirnWords.db', 'HTTP 404')],
+    [
+      'a server that answers with the app page',
+      async () => new AssetError('assets/ZirnWords.db', 'received HTML instead of an SQLite database'),
+    ],
+    ['a file without the tables', withoutWords],
+  ])('gives [] for %s, and looks for the file once', async (_name, answer) => {
+    const { loads } = await platformWithWords(await answer());
+    expect(await pageWords(1)).toEqual([]);
+    expect(await pageWords(2)).toEqual([]);
+    expect(loads).toEqual(['assets/ZirnWords.db']);
+  });
+
+  it('gives [] while the file cannot be reached, and reads it once it can', async () => {
+    const bytes = await pageWordsDatabase();
+    let online = false;
+    const { loads } = await platformWithWords(() =>
+      online ? bytes : new AssetError('assets/ZirnWords.db', 'Failed to fetch'),
+    );
+    expect(await pageWords(2)).toEqual([]);
+    online = true;
+    expect(await pageWords(2)).toHaveLength(4);
+    expect(await pageWords(1)).toHaveLength(1);
+    expect(loads).toEqual(['assets/ZirnWords.db', 'assets/ZirnWords.db']);
   });
 });
