@@ -338,8 +338,8 @@ function storedTimes(stored: DocumentData | undefined): number[] {
 export class AskClock {
   private offset: number | null = null;
   private floor = -Infinity;
-  // The store's time, as known then, at which each account's last ask of this run was acknowledged.
-  private readonly ownAsks = new Map<string, number>();
+  // Each account's last ask of this run: its question, and the store's time, as known then, of its acknowledgement.
+  private readonly ownAsks = new Map<string, { question: string; at: number }>();
 
   /** The store's time at the device's time `device`, as far as it is known. */
   at(device: number): number {
@@ -371,19 +371,26 @@ export class AskClock {
     this.offset = Number.isFinite(this.floor) && this.floor < most ? (this.floor + most) / 2 : most;
   }
 
-  /** This device's ask for the account `uid` was acknowledged at the device's time `device`. */
-  learnOwnAsk(uid: string, device: number): void {
-    this.ownAsks.set(uid, this.at(device));
+  /** This device's ask of `question` for the account `uid` was acknowledged at the device's time `device`. */
+  learnOwnAsk(uid: string, question: string, device: number): void {
+    this.ownAsks.set(uid, { question, at: this.at(device) });
   }
 
   /**
-   * Whether, at the device's time `device`, the account's own acknowledged ask
-   * of this run is less than the interval of asking ago: the device knows it
-   * asked, even where a read of the throttle does not show that write yet.
+   * Whether the account's own acknowledged ask of this run, which the throttle
+   * read as `stored` does not show yet (its last question is another), is less
+   * than the interval of asking ago at the device's time `device`: the device
+   * knows it asked, even where a read does not show that write yet.
    */
-  ownAskWithin(uid: string, device: number, intervalMs: number): boolean {
-    const asked = this.ownAsks.get(uid);
-    return asked !== undefined && this.at(device) < asked + intervalMs;
+  unseenOwnAskWithin(
+    uid: string,
+    stored: DocumentData | undefined,
+    device: number,
+    intervalMs: number,
+  ): boolean {
+    const own = this.ownAsks.get(uid);
+    if (own === undefined || stored?.['lastQuestion'] === own.question) return false;
+    return this.at(device) < own.at + intervalMs;
   }
 
   /** Forgets what was learned (another backend, or tests). */
@@ -465,9 +472,10 @@ export async function askRefusal(now: Date): Promise<AskRefusal | null> {
     if (!user) return null;
     const bar = await askBar(backend, user.uid);
     if (bar !== null) return bar;
-    const plan = planAsk(await storedThrottle(user.uid), askClock.at(now.getTime()), '');
+    const stored = await storedThrottle(user.uid);
+    const plan = planAsk(stored, askClock.at(now.getTime()), '');
     if (!plan.ok) return plan.limit;
-    return askClock.ownAskWithin(user.uid, Date.now(), ASK_LIMITS.intervalMs) ? 'wait' : null;
+    return askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs) ? 'wait' : null;
   } catch (error) {
     debugLog('could not learn whether the account may ask', error);
     return null;
@@ -518,9 +526,11 @@ export async function askQuestion(
   const bar = await askBar(backend, user.uid);
   if (bar !== null) throw new AskBarError(bar);
   const id = backend.newDocumentId(questionsCollection);
-  const plan = planAsk(await storedThrottle(user.uid), askClock.at(now.getTime()), id);
+  const stored = await storedThrottle(user.uid);
+  const plan = planAsk(stored, askClock.at(now.getTime()), id);
   if (!plan.ok) throw new AskLimitError(plan.limit);
-  if (askClock.ownAskWithin(user.uid, Date.now(), ASK_LIMITS.intervalMs)) throw new AskLimitError('wait');
+  if (askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs))
+    throw new AskLimitError('wait');
   const emailVerified = await backend.emailVerified();
   const sent = Date.now();
   try {
@@ -542,7 +552,7 @@ export async function askQuestion(
     throw error;
   }
   const acked = Date.now();
-  askClock.learnOwnAsk(user.uid, acked);
+  askClock.learnOwnAsk(user.uid, id, acked);
   // The store's time of this ask, against the device's moments around it.
   void backend
     .getDocument(COLLECTIONS.askers, user.uid)

@@ -5,6 +5,7 @@ import { setBackend } from '../../platform/backend';
 import { BackendError, Timestamp, type DocumentData } from '../../platform/backend/cloud_backend';
 import { installTestPlatform } from '../../test/platform';
 import { Session } from '../../services/authentication/session';
+import { askClock } from '../../services/questions';
 import { renderScreen } from '../../test/render';
 import { stubListLayout } from '../../test/layout';
 import { scriptedBackend, snapshot } from '../../test/scripted_backend';
@@ -116,6 +117,8 @@ describe('the forum home', () => {
 describe('the ask form', () => {
   beforeEach(() => {
     scripted.state.user = { uid: 'u1', email: 'layla@example.com', displayName: 'ليلى' };
+    // What the run learned of asking (its own last ask among it) starts afresh with each test's store.
+    askClock.reset();
   });
   /** The questions of the batches sent. */
   const sentQuestions = () => scripted.state.batches.map((batch) => batch[0].data);
