@@ -425,8 +425,10 @@ export class AskBarError extends Error {
   }
 }
 
-async function askBar(backend: CloudBackend, uid: string): Promise<AskBar | null> {
-  if (backend.emailVerification !== null && !(await backend.emailVerified())) return 'unverified';
+/** `verified`: the address's state where the caller has read it already (one ID token a press). */
+async function askBar(backend: CloudBackend, uid: string, verified?: boolean): Promise<AskBar | null> {
+  if (backend.emailVerification !== null && !(verified ?? (await backend.emailVerified())))
+    return 'unverified';
   if ((await backend.getDocument(COLLECTIONS.blocked, uid)).exists()) return 'blocked';
   return null;
 }
@@ -523,7 +525,9 @@ export async function askQuestion(
   const backend = getBackend();
   const user = backend.currentUser();
   if (!user) throw new BackendError('unauthenticated', 'Nobody is signed in');
-  const bar = await askBar(backend, user.uid);
+  // The claim of a fresh ID token, which the batch below then carries: read once for the bar and the owner record.
+  const emailVerified = await backend.emailVerified();
+  const bar = await askBar(backend, user.uid, emailVerified);
   if (bar !== null) throw new AskBarError(bar);
   const id = backend.newDocumentId(questionsCollection);
   const stored = await storedThrottle(user.uid);
@@ -531,7 +535,6 @@ export async function askQuestion(
   if (!plan.ok) throw new AskLimitError(plan.limit);
   if (askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs))
     throw new AskLimitError('wait');
-  const emailVerified = await backend.emailVerified();
   const sent = Date.now();
   try {
     await backend.commitBatch([
