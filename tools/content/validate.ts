@@ -11,6 +11,9 @@ import { PAGE_LINES_TABLE, PAGE_WORDS_FILE, PAGE_WORDS_TABLE } from './page_word
 import {
   blankProbes,
   checkPageWords,
+  columnsOf,
+  rectFault,
+  tableExists,
   type IndexVerse,
   type InkProbe,
   type MarkedRect,
@@ -187,16 +190,11 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): MarkedRe
   const db = openSqlite(join(dir, DB_FILE), fault);
   if (!db) return marked;
   try {
-    const table = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'zirnData'")
-      .get();
-    if (!table) {
+    if (!tableExists(db, 'zirnData')) {
       fault('', 'has no table zirnData');
       return marked;
     }
-    const columns = new Set(
-      (db.prepare('PRAGMA table_info(zirnData)').all() as { name: string }[]).map((c) => c.name),
-    );
+    const columns = columnsOf(db, 'zirnData');
     const missing = WORD_COLUMNS.filter((c) => !columns.has(c));
     for (const c of missing) fault('table zirnData', `column "${c}" is missing`);
     const present = WORD_COLUMNS.filter((c) => columns.has(c));
@@ -230,9 +228,8 @@ function checkDatabase(dir: string, faults: Fault[], summary: Summary): MarkedRe
       }
       if (rectOk) {
         const [x, y, w, h] = ['x', 'y', 'w', 'h'].map((c) => r[c] as number);
-        if (x < 0 || y < 0 || x + w > PAGE_W || y + h > PAGE_H)
-          fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) leaves the ${PAGE_W} × ${PAGE_H} picture`);
-        else if (w <= 0 || h <= 0) fault(where, `rectangle (${x}, ${y}, ${w} × ${h}) is empty`);
+        const bad = rectFault({ x, y, w, h });
+        if (bad) fault(where, bad);
         else if (t('page') === 'integer')
           marked.push({ row: r._rowid as number, page: r.page as number, x, y, w, h });
       }

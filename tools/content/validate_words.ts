@@ -40,16 +40,16 @@ export const INK_CONTRAST = 48;
 /** At most this many verses without any word are named one by one. */
 const MISSING_NAMED = 20;
 
-const tableExists = (db: Database.Database, name: string) =>
+export const tableExists = (db: Database.Database, name: string) =>
   !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 
-const columnsOf = (db: Database.Database, table: string) =>
+export const columnsOf = (db: Database.Database, table: string) =>
   new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
 
-const rectText = (r: Rect) => `(${r.x}, ${r.y}, ${r.w} × ${r.h})`;
+export const rectText = (r: Rect) => `(${r.x}, ${r.y}, ${r.w} × ${r.h})`;
 
-/** A fault text when the word's rectangle is not a non-empty one inside the picture. */
-function rectFault(r: Rect): string | null {
+/** A fault text when a rectangle is not a non-empty one inside the picture. */
+export function rectFault(r: Rect): string | null {
   if (r.x < 0 || r.y < 0 || r.x + r.w > PAGE_W || r.y + r.h > PAGE_H)
     return `rectangle ${rectText(r)} leaves the ${PAGE_W} × ${PAGE_H} picture`;
   if (r.w <= 0 || r.h <= 0) return `rectangle ${rectText(r)} is empty`;
@@ -156,7 +156,6 @@ export function checkPageWords(
   for (const v of verses ?? []) known.set(`${v.sura}:${v.aya}`, v);
   const seen = new Map<string, { page: number; positions: number[] }>();
   const unknown = new Set<string>();
-  const wordsOfPage = new Map<number, Rect[]>();
   // Pages with a word whose rectangle is not known: their marked words are not looked for.
   const unsure = new Set<number>();
   let last: {
@@ -219,9 +218,6 @@ export function checkPageWords(
       const probes = result.probes.get(page) ?? [];
       probes.push({ ...rect, where: label });
       result.probes.set(page, probes);
-      const list = wordsOfPage.get(page) ?? [];
-      list.push(rect);
-      wordsOfPage.set(page, list);
     }
   }
 
@@ -250,7 +246,7 @@ export function checkPageWords(
   const t = MARKED_TOLERANCE;
   for (const m of marked) {
     if (unsure.has(m.page)) continue;
-    const inOne = (wordsOfPage.get(m.page) ?? []).some(
+    const inOne = (result.probes.get(m.page) ?? []).some(
       (w) => m.x >= w.x - t && m.y >= w.y - t && m.x + m.w <= w.x + w.w + t && m.y + m.h <= w.y + w.h + t,
     );
     if (!inOne)
