@@ -17,13 +17,9 @@ import {
 import { debugLog } from '../../platform/debug_log';
 import { toast, type Toast } from '../../platform/device/toast';
 import { getUserErrorMessage, isNetworkTypeError, networkMessage } from './auth_error_message_mapper';
-import type { Session } from './session';
+import { textOrNull, type Session } from './session';
 
 const usersCollection = COLLECTIONS.users;
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 function signedInUser(): BackendUser {
   const user = AuthenticationService.authInstance.currentUser();

@@ -29,7 +29,8 @@ export interface SessionOptions {
   readNames?: boolean;
 }
 
-function textOrNull(value: unknown): string | null {
+/** A user document's name field as text; null for anything else. */
+export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 

@@ -441,13 +441,12 @@ export class FirebaseBackend implements CloudBackend {
         if (!user) throw new BackendError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
         await sendEmailVerification(user);
       }),
-    check: () =>
-      guarded(async () => {
-        const user = this.auth.currentUser;
-        if (!user) return false;
-        await reload(user);
-        return (await getIdTokenResult(user, true)).claims['email_verified'] === true;
-      }),
+    check: async () => {
+      const user = this.auth.currentUser;
+      if (!user) return false;
+      await guarded(() => reload(user));
+      return this.emailVerified();
+    },
   };
 
   readonly teacherPasscode: TeacherPasscode | null = null;
