@@ -2,6 +2,7 @@
 // provides the real screens; a screen asks for "the sign-in screen" without
 // importing it, so no screen module imports another.
 import { createContext, useContext, type ReactElement } from 'react';
+import type { QuestionReference } from './models/question_reference';
 import type { Word } from './models/words';
 
 export interface AppRoutes {
@@ -16,6 +17,8 @@ export interface AppRoutes {
   contact(): ReactElement;
   /** The dialog that tells a word's surah, page, verse and rule, with its way into the Mushaf. */
   wordDetails(word: Word): ReactElement;
+  /** The ask form, about a verse or a word of the page when given one. */
+  ask(reference?: QuestionReference): ReactElement;
 }
 
 export const AppRoutesContext = createContext<AppRoutes | null>(null);

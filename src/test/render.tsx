@@ -35,6 +35,11 @@ export const stubRoutes: AppRoutes = {
   contact: () => <p data-testid="route-contact">contact</p>,
   // A dialog rather than a page: the real one, whose texts and button a test reads.
   wordDetails: (word) => <DialogWidget word={word} />,
+  ask: (reference) => (
+    <p data-testid="route-ask" data-reference={reference ? JSON.stringify(reference) : undefined}>
+      ask
+    </p>
+  ),
 };
 
 export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
