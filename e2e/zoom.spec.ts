@@ -5,7 +5,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { tints } from '../src/config';
 import { firstPageWithWords } from './support/content';
 import { MushafReader } from './support/mushaf_page';
-import { measureTints, restingBox, spotOutsideWords, wordOnScreen, zoomOf } from './support/page_zoom';
+import {
+  measureTints,
+  openZoomable,
+  restingBox,
+  spotOutsideWords,
+  wordOnScreen,
+  zoomOf,
+} from './support/page_zoom';
 
 const PAGE = firstPageWithWords(3);
 
@@ -22,7 +29,7 @@ test.describe('on the phone', () => {
     page,
   }) => {
     const reader = new MushafReader(page);
-    await reader.openAt(PAGE);
+    await openZoomable(reader, PAGE);
     const pageBox = reader.itemOf(PAGE).locator('.page-box');
     const fitted = await restingBox(page, pageBox);
     const centre = { x: fitted.x + fitted.width / 2, y: fitted.y + fitted.height / 2 };
@@ -61,7 +68,7 @@ test.describe('on the phone', () => {
     page,
   }) => {
     const reader = new MushafReader(page);
-    await reader.openAt(PAGE);
+    await openZoomable(reader, PAGE);
     const pageBox = reader.itemOf(PAGE).locator('.page-box');
     const fitted = await restingBox(page, pageBox);
     const spot = await spotOutsideWords(reader, PAGE);
@@ -88,7 +95,7 @@ test.describe('on the phone', () => {
     page,
   }) => {
     const reader = new MushafReader(page);
-    await reader.openAt(PAGE);
+    await openZoomable(reader, PAGE);
     await reader.tapCentreOf(reader.wordRects().first());
     await expect(reader.wordDialog()).toBeVisible();
     await closeDialog(page);
@@ -118,7 +125,7 @@ test.describe('a phone in landscape', () => {
 
   test('a double tap zooms, a swipe pans on the same page, a double tap fits', async ({ page }) => {
     const reader = new MushafReader(page);
-    await reader.openAt(PAGE);
+    await openZoomable(reader, PAGE);
     const pageBox = reader.itemOf(PAGE).locator('.page-box');
     const fitted = await restingBox(page, pageBox);
     const spot = await spotOutsideWords(reader, PAGE);
@@ -143,7 +150,7 @@ test.describe('two facing pages on a 1280 × 800 tablet', () => {
     page,
   }, testInfo) => {
     const reader = new MushafReader(page);
-    await reader.openAt(right);
+    await openZoomable(reader, right);
     await reader.expectPages(right, right + 1);
     const boxes = () =>
       Promise.all([right, right + 1].map((p) => restingBox(page, reader.itemOf(p).locator('.page-box'))));
@@ -185,7 +192,7 @@ test.describe('the tints on the paper of each theme', () => {
     test(`${theme}: legible, and zoomed as it looks`, async ({ page }, testInfo) => {
       await page.addInitScript((t) => localStorage.setItem('reading-theme', JSON.stringify(t)), theme);
       const reader = new MushafReader(page);
-      await reader.openAt(PAGE);
+      await openZoomable(reader, PAGE);
       const measured = await measureTints(reader, tints.wordRipple);
       testInfo.annotations.push({ type: 'contrast', description: JSON.stringify(measured) });
       console.log(theme, JSON.stringify(measured));
@@ -194,9 +201,10 @@ test.describe('the tints on the paper of each theme', () => {
       const { wordTint, wordFrame } = measured.againstPaper;
       if (theme !== 'day') expect(Math.max(wordTint, wordFrame)).toBeGreaterThanOrEqual(3);
 
-      const spot = await spotOutsideWords(reader, PAGE);
-      await reader.finger.doubleTap(spot.x, spot.y);
-      await expect.poll(() => zoomOf(reader)).toBe(2.5);
+      // Zoomed about a word, to look at its tint.
+      const word = (await reader.wordRects().first().boundingBox())!;
+      await reader.finger.pinch({ x: word.x + word.width / 2, y: word.y + word.height / 2 }, 60, 150);
+      await expect.poll(() => zoomOf(reader)).toBeGreaterThan(2);
       await restingBox(page, reader.itemOf(PAGE).locator('.page-box'));
       await page.screenshot({ path: testInfo.outputPath(`zoomed-${theme}.png`) });
     });

@@ -4,6 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { MushafReader } from './mushaf_page';
 import { ids } from './test_ids';
 
+/** Opens the reader on a page and waits for its zoom, which is heard from the moment the app is idle. */
+export async function openZoomable(reader: MushafReader, pageNumber: number) {
+  await reader.openAt(pageNumber);
+  await expect(reader.top().locator('.mushaf-carousel')).toHaveAttribute('data-zoomable', 'true');
+}
+
 /** The zoom of the slide on screen (1: fitted). */
 export function zoomOf(reader: MushafReader): Promise<number> {
   return reader

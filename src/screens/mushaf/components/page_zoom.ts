@@ -3,7 +3,6 @@
 // pinching out. The slide's content (its page, or the two pages of a spread)
 // is scaled and moved as one, so the word rectangles stay on their words and
 // stay tappable. While zoomed the carousel does not swipe: a finger pans.
-// Loaded on the first pinch or double tap (page_zoom_gestures.ts).
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
 export const MAX_ZOOM = 4;
@@ -56,11 +55,6 @@ export class PageZoom {
 
   get zoomed(): boolean {
     return this.view.scale > 1;
-  }
-
-  /** True while a pinch or a pan is under way. */
-  get busy(): boolean {
-    return this.gesture !== null;
   }
 
   touchStart(e: TouchEvent) {

@@ -1,10 +1,9 @@
-// The gestures that zoom the reader's page, heard from the start: a second
-// finger on the carousel, or a double tap on a page outside its words. The
-// zoom's own code (page_zoom.ts) is fetched at the first of them and from then
-// on hears every touch of the carousel. And the second tap of a quick double
-// tap on a word neither opens its dialog a second time nor closes it.
+// The gestures that zoom the reader's page: two fingers on the carousel pinch
+// it, a double tap on a page outside its words zooms it in or back out, and a
+// finger pans it while zoomed (page_zoom.ts). And the second tap of a quick
+// double tap on a word neither opens its dialog a second time nor closes it.
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import type { PageZoom } from './page_zoom';
+import { PageZoom } from './page_zoom';
 
 /** The longest a tap lasts, and the longest between the two taps of a double tap. */
 const TAP_MS = 250;
@@ -26,53 +25,29 @@ const near = (a: Tap, b: Tap, reach: number) => Math.hypot(a.x - b.x, a.y - b.y)
 /** Hears the carousel's zoom gestures; returns the undoing, which also puts the page back to its fit. */
 export function watchPageZoom(swiper: SwiperInstance): () => void {
   const el = swiper.el;
-  let zoom: PageZoom | null = null;
-  let loading: Promise<PageZoom> | null = null;
-  let fingers = 0;
-  let latest: TouchEvent | null = null;
+  const zoom = new PageZoom(swiper);
   // The touch under way while it may still be a tap (one finger, off the words, barely moved).
   let tap: Tap | null = null;
   let lastTap: Tap | null = null;
   let wordClick: Tap | null = null;
 
-  const load = () => {
-    loading ??= import('./page_zoom').then((m) => (zoom = new m.PageZoom(swiper)));
-    loading.catch(() => {
-      loading = null;
-      swiper.allowTouchMove = true;
-    });
-    return loading;
-  };
-
   const onStart = (e: TouchEvent) => {
-    fingers = e.touches.length;
-    latest = e;
     const first = e.touches[0];
     const onWord = (e.target as Element | null)?.closest?.('.word-rect');
-    tap = fingers === 1 && !onWord ? { x: first.clientX, y: first.clientY, time: e.timeStamp } : null;
-    if (zoom) zoom.touchStart(e);
-    else if (fingers === 2) {
-      // The carousel holds still from the second finger on, while the zoom's code comes.
-      swiper.allowTouchMove = false;
-      void load().then((z) => {
-        if (fingers >= 2 && latest) z.touchStart(latest);
-        else if (!z.busy) z.fit();
-      });
-    }
+    tap =
+      e.touches.length === 1 && !onWord ? { x: first.clientX, y: first.clientY, time: e.timeStamp } : null;
+    zoom.touchStart(e);
   };
 
   const onMove = (e: TouchEvent) => {
-    latest = e;
     const t = e.touches[0];
     if (tap && t && !near(tap, { x: t.clientX, y: t.clientY, time: 0 }, TAP_SLOP)) tap = null;
-    zoom?.touchMove(e);
+    zoom.touchMove(e);
   };
 
   const onEnd = (e: TouchEvent) => {
-    fingers = e.touches.length;
-    latest = e;
-    zoom?.touchEnd(e);
-    if (fingers > 0) {
+    zoom.touchEnd(e);
+    if (e.touches.length > 0) {
       tap = null;
       return;
     }
@@ -88,7 +63,7 @@ export function watchPageZoom(swiper: SwiperInstance): () => void {
     if (!second) return;
     // The second tap makes no click of its own.
     if (e.cancelable) e.preventDefault();
-    void load().then((z) => z.toggleAt(ended.x, ended.y));
+    zoom.toggleAt(ended.x, ended.y);
   };
 
   const onClick = (e: MouseEvent) => {
@@ -113,7 +88,7 @@ export function watchPageZoom(swiper: SwiperInstance): () => void {
     wordClick = null;
   };
 
-  const onTurn = () => zoom?.fit();
+  const onTurn = () => zoom.fit();
 
   const moving = { capture: true, passive: false } as const;
   el.addEventListener('touchstart', onStart, { capture: true, passive: true });
@@ -124,6 +99,7 @@ export function watchPageZoom(swiper: SwiperInstance): () => void {
   window.addEventListener('keydown', forgetWordClick, true);
   window.addEventListener('popstate', forgetWordClick);
   swiper.on('slideChange', onTurn);
+  el.dataset.zoomable = 'true';
   return () => {
     el.removeEventListener('touchstart', onStart, true);
     el.removeEventListener('touchmove', onMove, true);
@@ -133,7 +109,8 @@ export function watchPageZoom(swiper: SwiperInstance): () => void {
     window.removeEventListener('keydown', forgetWordClick, true);
     window.removeEventListener('popstate', forgetWordClick);
     swiper.off('slideChange', onTurn);
-    zoom?.fit();
+    delete el.dataset.zoomable;
+    zoom.fit();
   };
 }
 
