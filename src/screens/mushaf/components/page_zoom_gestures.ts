@@ -98,7 +98,9 @@ export function watchPageZoom(swiper: SwiperInstance): () => void {
   window.addEventListener('click', onClick, true);
   window.addEventListener('keydown', forgetWordClick, true);
   window.addEventListener('popstate', forgetWordClick);
+  // A turned page, and a window whose size changed (the view's bounds with it), are shown fitted.
   swiper.on('slideChange', onTurn);
+  swiper.on('resize', onTurn);
   el.dataset.zoomable = 'true';
   return () => {
     el.removeEventListener('touchstart', onStart, true);
@@ -109,6 +111,7 @@ export function watchPageZoom(swiper: SwiperInstance): () => void {
     window.removeEventListener('keydown', forgetWordClick, true);
     window.removeEventListener('popstate', forgetWordClick);
     swiper.off('slideChange', onTurn);
+    swiper.off('resize', onTurn);
     delete el.dataset.zoomable;
     zoom.fit();
   };
