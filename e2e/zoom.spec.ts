@@ -206,6 +206,8 @@ test.describe('the tints on the paper of each theme', () => {
       await reader.finger.pinch({ x: word.x + word.width / 2, y: word.y + word.height / 2 }, 60, 150);
       await expect.poll(() => zoomOf(reader)).toBeGreaterThan(2);
       await restingBox(page, reader.itemOf(PAGE).locator('.page-box'));
+      // Once the ripple of the finger that landed on the word has faded.
+      await expect(reader.wordRects().first().locator('.MuiTouchRipple-child')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`zoomed-${theme}.png`) });
     });
   }
