@@ -1,0 +1,204 @@
+// The memorisation mode as a learner uses it on the phone, with a finger:
+// the page covered, a word, a verse, a line and all shown, the marks and the
+// review list; the mode in the spread; and a pack without the page words.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { MushafReader } from './support/mushaf_page';
+import { buildApp, switchableServer, type SwitchableServer } from './support/pack_builds';
+
+const toggle = (page: Page) => page.getByTestId('memorisation-toggle').first();
+const bar = (page: Page) => page.getByTestId('memorisation-bar');
+const cover = (reader: MushafReader, pageNumber: number) =>
+  reader.itemOf(pageNumber).getByTestId('memorisation-cover');
+const covered = (reader: MushafReader, pageNumber: number) =>
+  reader.itemOf(pageNumber).getByTestId('covered-word');
+
+async function centre(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tap(reader: MushafReader, locator: Locator) {
+  const { x, y } = await centre(locator);
+  await reader.finger.tap(x, y);
+}
+
+/** The colour of the pixel at a point of the screen, as drawn. */
+async function pixel(page: Page, point: { x: number; y: number }): Promise<number[]> {
+  const shot = await page.screenshot({
+    clip: { x: Math.round(point.x), y: Math.round(point.y), width: 1, height: 1 },
+  });
+  const raw = await sharp(shot).removeAlpha().raw().toBuffer();
+  return [raw[0], raw[1], raw[2]];
+}
+
+test('the mode covers the page and shows a word, a verse, a line and all; the marks come back in the review', async ({
+  page,
+}, testInfo) => {
+  const reader = new MushafReader(page);
+  await reader.openAt(3);
+  await expect(reader.wordRects().first()).toBeVisible();
+  const words = page.waitForRequest((r) => r.url().includes('ZirnWords.db'));
+  await tap(reader, toggle(page));
+  await words;
+  await expect(cover(reader, 3)).toBeVisible();
+  const all = await covered(reader, 3).count();
+  expect(all).toBeGreaterThan(100);
+  await expect(bar(page)).toBeVisible();
+  // The marked words' tints lie under the cover: the paper shows where a tint was.
+  const tinted = reader.wordRects().first();
+  const paper = await pixel(page, await centre(tinted));
+  expect(paper.every((c) => c > 235)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('covered-phone.png') });
+
+  // A word.
+  const first = covered(reader, 3).first();
+  await tap(reader, first);
+  await expect(covered(reader, 3)).toHaveCount(all - 1);
+
+  // A verse by its number: all its words, then the offer to mark it.
+  await tap(reader, reader.itemOf(3).locator('[data-testid="verse-number"][data-verse="2:7"]'));
+  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-verse="2:7"]')).toHaveCount(0);
+  const offer = page.getByTestId('memorisation-offer');
+  await expect(offer).toContainText('الآية ٧');
+  await tap(reader, offer.getByRole('button', { name: 'أخطأت' }));
+  await expect(offer).toHaveCount(0);
+
+  // Another verse, marked memorised.
+  await tap(reader, reader.itemOf(3).locator('[data-testid="verse-number"][data-verse="2:8"]'));
+  await tap(reader, offer.getByRole('button', { name: 'حفظتها' }));
+
+  // The first line still covered, by the bar's control.
+  const line1 = reader.itemOf(3).locator('[data-testid="covered-word"][data-line="1"]');
+  await expect(line1).not.toHaveCount(0);
+  await tap(reader, bar(page).getByRole('button', { name: 'أظهر السطر' }));
+  await expect(line1).toHaveCount(0);
+
+  // A finger drawn down along line 10 shows it.
+  const line10 = reader.itemOf(3).locator('[data-testid="covered-word"][data-line="10"]');
+  await expect(line10).not.toHaveCount(0);
+  const start = await centre(line10.first());
+  await reader.finger.swipe({ x: start.x, y: start.y - 10 }, { x: start.x, y: start.y + 12 }, 6);
+  await expect(line10).toHaveCount(0);
+  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-line="12"]')).not.toHaveCount(0);
+
+  // The hint, then all and none.
+  await tap(reader, bar(page).getByRole('button', { name: 'الحرف الأول' }));
+  await expect(covered(reader, 3).first().locator('.cover-hint')).not.toBeEmpty();
+  await page.screenshot({ path: testInfo.outputPath('hint-phone.png') });
+  await tap(reader, bar(page).getByRole('button', { name: 'إظهار الكل' }));
+  await expect(covered(reader, 3)).toHaveCount(0);
+  await tap(reader, bar(page).getByRole('button', { name: 'إخفاء الكل' }));
+  await expect(covered(reader, 3)).toHaveCount(all);
+
+  // From a verse on: the verses before it are shown.
+  await tap(reader, bar(page).getByRole('button', { name: 'من آية' }));
+  await tap(reader, page.getByTestId('from-verse-dialog').getByRole('button', { name: /الآية ١٠/ }));
+  await expect(page.getByTestId('from-verse-dialog')).toHaveCount(0);
+  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-verse="2:9"]')).toHaveCount(0);
+  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-verse="2:10"]')).not.toHaveCount(
+    0,
+  );
+
+  // The next page is covered too.
+  await reader.swipeToNext();
+  await reader.expectPage(4);
+  await expect(covered(reader, 4).first()).toBeVisible();
+
+  // The marks are kept, and the mistaken verse comes first in the review.
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('memorisation-marks') ?? '[]'))).toEqual([
+    [2, 7, 0, expect.any(Number)],
+    [2, 8, 1, expect.any(Number)],
+  ]);
+  await tap(reader, bar(page).getByRole('button', { name: 'مراجعة الحفظ' }));
+  const review = page.getByTestId('review-verse');
+  await expect(review).toHaveCount(2);
+  await expect(review.first()).toHaveAttribute('data-verse', '2:7');
+  await expect(review.first()).toContainText('سورة البقرة، الآية ٧');
+  await page.screenshot({ path: testInfo.outputPath('review-phone.png') });
+  await tap(reader, review.first());
+  await reader.expectPage(3);
+  await expect(cover(reader, 3)).toBeVisible();
+
+  // Off: the marked words and their dialogs are as before.
+  await tap(reader, toggle(page));
+  await expect(bar(page)).toHaveCount(0);
+  await expect(cover(reader, 3)).toHaveCount(0);
+  await tap(reader, reader.wordRects().first());
+  await expect(reader.wordDialog()).toBeVisible();
+});
+
+test.describe('in the two-page spread', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('both pages are covered, and the bar shows all of both', async ({ page }, testInfo) => {
+    const reader = new MushafReader(page);
+    await reader.openAt(4);
+    await reader.expectPages(3, 4);
+    await toggle(page).click();
+    await expect(covered(reader, 3).first()).toBeVisible();
+    await expect(covered(reader, 4).first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('covered-spread.png') });
+    await bar(page).getByRole('button', { name: 'إظهار الكل' }).click();
+    await expect(covered(reader, 3)).toHaveCount(0);
+    await expect(covered(reader, 4)).toHaveCount(0);
+  });
+});
+
+test('in full screen the control stays within reach', async ({ page }) => {
+  const reader = new MushafReader(page);
+  await reader.openAt(3);
+  await reader.longPressPage();
+  await expect(reader.titleBar()).toHaveCount(0);
+  await tap(reader, toggle(page));
+  await expect(covered(reader, 3).first()).toBeVisible();
+});
+
+test('a page word database that cannot be had ends the mode with a message, and the control goes', async ({
+  page,
+}) => {
+  await page.route('**/ZirnWords.db*', (route) => route.fulfill({ status: 404, body: '' }));
+  const reader = new MushafReader(page);
+  await reader.openAt(3);
+  await tap(reader, toggle(page));
+  await expect(page.getByText('لا تحوي هذه النسخة كلمات الصفحات')).toBeVisible();
+  await expect(toggle(page)).toHaveCount(0);
+  await expect(reader.itemOf(3).getByTestId('memorisation-cover')).toHaveCount(0);
+  await expect(reader.wordRects().first()).toBeVisible();
+});
+
+test.describe('a pack without the page words', () => {
+  let work: string;
+  let server: SwitchableServer;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    work = mkdtempSync(join(tmpdir(), 'zirn-memorisation-'));
+    const pack = join(work, 'pack');
+    cpSync(resolve(process.env.ZIRN_PUBLIC_DIR ?? 'public'), pack, {
+      recursive: true,
+      filter: (source) => !source.endsWith('ZirnWords.db'),
+    });
+    await buildApp(pack, join(work, 'build'));
+    server = await switchableServer();
+    server.serve(join(work, 'build'));
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  test('offers no memorisation control, and the reader works as before', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('newUser', 'false'));
+    await page.goto(`${server.origin}/`);
+    const reader = new MushafReader(page);
+    await reader.expectLive();
+    await expect(reader.wordRects().first()).toBeVisible();
+    await expect(reader.bookmarkButton()).toBeVisible();
+    await expect(page.getByTestId('memorisation-toggle')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,101 @@
+// The memorisation mode's switch, in the reader's start-up code: whether the
+// mode is on, the control that turns it on and off, and the lazily fetched
+// parts that do the work (the cover of each page and the mode's bar), whose
+// code is fetched at the first use.
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef } from 'react';
+import { tints } from '../../../config';
+import { useTexts } from '../../../l10n/app_localizations';
+import { MEMORISATION_TOGGLE_TEXTS } from '../../../l10n/memorisation_texts';
+import { ChangeNotifier, useListenableValue } from '../../../toolkit/change_notifier';
+import { lazyPart } from '../../../toolkit/lazy_screen';
+import { useSnackBar } from '../../../toolkit/snack_bar';
+
+/** Whether the pack this build was made with has the words of its pages (the mode needs them). */
+export const packHasPageWords = (): boolean => import.meta.env.VITE_PAGE_WORDS !== '0';
+
+/** The mode for the run: on or off; each page shown while it is on is covered. */
+export class MemorisationMode extends ChangeNotifier {
+  private _on = false;
+  /** Set once the pack turned out to have no words of its pages: the control is then not offered. */
+  private _unavailable = !packHasPageWords();
+
+  get on(): boolean {
+    return this._on;
+  }
+
+  get available(): boolean {
+    return !this._unavailable;
+  }
+
+  set(on: boolean): void {
+    if (on && this._unavailable) return;
+    if (on === this._on) return;
+    this._on = on;
+    this.notifyListeners();
+  }
+
+  /** The pack has no words of its pages after all: the mode ends and is offered no more. */
+  markUnavailable(): void {
+    this._unavailable = true;
+    this._on = false;
+    this.notifyListeners();
+  }
+}
+
+export const memorisationMode = new MemorisationMode();
+
+export function useMemorisationOn(): boolean {
+  return useListenableValue(memorisationMode, (m) => m.on);
+}
+
+/** The cover of one page while the mode is on. */
+export const MemorisationCover = lazyPart(() => import('./cover').then((m) => m.MemorisationCover));
+/** The mode's bar over the reader while it is on. */
+export const MemorisationBar = lazyPart(() => import('./bar').then((m) => m.MemorisationBar));
+
+/** The control "وضع الحفظ"; not offered where the pack has no words of its pages. */
+export function MemorisationToggle({ floating = false }: { floating?: boolean }) {
+  const t = useTexts(MEMORISATION_TOGGLE_TEXTS);
+  const on = useMemorisationOn();
+  const available = useListenableValue(memorisationMode, (m) => m.available);
+  const snackBar = useSnackBar();
+  // Said once, where the mode was asked for and the pack turned out to have no words of its pages.
+  const wasAvailable = useRef(available);
+  useEffect(() => {
+    if (wasAvailable.current && !available && !floating) snackBar.show(t.noWords);
+    wasAvailable.current = available;
+  }, [available, floating, snackBar, t]);
+  if (!available) return null;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={on ? t.turnOff : t.turnOn}
+      aria-pressed={on}
+      data-testid="memorisation-toggle"
+      onClick={() => {
+        // The code comes with the press, so that the first cover is not late.
+        void MemorisationCover.preload().catch(() => {});
+        memorisationMode.set(!on);
+      }}
+      sx={
+        floating
+          ? {
+              position: 'absolute',
+              insetBlockStart: 4,
+              insetInlineStart: 4,
+              zIndex: 2,
+              backgroundColor: 'background.paper',
+              opacity: 0.85,
+              '&:hover': { backgroundColor: 'background.paper' },
+            }
+          : on
+            ? { backgroundColor: tints.hoverOnPrimary }
+            : undefined
+      }
+    >
+      <VisibilityOffOutlined />
+    </IconButton>
+  );
+}
