@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { PageWord } from '../../../services/content_management/word_db';
+import { PageManager } from '../../../services/content_management/page_and_boomark_management';
+import { platform } from '../../../platform';
+import { MEMORISATION_MARKS } from '../../../services/preference_keys';
+import { installTestPlatform } from '../../../test/platform';
+import { renderScreen } from '../../../test/render';
+import { MemorisationBar } from './bar';
+import { MemorisationCover } from './cover';
+import { MemorisationToggle, memorisationMode } from './mode';
+
+const w = (line: number, verse: number, position: number, text: string, x: number): PageWord => ({
+  line,
+  surah: 1,
+  verse,
+  position,
+  text,
+  x,
+  y: 100 * line,
+  w: 120,
+  h: 90,
+});
+// Page 1: verse 1 on line 1, verse 2 across lines 1 and 2.
+const PAGE_ONE = [
+  w(1, 1, 1, 'بِسۡمِ', 800),
+  w(1, 1, 2, 'ٱللَّهِ', 600),
+  w(1, 2, 1, 'ٱلۡحَمۡدُ', 300),
+  w(2, 2, 2, 'لِلَّهِ', 800),
+];
+const words = vi.hoisted(() => ({ of: new Map<number, PageWord[]>() }));
+vi.mock('../../../services/content_management/word_db', () => ({
+  pageWords: (page: number) => Promise.resolve(words.of.get(page) ?? []),
+}));
+
+const covered = () => screen.queryAllByTestId('covered-word');
+
+describe('the memorisation cover and its bar', () => {
+  beforeEach(() => {
+    installTestPlatform();
+    words.of.set(1, PAGE_ONE);
+  });
+
+  it('shows a word, a verse by its number, then offers its mark, which is kept; the hint shows first letters', async () => {
+    renderScreen(
+      <>
+        <MemorisationCover page={1} />
+        <MemorisationBar />
+      </>,
+      { pageManager: new PageManager() },
+    );
+    expect(await screen.findAllByTestId('covered-word')).toHaveLength(4);
+    expect(screen.queryByTestId('memorisation-offer')).toBeNull();
+
+    fireEvent.click(covered()[0]);
+    expect(covered()).toHaveLength(3);
+    // Verse 1 now lacks one word: its last word shown completes it.
+    fireEvent.click(covered()[0]);
+    expect(within(screen.getByTestId('memorisation-offer')).getByText('الآية ١')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'لاحقاً' }));
+    expect(screen.queryByTestId('memorisation-offer')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'رقم الآية ٢: أظهر الآية' }));
+    expect(covered()).toHaveLength(0);
+    fireEvent.click(within(screen.getByTestId('memorisation-offer')).getByRole('button', { name: 'أخطأت' }));
+    expect(screen.queryByTestId('memorisation-offer')).toBeNull();
+    expect([...platform().preferences.read(MEMORISATION_MARKS)]).toEqual([
+      ['1:2', { mark: 'mistaken', at: expect.any(Number) }],
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'إخفاء الكل' }));
+    fireEvent.click(screen.getByRole('button', { name: 'الحرف الأول' }));
+    expect(covered().map((c) => c.textContent)).toEqual(['بِ', 'ٱ', 'ٱ', 'لِ']);
+    fireEvent.click(screen.getByRole('button', { name: 'أظهر السطر' }));
+    expect(covered().map((c) => c.getAttribute('data-line'))).toEqual(['2']);
+  });
+
+  it('a pack without the words of its pages ends the mode, says so, and offers the control no more', async () => {
+    renderScreen(
+      <>
+        <MemorisationToggle />
+        {/* Page 9 has no words in this pack. */}
+        <MemorisationCover page={9} />
+      </>,
+    );
+    await act(() => Promise.resolve());
+    expect(await screen.findByText('لا تحوي هذه النسخة كلمات الصفحات، فلا يتاح وضع الحفظ')).toBeTruthy();
+    expect(screen.queryByTestId('memorisation-toggle')).toBeNull();
+    expect(memorisationMode.on).toBe(false);
+    expect(covered()).toHaveLength(0);
+  });
+});
