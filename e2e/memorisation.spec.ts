@@ -13,8 +13,13 @@ const toggle = (page: Page) => page.getByTestId('memorisation-toggle').first();
 const bar = (page: Page) => page.getByTestId('memorisation-bar');
 const cover = (reader: MushafReader, pageNumber: number) =>
   reader.itemOf(pageNumber).getByTestId('memorisation-cover');
-const covered = (reader: MushafReader, pageNumber: number) =>
-  reader.itemOf(pageNumber).getByTestId('covered-word');
+/** How many words of the page are covered. */
+const covered = async (reader: MushafReader, pageNumber: number) =>
+  Number(await cover(reader, pageNumber).getAttribute('data-covered'));
+const coveredLine = (reader: MushafReader, pageNumber: number, line: number) =>
+  reader.itemOf(pageNumber).locator(`[data-testid="covered-line"][data-line="${line}"]`);
+const verseNumber = (reader: MushafReader, pageNumber: number, verse: string) =>
+  reader.itemOf(pageNumber).locator(`[data-testid="verse-number"][data-verse="${verse}"]`);
 
 async function centre(locator: Locator) {
   const box = (await locator.boundingBox())!;
@@ -45,7 +50,7 @@ test('the mode covers the page and shows a word, a verse, a line and all; the ma
   await tap(reader, toggle(page));
   await words;
   await expect(cover(reader, 3)).toBeVisible();
-  const all = await covered(reader, 3).count();
+  const all = await covered(reader, 3);
   expect(all).toBeGreaterThan(100);
   await expect(bar(page)).toBeVisible();
   // The marked words' tints lie under the cover: the paper shows where a tint was.
@@ -54,59 +59,58 @@ test('the mode covers the page and shows a word, a verse, a line and all; the ma
   expect(paper.every((c) => c > 235)).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('covered-phone.png') });
 
-  // A word.
-  const first = covered(reader, 3).first();
-  await tap(reader, first);
-  await expect(covered(reader, 3)).toHaveCount(all - 1);
+  // A word: the first of line 1, at its right-hand end.
+  const line1 = coveredLine(reader, 3, 1);
+  const lineBox = (await line1.boundingBox())!;
+  await reader.finger.tap(lineBox.x + lineBox.width - 8, lineBox.y + lineBox.height / 2);
+  await expect.poll(() => covered(reader, 3)).toBe(all - 1);
 
   // A verse by its number: all its words, then the offer to mark it.
-  await tap(reader, reader.itemOf(3).locator('[data-testid="verse-number"][data-verse="2:7"]'));
-  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-verse="2:7"]')).toHaveCount(0);
+  await tap(reader, verseNumber(reader, 3, '2:7'));
   const offer = page.getByTestId('memorisation-offer');
   await expect(offer).toContainText('الآية ٧');
+  const afterVerse = await covered(reader, 3);
+  expect(afterVerse).toBeLessThan(all - 10);
   await tap(reader, offer.getByRole('button', { name: 'أخطأت' }));
   await expect(offer).toHaveCount(0);
 
   // Another verse, marked memorised.
-  await tap(reader, reader.itemOf(3).locator('[data-testid="verse-number"][data-verse="2:8"]'));
+  await tap(reader, verseNumber(reader, 3, '2:8'));
   await tap(reader, offer.getByRole('button', { name: 'حفظتها' }));
 
   // The first line still covered, by the bar's control.
-  const line1 = reader.itemOf(3).locator('[data-testid="covered-word"][data-line="1"]');
-  await expect(line1).not.toHaveCount(0);
+  await expect(line1).toHaveCount(1);
   await tap(reader, bar(page).getByRole('button', { name: 'أظهر السطر' }));
   await expect(line1).toHaveCount(0);
 
   // A finger drawn down along line 10 shows it.
-  const line10 = reader.itemOf(3).locator('[data-testid="covered-word"][data-line="10"]');
-  await expect(line10).not.toHaveCount(0);
-  const start = await centre(line10.first());
+  const line10 = coveredLine(reader, 3, 10);
+  const start = await centre(line10);
   await reader.finger.swipe({ x: start.x, y: start.y - 10 }, { x: start.x, y: start.y + 12 }, 6);
   await expect(line10).toHaveCount(0);
-  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-line="12"]')).not.toHaveCount(0);
+  await expect(coveredLine(reader, 3, 12)).toHaveCount(1);
 
   // The hint, then all and none.
   await tap(reader, bar(page).getByRole('button', { name: 'الحرف الأول' }));
-  await expect(covered(reader, 3).first().locator('.cover-hint')).not.toBeEmpty();
+  await expect(reader.itemOf(3).getByTestId('cover-hint').first()).not.toBeEmpty();
   await page.screenshot({ path: testInfo.outputPath('hint-phone.png') });
   await tap(reader, bar(page).getByRole('button', { name: 'إظهار الكل' }));
-  await expect(covered(reader, 3)).toHaveCount(0);
+  await expect.poll(() => covered(reader, 3)).toBe(0);
   await tap(reader, bar(page).getByRole('button', { name: 'إخفاء الكل' }));
-  await expect(covered(reader, 3)).toHaveCount(all);
+  await expect.poll(() => covered(reader, 3)).toBe(all);
 
-  // From a verse on: the verses before it are shown.
+  // From a verse on: the verses before it are shown (verse 6 holds line 1), the rest covered.
   await tap(reader, bar(page).getByRole('button', { name: 'من آية' }));
   await tap(reader, page.getByTestId('from-verse-dialog').getByRole('button', { name: /الآية ١٠/ }));
   await expect(page.getByTestId('from-verse-dialog')).toHaveCount(0);
-  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-verse="2:9"]')).toHaveCount(0);
-  await expect(reader.itemOf(3).locator('[data-testid="covered-word"][data-verse="2:10"]')).not.toHaveCount(
-    0,
-  );
+  await expect(line1).toHaveCount(0);
+  expect(await covered(reader, 3)).toBeGreaterThan(all / 2);
+  await expect(coveredLine(reader, 3, 14)).toHaveCount(1);
 
   // The next page is covered too.
   await reader.swipeToNext();
   await reader.expectPage(4);
-  await expect(covered(reader, 4).first()).toBeVisible();
+  await expect.poll(() => covered(reader, 4)).toBeGreaterThan(100);
 
   // The marks are kept, and the mistaken verse comes first in the review.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('memorisation-marks') ?? '[]'))).toEqual([
@@ -139,12 +143,12 @@ test.describe('in the two-page spread', () => {
     await reader.openAt(4);
     await reader.expectPages(3, 4);
     await toggle(page).click();
-    await expect(covered(reader, 3).first()).toBeVisible();
-    await expect(covered(reader, 4).first()).toBeVisible();
+    await expect.poll(() => covered(reader, 3)).toBeGreaterThan(100);
+    await expect.poll(() => covered(reader, 4)).toBeGreaterThan(100);
     await page.screenshot({ path: testInfo.outputPath('covered-spread.png') });
     await bar(page).getByRole('button', { name: 'إظهار الكل' }).click();
-    await expect(covered(reader, 3)).toHaveCount(0);
-    await expect(covered(reader, 4)).toHaveCount(0);
+    await expect.poll(() => covered(reader, 3)).toBe(0);
+    await expect.poll(() => covered(reader, 4)).toBe(0);
   });
 });
 
@@ -154,7 +158,7 @@ test('in full screen the control stays within reach', async ({ page }) => {
   await reader.longPressPage();
   await expect(reader.titleBar()).toHaveCount(0);
   await tap(reader, toggle(page));
-  await expect(covered(reader, 3).first()).toBeVisible();
+  await expect.poll(() => covered(reader, 3)).toBeGreaterThan(100);
 });
 
 test('a page word database that cannot be had ends the mode with a message, and the control goes', async ({

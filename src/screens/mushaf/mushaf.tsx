@@ -22,7 +22,7 @@ import type { ZirnDrawerProps } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
 import { useStartedAndIdle } from '../../boot';
 import { lazyPart, lazyScreen } from '../../toolkit/lazy_screen';
-import { MemorisationBar, MemorisationToggle, useMemorisationOn } from './memorisation/mode';
+import { MemorisationBarSlot, MemorisationToggle } from './memorisation/mode';
 
 /** The pages the title bar pushes, each its own chunk: the reader starts without them. */
 export const readerPages = {
@@ -121,7 +121,6 @@ export function Mushaf() {
   const [fullScreen, setFullScreen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const longPress = useLongPress(() => setFullScreen((f) => !f));
-  const memorising = useMemorisationOn();
   // Each build of this screen counts; the page view queries its words again after a failure.
   const builds = useRef(0);
   builds.current++;
@@ -172,7 +171,7 @@ export function Mushaf() {
         <MushafPage build={builds.current} />
         {fullScreen && <MemorisationToggle floating />}
       </div>
-      {memorising && <MemorisationBar />}
+      <MemorisationBarSlot />
     </div>
   );
 }

@@ -22,7 +22,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
-import { MemorisationCover, useMemorisationOn } from '../memorisation/mode';
+import { MemorisationCoverSlot } from '../memorisation/mode';
 
 /** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
 export const wordRuleDialog = lazyPart(() => import('./mushaf_components').then((m) => m.WordRuleDialog));
@@ -87,7 +87,6 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   // The worker keeps the pictures a window showed before it took control.
   useEffect(() => appUpdates().noteShownPicture(page), [page]);
   const chosen = useChosenWordOf(page);
-  const memorising = useMemorisationOn();
   const chosenRect = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (chosen && chosenRect.current) scrollIntoSlide(chosenRect.current);
@@ -159,7 +158,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
         ) : pending ? null : (
           getHighlightWidgets()
         )}
-        {memorising && !failure && !pending && <MemorisationCover page={page} />}
+        {!failure && !pending && <MemorisationCoverSlot page={page} />}
       </div>
     </div>
   );

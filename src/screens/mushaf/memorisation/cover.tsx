@@ -1,36 +1,60 @@
 // The cover of one page in the memorisation mode: each covered word of the page
-// under a rectangle of the page's own paper colour (the frame, the surah
-// headers and the verse numbers stay in sight), over the marked words' tints
-// too, so that none gives a covered word away. A tap on a covered word shows
-// it, a tap on a verse number the whole verse, and a finger drawn down the page
-// shows the lines it passes; with the hint, each covered word shows its first
-// letter.
-import { useEffect, useMemo, useRef, type TouchEvent } from 'react';
+// under the page's own paper colour (the frame, the surah headers and the verse
+// numbers stay in sight), over the marked words' tints too, so that none gives
+// a covered word away. A tap on a covered word shows it, a tap on a verse
+// number the whole verse, and a finger drawn down the page shows the lines it
+// passes; with the hint, each covered word shows its first letter.
+//
+// The cover is drawn in the picture's units as one path a line, so that a page
+// of some 150 words costs a few elements to build (a swipe in the mode builds
+// the next page's): a tap is placed on its word by its position.
+import { useEffect, useMemo, useRef, type MouseEvent, type TouchEvent } from 'react';
 import { tints } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
 import { MEMORISATION_TEXTS } from '../../../l10n/memorisation_texts';
-import { firstLetter, verseNumberRects, type BoxRect } from '../../../services/memorisation/memorisation_state';
+import type { PageWord } from '../../../services/content_management/word_db';
+import {
+  firstLetter,
+  verseNumberRects,
+  type BoxRect,
+  type MemorisationPageState,
+} from '../../../services/memorisation/memorisation_state';
 import { useListenableValue } from '../../../toolkit/change_notifier';
-import { BOX_HEIGHT, boxRect } from '../../shared_components/word_tint';
+import { BOX_HEIGHT, BOX_WIDTH } from '../../shared_components/word_tint';
 import { memorisationPages } from './store';
 import './memorisation.css';
 
 /** How far a finger goes down, more down than across, before it shows lines. */
 const DRAG_START_PX = 12;
 
-/** Whether the page scrolls within its slide (fitted to the width): a drag down then scrolls it. */
-function scrollsInSlide(el: HTMLElement): boolean {
-  const scroller = el.closest<HTMLElement>('.mushaf-item');
-  return scroller !== null && scroller.scrollHeight > scroller.clientHeight;
-}
-
 /**
- * A covered word's rectangle, a little wider and taller than the word's: the
+ * A covered word's rectangle is a little wider and taller than the word's: the
  * word rectangles meet half-way between words and lines, and the ink that
  * touches that edge must not show as a hairline.
  */
 const PAD = 3;
 const padded = (w: BoxRect): BoxRect => ({ x: w.x - PAD, y: w.y - PAD, w: w.w + 2 * PAD, h: w.h + 2 * PAD });
+const inside = (r: BoxRect, x: number, y: number) => x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
+
+/** Whether the page scrolls within its slide (fitted to the width): a drag down then scrolls it. */
+function scrollsInSlide(el: Element): boolean {
+  const scroller = el.closest<HTMLElement>('.mushaf-item');
+  return scroller !== null && scroller.scrollHeight > scroller.clientHeight;
+}
+
+/** The covered words of each line as one path, with their count. */
+function coveredLines(words: readonly PageWord[], state: MemorisationPageState) {
+  const lines = new Map<number, { d: string; count: number }>();
+  words.forEach((w, i) => {
+    if (state.shown.has(i)) return;
+    const r = padded(w);
+    const line = lines.get(w.line) ?? { d: '', count: 0 };
+    line.d += `M${r.x} ${r.y}h${r.w}v${r.h}h${-r.w}z`;
+    line.count++;
+    lines.set(w.line, line);
+  });
+  return [...lines];
+}
 
 export function MemorisationCover({ page }: { page: number }) {
   const t = useTexts(MEMORISATION_TEXTS);
@@ -41,11 +65,31 @@ export function MemorisationCover({ page }: { page: number }) {
   const words = useListenableValue(pages, (p) => p.wordsOf(page));
   const state = useListenableValue(pages, (p) => p.stateOf(page));
   const numbers = useMemo(() => (words ? verseNumberRects(words) : []), [words]);
+  const lines = useMemo(() => (words ? coveredLines(words, state) : []), [words, state]);
   const drag = useRef<{ x: number; y: number; top: number; height: number; active: boolean } | null>(null);
 
   if (!words) return null;
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+  /** A point of the screen in the picture's units. */
+  const toBox = (el: Element, clientX: number, clientY: number) => {
+    const box = el.getBoundingClientRect();
+    return {
+      x: ((clientX - box.left) / box.width) * BOX_WIDTH,
+      y: ((clientY - box.top) / box.height) * BOX_HEIGHT,
+    };
+  };
+  const onClick = (e: MouseEvent<SVGSVGElement>) => {
+    const { x, y } = toBox(e.currentTarget, e.clientX, e.clientY);
+    const number = numbers.find((n) => inside(n.rect, x, y));
+    if (number) {
+      pages.dispatch(page, { kind: 'revealVerse', verse: number.verse });
+      return;
+    }
+    const index = words.findIndex((w, i) => !state.shown.has(i) && inside(padded(w), x, y));
+    if (index >= 0) pages.dispatch(page, { kind: 'revealWord', index });
+  };
+
+  const onTouchStart = (e: TouchEvent<SVGSVGElement>) => {
     const touch = e.touches[0];
     if (e.touches.length !== 1 || !touch || scrollsInSlide(e.currentTarget)) {
       drag.current = null;
@@ -54,7 +98,7 @@ export function MemorisationCover({ page }: { page: number }) {
     const box = e.currentTarget.getBoundingClientRect();
     drag.current = { x: touch.clientX, y: touch.clientY, top: box.top, height: box.height, active: false };
   };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+  const onTouchMove = (e: TouchEvent<SVGSVGElement>) => {
     const d = drag.current;
     const touch = e.touches[0];
     if (!d || !touch) return;
@@ -69,65 +113,72 @@ export function MemorisationCover({ page }: { page: number }) {
       d.active = true;
     }
     // Every line between where the finger went down and where it is now.
-    const toBox = (y: number) => ((y - d.top) / d.height) * BOX_HEIGHT;
-    const from = toBox(d.y);
-    const to = toBox(touch.clientY);
-    const lines = new Set<number>();
-    for (const w of words) if (w.y + w.h >= from && w.y <= to) lines.add(w.line);
-    for (const line of lines) pages.dispatch(page, { kind: 'revealLine', line });
+    const from = ((d.y - d.top) / d.height) * BOX_HEIGHT;
+    const to = ((touch.clientY - d.top) / d.height) * BOX_HEIGHT;
+    const passed = new Set<number>();
+    for (const w of words) if (w.y + w.h >= from && w.y <= to) passed.add(w.line);
+    for (const line of passed) pages.dispatch(page, { kind: 'revealLine', line });
   };
   const onTouchEnd = () => {
     drag.current = null;
   };
 
   return (
-    <div
+    <svg
       className="memorisation-cover"
       data-testid="memorisation-cover"
       data-page={page}
       data-covered={words.length - state.shown.size}
+      viewBox={`0 0 ${BOX_WIDTH} ${BOX_HEIGHT}`}
+      preserveAspectRatio="none"
+      aria-hidden
       style={{
         ['--zirn-page-paper' as string]: tints.pagePaper,
         ['--zirn-page-ink' as string]: tints.pageHint,
       }}
+      onClick={onClick}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      {words.map((w, i) =>
-        state.shown.has(i) ? null : (
-          <button
-            key={i}
-            type="button"
-            className="cover-word"
-            data-testid="covered-word"
-            data-verse={`${w.surah}:${w.verse}`}
-            data-line={w.line}
-            aria-label={t.coveredWord}
-            style={boxRect(padded(w))}
-            onClick={() => pages.dispatch(page, { kind: 'revealWord', index: i })}
-          >
-            {state.hint && (
-              <span className="cover-hint" dir="rtl" aria-hidden>
-                {firstLetter(w.text)}
-              </span>
-            )}
-          </button>
-        ),
-      )}
+      {lines.map(([line, { d, count }]) => (
+        <path
+          key={line}
+          className="cover-line"
+          data-testid="covered-line"
+          data-line={line}
+          data-covered={count}
+          d={d}
+        />
+      ))}
       {numbers.map(({ verse, rect }) => (
-        <button
+        <rect
           key={`${verse.surah}:${verse.verse}`}
-          type="button"
           className="cover-verse-number"
           data-testid="verse-number"
           data-verse={`${verse.surah}:${verse.verse}`}
           aria-label={t.verseNumber(verse.verse)}
-          style={boxRect(rect)}
-          onClick={() => pages.dispatch(page, { kind: 'revealVerse', verse })}
+          x={rect.x}
+          y={rect.y}
+          width={rect.w}
+          height={rect.h}
         />
       ))}
-    </div>
+      {state.hint &&
+        words.map((w, i) =>
+          state.shown.has(i) ? null : (
+            <text
+              key={i}
+              className="cover-hint"
+              x={w.x + w.w - 4}
+              y={w.y + w.h * 0.62}
+              data-testid="cover-hint"
+            >
+              {firstLetter(w.text)}
+            </text>
+          ),
+        )}
+    </svg>
   );
 }

@@ -32,13 +32,22 @@ vi.mock('../../../services/content_management/word_db', () => ({
   pageWords: (page: number) => Promise.resolve(words.of.get(page) ?? []),
 }));
 
-const covered = () => screen.queryAllByTestId('covered-word');
+/** How many words of the page are covered, 0 without a cover. */
+const covered = () => Number(screen.queryByTestId('memorisation-cover')?.getAttribute('data-covered') ?? 0);
+/** A tap at a point of the picture's 1024 × 1656 units (the cover fills a box of that size here). */
+const tapAt = (x: number, y: number) =>
+  fireEvent.click(screen.getByTestId('memorisation-cover'), { clientX: x, clientY: y });
 
 describe('the memorisation cover and its bar', () => {
   beforeEach(() => {
     installTestPlatform();
     words.of.set(1, PAGE_ONE);
+    // The cover as large as the picture's units, so that a point of the screen is one of the picture.
+    vi.spyOn(SVGElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 1024, height: 1656 }),
+    );
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('shows a word, a verse by its number, then offers its mark, which is kept; the hint shows first letters', async () => {
     renderScreen(
@@ -48,19 +57,24 @@ describe('the memorisation cover and its bar', () => {
       </>,
       { pageManager: new PageManager() },
     );
-    expect(await screen.findAllByTestId('covered-word')).toHaveLength(4);
+    await screen.findByTestId('memorisation-cover');
+    expect(covered()).toBe(4);
     expect(screen.queryByTestId('memorisation-offer')).toBeNull();
 
-    fireEvent.click(covered()[0]);
-    expect(covered()).toHaveLength(3);
+    // Between words: nothing.
+    tapAt(760, 150);
+    expect(covered()).toBe(4);
+    tapAt(850, 150);
+    expect(covered()).toBe(3);
     // Verse 1 now lacks one word: its last word shown completes it.
-    fireEvent.click(covered()[0]);
+    tapAt(650, 150);
     expect(within(screen.getByTestId('memorisation-offer')).getByText('الآية ١')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'لاحقاً' }));
     expect(screen.queryByTestId('memorisation-offer')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'رقم الآية ٢: أظهر الآية' }));
-    expect(covered()).toHaveLength(0);
+    // Verse 2's number stands after its last word, on line 2 (x 800): up to 90 units to its left.
+    tapAt(760, 250);
+    expect(covered()).toBe(0);
     fireEvent.click(within(screen.getByTestId('memorisation-offer')).getByRole('button', { name: 'أخطأت' }));
     expect(screen.queryByTestId('memorisation-offer')).toBeNull();
     expect([...platform().preferences.read(MEMORISATION_MARKS)]).toEqual([
@@ -69,9 +83,9 @@ describe('the memorisation cover and its bar', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'إخفاء الكل' }));
     fireEvent.click(screen.getByRole('button', { name: 'الحرف الأول' }));
-    expect(covered().map((c) => c.textContent)).toEqual(['بِ', 'ٱ', 'ٱ', 'لِ']);
+    expect(screen.getAllByTestId('cover-hint').map((c) => c.textContent)).toEqual(['بِ', 'ٱ', 'ٱ', 'لِ']);
     fireEvent.click(screen.getByRole('button', { name: 'أظهر السطر' }));
-    expect(covered().map((c) => c.getAttribute('data-line'))).toEqual(['2']);
+    expect(screen.getAllByTestId('covered-line').map((c) => c.getAttribute('data-line'))).toEqual(['2']);
   });
 
   it('a pack without the words of its pages ends the mode, says so, and offers the control no more', async () => {
@@ -86,6 +100,6 @@ describe('the memorisation cover and its bar', () => {
     expect(await screen.findByText('لا تحوي هذه النسخة كلمات الصفحات، فلا يتاح وضع الحفظ')).toBeTruthy();
     expect(screen.queryByTestId('memorisation-toggle')).toBeNull();
     expect(memorisationMode.on).toBe(false);
-    expect(covered()).toHaveLength(0);
+    expect(covered()).toBe(0);
   });
 });

@@ -4,13 +4,16 @@
 // code is fetched at the first use.
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { PageManagerProvider } from '../../../app_providers';
 import { tints } from '../../../config';
+import { pageIndexOf } from '../../../services/content_management/page_numbers';
 import { useTexts } from '../../../l10n/app_localizations';
 import { MEMORISATION_TOGGLE_TEXTS } from '../../../l10n/memorisation_texts';
 import { ChangeNotifier, useListenableValue } from '../../../toolkit/change_notifier';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { useSnackBar } from '../../../toolkit/snack_bar';
+import { pagesPerSlide, pagesShownWith, useReaderLayout } from '../components/spread';
 
 /** Whether the pack this build was made with has the words of its pages (the mode needs them). */
 export const packHasPageWords = (): boolean => import.meta.env.VITE_PAGE_WORDS !== '0';
@@ -54,6 +57,48 @@ export function useMemorisationOn(): boolean {
 export const MemorisationCover = lazyPart(() => import('./cover').then((m) => m.MemorisationCover));
 /** The mode's bar over the reader while it is on. */
 export const MemorisationBar = lazyPart(() => import('./bar').then((m) => m.MemorisationBar));
+
+/**
+ * A page's cover while the mode is on (it alone follows the mode, not the page
+ * around it). When the mode is turned on, the pages on screen are covered at
+ * once and the carousel's neighbour pages a frame later.
+ */
+export function MemorisationCoverSlot({ page }: { page: number }) {
+  const on = useMemorisationOn();
+  const manager = PageManagerProvider.useRead();
+  const perSlide = pagesPerSlide(useReaderLayout());
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setLater(false);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setLater(true));
+    return () => cancelAnimationFrame(frame);
+  }, [on]);
+  const onScreen = pagesShownWith(manager.currentPage, perSlide).includes(pageIndexOf(page));
+  return on && (later || onScreen) ? <MemorisationCover page={page} /> : null;
+}
+
+/**
+ * The mode's bar while the mode is on (it alone follows the mode, not the
+ * screen around it), put in place the frame after the mode is turned on: the
+ * pages' covers come first, and the bar's taking of its room from the
+ * carousel does not hold them up.
+ */
+export function MemorisationBarSlot() {
+  const on = useMemorisationOn();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setShown(false);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [on]);
+  return on && shown ? <MemorisationBar /> : null;
+}
 
 /** The control "وضع الحفظ"; not offered where the pack has no words of its pages. */
 export function MemorisationToggle({ floating = false }: { floating?: boolean }) {
