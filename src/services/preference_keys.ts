@@ -6,7 +6,7 @@
 import type { Preference } from '../platform/preferences';
 import { debugLog } from '../platform/debug_log';
 import { clampPageIndex, PAGE_COUNT } from './content_management/page_numbers';
-import { encodeMarks, marksOfValue, type VerseMark } from './memorisation/marks_codec';
+import { marksEntries, marksOfValue, type VerseMark } from './memorisation/marks_entries';
 import { isPageNumber, type Mark, type Position } from './reading_sync/marks';
 import { readingThemeNamed, type ReadingTheme } from './reading_theme_names';
 
@@ -150,7 +150,7 @@ export const READING_POSITION: Preference<Position | undefined> = {
 
 /**
  * The learner's memorisation marks, a list of [surah, verse, mark, when]
- * (services/memorisation/marks_codec.ts); entries that could not have been
+ * (services/memorisation/marks_entries.ts); entries that could not have been
  * written are left out, and a value that is no list reads as no marks.
  */
 export const MEMORISATION_MARKS: Preference<ReadonlyMap<string, VerseMark>> = {
@@ -159,5 +159,5 @@ export const MEMORISATION_MARKS: Preference<ReadonlyMap<string, VerseMark>> = {
     return new Map();
   },
   decode: (stored) => marksOfValue(stored) ?? undefined,
-  encode: (marks) => JSON.parse(encodeMarks(marks)) as unknown,
+  encode: marksEntries,
 };

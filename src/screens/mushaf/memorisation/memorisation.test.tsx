@@ -7,7 +7,8 @@ import { installTestPlatform } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
 import { MemorisationBar } from './bar';
 import { MemorisationCover } from './cover';
-import { MemorisationToggle, memorisationMode } from './mode';
+import { memorisationMode } from './mode';
+import { MemorisationToggle } from './toggle';
 
 const w = (line: number, verse: number, position: number, text: string, x: number): PageWord => ({
   line,

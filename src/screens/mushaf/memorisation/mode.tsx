@@ -1,18 +1,13 @@
 // The memorisation mode's switch, in the reader's start-up code: whether the
-// mode is on, the control that turns it on and off, and the lazily fetched
-// parts that do the work (the cover of each page and the mode's bar), whose
-// code is fetched at the first use.
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+// mode is on, and the places of the lazily fetched parts that do the work
+// (the control that turns it on and off, built once the app is idle; the
+// cover of each page and the mode's bar, whose code comes with the first press).
+import { useEffect, useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
-import { tints } from '../../../config';
+import { useStartedAndIdle } from '../../../boot';
 import { pageIndexOf } from '../../../services/content_management/page_numbers';
-import { useTexts } from '../../../l10n/app_localizations';
-import { MEMORISATION_TOGGLE_TEXTS } from '../../../l10n/memorisation_texts';
 import { ChangeNotifier, useListenableValue } from '../../../toolkit/change_notifier';
 import { lazyPart } from '../../../toolkit/lazy_screen';
-import { useSnackBar } from '../../../toolkit/snack_bar';
 import { pagesPerSlide, pagesShownWith, useReaderLayout } from '../components/spread';
 
 /** Whether the pack this build was made with has the words of its pages (the mode needs them). */
@@ -57,6 +52,8 @@ export function useMemorisationOn(): boolean {
 export const MemorisationCover = lazyPart(() => import('./cover').then((m) => m.MemorisationCover));
 /** The mode's bar over the reader while it is on. */
 export const MemorisationBar = lazyPart(() => import('./bar').then((m) => m.MemorisationBar));
+/** The control "وضع الحفظ". */
+export const MemorisationToggle = lazyPart(() => import('./toggle').then((m) => m.MemorisationToggle));
 
 /**
  * A page's cover while the mode is on (it alone follows the mode, not the page
@@ -100,47 +97,13 @@ export function MemorisationBarSlot() {
   return on && shown ? <MemorisationBar /> : null;
 }
 
-/** The control "وضع الحفظ"; not offered where the pack has no words of its pages. */
-export function MemorisationToggle({ floating = false }: { floating?: boolean }) {
-  const t = useTexts(MEMORISATION_TOGGLE_TEXTS);
-  const on = useMemorisationOn();
-  const available = useListenableValue(memorisationMode, (m) => m.available);
-  const snackBar = useSnackBar();
-  // Said once, where the mode was asked for and the pack turned out to have no words of its pages.
-  const wasAvailable = useRef(available);
-  useEffect(() => {
-    if (wasAvailable.current && !available && !floating) snackBar.show(t.noWords);
-    wasAvailable.current = available;
-  }, [available, floating, snackBar, t]);
-  if (!available) return null;
-  return (
-    <IconButton
-      color="inherit"
-      aria-label={on ? t.turnOff : t.turnOn}
-      aria-pressed={on}
-      data-testid="memorisation-toggle"
-      onClick={() => {
-        // The code comes with the press, so that the first cover is not late.
-        void MemorisationCover.preload().catch(() => {});
-        memorisationMode.set(!on);
-      }}
-      sx={
-        floating
-          ? {
-              position: 'absolute',
-              insetBlockStart: 4,
-              insetInlineStart: 4,
-              zIndex: 2,
-              backgroundColor: 'background.paper',
-              opacity: 0.85,
-              '&:hover': { backgroundColor: 'background.paper' },
-            }
-          : on
-            ? { backgroundColor: tints.hoverOnPrimary }
-            : undefined
-      }
-    >
-      <VisibilityOffOutlined />
-    </IconButton>
-  );
+/**
+ * The control "وضع الحفظ", built once the app is up and idle (the first page
+ * needs none of its code); not offered where the pack has no words of its pages.
+ */
+export function MemorisationToggleSlot({ floating = false }: { floating?: boolean }) {
+  const idle = useStartedAndIdle();
+  return packHasPageWords() && (idle || MemorisationToggle.loaded()) ? (
+    <MemorisationToggle floating={floating} />
+  ) : null;
 }
