@@ -152,6 +152,41 @@ test.describe('in the two-page spread', () => {
   });
 });
 
+test.describe('a phone on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the control is in the title bar and the page is covered', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.openAt(3);
+    await tap(reader, toggle(page));
+    await expect.poll(() => covered(reader, 3)).toBeGreaterThan(100);
+    await expect(bar(page)).toBeVisible();
+  });
+});
+
+for (const theme of ['sepia', 'night'] as const) {
+  test(`in the ${theme} theme the cover is the colour of the page's own paper`, async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript((t) => localStorage.setItem('reading-theme', JSON.stringify(t)), theme);
+    const reader = new MushafReader(page);
+    await reader.openAt(3);
+    await tap(reader, toggle(page));
+    await expect.poll(() => covered(reader, 3)).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    const box = (await reader.itemOf(3).locator('.page-box').boundingBox())!;
+    const at = (x: number, y: number) => ({
+      x: box.x + (x / 1024) * box.width,
+      y: box.y + (y / 1656) * box.height,
+    });
+    // Inside the frame, left of the text: the picture's paper; and the middle of line 8, covered.
+    const paper = await pixel(page, at(70, 820));
+    const cover = await pixel(page, at(500, 877));
+    cover.forEach((c, i) => expect(Math.abs(c - paper[i])).toBeLessThanOrEqual(4));
+    await page.screenshot({ path: testInfo.outputPath(`covered-${theme}.png`) });
+  });
+}
+
 test('in full screen the control stays within reach', async ({ page }) => {
   const reader = new MushafReader(page);
   await reader.openAt(3);
