@@ -15,6 +15,7 @@ import { MEMORISATION_TEXTS } from '../../../l10n/memorisation_texts';
 import type { PageWord } from '../../../services/content_management/word_db';
 import {
   firstLetter,
+  sameVerse,
   verseNumberRects,
   type BoxRect,
   type MemorisationPageState,
@@ -42,17 +43,42 @@ function scrollsInSlide(el: Element): boolean {
   return scroller !== null && scroller.scrollHeight > scroller.clientHeight;
 }
 
-/** The covered words of each line as one path, with their count. */
+/**
+ * The covered words of each line as one path, with their count. Words that
+ * follow each other in a verse on a line are covered as one span, so that the
+ * signs set between them (pause marks) are covered too; the gap between two
+ * verses, where the verse number stands, stays open.
+ */
 function coveredLines(words: readonly PageWord[], state: MemorisationPageState) {
   const lines = new Map<number, { d: string; count: number }>();
-  words.forEach((w, i) => {
-    if (state.shown.has(i)) return;
-    const r = padded(w);
-    const line = lines.get(w.line) ?? { d: '', count: 0 };
+  let span: { line: number; x0: number; x1: number; y: number; h: number } | null = null;
+  const close = () => {
+    if (!span) return;
+    const r = padded({ x: span.x0, y: span.y, w: span.x1 - span.x0, h: span.h });
+    const line = lines.get(span.line) ?? { d: '', count: 0 };
     line.d += `M${r.x} ${r.y}h${r.w}v${r.h}h${-r.w}z`;
+    lines.set(span.line, line);
+    span = null;
+  };
+  words.forEach((w, i) => {
+    if (state.shown.has(i)) return close();
+    const before = words[i - 1];
+    const joins =
+      span !== null &&
+      before !== undefined &&
+      !state.shown.has(i - 1) &&
+      before.line === w.line &&
+      sameVerse(before, w);
+    if (!joins) close();
+    if (span) {
+      span.x0 = Math.min(span.x0, w.x);
+      span.x1 = Math.max(span.x1, w.x + w.w);
+    } else span = { line: w.line, x0: w.x, x1: w.x + w.w, y: w.y, h: w.h };
+    const line = lines.get(w.line) ?? { d: '', count: 0 };
     line.count++;
     lines.set(w.line, line);
   });
+  close();
   return [...lines];
 }
 
