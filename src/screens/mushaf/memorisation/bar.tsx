@@ -4,7 +4,6 @@
 // full, the offer to mark it "memorised" or "mistaken".
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -46,7 +45,6 @@ export function MemorisationBar() {
   const page = pageNumberOf(index);
   const shown = pagesShownWith(index, perSlide).map(pageNumberOf);
   const state = useListenableValue(memorisationPages, (p) => p.stateOf(page));
-  const [choosing, setChoosing] = useState(false);
 
   const onAll = (kind: 'revealAll' | 'hideAll') => {
     for (const p of shown) memorisationPages.dispatch(p, { kind });
@@ -113,7 +111,14 @@ export function MemorisationBar() {
         <Button size="small" onClick={() => onAll('hideAll')}>
           {t.hideAll}
         </Button>
-        <Button size="small" onClick={() => setChoosing(true)}>
+        <Button
+          size="small"
+          onClick={() =>
+            void navigator
+              .showDialog<VerseRef>(<FromVerseList page={page} />)
+              .then((verse) => verse && memorisationPages.dispatch(page, { kind: 'coverFrom', verse }))
+          }
+        >
           {t.fromVerse}
         </Button>
         <Button
@@ -130,15 +135,6 @@ export function MemorisationBar() {
           {t.review}
         </Button>
       </Box>
-      <FromVerseDialog
-        open={choosing}
-        page={page}
-        onClose={() => setChoosing(false)}
-        onChoose={(verse) => {
-          setChoosing(false);
-          memorisationPages.dispatch(page, { kind: 'coverFrom', verse });
-        }}
-      />
     </Box>
   );
 }
@@ -151,26 +147,18 @@ const openingWords = (words: readonly PageWord[], v: VerseRef) =>
     .map((w) => w.text)
     .join(' ') + ' …';
 
-function FromVerseDialog({
-  open,
-  page,
-  onClose,
-  onChoose,
-}: {
-  open: boolean;
-  page: number;
-  onClose: () => void;
-  onChoose: (verse: VerseRef) => void;
-}) {
+/** The verses of the page to cover from; the chosen one is the dialog's result. */
+function FromVerseList({ page }: { page: number }) {
   const t = useTexts(MEMORISATION_TEXTS);
+  const navigator = useNavigator();
   const words = useListenableValue(memorisationPages, (p) => p.wordsOf(page));
   const verses = words ? versesOf(words) : [];
   return (
-    <Dialog open={open} onClose={onClose} dir="rtl" data-testid="from-verse-dialog">
+    <Box dir="rtl" data-testid="from-verse-dialog">
       <DialogTitle>{t.fromVerseTitle}</DialogTitle>
       <List sx={{ pt: 0, minWidth: 240 }}>
         {verses.map((v) => (
-          <ListItemButton key={`${v.surah}:${v.verse}`} onClick={() => onChoose(v)}>
+          <ListItemButton key={`${v.surah}:${v.verse}`} onClick={() => navigator.pop(v)}>
             {t.verseDone(v.verse)}
             <Typography component="span" sx={{ color: 'text.secondary', marginInlineStart: 1 }}>
               {openingWords(words ?? [], v)}
@@ -178,6 +166,6 @@ function FromVerseDialog({
           </ListItemButton>
         ))}
       </List>
-    </Dialog>
+    </Box>
   );
 }
