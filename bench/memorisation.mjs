@@ -8,7 +8,8 @@
 //   - the reads of a page's words (the "zirn:pageWords" measure): the first,
 //     which fetches and opens the database, for explanation, and the later ones
 //     (the neighbour pages as the learner swipes), the target;
-//   - 10 swipes in the mode with the time of every frame.
+//   - 10 swipes in the mode with the time of every frame (and, for comparison,
+//     10 swipes with the mode off before it is first turned on).
 // Run: node bench/memorisation.mjs
 //   BENCH_URL=<url>   measure an app that is already served (no build)
 //   BENCH_RUNS=<n>    contexts (default 5)
@@ -34,6 +35,7 @@ const againOn = [];
 const firstRead = [];
 const laterReads = [];
 const worstFrames = [];
+const worstFramesOff = [];
 
 /** Notes the time of each press of the mode's control, and the frame after it that shows the cover painted. */
 function observe() {
@@ -56,6 +58,29 @@ function observe() {
   );
 }
 
+/** The worst frame of SWIPES swipes, from the first frame after the first touch. */
+async function worstFrameOfSwipes(page, cdp) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const loop = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      window.__raf = requestAnimationFrame(loop);
+    };
+    window.__raf = requestAnimationFrame(loop);
+  });
+  for (let i = 0; i < SWIPES; i++) {
+    await swipe(page, cdp);
+    await page.waitForTimeout(400);
+  }
+  const frames = await page.evaluate(() => {
+    cancelAnimationFrame(window.__raf);
+    return window.__frames.slice(1);
+  });
+  return Math.max(...frames);
+}
+
 const coveredAfterPress = async (page) => {
   await page.evaluate(() => (window.__covered = undefined));
   await page.getByTestId('memorisation-toggle').first().click();
@@ -74,6 +99,14 @@ try {
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
     await page.evaluate(observe);
+    // The same swipes with the mode off, to set the mode's frames beside (the pages before page 50).
+    worstFramesOff.push(await worstFrameOfSwipes(page, cdp));
+    await page.evaluate(() => localStorage.setItem('last-page', '49'));
+    await page.reload();
+    await page.locator('.swiper-slide-active [data-testid="mushaf-item-50"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await page.evaluate(observe);
 
     firstOn.push(await coveredAfterPress(page));
     // Off, and on again.
@@ -83,25 +116,7 @@ try {
     againOn.push(await coveredAfterPress(page));
     await page.waitForTimeout(500);
 
-    await page.evaluate(() => {
-      window.__frames = [];
-      let last = performance.now();
-      const loop = (now) => {
-        window.__frames.push(now - last);
-        last = now;
-        window.__raf = requestAnimationFrame(loop);
-      };
-      window.__raf = requestAnimationFrame(loop);
-    });
-    for (let i = 0; i < SWIPES; i++) {
-      await swipe(page, cdp);
-      await page.waitForTimeout(400);
-    }
-    const frames = await page.evaluate(() => {
-      cancelAnimationFrame(window.__raf);
-      return window.__frames.slice(1);
-    });
-    worstFrames.push(Math.max(...frames));
+    worstFrames.push(await worstFrameOfSwipes(page, cdp));
     const reads = await page.evaluate(() =>
       performance.getEntriesByName('zirn:pageWords').map((e) => e.duration),
     );
@@ -136,6 +151,7 @@ printTargets([
     target: '< 20 ms',
     met: byMedian((x) => x < 20),
   },
+  { what: `worst frame of ${SWIPES} swipes, the mode off (for comparison)`, values: worstFramesOff },
   {
     what: `worst frame of ${SWIPES} swipes in the mode`,
     values: worstFrames,
