@@ -3,16 +3,24 @@ import { arabicNumber } from '../config';
 import type { Texts } from './app_localizations';
 
 /** The control that turns the mode on and off. */
-export const MEMORISATION_TOGGLE_TEXTS: Texts<{ turnOn: string; turnOff: string; noWords: string }> = {
+export const MEMORISATION_TOGGLE_TEXTS: Texts<{
+  turnOn: string;
+  turnOff: string;
+  noWords: string;
+  offline: string;
+}> = {
   ar: {
     turnOn: 'وضع الحفظ',
     turnOff: 'إنهاء وضع الحفظ',
     noWords: 'لا تحوي هذه النسخة كلمات الصفحات، فلا يتاح وضع الحفظ',
+    offline: 'لم تُحفظ كلمات الصفحات على جهازك بعد. اتصل بالإنترنت لاستعمال وضع الحفظ.',
   },
   en: {
     turnOn: 'Memorisation mode',
     turnOff: 'End memorisation mode',
     noWords: 'This pack has no words of its pages, so memorisation mode is not available',
+    offline:
+      'The words of the pages are not on this device yet. Connect to the internet to use memorisation mode.',
   },
 };
 

@@ -89,6 +89,20 @@ describe('the memorisation cover and its bar', () => {
     expect(screen.getAllByTestId('covered-line').map((c) => c.getAttribute('data-line'))).toEqual(['2']);
   });
 
+  it('offline, before the device kept the words of the pages, the mode ends and says so, and the control stays', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    renderScreen(
+      <>
+        <MemorisationToggle />
+        <MemorisationCover page={9} />
+      </>,
+    );
+    act(() => memorisationMode.set(true));
+    expect(await screen.findByText(/لم تُحفظ كلمات الصفحات على جهازك بعد/)).toBeTruthy();
+    expect(memorisationMode.on).toBe(false);
+    expect(screen.getByTestId('memorisation-toggle')).toBeTruthy();
+  });
+
   it('a pack without the words of its pages ends the mode, says so, and offers the control no more', async () => {
     renderScreen(
       <>

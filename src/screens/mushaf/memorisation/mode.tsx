@@ -40,6 +40,20 @@ export class MemorisationMode extends ChangeNotifier {
     this._on = false;
     this.notifyListeners();
   }
+
+  private _unreachable = 0;
+
+  /** How often the words could not be had offline (each time the mode ended for it). */
+  get unreachable(): number {
+    return this._unreachable;
+  }
+
+  /** The words could not be had offline, before the device ever kept them: the mode ends, and is offered again. */
+  markUnreachable(): void {
+    this._unreachable++;
+    this._on = false;
+    this.notifyListeners();
+  }
 }
 
 export const memorisationMode = new MemorisationMode();

@@ -30,7 +30,7 @@ export class MemorisationPages extends ChangeNotifier {
     return this.words.get(page);
   }
 
-  /** Reads the page's words once; a pack without them ends the mode. */
+  /** Reads the page's words once; a pack without them ends the mode, and so does a device offline that never kept them. */
   read(page: number): Promise<readonly PageWord[]> {
     let reading = this.reading.get(page);
     if (!reading) {
@@ -40,7 +40,8 @@ export class MemorisationPages extends ChangeNotifier {
         if (words.length === 0) {
           // Read again next time: an empty answer may be a failed fetch.
           this.reading.delete(page);
-          memorisationMode.markUnavailable();
+          if (globalThis.navigator?.onLine === false) memorisationMode.markUnreachable();
+          else memorisationMode.markUnavailable();
         } else {
           this.words.set(page, words);
           this.notifyListeners();

@@ -22,6 +22,10 @@ export function MemorisationToggle({ floating = false }: { floating?: boolean })
     if (wasAvailable.current && !available && !floating) snackBar.show(t.noWords);
     wasAvailable.current = available;
   }, [available, floating, snackBar, t]);
+  const unreachable = useListenableValue(memorisationMode, (m) => m.unreachable);
+  useEffect(() => {
+    if (unreachable > 0 && !floating) snackBar.show(t.offline);
+  }, [unreachable, floating, snackBar, t]);
   if (!available) return null;
   return (
     <IconButton
