@@ -22,6 +22,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
+import { MemorisationCoverSlot } from '../memorisation/mode';
 
 /** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
 export const wordRuleDialog = lazyPart(() => import('./mushaf_components').then((m) => m.WordRuleDialog));
@@ -157,6 +158,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
         ) : pending ? null : (
           getHighlightWidgets()
         )}
+        {!failure && !pending && <MemorisationCoverSlot page={page} />}
       </div>
     </div>
   );
