@@ -25,6 +25,7 @@ import {
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
 import type { OwnQuestion } from './my_questions';
+import { recordingWrites, type RecordedAudio } from './recordings/recording_store';
 
 export {
   LISTED_CATEGORIES,
@@ -521,6 +522,7 @@ export async function askQuestion(
   body: string,
   category: string,
   now: Date,
+  recording?: RecordedAudio & { readonly listenable: boolean },
 ): Promise<DocumentReference> {
   const backend = getBackend();
   const user = backend.currentUser();
@@ -535,10 +537,18 @@ export async function askQuestion(
   if (!plan.ok) throw new AskLimitError(plan.limit);
   if (askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs))
     throw new AskLimitError('wait');
+  // The recording's pieces go in the same batch: one ask, all or nothing.
+  const recorded = recording && recordingWrites(id, 'question', recording, recording.listenable);
+  const question = questionDocument(title, body, category);
   const sent = Date.now();
   try {
     await backend.commitBatch([
-      { collection: questionsCollection, id, data: questionDocument(title, body, category) },
+      {
+        collection: questionsCollection,
+        id,
+        data: recorded ? { ...question, recording: recorded.note } : question,
+      },
+      ...(recorded?.writes ?? []),
       {
         collection: COLLECTIONS.questionOwners,
         id,

@@ -14,6 +14,7 @@ import {
 } from '../../../services/questions';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describeRecordingsContract } from '../../../test/backend/backend_contract_recordings';
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
 import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
 import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
@@ -214,3 +215,5 @@ describe('firebase backend', () => {
 });
 
 describe('firebase backend: own questions', () => describeMyQuestionsContract('firebase', firebaseFixture()));
+
+describe('firebase backend: recordings', () => describeRecordingsContract('firebase', firebaseFixture()));

@@ -582,7 +582,8 @@ export class LocalBackend implements CloudBackend {
         collection === COLLECTIONS.questionOwners ||
         collection === COLLECTIONS.askers ||
         collection === COLLECTIONS.practice ||
-        collection === COLLECTIONS.readers);
+        collection === COLLECTIONS.readers ||
+        collection === COLLECTIONS.recordings);
     if (!checked) return { data: found, allowed: () => true };
     const reader = await this.writer();
     let owner: DocumentData | undefined;
@@ -590,7 +591,19 @@ export class LocalBackend implements CloudBackend {
       const record = await this.db.get('documents', [COLLECTIONS.questionOwners, id]);
       owner = record && decodeData(record.data);
     }
-    const allowed = (data: DocumentData | undefined) => readAllowed(collection, data, reader, id, owner);
+    let question: DocumentData | undefined;
+    // A recording is read as its question is: that question and its owner record decide.
+    const asked = collection === COLLECTIONS.recordings && found ? decodeData(found)['question'] : undefined;
+    if (typeof asked === 'string') {
+      const [record, stored] = await Promise.all([
+        this.db.get('documents', [COLLECTIONS.questionOwners, asked]),
+        this.db.get('documents', [COLLECTIONS.questions, asked]),
+      ]);
+      owner = record && decodeData(record.data);
+      question = stored && decodeData(stored.data);
+    }
+    const allowed = (data: DocumentData | undefined) =>
+      readAllowed(collection, data, reader, id, owner, question);
     if (!allowed(found && decodeData(found))) throw permissionDenied();
     return { data: found, allowed };
   }
