@@ -67,12 +67,15 @@ export function useAskDraft(draft: AskDraft, apply: (kept: AskDraft) => void): {
     };
   }, [uid]);
   const { title, body, category, reference, recording, listenable } = draft;
+  // Texts are kept a moment after the last keystroke; a new recording or choice at once.
+  const typed = useRef({ title, body });
   useEffect(() => {
     if (!drafts) return;
-    const timer = setTimeout(
-      () => void drafts.save({ title, body, category, reference, recording, listenable }),
-      250,
-    );
+    const typing = typed.current.title !== title || typed.current.body !== body;
+    typed.current = { title, body };
+    const save = () => void drafts.save({ title, body, category, reference, recording, listenable });
+    if (!typing) return save();
+    const timer = setTimeout(save, 250);
     return () => clearTimeout(timer);
   }, [drafts, title, body, category, reference, recording, listenable]);
   return { clear: () => void drafts?.clear() };
