@@ -4,6 +4,7 @@
 // (a category's answered list, the console's pages and counts) and the ask of
 // a new question with its throttle.
 import { Question } from '../models/question_answer_model';
+import type { QuestionRecordings } from '../models/recording_note';
 import { getBackend } from '../platform/backend';
 import {
   ASK_LIMITS,
@@ -25,7 +26,13 @@ import {
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
 import type { OwnQuestion } from './my_questions';
-import { recordingWrites, type RecordedAudio } from './recordings/recording_store';
+import {
+  answerNote,
+  readNote,
+  recordingWrites,
+  type RecordedAudio,
+  type RecordingNote,
+} from './recordings/recording_store';
 
 export {
   LISTED_CATEGORIES,
@@ -61,6 +68,8 @@ export interface StoredQuestion {
   readonly answer: string;
   /** The stored answer map, whose other entries an edit keeps. */
   readonly answerMap: DocumentData | null;
+  /** The asker's recording, where the question carries one. */
+  readonly recording?: RecordingNote;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -83,6 +92,8 @@ function readQuestion(id: string, data: DocumentData): { question: StoredQuestio
     answer: text(answerMap?.['body']),
     answerMap,
   };
+  const recording = readNote(data['recording']);
+  if (recording) Object.assign(question, { recording });
   const fault =
     typeof data['title'] !== 'string'
       ? 'title'
@@ -107,8 +118,18 @@ export function storedQuestion(id: string, data: DocumentData): StoredQuestion {
 
 /** A question document as the asker's own list shows it, waiting or answered; read as the console reads it. */
 export function ownQuestion(id: string, data: DocumentData): OwnQuestion {
-  const { title, body, category, timeAsked, answer } = storedQuestion(id, data);
-  return { id, title, body, category, timeAsked, answer, answered: data['isAnswered'] === true };
+  const { title, body, category, timeAsked, answer, recording } = storedQuestion(id, data);
+  return {
+    id,
+    title,
+    body,
+    category,
+    timeAsked,
+    answer,
+    answered: data['isAnswered'] === true,
+    recording: recording ?? null,
+    answerRecording: answerNote(data),
+  };
 }
 
 /**
@@ -124,7 +145,15 @@ export function questionFromDocument(id: string, data: DocumentData): Question {
     body: question.body,
     answer: question.answer,
     timeAsked: question.timeAsked!,
+    recordings: questionRecordings(id, data),
   });
+}
+
+/** Where the question's recordings are, or null when neither it nor its answer carries one. */
+export function questionRecordings(id: string, data: DocumentData): QuestionRecordings | null {
+  const question = readNote(data['recording']);
+  const answer = answerNote(data);
+  return question || answer ? { id, question, answer } : null;
 }
 
 /** The field the lists are ordered by. */

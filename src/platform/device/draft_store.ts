@@ -19,6 +19,11 @@ export function indexedDbDraftStore(databaseName = 'zirn-drafts'): DraftStore {
       upgrade(database) {
         database.createObjectStore(STORE);
       },
+      // Another tab's newer version, or a deletion of the database: let it go, and open again later.
+      blocking(_current, _next, event) {
+        (event.target as IDBDatabase).close();
+        db = null;
+      },
     }).catch((error: unknown) => {
       db = null;
       throw error;

@@ -3,6 +3,7 @@
 // owner of that state (services/my_questions). A row opens the question's details.
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import GraphicEq from '@mui/icons-material/GraphicEq';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
@@ -13,6 +14,7 @@ import { MyQuestionsProvider } from '../../app_providers';
 import { accentColor, kPrimaryColor, mutedColors, onSurfaceColor, screenColors, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
+import { PLAYER_TEXTS } from '../../l10n/recording_texts';
 import { calendarDate } from '../../models/question_answer_model';
 import type { OwnQuestion } from '../../services/my_questions';
 import { BackButton } from '../../toolkit/back_button';
@@ -31,6 +33,7 @@ const rowSx = {
 
 function QuestionRow({ question, onTap }: { question: OwnQuestion; onTap: () => void }) {
   const t = useTexts(MY_QUESTIONS_TEXTS);
+  const heard = useTexts(PLAYER_TEXTS);
   return (
     <li>
       <ListItemButton sx={rowSx} onClick={onTap} data-testid="my-question">
@@ -68,6 +71,13 @@ function QuestionRow({ question, onTap }: { question: OwnQuestion; onTap: () => 
           <Typography component="span" sx={{ color: mutedColors.grey757, fontSize: 14 }}>
             {question.category}
           </Typography>
+          {(question.recording || question.answerRecording) && (
+            <GraphicEq
+              data-testid="my-question-recording"
+              titleAccess={question.answerRecording ? heard.answerHasRecording : heard.hasRecording}
+              sx={{ color: kPrimaryColor, fontSize: 20 }}
+            />
+          )}
           {question.timeAsked !== null && (
             <Typography
               component="span"
@@ -112,6 +122,12 @@ export function MyQuestionsList() {
         answer={q.answer}
         answered={q.answered}
         timeAsked={q.timeAsked}
+        recordings={
+          q.recording || q.answerRecording
+            ? { id: q.id, question: q.recording ?? null, answer: q.answerRecording ?? null }
+            : null
+        }
+        own
       />,
     );
 

@@ -10,6 +10,8 @@ import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { calendarDate } from '../../models/question_answer_model';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
+import type { QuestionRecordings } from '../../models/recording_note';
+import { RecordingOfAnswer, RecordingOfQuestion } from './question_recordings';
 
 /** The details' date line: "day/month/year" of the local calendar date of `timeAsked`. */
 export function dateLine(timeAsked: Timestamp): string {
@@ -32,9 +34,21 @@ export interface QuestionDtialsProps {
   timeAsked: Timestamp | null;
   /** False for the asker's own question still waiting; answered by default. */
   answered?: boolean;
+  /** Where the question's recordings are, if it or its answer carries one. */
+  recordings?: QuestionRecordings | null;
+  /** Shown to its asker (from "أسئلتي"), who hears their own recording. */
+  own?: boolean;
 }
 
-export function QuestionDtials({ title, body, answer, timeAsked, answered = true }: QuestionDtialsProps) {
+export function QuestionDtials({
+  title,
+  body,
+  answer,
+  timeAsked,
+  answered = true,
+  recordings = null,
+  own = false,
+}: QuestionDtialsProps) {
   const t = useTexts(QUESTION_DETAILS_TEXTS);
   return (
     <Box
@@ -62,12 +76,14 @@ export function QuestionDtials({ title, body, answer, timeAsked, answered = true
         <Typography data-testid="details-body" sx={{ ...valueSx, mb: 2 }}>
           {body}
         </Typography>
+        {recordings && <RecordingOfQuestion recordings={recordings} own={own} />}
         <Typography className="details-label" sx={labelSx}>
           {t.answer}
         </Typography>
         <Typography data-testid="details-answer" sx={valueSx}>
           {answered ? answer : t.waiting}
         </Typography>
+        {recordings && answered && <RecordingOfAnswer recordings={recordings} />}
         {timeAsked !== null && (
           <Typography
             data-testid="details-date"

@@ -12,6 +12,7 @@ import {
   type DocumentData,
   type DocumentValue,
 } from '../../platform/backend/cloud_backend';
+import type { RecordingNote } from '../../models/recording_note';
 
 export type RecordingPart = 'question' | 'answer';
 
@@ -22,14 +23,7 @@ export interface RecordedAudio {
   readonly durationMs: number;
 }
 
-/** What a question or answer says of its recording. */
-export interface RecordingNote {
-  readonly type: string;
-  readonly chunks: number;
-  readonly durationMs: number;
-  /** The asker lets everyone hear it with the answer (a question's note only). */
-  readonly listenable?: boolean;
-}
+export type { RecordingNote } from '../../models/recording_note';
 
 /** A recording that cannot be stored: an unknown type, too long or too large. */
 export class RecordingRefusedError extends Error {
