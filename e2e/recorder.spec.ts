@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AccountForms, freshEmail } from './support/accounts';
 import { fakeMicrophoneLaunch } from './support/fake_microphone';
 import { ForumPage } from './support/forum';
+import { MyQuestionsPage } from './support/my_questions';
+import { E2E_TEACHER_PASSCODE, TeacherConsole } from './support/teacher_console';
 
 // The microphone is Chromium's fake one, playing a tone from a WAV.
 test.use({ launchOptions: fakeMicrophoneLaunch(), permissions: ['microphone'] });
@@ -155,3 +157,67 @@ for (const [fault, name, message] of [
     await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
   });
 }
+
+/** The decoded length, in seconds, of what an audio element on the page plays. */
+function decodedSeconds(audio: Locator): Promise<number> {
+  return audio.evaluate(async (element: HTMLAudioElement) => {
+    const bytes = await (await fetch(element.src)).arrayBuffer();
+    return (await new AudioContext().decodeAudioData(bytes)).duration;
+  });
+}
+
+test('the teacher plays the recording in the console and answers with text and a recording; the learner hears it from my questions', async ({
+  page,
+}, testInfo) => {
+  const forum = await signedInAskForm(page);
+  const recorder = forum.top().getByTestId('ask-recorder');
+  await forum.ask('اسمع قراءتي', 'هل المد صحيح؟', ENTRY_RULES);
+  await forum.top().getByRole('button', { name: 'سجّل تلاوتك' }).click();
+  await expect(recorder.getByTestId('ask-recorder-time')).toHaveText('٠:٠٢ / ١:٠٠');
+  await recorder.getByRole('button', { name: 'إيقاف' }).click();
+  await expect(recorder).toHaveAttribute('data-state', 'recorded');
+  await forum.sendButton().click();
+  await expect(forum.snackBar()).toHaveText('تم ارسال السؤال بنجاح');
+  await expect.poll(() => storedRecording(page, 'اسمع قراءتي')).not.toBeNull();
+  const { durationMs } = (await storedRecording(page, 'اسمع قراءتي'))!.note as { durationMs: number };
+
+  // The console in another tab shares this browser's sign-in: the learner's account becomes a teacher there.
+  const desk = await TeacherConsole.openBeside(page);
+  await desk.enterPasscode(E2E_TEACHER_PASSCODE);
+  await desk.category(1).click();
+  await desk.open('اسمع قراءتي');
+  const heard = desk.page.getByTestId('console-question-recording');
+  await heard.getByRole('button', { name: /^استمع/ }).click();
+  const audio = heard.getByTestId('console-question-recording-audio');
+  await expect(audio).toBeVisible();
+  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0.3);
+  expect(Math.abs((await decodedSeconds(audio)) - durationMs / 1000)).toBeLessThan(0.5);
+  await desk.page.screenshot({ path: testInfo.outputPath('console_playing.png') });
+
+  const answering = desk.page.getByTestId('answer-recorder');
+  await desk.field('الجواب').fill('أحسنت، والمد هنا ست حركات');
+  await desk.button('سجّل جوابك').click();
+  await expect(answering.getByTestId('answer-recorder-time')).toHaveText('٠:٠٢ / ٢:٠٠');
+  await answering.getByRole('button', { name: 'إيقاف' }).click();
+  await expect(answering).toHaveAttribute('data-state', 'recorded');
+  await desk.button('نشر الجواب').click();
+  await expect(desk.page.getByTestId('answer-published')).toBeVisible();
+  await desk.page.close();
+
+  const mine = new MyQuestionsPage(page);
+  // The form put the forum home over itself when it sent the question.
+  await expect(forum.top().getByTestId('forum-home')).toBeVisible();
+  await mine.open();
+  const row = mine.row('اسمع قراءتي');
+  await expect(row.getByRole('img', { name: 'في الجواب تسجيل صوتي' })).toBeVisible();
+  await row.click();
+  await expect(forum.top().getByTestId('details-answer')).toHaveText('أحسنت، والمد هنا ست حركات');
+  const answer = forum.top().getByTestId('details-answer-recording');
+  await answer.getByRole('button', { name: /^استمع/ }).click();
+  const played = answer.getByTestId('details-answer-recording-audio');
+  await expect.poll(() => played.evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0.3);
+  expect(await decodedSeconds(played)).toBeGreaterThan(1.5);
+  // The asker hears their own recording there too.
+  await expect(forum.top().getByTestId('details-question-recording')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('details_answer_recording.png') });
+});
