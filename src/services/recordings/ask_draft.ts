@@ -41,13 +41,14 @@ export function readDraft(value: unknown): AskDraft | null {
   const v = value as Record<string, unknown>;
   const text = (x: unknown) => (typeof x === 'string' ? x : '');
   const r = v['recording'] as Record<string, unknown> | null | undefined;
+  // Bytes as any typed view (a structured clone may come from another realm).
+  const view = r?.['bytes'];
+  const bytes = ArrayBuffer.isView(view)
+    ? new Uint8Array(view.buffer, view.byteOffset, view.byteLength)
+    : null;
   const recording =
-    r &&
-    r['bytes'] instanceof Uint8Array &&
-    typeof r['type'] === 'string' &&
-    typeof r['durationMs'] === 'number' &&
-    r['bytes'].length > 0
-      ? { bytes: r['bytes'], type: r['type'], durationMs: r['durationMs'] }
+    r && bytes && bytes.length > 0 && typeof r['type'] === 'string' && typeof r['durationMs'] === 'number'
+      ? { bytes, type: r['type'], durationMs: r['durationMs'] }
       : null;
   const reference = v['reference'];
   return {
