@@ -76,7 +76,7 @@ test('a learner records, hears it back and sends it with the question; the store
   await expect
     .poll(() => playback.evaluate((audio: HTMLAudioElement) => audio.currentTime))
     .toBeGreaterThan(0.5);
-  const listenable = recorder.getByRole('checkbox', { name: 'اسمح بسماع تسجيلي مع الجواب' });
+  const listenable = recorder.getByRole('switch', { name: 'اسمح بسماع تسجيلي مع الجواب' });
   await expect(listenable).not.toBeChecked();
   await listenable.check();
   await page.screenshot({ path: testInfo.outputPath('ask_recorded.png') });

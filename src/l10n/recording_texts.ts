@@ -35,7 +35,4 @@ export const PLAYER_TEXTS = oneLanguage({
   pause: 'إيقاف مؤقت',
   loading: 'جارٍ تحميل التسجيل…',
   failed: 'تعذّر تحميل التسجيل',
-  /** The mark of a question that carries a recording, in the learner's list. */
-  hasRecording: 'فيه تسجيل صوتي',
-  answerHasRecording: 'في الجواب تسجيل صوتي',
 });

@@ -26,13 +26,8 @@ import {
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
 import type { OwnQuestion } from './my_questions';
-import {
-  answerNote,
-  readNote,
-  recordingWrites,
-  type RecordedAudio,
-  type RecordingNote,
-} from './recordings/recording_store';
+import { answerNote, readNote, type RecordingNote } from './recordings/recording_notes';
+import type { RecordedAudio } from './recordings/recording_store';
 
 export {
   LISTED_CATEGORIES,
@@ -567,7 +562,15 @@ export async function askQuestion(
   if (askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs))
     throw new AskLimitError('wait');
   // The recording's pieces go in the same batch: one ask, all or nothing.
-  const recorded = recording && recordingWrites(id, 'question', recording, recording.listenable);
+  // Its code is fetched for a question that carries a recording only.
+  const recorded =
+    recording &&
+    (await import('./recordings/recording_store')).recordingWrites(
+      id,
+      'question',
+      recording,
+      recording.listenable,
+    );
   const question = questionDocument(title, body, category);
   const sent = Date.now();
   try {

@@ -3,12 +3,13 @@
 // which the publish writes with the answer; an answer's stored recording
 // plays too.
 import { useEffect, useRef, useState } from 'react';
-import { RECORDING_LIMITS, type CloudBackend } from '../platform/backend/cloud_backend';
+import { type CloudBackend } from '../platform/backend/cloud_backend';
+import { RECORDING_LIMITS } from '../platform/backend/recording_limits';
 import { browserMicrophone, type Microphone } from '../platform/device/microphone';
 import { useTexts } from '../l10n/app_localizations';
 import { PLAYER_TEXTS, RECORDER_TEXTS } from '../l10n/recording_texts';
+import { readNote } from '../services/recordings/recording_notes';
 import {
-  readNote,
   readRecording,
   type RecordedAudio,
   type RecordingNote,

@@ -4,7 +4,7 @@
 // "احذف التسجيل"; or the microphone's fault in words. It renders a state that
 // its owner (services/recordings/recording_session.ts) keeps.
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
-import Mic from '@mui/icons-material/Mic';
+import Mic from '@mui/icons-material/KeyboardVoice';
 import Replay from '@mui/icons-material/Replay';
 import Stop from '@mui/icons-material/Stop';
 import Alert from '@mui/material/Alert';
@@ -13,7 +13,8 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { accentColor, arabicNumber, kPrimaryColor } from '../config';
+import { accentColor, kPrimaryColor } from '../config';
+import { clockText } from './clock_text';
 import { useTexts } from '../l10n/app_localizations';
 import { RECORDER_TEXTS } from '../l10n/recording_texts';
 import type { MicrophoneFault } from '../platform/device/microphone';
@@ -28,12 +29,7 @@ export type RecorderViewState =
     }
   | { readonly kind: 'failed'; readonly fault: MicrophoneFault };
 
-/** "١:٠٥": minutes and seconds (whole, rounded down) in Arabic-Indic digits. */
-export function clockText(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  const text = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-  return arabicNumber.convert(text);
-}
+export { clockText };
 
 /** A playable address of the bytes while the element is on screen. */
 export function useObjectUrl(bytes: Uint8Array | null, type: string): string | null {

@@ -11,7 +11,7 @@ import { accentColor } from '../config';
 import { useTexts } from '../l10n/app_localizations';
 import { PLAYER_TEXTS } from '../l10n/recording_texts';
 import { debugLog } from '../platform/debug_log';
-import { clockText } from './recorder_view';
+import { clockText } from './clock_text';
 
 export interface RecordingPlayerProps {
   /** What is heard ("تسجيل السائل", "تسجيل المعلم"). */

@@ -3,7 +3,7 @@
 // owner of that state (services/my_questions). A row opens the question's details.
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
-import GraphicEq from '@mui/icons-material/GraphicEq';
+import Mic from '@mui/icons-material/Mic';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
@@ -14,7 +14,6 @@ import { MyQuestionsProvider } from '../../app_providers';
 import { accentColor, kPrimaryColor, mutedColors, onSurfaceColor, screenColors, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
-import { PLAYER_TEXTS } from '../../l10n/recording_texts';
 import { calendarDate } from '../../models/question_answer_model';
 import type { OwnQuestion } from '../../services/my_questions';
 import { BackButton } from '../../toolkit/back_button';
@@ -33,7 +32,6 @@ const rowSx = {
 
 function QuestionRow({ question, onTap }: { question: OwnQuestion; onTap: () => void }) {
   const t = useTexts(MY_QUESTIONS_TEXTS);
-  const heard = useTexts(PLAYER_TEXTS);
   return (
     <li>
       <ListItemButton sx={rowSx} onClick={onTap} data-testid="my-question">
@@ -72,9 +70,9 @@ function QuestionRow({ question, onTap }: { question: OwnQuestion; onTap: () => 
             {question.category}
           </Typography>
           {(question.recording || question.answerRecording) && (
-            <GraphicEq
+            <Mic
               data-testid="my-question-recording"
-              titleAccess={question.answerRecording ? heard.answerHasRecording : heard.hasRecording}
+              titleAccess={question.answerRecording ? t.answerHasRecording : t.hasRecording}
               sx={{ color: kPrimaryColor, fontSize: 20 }}
             />
           )}

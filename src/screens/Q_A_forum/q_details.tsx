@@ -11,7 +11,13 @@ import { calendarDate } from '../../models/question_answer_model';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
 import type { QuestionRecordings } from '../../models/recording_note';
-import { RecordingOfAnswer, RecordingOfQuestion } from './question_recordings';
+import { lazyPart } from '../../toolkit/lazy_screen';
+
+// Fetched for a question that carries a recording only.
+const RecordingOfQuestion = lazyPart(() =>
+  import('./question_recordings').then((m) => m.RecordingOfQuestion),
+);
+const RecordingOfAnswer = lazyPart(() => import('./question_recordings').then((m) => m.RecordingOfAnswer));
 
 /** The details' date line: "day/month/year" of the local calendar date of `timeAsked`. */
 export function dateLine(timeAsked: Timestamp): string {

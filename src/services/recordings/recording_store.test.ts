@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECORDING_LIMITS } from '../../platform/backend/cloud_backend';
+import { RECORDING_LIMITS } from '../../platform/backend/recording_limits';
 import {
   baseType,
   fromBase64,

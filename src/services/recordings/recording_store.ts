@@ -6,12 +6,11 @@
 import {
   COLLECTIONS,
   isDocumentMap,
-  RECORDING_LIMITS,
   type BatchWrite,
   type CloudBackend,
   type DocumentData,
-  type DocumentValue,
 } from '../../platform/backend/cloud_backend';
+import { RECORDING_LIMITS } from '../../platform/backend/recording_limits';
 import type { RecordingNote } from '../../models/recording_note';
 
 export type RecordingPart = 'question' | 'answer';
@@ -24,6 +23,7 @@ export interface RecordedAudio {
 }
 
 export type { RecordingNote } from '../../models/recording_note';
+export { answerNote, readNote } from './recording_notes';
 
 /** A recording that cannot be stored: an unknown type, too long or too large. */
 export class RecordingRefusedError extends Error {
@@ -92,21 +92,6 @@ export function recordingWrites(
   const note: DocumentData = { type, chunks, durationMs };
   if (part === 'question') note['listenable'] = listenable;
   return { note, writes };
-}
-
-/** The note of a stored value ("recording" of a question, or of an answer map); null where there is none. */
-export function readNote(value: DocumentValue | undefined): RecordingNote | null {
-  if (!isDocumentMap(value)) return null;
-  const { type, chunks, durationMs, listenable } = value;
-  if (typeof type !== 'string' || typeof chunks !== 'number' || typeof durationMs !== 'number') return null;
-  if (!Number.isInteger(chunks) || chunks < 1 || chunks > RECORDING_LIMITS.chunks) return null;
-  return { type, chunks, durationMs, ...(typeof listenable === 'boolean' ? { listenable } : {}) };
-}
-
-/** The note of the answer's recording in a question document, or null. */
-export function answerNote(question: DocumentData): RecordingNote | null {
-  const answer = question['answer'];
-  return isDocumentMap(answer) ? readNote(answer['recording']) : null;
 }
 
 /** The recording's pieces, read by id, as one Blob of its type. */

@@ -4,12 +4,8 @@
 // and which writes of pieces the rules refuse (type, size, count, length,
 // another's recording, after the ask).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  COLLECTIONS,
-  RECORDING_LIMITS,
-  type BatchWrite,
-  type CloudBackend,
-} from '../../platform/backend/cloud_backend';
+import { COLLECTIONS, type BatchWrite, type CloudBackend } from '../../platform/backend/cloud_backend';
+import { RECORDING_LIMITS } from '../../platform/backend/recording_limits';
 import { setBackend } from '../../platform/backend/index';
 import { askClock, askQuestion, questionDocument } from '../../services/questions';
 import {

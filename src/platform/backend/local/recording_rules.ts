@@ -1,13 +1,8 @@
 // The checks of firestore.rules for recordings ("Recordings" and a question's
 // "recording" note), as pure functions for the local backend (see
 // document_rules.ts, which calls them).
-import {
-  COLLECTIONS,
-  isDocumentMap,
-  RECORDING_LIMITS,
-  type DocumentData,
-  type DocumentValue,
-} from '../cloud_backend';
+import { COLLECTIONS, isDocumentMap, type DocumentData, type DocumentValue } from '../cloud_backend';
+import { RECORDING_LIMITS } from '../recording_limits';
 import type { WriteRequest } from './document_rules';
 
 const PIECE_FIELDS = ['question', 'part', 'index', 'type', 'data'];

@@ -3,16 +3,16 @@
 // stays as light for those who never record; and the draft of the whole form
 // (services/recordings/ask_draft.ts), kept on the device from each change
 // until the question is sent or the draft deleted.
-import Mic from '@mui/icons-material/Mic';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
 import { SessionProvider } from '../../../app_providers';
 import { accentColor } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
-import { RECORDER_TEXTS } from '../../../l10n/recording_texts';
-import { AskDrafts, type AskDraft } from '../../../services/recordings/ask_draft';
+import { ASK_FORM_TEXTS } from '../../../l10n/forum_texts';
+import type { AskDraft, AskDrafts } from '../../../services/recordings/ask_draft';
 import type { RecordedAudio } from '../../../services/recordings/recording_store';
 import { lazyPart } from '../../../toolkit/lazy_screen';
+import { debugLog } from '../../../platform/debug_log';
 
 const AskRecorder = lazyPart(() => import('./recorder').then((m) => m.AskRecorder));
 
@@ -24,7 +24,7 @@ export interface AskRecordingProps {
 }
 
 export function AskRecording(props: AskRecordingProps) {
-  const t = useTexts(RECORDER_TEXTS);
+  const t = useTexts(ASK_FORM_TEXTS);
   // Tapped before the recorder was here: it starts once fetched.
   const [tapped, setTapped] = useState(false);
   if (props.recording || tapped || AskRecorder.loaded())
@@ -33,7 +33,7 @@ export function AskRecording(props: AskRecordingProps) {
     <Button
       fullWidth
       variant="outlined"
-      startIcon={<Mic />}
+      // No icon of its own: an icon module shared with the recorder would be one more file for the form.
       onClick={() => setTapped(true)}
       data-testid="ask-record"
       sx={{ mt: 3, borderRadius: '12px', minHeight: 44, color: accentColor, borderColor: accentColor }}
@@ -56,12 +56,17 @@ export function useAskDraft(draft: AskDraft, apply: (kept: AskDraft) => void): {
   useEffect(() => {
     if (uid === null) return;
     let live = true;
-    const opened = new AskDrafts(uid);
-    void opened.load().then((kept) => {
-      if (!live) return;
-      if (kept) applied.current(kept);
-      setDrafts(opened);
-    });
+    // The drafts' code comes with the first read, which waits for the device's store anyway.
+    void import('../../../services/recordings/ask_draft').then(
+      async ({ AskDrafts }) => {
+        const opened = new AskDrafts(uid);
+        const kept = await opened.load();
+        if (!live) return;
+        if (kept) applied.current(kept);
+        setDrafts(opened);
+      },
+      (error: unknown) => debugLog('could not fetch the drafts', error),
+    );
     return () => {
       live = false;
     };

@@ -1,12 +1,12 @@
 // The ask form's recorder, fetched on first use: "سجّل تلاوتك" records the
 // learner's voice (at most a minute) over the browser's microphone, and with
 // a recording there comes the choice to let everyone hear it with the answer.
-import Checkbox from '@mui/material/Checkbox';
+import Switch from '@mui/material/Switch';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../../l10n/app_localizations';
 import { RECORDER_TEXTS } from '../../../l10n/recording_texts';
-import { RECORDING_LIMITS } from '../../../platform/backend/cloud_backend';
+import { RECORDING_LIMITS } from '../../../platform/backend/recording_limits';
 import { browserMicrophone, type Microphone } from '../../../platform/device/microphone';
 import type { RecordedAudio } from '../../../services/recordings/recording_store';
 import { RecordingSession } from '../../../services/recordings/recording_session';
@@ -59,7 +59,7 @@ export function AskRecorder({
     >
       <FormControlLabel
         control={
-          <Checkbox
+          <Switch
             checked={listenable}
             onChange={(event) => onListenable(event.target.checked)}
             data-testid="ask-listenable"
