@@ -113,6 +113,10 @@ export function describeRecordingsContract(name: string, fixture: BackendFixture
         const quiet = await ask(alice, long, false);
         const shared = await ask(carol, audio(), true);
         const askers = { [quiet]: alice, [shared]: carol };
+        // A question with its recording is one ask: one time in the throttle.
+        const throttle = await fixture.teacherGet(COLLECTIONS.askers, alice.user.uid);
+        expect(Object.keys(throttle ?? {}).sort()).toEqual(['lastAsked', 'lastQuestion', 'slot', 't0']);
+        expect(throttle?.['lastQuestion']).toBe(quiet);
 
         const table = async () => {
           const rows: string[] = [];
