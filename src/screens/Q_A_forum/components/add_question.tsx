@@ -198,6 +198,7 @@ export function QuestionForum() {
   // The learner's recording, and their leave for everyone to hear it with the answer.
   const [recording, setRecording] = useState<RecordedAudio | null>(null);
   const [listenable, setListenable] = useState(false);
+  // The draft, kept on the device until sent; the question's reference, once the form holds one, goes in it too.
   const draft = useAskDraft(
     { title: titleText, body: bodyText, category: category ?? null, reference: null, recording, listenable },
     (kept) => {
@@ -234,8 +235,9 @@ export function QuestionForum() {
       timeAsked,
       (error) => snackBar.show(notSentMessage(error), { replace: true }),
       recording ? { ...recording, listenable } : undefined,
+    )
       // The draft goes once the question is stored; a refused one keeps it.
-    ).then((sent) => sent && draft.clear());
+      .then((sent) => sent && draft.clear());
   };
 
   const onSend = async () => {
