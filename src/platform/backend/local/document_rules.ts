@@ -20,7 +20,11 @@ import {
 import { hasVisibleText, textFault } from '../store_text';
 import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
-import { isRecordingNote, recordingReadAllowed, recordingWriteAllowed } from './recording_rules';
+// The checks of recordings are fetched by the backend when a request concerns one (see `RecordingRules`).
+import type * as RecordingRulesModule from './recording_rules';
+
+/** recording_rules.ts, which the backend fetches for a request that concerns a recording. */
+export type RecordingRules = typeof RecordingRulesModule;
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
 export const TEXT_LIMITS = STORE_TEXT_LIMITS;
@@ -58,6 +62,8 @@ export interface WriteRequest {
    */
   readonly stored?: DocumentLookup;
   readonly written?: DocumentLookup;
+  /** The checks of recordings, where the write has a piece of one; absent, a recording is refused. */
+  readonly recordingRules?: RecordingRules;
 }
 
 function isText(value: DocumentValue | undefined, max: number): value is string {
@@ -323,9 +329,11 @@ export function readAllowed(
   id?: string,
   owner?: DocumentData,
   question?: DocumentData,
+  recordingRules?: RecordingRules,
 ): boolean {
   // A recording's readers are its question's (see recording_rules.ts); `owner` and `question` are of that question.
-  if (collection === COLLECTIONS.recordings) return recordingReadAllowed(stored, reader, question, owner);
+  if (collection === COLLECTIONS.recordings)
+    return recordingRules?.recordingReadAllowed(stored, reader, question, owner) ?? false;
   // The throttle of asking is its account's own.
   if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
   // A blocked account learns that it is; teachers see them all.
@@ -391,11 +399,12 @@ export function writeAllowed(request: WriteRequest): boolean {
           isNewQuestion(after, now) &&
           isAskedInThisWrite(request, writer) &&
           request.stored?.(COLLECTIONS.blocked, writer.uid) === undefined &&
-          (!has(after, 'recording') || isRecordingNote(after['recording'], request))
+          (!has(after, 'recording') ||
+            (request.recordingRules?.isRecordingNote(after['recording'], request) ?? false))
         );
       return writer.teacher && (isAnswerEdit(before, after) || isSpamMark(before, after));
     case COLLECTIONS.recordings:
-      return recordingWriteAllowed(request);
+      return request.recordingRules?.recordingWriteAllowed(request) ?? false;
     case COLLECTIONS.blocked:
       // Created by a teacher, never changed.
       return writer.teacher && before === undefined && isBlockRecord(after, writer, now);
