@@ -50,6 +50,10 @@ describe('RecordingSession', () => {
     await vi.waitFor(() => expect(session.state.kind).toBe('recorded'));
     expect(captures[0]!.stopped).toBe(true);
     expect(heard).toEqual([{ bytes: new Uint8Array([1, 2, 3]), type: 'audio/webm', durationMs: 60_000 }]);
+    // Recorded again: the first one is gone at the tap.
+    await session.start();
+    expect(heard.at(-1)).toBeNull();
+    expect(session.state.kind).toBe('recording');
     // Deleted: idle, and the owner hears that it is gone.
     session.discard();
     expect(session.state).toEqual({ kind: 'idle' });

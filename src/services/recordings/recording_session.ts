@@ -51,6 +51,8 @@ export class RecordingSession extends ChangeNotifier {
 
   async start(): Promise<void> {
     if (this.state.kind === 'starting' || this.state.kind === 'recording') return;
+    // Recording again replaces the recording: it is gone from the moment of the tap.
+    if (this.state.kind === 'recorded') this.onRecorded(null);
     this.set({ kind: 'starting' });
     let capture: Capture;
     try {
