@@ -1,4 +1,5 @@
 import type { Timestamp } from '../platform/backend/cloud_backend';
+import type { QuestionRecordings } from './recording_note';
 
 /** "day/month/year" of the local calendar date of `time`, in plain digits without leading zeros. */
 export function calendarDate(time: Timestamp): string {
@@ -14,22 +15,27 @@ export class Question {
   readonly answer: string;
   /** When it was asked; its calendar date is taken in the device's local time zone. */
   readonly timeAsked: Timestamp;
+  /** Where its recordings are, when the question or its answer carries one (absent otherwise). */
+  declare readonly recordings?: QuestionRecordings;
 
   constructor({
     title,
     body,
     answer,
     timeAsked,
+    recordings = null,
   }: {
     title: string;
     body: string;
     answer: string;
     timeAsked: Timestamp;
+    recordings?: QuestionRecordings | null;
   }) {
     this.title = title;
     this.body = body;
     this.answer = answer;
     this.timeAsked = timeAsked;
+    if (recordings) Object.assign(this, { recordings });
     Object.freeze(this);
   }
 }

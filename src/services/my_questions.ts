@@ -12,6 +12,7 @@ import type { CloudBackend, DocumentData, Timestamp } from '../platform/backend/
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import type { Session } from './authentication/session';
 import type { MyQuestionsListening } from './my_questions_listening';
+import type { RecordingNote } from './recordings/recording_store';
 
 /** One of the learner's questions, as the forum's question module reads its document. */
 export interface OwnQuestion {
@@ -24,6 +25,9 @@ export interface OwnQuestion {
   readonly answered: boolean;
   /** The answer's text; "" while there is none. */
   readonly answer: string;
+  /** The asker's recording and the teacher's with the answer, where there are (absent: not read). */
+  readonly recording?: RecordingNote | null;
+  readonly answerRecording?: RecordingNote | null;
 }
 
 /** Reads a question document; by default the question module's `ownQuestion` (see questions.ts). */

@@ -27,7 +27,16 @@ export function newestFirst(a: OwnQuestion, b: OwnQuestion): number {
 
 /** How many of `questions` are answered and were not among those seen answered. */
 export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
-  return questions.filter((q) => q.answered && !seen.has(q.id)).length;
+  return questions.filter((q) => q.answered && !seen.has(seenKey(q))).length;
+}
+
+/**
+ * How an answered question is kept among those seen: its id, and a mark of the
+ * teacher's recording where the answer has one, so that an answer that gains
+ * a recording is new again.
+ */
+export function seenKey(question: OwnQuestion): string {
+  return question.answerRecording ? `${question.id}#recording` : question.id;
 }
 
 /** The listening of one `MyQuestions`, which it hands its state at each change (`publish`). */
@@ -212,7 +221,7 @@ export class MyQuestionsListening {
     if (!this.lookPending || this.status !== 'ready' || this.seen === null || typeof this.uid !== 'string')
       return false;
     this.lookPending = false;
-    const answered = this.questions.filter((q) => q.answered).map((q) => q.id);
+    const answered = this.questions.filter((q) => q.answered).map(seenKey);
     this.seen = new Set(answered);
     this.recount();
     this.publish();

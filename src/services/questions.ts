@@ -4,6 +4,7 @@
 // (a category's answered list, the console's pages and counts) and the ask of
 // a new question with its throttle.
 import { Question } from '../models/question_answer_model';
+import type { QuestionRecordings } from '../models/recording_note';
 import { getBackend } from '../platform/backend';
 import {
   ASK_LIMITS,
@@ -25,6 +26,8 @@ import {
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
 import type { OwnQuestion } from './my_questions';
+import { answerNote, readNote, type RecordingNote } from './recordings/recording_notes';
+import type { RecordedAudio } from './recordings/recording_store';
 
 export {
   LISTED_CATEGORIES,
@@ -60,6 +63,8 @@ export interface StoredQuestion {
   readonly answer: string;
   /** The stored answer map, whose other entries an edit keeps. */
   readonly answerMap: DocumentData | null;
+  /** The asker's recording, where the question carries one. */
+  readonly recording?: RecordingNote;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -82,6 +87,8 @@ function readQuestion(id: string, data: DocumentData): { question: StoredQuestio
     answer: text(answerMap?.['body']),
     answerMap,
   };
+  const recording = readNote(data['recording']);
+  if (recording) Object.assign(question, { recording });
   const fault =
     typeof data['title'] !== 'string'
       ? 'title'
@@ -106,8 +113,18 @@ export function storedQuestion(id: string, data: DocumentData): StoredQuestion {
 
 /** A question document as the asker's own list shows it, waiting or answered; read as the console reads it. */
 export function ownQuestion(id: string, data: DocumentData): OwnQuestion {
-  const { title, body, category, timeAsked, answer } = storedQuestion(id, data);
-  return { id, title, body, category, timeAsked, answer, answered: data['isAnswered'] === true };
+  const { title, body, category, timeAsked, answer, recording } = storedQuestion(id, data);
+  return {
+    id,
+    title,
+    body,
+    category,
+    timeAsked,
+    answer,
+    answered: data['isAnswered'] === true,
+    recording: recording ?? null,
+    answerRecording: answerNote(data),
+  };
 }
 
 /**
@@ -123,7 +140,15 @@ export function questionFromDocument(id: string, data: DocumentData): Question {
     body: question.body,
     answer: question.answer,
     timeAsked: question.timeAsked!,
+    recordings: questionRecordings(id, data),
   });
+}
+
+/** Where the question's recordings are, or null when neither it nor its answer carries one. */
+export function questionRecordings(id: string, data: DocumentData): QuestionRecordings | null {
+  const question = readNote(data['recording']);
+  const answer = answerNote(data);
+  return question || answer ? { id, question, answer } : null;
 }
 
 /** The field the lists are ordered by. */
@@ -521,6 +546,7 @@ export async function askQuestion(
   body: string,
   category: string,
   now: Date,
+  recording?: RecordedAudio & { readonly listenable: boolean },
 ): Promise<DocumentReference> {
   const backend = getBackend();
   const user = backend.currentUser();
@@ -535,10 +561,26 @@ export async function askQuestion(
   if (!plan.ok) throw new AskLimitError(plan.limit);
   if (askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs))
     throw new AskLimitError('wait');
+  // The recording's pieces go in the same batch: one ask, all or nothing.
+  // Its code is fetched for a question that carries a recording only.
+  const recorded =
+    recording &&
+    (await import('./recordings/recording_store')).recordingWrites(
+      id,
+      'question',
+      recording,
+      recording.listenable,
+    );
+  const question = questionDocument(title, body, category);
   const sent = Date.now();
   try {
     await backend.commitBatch([
-      { collection: questionsCollection, id, data: questionDocument(title, body, category) },
+      {
+        collection: questionsCollection,
+        id,
+        data: recorded ? { ...question, recording: recorded.note } : question,
+      },
+      ...(recorded?.writes ?? []),
       {
         collection: COLLECTIONS.questionOwners,
         id,

@@ -52,6 +52,8 @@ import {
   type ConsoleQuestion,
 } from './console_model';
 import { PagedQuestions } from './paged_questions';
+import { AnswerRecorder, QuestionRecordings } from './answer_recording';
+import { publishAnswerWithRecording, type RecordedAudio } from '../services/recordings/recording_store';
 import { TEXT } from './texts';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
@@ -551,6 +553,8 @@ function AnswerDesk({
   const [typed, setTyped] = useState(question.answer);
   const [outcome, setOutcome] = useState<Outcome>(null);
   const [busy, setBusy] = useState(false);
+  // The teacher's own recording, published with the answer's text.
+  const [recorded, setRecorded] = useState<RecordedAudio | null>(null);
   const published = outcome?.kind === 'published' ? outcome.body : null;
   const mailto = useMemo(
     () =>
@@ -572,7 +576,8 @@ function AnswerDesk({
     }
     setBusy(true);
     try {
-      await backend.updateDocument(COLLECTIONS.questions, question.id, write.fields);
+      if (recorded) await publishAnswerWithRecording(backend, question.id, write.fields, recorded);
+      else await backend.updateDocument(COLLECTIONS.questions, question.id, write.fields);
       setTyped(write.body);
       setOutcome({ kind: 'published', body: write.body });
     } catch (error) {
@@ -605,6 +610,7 @@ function AnswerDesk({
           <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.8 }}>
             {question.body}
           </Typography>
+          <QuestionRecordings backend={backend} question={question} />
           <Typography data-testid="asker-email" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
             {asker.connectionState !== 'done' ? (
               TEXT.askerLoading
@@ -657,6 +663,7 @@ function AnswerDesk({
               helperText={`${arabicNumber.convert(typed.trim().length)} من ${arabicNumber.convert(STORE_TEXT_LIMITS.answer)}`}
               error={typed.trim().length > STORE_TEXT_LIMITS.answer}
             />
+            <AnswerRecorder onRecording={setRecorded} />
             {outcome?.kind === 'refused' && <Alert severity="error">{outcome.message}</Alert>}
             {published !== null && (
               <Alert severity="success" data-testid="answer-published">

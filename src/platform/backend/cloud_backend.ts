@@ -365,6 +365,13 @@ export const COLLECTIONS = Object.freeze({
    * rules want both); written only by `npm run teacher:grant`, read by its account.
    */
   teachers: 'Teachers',
+  /**
+   * "Recordings"/<question id>_q<i> (the asker's recording) and _a<i> (the
+   * teacher's, with the answer): one piece of a recording's bytes, see
+   * RECORDING_LIMITS (recording_limits.ts, beside this port; kept out of it, which
+   * every start loads) and src/services/recordings/recording_store.ts.
+   */
+  recordings: 'Recordings',
 });
 
 /**

@@ -10,6 +10,14 @@ import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { calendarDate } from '../../models/question_answer_model';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
+import type { QuestionRecordings } from '../../models/recording_note';
+import { lazyPart } from '../../toolkit/lazy_screen';
+
+// Fetched for a question that carries a recording only.
+const RecordingOfQuestion = lazyPart(() =>
+  import('./question_recordings').then((m) => m.RecordingOfQuestion),
+);
+const RecordingOfAnswer = lazyPart(() => import('./question_recordings').then((m) => m.RecordingOfAnswer));
 
 /** The details' date line: "day/month/year" of the local calendar date of `timeAsked`. */
 export function dateLine(timeAsked: Timestamp): string {
@@ -32,9 +40,21 @@ export interface QuestionDtialsProps {
   timeAsked: Timestamp | null;
   /** False for the asker's own question still waiting; answered by default. */
   answered?: boolean;
+  /** Where the question's recordings are, if it or its answer carries one. */
+  recordings?: QuestionRecordings | null;
+  /** Shown to its asker (from "أسئلتي"), who hears their own recording. */
+  own?: boolean;
 }
 
-export function QuestionDtials({ title, body, answer, timeAsked, answered = true }: QuestionDtialsProps) {
+export function QuestionDtials({
+  title,
+  body,
+  answer,
+  timeAsked,
+  answered = true,
+  recordings = null,
+  own = false,
+}: QuestionDtialsProps) {
   const t = useTexts(QUESTION_DETAILS_TEXTS);
   return (
     <Box
@@ -62,12 +82,14 @@ export function QuestionDtials({ title, body, answer, timeAsked, answered = true
         <Typography data-testid="details-body" sx={{ ...valueSx, mb: 2 }}>
           {body}
         </Typography>
+        {recordings && <RecordingOfQuestion recordings={recordings} own={own} />}
         <Typography className="details-label" sx={labelSx}>
           {t.answer}
         </Typography>
         <Typography data-testid="details-answer" sx={valueSx}>
           {answered ? answer : t.waiting}
         </Typography>
+        {recordings && answered && <RecordingOfAnswer recordings={recordings} />}
         {timeAsked !== null && (
           <Typography
             data-testid="details-date"

@@ -15,6 +15,7 @@ import {
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
 import { describeMemorisationContract } from '../../../test/backend/backend_contract_memorisation';
+import { describeRecordingsContract } from '../../../test/backend/backend_contract_recordings';
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
 import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
 import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
@@ -216,3 +217,5 @@ describe('firebase backend', () => {
 });
 
 describe('firebase backend: own questions', () => describeMyQuestionsContract('firebase', firebaseFixture()));
+
+describe('firebase backend: recordings', () => describeRecordingsContract('firebase', firebaseFixture()));

@@ -21,6 +21,11 @@ import {
 import { hasVisibleText, textFault } from '../store_text';
 import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
+// The checks of recordings are fetched by the backend when a request concerns one (see `RecordingRules`).
+import type * as RecordingRulesModule from './recording_rules';
+
+/** recording_rules.ts, which the backend fetches for a request that concerns a recording. */
+export type RecordingRules = typeof RecordingRulesModule;
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
 export const TEXT_LIMITS = STORE_TEXT_LIMITS;
@@ -58,6 +63,8 @@ export interface WriteRequest {
    */
   readonly stored?: DocumentLookup;
   readonly written?: DocumentLookup;
+  /** The checks of recordings, where the write has a piece of one; absent, a recording is refused. */
+  readonly recordingRules?: RecordingRules;
 }
 
 function isText(value: DocumentValue | undefined, max: number): value is string {
@@ -73,6 +80,13 @@ const has = (data: object, field: string) => Object.prototype.hasOwnProperty.cal
 
 function hasExactly(data: DocumentData, fields: readonly string[]): boolean {
   return Object.keys(data).length === fields.length && fields.every((field) => has(data, field));
+}
+
+function withoutField(data: DocumentData, field: string): DocumentData {
+  if (!has(data, field)) return data;
+  const rest = { ...data };
+  delete rest[field];
+  return rest;
 }
 
 /** The fields whose value differs between the two documents, also those only one of them has. */
@@ -103,7 +117,8 @@ export function isAnswerMap(value: DocumentValue | undefined): boolean {
 export function isNewQuestion(data: DocumentData, now: number): boolean {
   const asked = data['timeAsked'];
   return (
-    hasExactly(data, QUESTION_FIELDS) &&
+    // The optional "recording" note is checked beside the write (see `isRecordingNote`).
+    hasExactly(withoutField(data, 'recording'), QUESTION_FIELDS) &&
     isReadableText(data['title'], TEXT_LIMITS.title) &&
     isReadableText(data['body'], TEXT_LIMITS.body, true) &&
     data['author'] === '' &&
@@ -307,6 +322,13 @@ export function documentsRead(
       return typeof after['lastQuestion'] === 'string'
         ? [[COLLECTIONS.questions, after['lastQuestion']]]
         : [];
+    case COLLECTIONS.recordings:
+      return typeof after['question'] === 'string'
+        ? [
+            [COLLECTIONS.questions, after['question']],
+            [COLLECTIONS.questionOwners, after['question']],
+          ]
+        : [];
     default:
       return [];
   }
@@ -324,7 +346,12 @@ export function readAllowed(
   reader: Writer | null,
   id?: string,
   owner?: DocumentData,
+  question?: DocumentData,
+  recordingRules?: RecordingRules,
 ): boolean {
+  // A recording's readers are its question's (see recording_rules.ts); `owner` and `question` are of that question.
+  if (collection === COLLECTIONS.recordings)
+    return recordingRules?.recordingReadAllowed(stored, reader, question, owner) ?? false;
   // The throttle of asking is its account's own.
   if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
   // A blocked account learns that it is; teachers see them all.
@@ -364,6 +391,8 @@ export function queryAllowed(
     );
   // A reading document is read by its id alone, by its account.
   if (collection === COLLECTIONS.readers) return false;
+  // So is a piece of a recording, by those who may hear it.
+  if (collection === COLLECTIONS.recordings) return false;
   if (collection !== COLLECTIONS.questions) return true;
   return reader?.teacher === true || filters.some((f) => f.field === 'isAnswered' && f.value === true);
 }
@@ -391,9 +420,13 @@ export function writeAllowed(request: WriteRequest): boolean {
         return (
           isNewQuestion(after, now) &&
           isAskedInThisWrite(request, writer) &&
-          request.stored?.(COLLECTIONS.blocked, writer.uid) === undefined
+          request.stored?.(COLLECTIONS.blocked, writer.uid) === undefined &&
+          (!has(after, 'recording') ||
+            (request.recordingRules?.isRecordingNote(after['recording'], request) ?? false))
         );
       return writer.teacher && (isAnswerEdit(before, after) || isSpamMark(before, after));
+    case COLLECTIONS.recordings:
+      return request.recordingRules?.recordingWriteAllowed(request) ?? false;
     case COLLECTIONS.blocked:
       // Created by a teacher, never changed.
       return writer.teacher && before === undefined && isBlockRecord(after, writer, now);

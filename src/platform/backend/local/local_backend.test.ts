@@ -6,6 +6,7 @@ import { describeMemorisationContract } from '../../../test/backend/backend_cont
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
 import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
 import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
+import { describeRecordingsContract } from '../../../test/backend/backend_contract_recordings';
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { debugLines } from '../../debug_log';
@@ -74,6 +75,8 @@ describe('local backend', () => {
 });
 
 describe('local backend: own questions', () => describeMyQuestionsContract('local', localFixture()));
+
+describe('local backend: recordings', () => describeRecordingsContract('local', localFixture()));
 
 describe('local backend on its own', () => {
   let n = 0;

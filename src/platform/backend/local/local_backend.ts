@@ -27,7 +27,14 @@ import {
   type Unsubscribe,
   type WriteFields,
 } from '../cloud_backend';
-import { documentsRead, queryAllowed, readAllowed, writeAllowed, type Writer } from './document_rules';
+import {
+  documentsRead,
+  queryAllowed,
+  readAllowed,
+  writeAllowed,
+  type RecordingRules,
+  type Writer,
+} from './document_rules';
 import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
 import { randomId } from './ids';
 import { checkOrderedQuery, orderedPage } from './ordering';
@@ -456,6 +463,11 @@ export class LocalBackend implements CloudBackend {
     for (const write of writes) checkPath(write.collection, write.id);
     return guarded(async () => {
       const writer = this.trusted ? null : await this.writer();
+      // Fetched before the transaction, which would end while a fetch waits.
+      const recordingRules =
+        !this.trusted && writes.some((write) => write.collection === COLLECTIONS.recordings)
+          ? await import('./recording_rules')
+          : undefined;
       const now = Date.now();
       const tx = this.db.transaction('documents', 'readwrite');
       const key = (collection: string, id: string) => `${collection}/${id}`;
@@ -494,6 +506,7 @@ export class LocalBackend implements CloudBackend {
               const k = key(collection, id);
               return decoded(result.has(k) ? result.get(k) : stored.get(k));
             },
+            recordingRules,
           });
           if (!allowed) throw permissionDenied();
         }
@@ -583,7 +596,8 @@ export class LocalBackend implements CloudBackend {
         collection === COLLECTIONS.askers ||
         collection === COLLECTIONS.practice ||
         collection === COLLECTIONS.memorisation ||
-        collection === COLLECTIONS.readers);
+        collection === COLLECTIONS.readers ||
+        collection === COLLECTIONS.recordings);
     if (!checked) return { data: found, allowed: () => true };
     const reader = await this.writer();
     let owner: DocumentData | undefined;
@@ -591,7 +605,21 @@ export class LocalBackend implements CloudBackend {
       const record = await this.db.get('documents', [COLLECTIONS.questionOwners, id]);
       owner = record && decodeData(record.data);
     }
-    const allowed = (data: DocumentData | undefined) => readAllowed(collection, data, reader, id, owner);
+    let question: DocumentData | undefined;
+    let recordingRules: RecordingRules | undefined;
+    // A recording is read as its question is: that question and its owner record decide.
+    const asked = collection === COLLECTIONS.recordings && found ? decodeData(found)['question'] : undefined;
+    if (typeof asked === 'string') {
+      const [record, stored] = await Promise.all([
+        this.db.get('documents', [COLLECTIONS.questionOwners, asked]),
+        this.db.get('documents', [COLLECTIONS.questions, asked]),
+      ]);
+      owner = record && decodeData(record.data);
+      question = stored && decodeData(stored.data);
+      recordingRules = await import('./recording_rules');
+    }
+    const allowed = (data: DocumentData | undefined) =>
+      readAllowed(collection, data, reader, id, owner, question, recordingRules);
     if (!allowed(found && decodeData(found))) throw permissionDenied();
     return { data: found, allowed };
   }

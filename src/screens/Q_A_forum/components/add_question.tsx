@@ -36,6 +36,8 @@ import {
   type AskLimit,
 } from '../../../services/questions';
 import { addQuestion } from '../search_q/firebase_questions';
+import type { RecordedAudio } from '../../../services/recordings/recording_store';
+import { AskRecording, useAskDraft } from './ask_recording';
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;
@@ -193,6 +195,20 @@ export function QuestionForum() {
   const [titleText, setTitleText] = useState('');
   const [bodyText, setBodyText] = useState('');
   const [category, setCategory] = useState<string | undefined>(undefined);
+  // The learner's recording, and their leave for everyone to hear it with the answer.
+  const [recording, setRecording] = useState<RecordedAudio | null>(null);
+  const [listenable, setListenable] = useState(false);
+  // The draft, kept on the device until sent; the question's reference, once the form holds one, goes in it too.
+  const draft = useAskDraft(
+    { title: titleText, body: bodyText, category: category ?? null, reference: null, recording, listenable },
+    (kept) => {
+      setTitleText(kept.title);
+      setBodyText(kept.body);
+      setCategory(kept.category ?? undefined);
+      setRecording(kept.recording);
+      setListenable(kept.listenable);
+    },
+  );
   // The messages under the two fields, as the last press of the send button found them.
   const [faults, setFaults] = useState<{ title: string | null; body: string | null }>({
     title: null,
@@ -212,9 +228,16 @@ export function QuestionForum() {
 
   /** Creates the question without waiting; the user hears only if the store turns it down. */
   const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
-    void addQuestion(title, body, chosen, timeAsked, (error) =>
-      snackBar.show(notSentMessage(error), { replace: true }),
-    );
+    void addQuestion(
+      title,
+      body,
+      chosen,
+      timeAsked,
+      (error) => snackBar.show(notSentMessage(error), { replace: true }),
+      recording ? { ...recording, listenable } : undefined,
+    )
+      // The draft goes once the question is stored; a refused one keeps it.
+      .then((sent) => sent && draft.clear());
   };
 
   const onSend = async () => {
@@ -338,6 +361,12 @@ export function QuestionForum() {
             formHelperText: { component: 'div' },
           }}
           sx={{ ...framedSx, mt: 3 }}
+        />
+        <AskRecording
+          recording={recording}
+          onRecording={setRecording}
+          listenable={listenable}
+          onListenable={setListenable}
         />
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
           <Button
