@@ -10,6 +10,8 @@
 import { getBackend } from '../platform/backend';
 import type { CloudBackend, DocumentData, Timestamp } from '../platform/backend/cloud_backend';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import type { QuestionReference } from '../models/question_reference';
+import type { TeacherMark } from '../models/teacher_marks';
 import type { Session } from './authentication/session';
 import type { MyQuestionsListening } from './my_questions_listening';
 
@@ -24,6 +26,10 @@ export interface OwnQuestion {
   readonly answered: boolean;
   /** The answer's text; "" while there is none. */
   readonly answer: string;
+  /** The verse or word of the page the question is about; null (or absent) for a plain question. */
+  readonly reference?: QuestionReference | null;
+  /** The teacher's marks on the words of that verse; absent or [] without any. */
+  readonly marks?: readonly TeacherMark[];
 }
 
 /** Reads a question document; by default the question module's `ownQuestion` (see questions.ts). */

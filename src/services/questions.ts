@@ -24,7 +24,10 @@ import {
   type WriteValue,
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
+import type { QuestionReference } from '../models/question_reference';
+import type { TeacherMark } from '../models/teacher_marks';
 import type { OwnQuestion } from './my_questions';
+import { marksOf, referenceOf, referenceValue } from './question_reference_fields';
 
 export {
   LISTED_CATEGORIES,
@@ -60,6 +63,10 @@ export interface StoredQuestion {
   readonly answer: string;
   /** The stored answer map, whose other entries an edit keeps. */
   readonly answerMap: DocumentData | null;
+  /** The verse or word of the page the question is about; null for a plain question. */
+  readonly reference: QuestionReference | null;
+  /** The teacher's marks on the words of that verse, in the answer map; [] without any. */
+  readonly marks: readonly TeacherMark[];
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -81,6 +88,8 @@ function readQuestion(id: string, data: DocumentData): { question: StoredQuestio
     timeAsked: timeAsked instanceof Timestamp ? timeAsked : null,
     answer: text(answerMap?.['body']),
     answerMap,
+    reference: referenceOf(data['reference']),
+    marks: marksOf(answerMap),
   };
   const fault =
     typeof data['title'] !== 'string'
@@ -106,8 +115,18 @@ export function storedQuestion(id: string, data: DocumentData): StoredQuestion {
 
 /** A question document as the asker's own list shows it, waiting or answered; read as the console reads it. */
 export function ownQuestion(id: string, data: DocumentData): OwnQuestion {
-  const { title, body, category, timeAsked, answer } = storedQuestion(id, data);
-  return { id, title, body, category, timeAsked, answer, answered: data['isAnswered'] === true };
+  const { title, body, category, timeAsked, answer, reference, marks } = storedQuestion(id, data);
+  return {
+    id,
+    title,
+    body,
+    category,
+    timeAsked,
+    answer,
+    answered: data['isAnswered'] === true,
+    reference,
+    marks,
+  };
 }
 
 /**
@@ -123,6 +142,7 @@ export function questionFromDocument(id: string, data: DocumentData): Question {
     body: question.body,
     answer: question.answer,
     timeAsked: question.timeAsked!,
+    reference: question.reference,
   });
 }
 
@@ -239,8 +259,21 @@ export function listenAnswered(
   );
 }
 
-/** The new question document, its seven fields in their order; "timeAsked" is the store's time of the write. */
-export function questionDocument(title: string, body: string, category: string): BatchWrite['data'] {
+/** What a question is asked with besides its texts: the verse or word of the page it is about. */
+export interface AskOptions {
+  readonly reference?: QuestionReference;
+}
+
+/**
+ * The new question document, its seven fields in their order, and its
+ * "reference" when it is about the page; "timeAsked" is the store's time of the write.
+ */
+export function questionDocument(
+  title: string,
+  body: string,
+  category: string,
+  { reference }: AskOptions = {},
+): BatchWrite['data'] {
   return {
     title,
     body,
@@ -249,6 +282,7 @@ export function questionDocument(title: string, body: string, category: string):
     timeAsked: SERVER_TIME,
     isAnswered: false,
     answer: '',
+    ...(reference ? { reference: referenceValue(reference) } : {}),
   };
 }
 
@@ -521,6 +555,7 @@ export async function askQuestion(
   body: string,
   category: string,
   now: Date,
+  options: AskOptions = {},
 ): Promise<DocumentReference> {
   const backend = getBackend();
   const user = backend.currentUser();
@@ -538,7 +573,7 @@ export async function askQuestion(
   const sent = Date.now();
   try {
     await backend.commitBatch([
-      { collection: questionsCollection, id, data: questionDocument(title, body, category) },
+      { collection: questionsCollection, id, data: questionDocument(title, body, category, options) },
       {
         collection: COLLECTIONS.questionOwners,
         id,

@@ -18,6 +18,7 @@ import {
   type DocumentValue,
 } from '../cloud_backend';
 import { hasVisibleText, textFault } from '../store_text';
+import { isReferenceValue, isTeacherMarksValue } from '../question_reference_shape';
 import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
 
@@ -101,8 +102,11 @@ export function isAnswerMap(value: DocumentValue | undefined): boolean {
 
 export function isNewQuestion(data: DocumentData, now: number): boolean {
   const asked = data['timeAsked'];
+  // A question about the page also holds its "reference" (see question_reference_shape.ts).
+  const { reference, ...fields } = data;
   return (
-    hasExactly(data, QUESTION_FIELDS) &&
+    hasExactly(fields, QUESTION_FIELDS) &&
+    (!has(data, 'reference') || isReferenceValue(reference)) &&
     isReadableText(data['title'], TEXT_LIMITS.title) &&
     isReadableText(data['body'], TEXT_LIMITS.body, true) &&
     data['author'] === '' &&
@@ -127,8 +131,16 @@ export function isAnswerEdit(before: DocumentData, after: DocumentData): boolean
   return (
     changedFields(before, after).every((field) => ANSWER_FIELDS.includes(field)) &&
     typeof answered === 'boolean' &&
-    (isAnswerMap(answer) || (answered === false && answer === ''))
+    (isAnswerMap(answer) || (answered === false && answer === '')) &&
+    hasAllowedMarks(after)
   );
+}
+
+/** An answer's "marks", where it has any: the words of a question with a reference, in their shape. */
+function hasAllowedMarks(after: DocumentData): boolean {
+  const answer = after['answer'];
+  if (!isDocumentMap(answer) || !has(answer, 'marks')) return true;
+  return isReferenceValue(after['reference']) && isTeacherMarksValue(answer['marks']);
 }
 
 /** A waiting question taken off the lists: only its category changes, to the spam one. */
