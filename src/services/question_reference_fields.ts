@@ -46,8 +46,9 @@ export function referenceValue(reference: QuestionReference): DocumentData {
 
 /** The marks as the answer map stores them. */
 export function marksValue(marks: readonly TeacherMark[]): DocumentValue[] {
-  return marks.map(
-    (m): DocumentData =>
-      m.chapter !== undefined ? { position: m.position, chapter: m.chapter } : { position: m.position, note: m.note },
+  return marks.map((m): DocumentData =>
+    m.chapter !== undefined
+      ? { position: m.position, chapter: m.chapter }
+      : { position: m.position, note: m.note },
   );
 }

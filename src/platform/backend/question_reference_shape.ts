@@ -16,7 +16,8 @@ export const REFERENCE_LIMITS = Object.freeze({
 
 /** What a stored answer's marks may hold. */
 export const TEACHER_MARK_LIMITS = Object.freeze({
-  count: 20,
+  /** Each is checked on its own by firestore.rules, which evaluate at most 1,000 expressions a request. */
+  count: 10,
   /** The longest note, in UTF-16 code units. */
   noteLength: 200,
 });
@@ -95,7 +96,7 @@ export function isTeacherMarkValue(value: DocumentValue | undefined): boolean {
   );
 }
 
-/** An answer's marks: a list of at most 20 marks (see `isTeacherMarkValue`). */
+/** An answer's marks: a list of at most 10 marks (see `isTeacherMarkValue`). */
 export function isTeacherMarksValue(value: DocumentValue | undefined): boolean {
   return (
     Array.isArray(value) &&

@@ -32,24 +32,24 @@ export function referencesContract({ fixture, signedUp }: ContractContext): void
     );
   });
 
-  const references: [what: string, reference: DocumentValue, stored: boolean][] = [
-    ['a verse', { page: 604, surah: 114, verse: 6 }, true],
-    ['a word', REFERENCE, true],
-    ['a word of 64 characters', { ...REFERENCE, word: arabic(64) }, true],
-    ['page 0', { page: 0, surah: 1, verse: 1 }, false],
-    ['page 605', { page: 605, surah: 1, verse: 1 }, false],
-    ['surah 115', { page: 1, surah: 115, verse: 1 }, false],
-    ['verse 0', { page: 1, surah: 1, verse: 0 }, false],
-    ['a fractional verse', { page: 1, surah: 1, verse: 1.5 }, false],
-    ['a page as text', { page: '1', surah: 1, verse: 1 }, false],
-    ['no verse', { page: 1, surah: 1 }, false],
-    ['position 0', { ...REFERENCE, position: 0 }, false],
-    ['a word of 65 characters', { ...REFERENCE, word: arabic(65) }, false],
-    ['a word that is a number', { ...REFERENCE, word: 5 }, false],
-    ['another key', { ...REFERENCE, line: 3 }, false],
-    ['a list', [1, 1, 5], false],
+  const references: [what: string, stored: boolean, reference: DocumentValue][] = [
+    ['a verse', true, { page: 604, surah: 114, verse: 6 }],
+    ['a word', true, REFERENCE],
+    ['a word of 64 characters', true, { ...REFERENCE, word: arabic(64) }],
+    ['page 0', false, { page: 0, surah: 1, verse: 1 }],
+    ['page 605', false, { page: 605, surah: 1, verse: 1 }],
+    ['surah 115', false, { page: 1, surah: 115, verse: 1 }],
+    ['verse 0', false, { page: 1, surah: 1, verse: 0 }],
+    ['a fractional verse', false, { page: 1, surah: 1, verse: 1.5 }],
+    ['a page as text', false, { page: '1', surah: 1, verse: 1 }],
+    ['no verse', false, { page: 1, surah: 1 }],
+    ['position 0', false, { ...REFERENCE, position: 0 }],
+    ['a word of 65 characters', false, { ...REFERENCE, word: arabic(65) }],
+    ['a word that is a number', false, { ...REFERENCE, word: 5 }],
+    ['another key', false, { ...REFERENCE, line: 3 }],
+    ['a list', false, [1, 1, 5]],
   ];
-  it.each(references)('a question about %s: stored %s', async (_what, reference, stored) => {
+  it.each(references)('a question about %s (stored: %s)', async (_what, stored, reference) => {
     const client = await fixture.open('app');
     const user = await signedUp(client, READER_EMAIL);
     const id = client.newDocumentId('Questions');
@@ -68,6 +68,7 @@ export function referencesContract({ fixture, signedUp }: ContractContext): void
     const client = await fixture.open('app');
     await signedUp(client, 'teacher@example.com');
     await fixture.makeTeacher(client);
+    expect(await client.isTeacher()).toBe(true);
     await fixture.teacherSet(
       'Questions',
       'about',
@@ -99,24 +100,28 @@ export function referencesContract({ fixture, signedUp }: ContractContext): void
     });
   });
 
-  const twenty = Array.from({ length: 20 }, (_, i) => mark(i + 1));
-  it.each<[what: string, marks: DocumentValue, stored: boolean]>([
-    ['none', [], true],
-    ['20 marks', twenty, true],
-    ['a note of 200 characters', [mark(1, { note: arabic(200) })], true],
-    ['chapter names as listed, one with its leading space', [mark(1, { chapter: 'السكت' }), mark(2, { chapter: ' التاءات المبسوطة' })], true],
-    ['21 marks', [...twenty, mark(21)], false],
-    ['a chapter that is not one of the 22', [mark(1, { chapter: 'التاءات المبسوطة' })], false],
-    ['a note of 201 characters', [mark(1, { note: arabic(201) })], false],
-    ['an empty note', [mark(1, { note: '' })], false],
-    ['a note of blanks', [mark(1, { note: '   ' })], false],
-    ['a chapter and a note', [{ position: 1, chapter: 'المدود', note: 'ملاحظة' }], false],
-    ['neither a chapter nor a note', [{ position: 1 }], false],
-    ['position 0', [mark(0)], false],
-    ['a fractional position', [mark(1.5)], false],
-    ['another key', [{ position: 1, colour: 'red' }], false],
-    ['a map instead of a list', { 0: mark(1) }, false],
-  ])('marks: %s, stored %s', async (_what, marks, stored) => {
+  const ten = Array.from({ length: 10 }, (_, i) => mark(i + 1));
+  it.each<[what: string, stored: boolean, marks: DocumentValue]>([
+    ['none', true, []],
+    ['10 marks', true, ten],
+    ['a note of 200 characters', true, [mark(1, { note: arabic(200) })]],
+    [
+      'chapter names as listed, one with its leading space',
+      true,
+      [mark(1, { chapter: 'السكت' }), mark(2, { chapter: ' التاءات المبسوطة' })],
+    ],
+    ['11 marks', false, [...ten, mark(11)]],
+    ['a chapter that is not one of the 22', false, [mark(1, { chapter: 'التاءات المبسوطة' })]],
+    ['a note of 201 characters', false, [mark(1, { note: arabic(201) })]],
+    ['an empty note', false, [mark(1, { note: '' })]],
+    ['a note of blanks', false, [mark(1, { note: '   ' })]],
+    ['a chapter and a note', false, [{ position: 1, chapter: 'المدود', note: 'ملاحظة' }]],
+    ['neither a chapter nor a note', false, [{ position: 1 }]],
+    ['position 0', false, [mark(0)]],
+    ['a fractional position', false, [mark(1.5)]],
+    ['another key', false, [{ position: 1, colour: 'red' }]],
+    ['a map instead of a list', false, { 0: mark(1) }],
+  ])('marks: %s (stored: %s)', async (_what, stored, marks) => {
     const client = await waitingQuestion();
     const writing = client.updateDocument('Questions', 'about', answer(marks));
     if (stored) {

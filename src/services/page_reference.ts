@@ -1,0 +1,136 @@
+// A question's reference to the page and the page's words: the word of the
+// page word database a marked word stands on, the reference of a marked word
+// (from the page words where the pack has them, else from what the marked word
+// and the verse index know), the words a reference covers, the band of the
+// page picture shown around them, and a surah's name.
+import type { QuestionReference } from '../models/question_reference';
+import type { Word } from '../models/words';
+import { debugLog } from '../platform/debug_log';
+import { verseIndex } from './content_management/page_and_boomark_management';
+import { pageWords, type PageWord } from './content_management/word_db';
+
+/** The page picture's drawing box, in the units of the word rectangles. */
+const BOX_HEIGHT = 1656;
+const BOX_WIDTH = 1024;
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+const overlap = (a: Rect, b: Rect) =>
+  Math.max(0, Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y));
+
+/**
+ * The word of the page's words that the marked word stands on: its rectangle
+ * lies inside that word's (the content check holds every marked rectangle
+ * inside one of its page's words). Of the words it overlaps, the one it shares
+ * most of its area with, a word of its own verse first (a marked rectangle
+ * drawn a little over the next word's edge still finds its own); null when it
+ * overlaps none.
+ */
+export function matchMarkedWord(word: Word, words: readonly PageWord[]): PageWord | null {
+  const rect: Rect = { x: word.x, y: word.y, w: word.w ?? 0, h: word.h ?? 0 };
+  if (rect.w <= 0 || rect.h <= 0) return null;
+  let best: PageWord | null = null;
+  let bestScore = 0;
+  for (const candidate of words) {
+    const area = overlap(rect, candidate);
+    if (area <= 0) continue;
+    // Of two words it overlaps, one of its own verse wins over any share of another's.
+    const score = area + (word.verse !== null && candidate.verse === word.verse ? rect.w * rect.h : 0);
+    if (score > bestScore) {
+      best = candidate;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/** The reference of a word of the page words: its page, surah, verse, place and text. */
+export function pageWordReference(page: number, word: PageWord): QuestionReference {
+  return { page, surah: word.surah, verse: word.verse, position: word.position, word: word.text };
+}
+
+/** The longest word a reference holds (see REFERENCE_LIMITS of the store). */
+const WORD_LIMIT = 64;
+
+/**
+ * The reference of a marked word of the Mushaf: from the page word database
+ * its surah, verse, place and text as printed; where the pack has none (or no
+ * word under it), what the marked word knows: its page, verse and text, and
+ * the surah's number from the verse index (the record of its page and verse
+ * under its surah's name), without a place. Null when not even that is known.
+ */
+export async function referenceOfMarkedWord(word: Word): Promise<QuestionReference | null> {
+  const page = word.page;
+  if (page === null) return null;
+  const found = matchMarkedWord(word, await pageWords(page));
+  if (found) return pageWordReference(page, found);
+  if (word.verse === null || word.surah === null) return null;
+  const surah = await surahNumberOf(word.surah.trim(), page, word.verse).catch((error: unknown) => {
+    debugLog('could not read the verse index', error);
+    return null;
+  });
+  if (surah === null) return null;
+  const text = word.word?.trim();
+  return {
+    page,
+    surah,
+    verse: word.verse,
+    ...(text ? { word: text.slice(0, WORD_LIMIT) } : {}),
+  };
+}
+
+/** The surah number of the verse `verse` of the surah named `name` on `page`, from the verse index. */
+async function surahNumberOf(name: string, page: number, verse: number): Promise<number | null> {
+  const records = await verseIndex();
+  const named = records.filter((r) => r.sura_name_ar === name && typeof r['sura_no'] === 'number');
+  const exact = named.find((r) => r.page === page && r['aya_no'] === verse) ?? named[0];
+  return exact ? (exact['sura_no'] as number) : null;
+}
+
+/** The name of surah `surah` as the verse index has it; null where it cannot be read. */
+export async function surahName(surah: number): Promise<string | null> {
+  try {
+    const record = (await verseIndex()).find((r) => r['sura_no'] === surah);
+    return typeof record?.sura_name_ar === 'string' ? record.sura_name_ar : null;
+  } catch (error) {
+    debugLog('could not read the verse index', error);
+    return null;
+  }
+}
+
+/** The words of the page that the reference covers: its word, or every word of its verse on the page. */
+export function referencedWords(
+  words: readonly PageWord[],
+  reference: Pick<QuestionReference, 'surah' | 'verse' | 'position'>,
+): PageWord[] {
+  return words.filter(
+    (w) =>
+      w.surah === reference.surah &&
+      w.verse === reference.verse &&
+      (reference.position === undefined || w.position === reference.position),
+  );
+}
+
+/** How many line heights of the page show above and below the referenced words. */
+export const LINES_AROUND = 1;
+
+/**
+ * The band of the page picture shown for the words `covered` (in the units of
+ * the drawing box): the whole width, from a line above the highest of them to
+ * a line below the lowest, within the picture; null without words.
+ */
+export function referenceCrop(covered: readonly Rect[]): Rect | null {
+  if (covered.length === 0) return null;
+  const top = Math.min(...covered.map((w) => w.y));
+  const bottom = Math.max(...covered.map((w) => w.y + w.h));
+  const line = Math.max(...covered.map((w) => w.h));
+  const y = Math.max(0, top - LINES_AROUND * line);
+  const end = Math.min(BOX_HEIGHT, bottom + LINES_AROUND * line);
+  return { x: 0, y, w: BOX_WIDTH, h: Math.max(end - y, 1) };
+}
