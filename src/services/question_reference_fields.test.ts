@@ -2,6 +2,7 @@
 // teacher's mark may name against the rule explorer's and firestore.rules'.
 import { readFileSync } from 'node:fs';
 import { RULE_NAMES } from '../models/rules';
+import type { DocumentValue } from '../platform/backend/cloud_backend';
 import { MARK_CHAPTERS } from '../platform/backend/question_reference_shape';
 import { marksOf, referenceOf } from './question_reference_fields';
 
@@ -21,7 +22,12 @@ it('reads a reference and the marks of their shape; anything else as none, so th
     word: 'ذلك',
   });
   expect(referenceOf({ page: 2, surah: 2, verse: 3 })).toEqual({ page: 2, surah: 2, verse: 3 });
-  for (const odd of [undefined, '', { page: 700, surah: 2, verse: 3 }, { page: 2, surah: 2 }])
+  for (const odd of [
+    undefined,
+    '',
+    { page: 700, surah: 2, verse: 3 },
+    { page: 2, surah: 2 },
+  ] as DocumentValue[])
     expect(referenceOf(odd)).toBeNull();
   expect(
     marksOf({
