@@ -134,3 +134,20 @@ export function referenceCrop(covered: readonly Rect[]): Rect | null {
   const end = Math.min(BOX_HEIGHT, bottom + LINES_AROUND * line);
   return { x: 0, y, w: BOX_WIDTH, h: Math.max(end - y, 1) };
 }
+
+/** What a question's details show of its reference: the surah's name and the band of the page around it. */
+export interface ReferenceView {
+  readonly surahName: string | null;
+  /** Null where the pack has no words of the page (then no band is shown). */
+  readonly band: { readonly crop: Rect; readonly covered: readonly Rect[] } | null;
+  /** Every word of the page (for the marks of a teacher on the referenced verse). */
+  readonly words: readonly PageWord[];
+}
+
+/** Reads what a question's details show of `reference` (see `ReferenceView`). */
+export async function referenceView(reference: QuestionReference): Promise<ReferenceView> {
+  const [name, words] = await Promise.all([surahName(reference.surah), pageWords(reference.page)]);
+  const covered = referencedWords(words, reference);
+  const crop = referenceCrop(covered);
+  return { surahName: name, band: crop ? { crop, covered } : null, words };
+}

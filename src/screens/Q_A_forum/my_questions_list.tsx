@@ -112,6 +112,8 @@ export function MyQuestionsList() {
         answer={q.answer}
         answered={q.answered}
         timeAsked={q.timeAsked}
+        reference={q.reference}
+        marks={q.marks}
       />,
     );
 

@@ -8,6 +8,9 @@ import { textsFor, useTexts } from '../../l10n/app_localizations';
 import { QUESTION_DETAILS_TEXTS } from '../../l10n/forum_texts';
 import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { calendarDate } from '../../models/question_answer_model';
+import type { QuestionReference } from '../../models/question_reference';
+import type { TeacherMark } from '../../models/teacher_marks';
+import { ReferenceDetails } from '../shared_components/question_reference_view';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
 
@@ -32,9 +35,20 @@ export interface QuestionDtialsProps {
   timeAsked: Timestamp | null;
   /** False for the asker's own question still waiting; answered by default. */
   answered?: boolean;
+  /** The verse or word of the page the question is about, with the teacher's marks on it. */
+  reference?: QuestionReference | null;
+  marks?: readonly TeacherMark[];
 }
 
-export function QuestionDtials({ title, body, answer, timeAsked, answered = true }: QuestionDtialsProps) {
+export function QuestionDtials({
+  title,
+  body,
+  answer,
+  timeAsked,
+  answered = true,
+  reference = null,
+  marks,
+}: QuestionDtialsProps) {
   const t = useTexts(QUESTION_DETAILS_TEXTS);
   return (
     <Box
@@ -43,6 +57,7 @@ export function QuestionDtials({ title, body, answer, timeAsked, answered = true
     >
       <PrimaryBar start={<BackButton edge="start" />} title={t.title} />
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, py: 3 }}>
+        {reference && <ReferenceDetails reference={reference} marks={answered ? marks : []} />}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
           <Typography component="span" className="details-label" sx={labelSx}>
             {t.questionTitle}

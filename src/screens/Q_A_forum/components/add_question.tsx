@@ -36,6 +36,8 @@ import {
   type AskLimit,
 } from '../../../services/questions';
 import { addQuestion } from '../search_q/firebase_questions';
+import type { QuestionReference } from '../../../models/question_reference';
+import { ReferenceSummary } from '../../shared_components/question_reference_view';
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;
@@ -185,8 +187,14 @@ function VerifyEmail({ onVerified }: { onVerified: () => void }) {
   );
 }
 
-export function QuestionForum() {
+export interface QuestionForumProps {
+  /** The verse or word of the page the question is about, shown at the top until it is cleared. */
+  reference?: QuestionReference;
+}
+
+export function QuestionForum({ reference: given }: QuestionForumProps = {}) {
   const t = useTexts(ASK_FORM_TEXTS);
+  const [reference, setReference] = useState(given);
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const snackBar = useSnackBar();
@@ -212,8 +220,13 @@ export function QuestionForum() {
 
   /** Creates the question without waiting; the user hears only if the store turns it down. */
   const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
-    void addQuestion(title, body, chosen, timeAsked, (error) =>
-      snackBar.show(notSentMessage(error), { replace: true }),
+    void addQuestion(
+      title,
+      body,
+      chosen,
+      timeAsked,
+      (error) => snackBar.show(notSentMessage(error), { replace: true }),
+      { reference },
     );
   };
 
@@ -274,6 +287,7 @@ export function QuestionForum() {
       {/* Fits a phone held upright; scrolls only where the screen is too short for it. */}
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
         {unverified && <VerifyEmail onVerified={() => setUnverified(false)} />}
+        {reference && <ReferenceSummary reference={reference} onClear={() => setReference(undefined)} />}
         <Typography component="label" htmlFor="ask-title" sx={{ display: 'block', ...labelSx }}>
           {t.titleLabel}
         </Typography>
