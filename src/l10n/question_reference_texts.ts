@@ -1,7 +1,7 @@
 // The texts of a question about the page: the reference at the top of the ask
 // form and in a question's details, the word dialog's and the console's ways to
 // it, and the teacher's marks on the page.
-import type { Texts } from './app_localizations';
+import { oneLanguage, type Texts } from './app_localizations';
 
 interface ReferenceTexts {
   /** Before the reference: "عن" the verse or the word. */
@@ -81,3 +81,17 @@ export function referenceLine(
   if (reference.word) parts.push(`${t.word} «${reference.word}»`);
   return parts.join(' · ');
 }
+
+/** The teacher console's part of a question about the page: the reference and the marks (Arabic only). */
+export const TEACHER_MARK_TEXTS = oneLanguage({
+  reference: 'السؤال عن',
+  marks: 'علامات المعلم',
+  marksLead: 'اختر كلمات الآية التي تريد التنبيه عليها، ولكل كلمة باب من أبواب الأحكام أو ملاحظة قصيرة.',
+  noWords: 'لا تتوفر كلمات هذه الصفحة في هذه الحزمة، فلا يمكن وضع علامات عليها.',
+  chapter: 'الباب',
+  note: 'ملاحظة',
+  noteHint: 'ملاحظة قصيرة',
+  remove: 'إزالة العلامة',
+  tooMany: 'بلغت العلامات حدها الأعلى',
+  incomplete: 'لكل علامة باب أو ملاحظة',
+});

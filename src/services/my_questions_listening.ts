@@ -25,9 +25,20 @@ export function newestFirst(a: OwnQuestion, b: OwnQuestion): number {
   return at(b) - at(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
-/** How many of `questions` are answered and were not among those seen answered. */
+/**
+ * How a question's answer is kept among those seen: its id, and with the
+ * teacher's marks their words and texts too, so that marks added to an answer
+ * seen before make it new again (an answer without marks keeps the id alone,
+ * as lists kept before marks have it).
+ */
+export function seenKey(q: OwnQuestion): string {
+  if (!q.marks || q.marks.length === 0) return q.id;
+  return `${q.id}#${JSON.stringify(q.marks.map((m) => [m.position, m.chapter ?? null, m.note ?? null]))}`;
+}
+
+/** How many of `questions` are answered and were not among those seen answered (as `seenKey` keeps them). */
 export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
-  return questions.filter((q) => q.answered && !seen.has(q.id)).length;
+  return questions.filter((q) => q.answered && !seen.has(seenKey(q))).length;
 }
 
 /** The listening of one `MyQuestions`, which it hands its state at each change (`publish`). */
@@ -212,7 +223,7 @@ export class MyQuestionsListening {
     if (!this.lookPending || this.status !== 'ready' || this.seen === null || typeof this.uid !== 'string')
       return false;
     this.lookPending = false;
-    const answered = this.questions.filter((q) => q.answered).map((q) => q.id);
+    const answered = this.questions.filter((q) => q.answered).map(seenKey);
     this.seen = new Set(answered);
     this.recount();
     this.publish();

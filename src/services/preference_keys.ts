@@ -28,6 +28,9 @@ const texts = (key: string): Preference<string[]> => ({
 /** The first-run flag, true until this installation has once reached the home frame. */
 export const NEW_USER = /* @__PURE__ */ bool('newUser', true);
 
+/** Whether the page shows the words a teacher marked in the answers to the learner's questions. */
+export const TEACHER_MARKS_SHOWN = /* @__PURE__ */ bool('teacher-marks-shown', true);
+
 /**
  * The page index (0–603) the learner was on: a JSON number, truncated and
  * clamped; anything else is the first page.

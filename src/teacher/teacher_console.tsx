@@ -52,6 +52,9 @@ import {
   type ConsoleQuestion,
 } from './console_model';
 import { PagedQuestions } from './paged_questions';
+import { ConsoleReference, MarksEditor, marksComplete, useReferenceView } from './console_reference';
+import { TEACHER_MARK_TEXTS } from '../l10n/question_reference_texts';
+import type { TeacherMark } from '../models/teacher_marks';
 import { TEXT } from './texts';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
@@ -551,6 +554,8 @@ function AnswerDesk({
   const [typed, setTyped] = useState(question.answer);
   const [outcome, setOutcome] = useState<Outcome>(null);
   const [busy, setBusy] = useState(false);
+  const [marks, setMarks] = useState<TeacherMark[]>(() => [...question.marks]);
+  const referenceView = useReferenceView(question.reference);
   const published = outcome?.kind === 'published' ? outcome.body : null;
   const mailto = useMemo(
     () =>
@@ -562,7 +567,11 @@ function AnswerDesk({
 
   const publish = async (event: FormEvent) => {
     event.preventDefault();
-    const write = answerWrite(typed, question);
+    if (question.reference && !marksComplete(marks)) {
+      setOutcome({ kind: 'refused', message: TEACHER_MARK_TEXTS.ar.incomplete });
+      return;
+    }
+    const write = answerWrite(typed, question, question.reference ? marks : undefined);
     if (!write.ok) {
       setOutcome({
         kind: 'refused',
@@ -601,6 +610,9 @@ function AnswerDesk({
           <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
             {question.category} · {TEXT.askedOn} {askedDate(question.timeAsked)}
           </Typography>
+          {question.reference && (
+            <ConsoleReference reference={question.reference} view={referenceView.data} />
+          )}
           <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{TEXT.question}</Typography>
           <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.8 }}>
             {question.body}
@@ -657,6 +669,14 @@ function AnswerDesk({
               helperText={`${arabicNumber.convert(typed.trim().length)} من ${arabicNumber.convert(STORE_TEXT_LIMITS.answer)}`}
               error={typed.trim().length > STORE_TEXT_LIMITS.answer}
             />
+            {question.reference && (
+              <MarksEditor
+                reference={question.reference}
+                view={referenceView.data}
+                marks={marks}
+                onChange={setMarks}
+              />
+            )}
             {outcome?.kind === 'refused' && <Alert severity="error">{outcome.message}</Alert>}
             {published !== null && (
               <Alert severity="success" data-testid="answer-published">
