@@ -61,13 +61,17 @@ test('a learner asks about a marked word; the teacher answers with two marks, wh
   await desk.enterPasscode(E2E_TEACHER_PASSCODE);
   await expect(desk.category(1)).toBeVisible();
   await desk.signOut();
+  // Each tab in front while it is used: a tab behind runs no animation frames.
+  await page.bringToFront();
   await page.reload();
   await forms.registerFromDrawer(reader, 'ليلى', learnerEmail, PASSWORD);
 
   // From the marked word's dialog, the form opens about that word.
   await reader.openAt(3);
+  await expect(reader.activeItem().locator('img.page-picture')).toHaveJSProperty('complete', true);
   const rect = reader.activeItem().locator(`[data-testid="word-rect"][aria-label="${word.word}"]`).first();
   await reader.tapCentreOf(rect);
+  await expect(reader.wordDialog().getByRole('heading')).toHaveText(word.word);
   await reader.wordDialog().getByRole('button', { name: 'اسأل معلماً عن هذه الكلمة' }).click();
   const line = forum.top().getByTestId('ask-reference-line');
   await expect(line).toHaveText(
@@ -95,6 +99,10 @@ test('a learner asks about a marked word; the teacher answers with two marks, wh
   await shot(page, 'details-with-crop.png');
 
   // The teacher marks two words of the verse: a chapter and a note.
+  await desk.page.bringToFront();
+  // The console shares the browser's sign-in: the learner's, who is no teacher.
+  await expect(desk.refusal()).toBeVisible();
+  await desk.signOut();
   await desk.signIn(teacherEmail, PASSWORD);
   await desk.category(1).click();
   await desk.open(TITLE);
@@ -113,10 +121,13 @@ test('a learner asks about a marked word; the teacher answers with two marks, wh
   await desk.signOut();
 
   // The learner signs in again and finds the answer new, then the marks on the page.
+  await page.bringToFront();
   await page.reload();
   await reader.openDrawer();
   await reader.drawer().getByText('تسجيل الدخول', { exact: true }).click();
   await forms.signIn(learnerEmail, PASSWORD);
+  await forms.welcomeButton().click();
+  await expect(reader.activeItem()).toBeVisible();
   await reader.openDrawer();
   await expect(mine.drawerForumEntry()).toBeVisible();
   await mine.drawerForumEntry().click();

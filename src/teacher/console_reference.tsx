@@ -30,12 +30,20 @@ const T = TEACHER_MARK_TEXTS.ar;
 const R = QUESTION_REFERENCE_TEXTS.ar;
 const digits = (n: number) => arabicNumber.convert(n);
 
-/** The console runs without the app's start-up: the page words and pictures need the platform services. */
+/**
+ * The console runs without the app's start-up: the page words and pictures
+ * need the platform services, their files those of the app one folder up
+ * (the console is teacher/ of the app's folder).
+ */
 async function withPlatform(): Promise<void> {
   try {
     platform();
   } catch {
-    setPlatform(await browserPlatform());
+    const [services, { browserAssets }] = await Promise.all([
+      browserPlatform(),
+      import('../platform/assets'),
+    ]);
+    setPlatform({ ...services, assets: browserAssets('../') });
   }
 }
 
