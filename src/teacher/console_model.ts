@@ -42,6 +42,11 @@ export function answerWrite(
   };
 }
 
+/** Whether every mark says something: a chapter, or a note with a visible character. */
+export function marksComplete(marks: readonly TeacherMark[]): boolean {
+  return marks.every((m) => (m.chapter !== undefined ? m.chapter !== '' : hasVisibleText(m.note)));
+}
+
 /**
  * The answer map with the teacher's marks as given (their notes without
  * surrounding blanks), none leaving out the entry; `marks` undefined keeps

@@ -17,76 +17,126 @@ import {
 } from '../l10n/question_reference_texts';
 import type { QuestionReference } from '../models/question_reference';
 import type { TeacherMark } from '../models/teacher_marks';
-import { platform, setPlatform, browserPlatform } from '../platform';
 import { MARK_CHAPTERS, TEACHER_MARK_LIMITS } from '../platform/backend/question_reference_shape';
-import { getAssetPath } from '../services/content_management/page_and_boomark_management';
-import { referenceView, type ReferenceView } from '../services/page_reference';
+import type { PageWord } from '../services/content_management/word_db';
+import { BOX_HEIGHT, BOX_WIDTH, referenceCrop, referencedWords } from '../services/page_band_geometry';
 import { PageBand } from '../toolkit/page_band';
 import { useFuture } from '../toolkit/pending';
 
-const BOX_WIDTH = 1024;
-const BOX_HEIGHT = 1656;
 const T = TEACHER_MARK_TEXTS.ar;
 const R = QUESTION_REFERENCE_TEXTS.ar;
 const digits = (n: number) => arabicNumber.convert(n);
 
-/**
- * The console runs without the app's start-up: the page words and pictures
- * need the platform services, their files those of the app one folder up
- * (the console is teacher/ of the app's folder).
- */
-async function withPlatform(): Promise<void> {
-  try {
-    platform();
-  } catch {
-    const [services, { browserAssets }] = await Promise.all([
-      browserPlatform(),
-      import('../platform/assets'),
-    ]);
-    setPlatform({ ...services, assets: browserAssets('../') });
-  }
+// The console is a page of its own (teacher/ in the app's folder), whose start
+// is not the reader's: it reads the pack's files itself rather than through the
+// reader's services, so that the reader's start-up code stays its own.
+
+/** A file of the app's pack, from the console's folder. */
+const packFile = (name: string) => new URL(`../assets/${name}`, document.baseURI).href;
+
+/** The page words as the reader's word service reads them (word_db.ts), from the optional page word database. */
+const PAGE_WORDS_SQL = `SELECT w.line AS line, w.surah AS surah, w.verse AS verse, w.position AS position,
+  w.text AS text, w.x AS x, l.y AS y, w.w AS w, l.h AS h
+  FROM zirnWords w JOIN zirnLines l ON l.page = w.page AND l.line = w.line
+  WHERE w.page = ? ORDER BY w.surah, w.verse, w.position`;
+
+let pageWordsDatabase: Promise<import('../platform/sqlite').SqliteDatabase | null> | null = null;
+
+/** The page word database, fetched once; null where the pack has none. */
+function openPageWords() {
+  pageWordsDatabase ??= (async () => {
+    const response = await fetch(packFile('ZirnWords.db'));
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    // A pack without it (or a server answering with its own page): no words.
+    if (!response.ok || new TextDecoder().decode(bytes.subarray(0, 15)) !== 'SQLite format 3') return null;
+    const { browserSqlite } = await import('../platform/sqlite_browser');
+    return browserSqlite().openDatabaseBytes('ZirnWords.db', bytes);
+  })().catch((error: unknown) => {
+    pageWordsDatabase = null;
+    throw error;
+  });
+  return pageWordsDatabase;
 }
 
-/** What the console shows of a reference; the page words for the marks. */
-export function useReferenceView(reference: QuestionReference | null) {
-  return useFuture<ReferenceView | null>(
-    async () => (reference ? (await withPlatform(), referenceView(reference)) : null),
-    reference ? `${reference.page}:${reference.surah}:${reference.verse}:${reference.position}` : '',
+async function consolePageWords(page: number): Promise<PageWord[]> {
+  const db = await openPageWords();
+  if (!db) return [];
+  const rows = await db.rawQuery(PAGE_WORDS_SQL, [page]);
+  return rows.map((r) => ({
+    line: Number(r.line),
+    surah: Number(r.surah),
+    verse: Number(r.verse),
+    position: Number(r.position),
+    text: String(r.text),
+    x: Number(r.x),
+    y: Number(r.y),
+    w: Number(r.w),
+    h: Number(r.h),
+  }));
+}
+
+let surahNames: Promise<Map<number, string>> | null = null;
+
+/** The surah names of the verse index, read once. */
+function consoleSurahName(surah: number): Promise<string | null> {
+  surahNames ??= fetch(packFile('zirn.json'))
+    .then((r) => r.json() as Promise<unknown>)
+    .then((records) => {
+      const names = new Map<number, string>();
+      if (Array.isArray(records))
+        for (const r of records as Record<string, unknown>[])
+          if (typeof r?.['sura_no'] === 'number' && typeof r['sura_name_ar'] === 'string')
+            names.set(r['sura_no'], r['sura_name_ar']);
+      return names;
+    });
+  return surahNames.then(
+    (names) => names.get(surah) ?? null,
+    () => {
+      surahNames = null;
+      return null;
+    },
   );
 }
 
-export function ConsoleReference({
-  reference,
-  view,
-}: {
-  reference: QuestionReference;
-  view: ReferenceView | null | undefined;
-}) {
-  const band = view?.band;
+interface ConsoleView {
+  readonly surahName: string | null;
+  readonly words: readonly PageWord[];
+}
+
+/** What the console shows of a reference: the surah's name and the page's words. */
+function useReferenceView(reference: QuestionReference) {
+  return useFuture<ConsoleView>(async () => {
+    const [surahName, words] = await Promise.all([
+      consoleSurahName(reference.surah),
+      consolePageWords(reference.page).catch(() => []),
+    ]);
+    return { surahName, words };
+  }, `${reference.page}:${reference.surah}`);
+}
+
+export function ConsoleReference({ reference }: { reference: QuestionReference }) {
+  const view = useReferenceView(reference).data;
+  const covered = referencedWords(view?.words ?? [], reference);
+  const crop = referenceCrop(covered);
   return (
     <Box data-testid="console-reference" sx={{ p: 1.5, borderRadius: 2, border: 1, borderColor: 'divider' }}>
       <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{T.reference}</Typography>
       <Typography data-testid="console-reference-line" sx={{ mb: 1 }}>
         {referenceLine(R, reference, view?.surahName ?? null, digits)}
       </Typography>
-      {band && (
+      {crop && (
         <PageBand
-          src={platform().assets.url(getAssetPath(reference.page))}
+          src={packFile(`QuranImg/${reference.page}.png`)}
           boxWidth={BOX_WIDTH}
           boxHeight={BOX_HEIGHT}
-          crop={band.crop}
+          crop={crop}
           label={R.crop}
           testId="console-reference-crop"
-          rects={band.covered.map((rect) => ({ rect, style: { backgroundColor: tints.referenceMark } }))}
+          rects={covered.map((rect) => ({ rect, style: { backgroundColor: tints.referenceMark } }))}
         />
       )}
     </Box>
   );
-}
-
-/** Whether every mark says something: a chapter, or a note with a visible character. */
-export function marksComplete(marks: readonly TeacherMark[]): boolean {
-  return marks.every((m) => (m.chapter !== undefined ? m.chapter !== '' : m.note.trim() !== ''));
 }
 
 /**
@@ -96,15 +146,14 @@ export function marksComplete(marks: readonly TeacherMark[]): boolean {
  */
 export function MarksEditor({
   reference,
-  view,
   marks,
   onChange,
 }: {
   reference: QuestionReference;
-  view: ReferenceView | null | undefined;
   marks: readonly TeacherMark[];
   onChange: (marks: TeacherMark[]) => void;
 }) {
+  const view = useReferenceView(reference).data;
   const words = (view?.words ?? []).filter((w) => w.surah === reference.surah && w.verse === reference.verse);
   const full = marks.length >= TEACHER_MARK_LIMITS.count;
   const toggle = (position: number) => {

@@ -44,6 +44,7 @@ import {
   answerEmailUri,
   answerWrite,
   askedDate,
+  marksComplete,
   askerAddress,
   blockWrite,
   cutOnWholeCharacters,
@@ -52,9 +53,13 @@ import {
   type ConsoleQuestion,
 } from './console_model';
 import { PagedQuestions } from './paged_questions';
-import { ConsoleReference, MarksEditor, marksComplete, useReferenceView } from './console_reference';
 import { TEACHER_MARK_TEXTS } from '../l10n/question_reference_texts';
 import type { TeacherMark } from '../models/teacher_marks';
+import { lazyPart } from '../toolkit/lazy_screen';
+
+// A question about the page shows its reference and takes marks: their code (with the page words) comes with the first.
+const ConsoleReference = lazyPart(() => import('./console_reference').then((m) => m.ConsoleReference));
+const MarksEditor = lazyPart(() => import('./console_reference').then((m) => m.MarksEditor));
 import { TEXT } from './texts';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
@@ -555,7 +560,6 @@ function AnswerDesk({
   const [outcome, setOutcome] = useState<Outcome>(null);
   const [busy, setBusy] = useState(false);
   const [marks, setMarks] = useState<TeacherMark[]>(() => [...question.marks]);
-  const referenceView = useReferenceView(question.reference);
   const published = outcome?.kind === 'published' ? outcome.body : null;
   const mailto = useMemo(
     () =>
@@ -610,9 +614,7 @@ function AnswerDesk({
           <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
             {question.category} · {TEXT.askedOn} {askedDate(question.timeAsked)}
           </Typography>
-          {question.reference && (
-            <ConsoleReference reference={question.reference} view={referenceView.data} />
-          )}
+          {question.reference && <ConsoleReference reference={question.reference} />}
           <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{TEXT.question}</Typography>
           <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.8 }}>
             {question.body}
@@ -670,12 +672,7 @@ function AnswerDesk({
               error={typed.trim().length > STORE_TEXT_LIMITS.answer}
             />
             {question.reference && (
-              <MarksEditor
-                reference={question.reference}
-                view={referenceView.data}
-                marks={marks}
-                onChange={setMarks}
-              />
+              <MarksEditor reference={question.reference} marks={marks} onChange={setMarks} />
             )}
             {outcome?.kind === 'refused' && <Alert severity="error">{outcome.message}</Alert>}
             {published !== null && (
