@@ -40,17 +40,22 @@ const PAGE_WORDS_SQL = `SELECT w.line AS line, w.surah AS surah, w.verse AS vers
   FROM zirnWords w JOIN zirnLines l ON l.page = w.page AND l.line = w.line
   WHERE w.page = ? ORDER BY w.surah, w.verse, w.position`;
 
-let pageWordsDatabase: Promise<import('../platform/sqlite').SqliteDatabase | null> | null = null;
+type PageWordsDatabase = import('sql.js').Database;
+let pageWordsDatabase: Promise<PageWordsDatabase | null> | null = null;
 
-/** The page word database, fetched once; null where the pack has none. */
-function openPageWords() {
+/** The page word database, fetched once and opened in memory (sql.js, in this page); null where the pack has none. */
+function openPageWords(): Promise<PageWordsDatabase | null> {
   pageWordsDatabase ??= (async () => {
     const response = await fetch(packFile('ZirnWords.db'));
     const bytes = new Uint8Array(await response.arrayBuffer());
     // A pack without it (or a server answering with its own page): no words.
     if (!response.ok || new TextDecoder().decode(bytes.subarray(0, 15)) !== 'SQLite format 3') return null;
-    const { browserSqlite } = await import('../platform/sqlite_browser');
-    return browserSqlite().openDatabaseBytes('ZirnWords.db', bytes);
+    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+      import('sql.js'),
+      import('sql.js/dist/sql-wasm.wasm?url'),
+    ]);
+    const sql = await initSqlJs({ locateFile: () => wasmUrl });
+    return new sql.Database(bytes);
   })().catch((error: unknown) => {
     pageWordsDatabase = null;
     throw error;
@@ -61,17 +66,30 @@ function openPageWords() {
 async function consolePageWords(page: number): Promise<PageWord[]> {
   const db = await openPageWords();
   if (!db) return [];
-  const rows = await db.rawQuery(PAGE_WORDS_SQL, [page]);
-  return rows.map((r) => ({
-    line: Number(r.line),
-    surah: Number(r.surah),
-    verse: Number(r.verse),
-    position: Number(r.position),
-    text: String(r.text),
-    x: Number(r.x),
-    y: Number(r.y),
-    w: Number(r.w),
-    h: Number(r.h),
+  const [result] = db.exec(PAGE_WORDS_SQL, [page]);
+  if (!result) return [];
+  const at = (name: string) => result.columns.indexOf(name);
+  const [line, surah, verse, position, text, x, y, w, h] = [
+    'line',
+    'surah',
+    'verse',
+    'position',
+    'text',
+    'x',
+    'y',
+    'w',
+    'h',
+  ].map(at);
+  return result.values.map((r) => ({
+    line: Number(r[line]),
+    surah: Number(r[surah]),
+    verse: Number(r[verse]),
+    position: Number(r[position]),
+    text: String(r[text]),
+    x: Number(r[x]),
+    y: Number(r[y]),
+    w: Number(r[w]),
+    h: Number(r[h]),
   }));
 }
 
