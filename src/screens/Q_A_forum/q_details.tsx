@@ -10,7 +10,12 @@ import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { calendarDate } from '../../models/question_answer_model';
 import type { QuestionReference } from '../../models/question_reference';
 import type { TeacherMark } from '../../models/teacher_marks';
-import { ReferenceDetails } from '../shared_components/question_reference_view';
+import { lazyPart } from '../../toolkit/lazy_screen';
+
+/** A question about the page shows its reference: its code comes with the first such question. */
+const ReferenceDetails = lazyPart(() =>
+  import('../shared_components/question_reference_view').then((m) => m.ReferenceDetails),
+);
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
 

@@ -37,7 +37,12 @@ import {
 } from '../../../services/questions';
 import { addQuestion } from '../search_q/firebase_questions';
 import type { QuestionReference } from '../../../models/question_reference';
-import { ReferenceSummary } from '../../shared_components/question_reference_view';
+import { lazyPart } from '../../../toolkit/lazy_screen';
+
+/** The form about the page shows its reference: its code comes with the first such form. */
+const ReferenceSummary = lazyPart(() =>
+  import('../../shared_components/question_reference_view').then((m) => m.ReferenceSummary),
+);
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;

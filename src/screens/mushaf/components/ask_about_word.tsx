@@ -9,7 +9,6 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { QUESTION_REFERENCE_TEXTS } from '../../../l10n/question_reference_texts';
 import type { Word } from '../../../models/words';
 import { debugLog } from '../../../platform/debug_log';
-import { referenceOfMarkedWord } from '../../../services/page_reference';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 
@@ -22,10 +21,13 @@ export function AskAboutWord({ word }: { word: Word }) {
   const ask = async () => {
     if (busy) return;
     setBusy(true);
-    const reference = await referenceOfMarkedWord(word).catch((error: unknown) => {
-      debugLog('could not place the marked word', error);
-      return null;
-    });
+    // The page words are read, and their code fetched, at the press.
+    const reference = await import('../../../services/page_reference')
+      .then(({ referenceOfMarkedWord }) => referenceOfMarkedWord(word))
+      .catch((error: unknown) => {
+        debugLog('could not place the marked word', error);
+        return null;
+      });
     setBusy(false);
     if (!reference) {
       snackBar.show(t.askFailed, { replace: true });
