@@ -137,6 +137,8 @@ test('a learner asks about a marked word; the teacher answers with two marks, wh
   await expect(forum.top().getByTestId('details-marks')).toContainText('انتبه إلى المد هنا');
   await forum.top().getByTestId('details-open-page').click();
   await reader.expectPage(3);
+  // The forum has faded out over the reader.
+  await expect(page.getByTestId('forum-home')).toHaveCount(0);
   const marks = reader.activeItem().getByTestId('teacher-mark');
   await expect(marks).toHaveCount(2);
   await expect(marks.nth(0)).toHaveAccessibleName(`علامات المعلم: ${verse[0]}`);
