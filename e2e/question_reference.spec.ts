@@ -113,9 +113,12 @@ test('a learner asks about a marked word; the teacher answers with two marks, wh
   await chips.nth(0).click();
   await chips.nth(1).click();
   const rows = desk.page.getByTestId('mark-row');
-  await rows.nth(1).getByLabel('علامات المعلم').click();
+  await rows.nth(1).getByLabel('نوع العلامة').click();
   await desk.page.getByRole('option', { name: 'ملاحظة' }).click();
   await rows.nth(1).getByLabel('ملاحظة قصيرة').fill('انتبه إلى المد هنا');
+  await desk.page.getByTestId('marks-editor').scrollIntoViewIfNeeded();
+  await expect(desk.page.getByRole('listbox')).toHaveCount(0);
+  await desk.page.screenshot({ path: test.info().outputPath('console-marks.png') });
   await desk.publish('أحسنت، وانتبه إلى الكلمتين المعلمتين.');
   await expect(desk.page.getByTestId('answer-published')).toBeVisible();
   await desk.signOut();

@@ -226,7 +226,7 @@ export function MarksEditor({
               <TextField
                 select
                 size="small"
-                label={T.marks}
+                label={T.kind}
                 value={kind}
                 onChange={(e) =>
                   change(
