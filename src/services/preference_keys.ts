@@ -28,9 +28,6 @@ const texts = (key: string): Preference<string[]> => ({
 /** The first-run flag, true until this installation has once reached the home frame. */
 export const NEW_USER = /* @__PURE__ */ bool('newUser', true);
 
-/** Whether the page shows the words a teacher marked in the answers to the learner's questions. */
-export const TEACHER_MARKS_SHOWN = /* @__PURE__ */ bool('teacher-marks-shown', true);
-
 /**
  * The page index (0–603) the learner was on: a JSON number, truncated and
  * clamped; anything else is the first page.
@@ -99,6 +96,9 @@ export const seenAnswersKey = (uid: string) => 'my-questions-seen:' + uid;
 
 /** The ids of an account's questions seen answered at the last look of its list. */
 export const seenAnswers = (uid: string): Preference<string[]> => texts(seenAnswersKey(uid));
+
+/** Whether the page shows the words a teacher marked in the answers to the learner's questions. */
+export const TEACHER_MARKS_SHOWN = /* @__PURE__ */ bool('teacher-marks-shown', true);
 
 /** The device's times of its bookmark changes, and the account they were last merged with. */
 export interface DeviceTimes {
