@@ -62,6 +62,15 @@ export const tints = {
   markGolden: '#FFDE2E80',
   /** The frame of a swatch in the reading theme chooser. */
   swatchFrame: '#7F7F7F80',
+  /**
+   * A word a teacher marked in the answer to the learner's question: its frame
+   * (at least 3:1 against the day, sepia and night papers) and its fill at 20 %,
+   * under which the ink stays legible; apart from the rule tints and the search's gold.
+   */
+  teacherMark: '#D0368A',
+  teacherMarkFill: '#D0368A33',
+  /** The question's own word or verse in a band of its page. */
+  referenceMark: '#BB822B59',
 } as const;
 
 /**

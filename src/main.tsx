@@ -81,9 +81,7 @@ const DialogWidget = lazyPart(() =>
 // The message at the top and the offer of a new version are built once the app is up and
 // idle (the offer's mounting registers the service worker): the first page needs neither.
 /** The forum's ask form, opened from the reader as well as from the forum. */
-const AskForm = lazyPart(() =>
-  import('./screens/Q_A_forum/components/add_question').then((m) => m.QuestionForum),
-);
+const AskForm = lazyPart(() => import('./screens/Q_A_forum/components/ask_route').then((m) => m.AskRoute));
 const TopMessageHost = lazyPart(() => import('./toolkit/top_message').then((m) => m.TopMessageHost));
 const UpdatePrompt = lazyPart(() => import('./toolkit/update_prompt').then((m) => m.UpdatePrompt));
 
@@ -111,7 +109,7 @@ export const appRoutes: AppRoutes = {
   about: () => <AboutUs />,
   contact: () => <ConnectWithUs />,
   wordDetails: (word) => <DialogWidget word={word} />,
-  ask: () => <AskForm />,
+  ask: (reference) => <AskForm reference={reference} />,
 };
 
 /** True unless this browser's storage says the introduction was seen (as the first frame reads it). */

@@ -10,6 +10,8 @@
 import { getBackend } from '../platform/backend';
 import type { CloudBackend, DocumentData, Timestamp } from '../platform/backend/cloud_backend';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import type { QuestionReference } from '../models/question_reference';
+import type { TeacherMark } from '../models/teacher_marks';
 import type { Session } from './authentication/session';
 import type { MyQuestionsListening } from './my_questions_listening';
 import type { RecordingNote } from './recordings/recording_store';
@@ -28,6 +30,10 @@ export interface OwnQuestion {
   /** The asker's recording and the teacher's with the answer, where there are (absent: not read). */
   readonly recording?: RecordingNote | null;
   readonly answerRecording?: RecordingNote | null;
+  /** The verse or word of the page the question is about; null (or absent) for a plain question. */
+  readonly reference?: QuestionReference | null;
+  /** The teacher's marks on the words of that verse; absent or [] without any. */
+  readonly marks?: readonly TeacherMark[];
 }
 
 /** Reads a question document; by default the question module's `ownQuestion` (see questions.ts). */

@@ -25,18 +25,25 @@ export function newestFirst(a: OwnQuestion, b: OwnQuestion): number {
   return at(b) - at(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
-/** How many of `questions` are answered and were not among those seen answered. */
-export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
-  return questions.filter((q) => q.answered && !seen.has(seenKey(q))).length;
+/**
+ * How a question's answer is kept among those seen: its id, with a mark of the
+ * teacher's recording where the answer has one, and the words and texts of the
+ * teacher's marks where it has them, so that an answer that gains a recording
+ * or marks is new again (an answer with neither keeps the id alone, as lists
+ * kept before recordings and marks have it).
+ */
+export function seenKey(q: OwnQuestion): string {
+  const recording = q.answerRecording ? '#recording' : '';
+  const marks =
+    q.marks && q.marks.length > 0
+      ? `#${JSON.stringify(q.marks.map((m) => [m.position, m.chapter ?? null, m.note ?? null]))}`
+      : '';
+  return `${q.id}${recording}${marks}`;
 }
 
-/**
- * How an answered question is kept among those seen: its id, and a mark of the
- * teacher's recording where the answer has one, so that an answer that gains
- * a recording is new again.
- */
-export function seenKey(question: OwnQuestion): string {
-  return question.answerRecording ? `${question.id}#recording` : question.id;
+/** How many of `questions` are answered and were not among those seen answered (as `seenKey` keeps them). */
+export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
+  return questions.filter((q) => q.answered && !seen.has(seenKey(q))).length;
 }
 
 /** The listening of one `MyQuestions`, which it hands its state at each change (`publish`). */

@@ -98,6 +98,9 @@ export const seenAnswersKey = (uid: string) => 'my-questions-seen:' + uid;
 /** The ids of an account's questions seen answered at the last look of its list. */
 export const seenAnswers = (uid: string): Preference<string[]> => texts(seenAnswersKey(uid));
 
+/** Whether the page shows the words a teacher marked in the answers to the learner's questions. */
+export const TEACHER_MARKS_SHOWN = /* @__PURE__ */ bool('teacher-marks-shown', true);
+
 /** The device's times of its bookmark changes, and the account they were last merged with. */
 export interface DeviceTimes {
   uid: string | null;

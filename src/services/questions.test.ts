@@ -63,6 +63,7 @@ describe('questionFromDocument', () => {
       body: 'نص',
       answer: 'جواب',
       timeAsked: asked,
+      reference: null,
     });
   });
 
@@ -90,6 +91,8 @@ describe('storedQuestion', () => {
       timeAsked: asked,
       answer: '',
       answerMap: null,
+      reference: null,
+      marks: [],
     });
     expect(storedQuestion('a', answered({ title: 7, category: null, timeAsked: '2024' }))).toMatchObject({
       title: '',

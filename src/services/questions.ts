@@ -25,9 +25,12 @@ import {
   type WriteValue,
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
+import type { QuestionReference } from '../models/question_reference';
+import type { TeacherMark } from '../models/teacher_marks';
 import type { OwnQuestion } from './my_questions';
 import { answerNote, readNote, type RecordingNote } from './recordings/recording_notes';
 import type { RecordedAudio } from './recordings/recording_store';
+import { marksOf, referenceOf, referenceValue } from './question_reference_fields';
 
 export {
   LISTED_CATEGORIES,
@@ -65,6 +68,10 @@ export interface StoredQuestion {
   readonly answerMap: DocumentData | null;
   /** The asker's recording, where the question carries one. */
   readonly recording?: RecordingNote;
+  /** The verse or word of the page the question is about; null for a plain question. */
+  readonly reference: QuestionReference | null;
+  /** The teacher's marks on the words of that verse, in the answer map; [] without any. */
+  readonly marks: readonly TeacherMark[];
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -86,6 +93,8 @@ function readQuestion(id: string, data: DocumentData): { question: StoredQuestio
     timeAsked: timeAsked instanceof Timestamp ? timeAsked : null,
     answer: text(answerMap?.['body']),
     answerMap,
+    reference: referenceOf(data['reference']),
+    marks: marksOf(answerMap),
   };
   const recording = readNote(data['recording']);
   if (recording) Object.assign(question, { recording });
@@ -113,7 +122,7 @@ export function storedQuestion(id: string, data: DocumentData): StoredQuestion {
 
 /** A question document as the asker's own list shows it, waiting or answered; read as the console reads it. */
 export function ownQuestion(id: string, data: DocumentData): OwnQuestion {
-  const { title, body, category, timeAsked, answer, recording } = storedQuestion(id, data);
+  const { title, body, category, timeAsked, answer, recording, reference, marks } = storedQuestion(id, data);
   return {
     id,
     title,
@@ -124,6 +133,8 @@ export function ownQuestion(id: string, data: DocumentData): OwnQuestion {
     answered: data['isAnswered'] === true,
     recording: recording ?? null,
     answerRecording: answerNote(data),
+    reference,
+    marks,
   };
 }
 
@@ -141,6 +152,7 @@ export function questionFromDocument(id: string, data: DocumentData): Question {
     answer: question.answer,
     timeAsked: question.timeAsked!,
     recordings: questionRecordings(id, data),
+    reference: question.reference,
   });
 }
 
@@ -264,8 +276,24 @@ export function listenAnswered(
   );
 }
 
-/** The new question document, its seven fields in their order; "timeAsked" is the store's time of the write. */
-export function questionDocument(title: string, body: string, category: string): BatchWrite['data'] {
+/** What a question is asked with besides its texts: the verse or word of the page it is about. */
+export interface AskOptions {
+  /** The verse or word of the page the question is about. */
+  readonly reference?: QuestionReference;
+  /** The asker's recording, with their choice to let it be heard with the answer. */
+  readonly recording?: RecordedAudio & { readonly listenable: boolean };
+}
+
+/**
+ * The new question document, its seven fields in their order, and its
+ * "reference" when it is about the page; "timeAsked" is the store's time of the write.
+ */
+export function questionDocument(
+  title: string,
+  body: string,
+  category: string,
+  { reference }: AskOptions = {},
+): BatchWrite['data'] {
   return {
     title,
     body,
@@ -274,6 +302,7 @@ export function questionDocument(title: string, body: string, category: string):
     timeAsked: SERVER_TIME,
     isAnswered: false,
     answer: '',
+    ...(reference ? { reference: referenceValue(reference) } : {}),
   };
 }
 
@@ -546,7 +575,7 @@ export async function askQuestion(
   body: string,
   category: string,
   now: Date,
-  recording?: RecordedAudio & { readonly listenable: boolean },
+  options: AskOptions = {},
 ): Promise<DocumentReference> {
   const backend = getBackend();
   const user = backend.currentUser();
@@ -563,6 +592,7 @@ export async function askQuestion(
     throw new AskLimitError('wait');
   // The recording's pieces go in the same batch: one ask, all or nothing.
   // Its code is fetched for a question that carries a recording only.
+  const { recording } = options;
   const recorded =
     recording &&
     (await import('./recordings/recording_store')).recordingWrites(
@@ -571,7 +601,7 @@ export async function askQuestion(
       recording,
       recording.listenable,
     );
-  const question = questionDocument(title, body, category);
+  const question = questionDocument(title, body, category, options);
   const sent = Date.now();
   try {
     await backend.commitBatch([

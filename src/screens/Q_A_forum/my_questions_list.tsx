@@ -126,6 +126,8 @@ export function MyQuestionsList() {
             : null
         }
         own
+        reference={q.reference}
+        marks={q.marks}
       />,
     );
 

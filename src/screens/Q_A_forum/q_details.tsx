@@ -8,10 +8,17 @@ import { textsFor, useTexts } from '../../l10n/app_localizations';
 import { QUESTION_DETAILS_TEXTS } from '../../l10n/forum_texts';
 import type { Timestamp } from '../../platform/backend/cloud_backend';
 import { calendarDate } from '../../models/question_answer_model';
+import type { QuestionReference } from '../../models/question_reference';
+import type { TeacherMark } from '../../models/teacher_marks';
+import { lazyPart } from '../../toolkit/lazy_screen';
 import { BackButton } from '../../toolkit/back_button';
 import { PrimaryBar } from '../shared_components/primary_bar';
 import type { QuestionRecordings } from '../../models/recording_note';
-import { lazyPart } from '../../toolkit/lazy_screen';
+
+/** A question about the page shows its reference: its code comes with the first such question. */
+const ReferenceDetails = lazyPart(() =>
+  import('../shared_components/question_reference_view').then((m) => m.ReferenceDetails),
+);
 
 // Fetched for a question that carries a recording only.
 const RecordingOfQuestion = lazyPart(() =>
@@ -44,6 +51,9 @@ export interface QuestionDtialsProps {
   recordings?: QuestionRecordings | null;
   /** Shown to its asker (from "أسئلتي"), who hears their own recording. */
   own?: boolean;
+  /** The verse or word of the page the question is about, with the teacher's marks on it. */
+  reference?: QuestionReference | null;
+  marks?: readonly TeacherMark[];
 }
 
 export function QuestionDtials({
@@ -54,6 +64,8 @@ export function QuestionDtials({
   answered = true,
   recordings = null,
   own = false,
+  reference = null,
+  marks,
 }: QuestionDtialsProps) {
   const t = useTexts(QUESTION_DETAILS_TEXTS);
   return (
@@ -63,6 +75,7 @@ export function QuestionDtials({
     >
       <PrimaryBar start={<BackButton edge="start" />} title={t.title} />
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, py: 3 }}>
+        {reference && <ReferenceDetails reference={reference} marks={answered ? marks : []} />}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
           <Typography component="span" className="details-label" sx={labelSx}>
             {t.questionTitle}

@@ -2,7 +2,6 @@
 // databases directory, and one shared connection to it; and the optional page
 // word database "ZirnWords.db", fetched and opened in memory when first asked.
 import { platform } from '../../platform';
-import type { AssetError } from '../../platform/assets';
 import { debugLog } from '../../platform/debug_log';
 import { dirname, joinPath } from '../../platform/files';
 import { sha256Hex } from '../../platform/sha256';
@@ -182,59 +181,26 @@ export interface PageWord {
 
 /** The optional database of every word of every page, shipped beside the word database. */
 export const PAGE_WORDS_FILE = 'ZirnWords.db';
-const PAGE_WORDS_ASSET = joinPath('assets', PAGE_WORDS_FILE);
 
 /**
  * The page word database, opened on the first call that needs it (it is
  * several times the size of the word database, and the reader's start needs
  * none of it); null when the pack has none. Kept for the run once settled.
+ * Its opening and reading (page_words_db.ts) are fetched with it, so that
+ * the reader's start-up code does not carry them.
  */
 let _pageWordsDatabase: Promise<SqliteDatabase | null> | null = null;
 
-/**
- * Whether a failed load says the pack has no such file (rather than that the
- * network failed). Known by its name, so that this module does not pull the
- * asset loader into the start-up code.
- */
-const absentFromPack = (error: unknown): error is AssetError =>
-  error instanceof Error &&
-  error.name === 'AssetError' &&
-  /^(missing|HTTP 4\d\d|received )/.test((error as AssetError).reason);
-
-async function openPageWordsDatabase(): Promise<SqliteDatabase | null> {
-  const { assets, sqlite } = platform();
-  let bytes: Uint8Array;
-  try {
-    bytes = await assets.loadBytes(PAGE_WORDS_ASSET);
-  } catch (error) {
-    if (absentFromPack(error)) {
-      debugLog(`${error.message}; the pack has no words of its pages`);
-      return null;
-    }
-    throw error;
-  }
-  const db = await sqlite.openDatabaseBytes(PAGE_WORDS_FILE, bytes);
-  const rows = await db.rawQuery(
-    "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('zirnWords', 'zirnLines')",
-  );
-  if (Number(rows[0]?.n) === 2) return db;
-  debugLog(`${PAGE_WORDS_FILE} lacks the tables zirnWords and zirnLines; the pack has no words of its pages`);
-  return null;
-}
-
 function pageWordsDatabase(): Promise<SqliteDatabase | null> {
-  _pageWordsDatabase ??= openPageWordsDatabase().catch((error: unknown) => {
-    // Offline before the file was ever kept, say: asked again next time.
-    _pageWordsDatabase = null;
-    throw error;
-  });
+  _pageWordsDatabase ??= import('./page_words_db')
+    .then((m) => m.openPageWordsDatabase())
+    .catch((error: unknown) => {
+      // Offline before the file was ever kept, say: asked again next time.
+      _pageWordsDatabase = null;
+      throw error;
+    });
   return _pageWordsDatabase;
 }
-
-const PAGE_WORDS_SQL = `SELECT w.line AS line, w.surah AS surah, w.verse AS verse, w.position AS position,
-  w.text AS text, w.x AS x, l.y AS y, w.w AS w, l.h AS h
-  FROM zirnWords w JOIN zirnLines l ON l.page = w.page AND l.line = w.line
-  WHERE w.page = ? ORDER BY w.surah, w.verse, w.position`;
 
 /**
  * Every word of one page in reading order (verse by verse, each from its
@@ -254,18 +220,8 @@ export async function pageWords(page: number): Promise<PageWord[]> {
     return [];
   }
   if (!db) return [];
-  const rows = await db.rawQuery(PAGE_WORDS_SQL, [page]);
-  return rows.map((r) => ({
-    line: Number(r.line),
-    surah: Number(r.surah),
-    verse: Number(r.verse),
-    position: Number(r.position),
-    text: String(r.text),
-    x: Number(r.x),
-    y: Number(r.y),
-    w: Number(r.w),
-    h: Number(r.h),
-  }));
+  const { readPageWords } = await import('./page_words_db');
+  return readPageWords(db, page);
 }
 
 /** Forgets the module state, so that tests can start a new run. */

@@ -95,8 +95,7 @@ export function describeRecordingsContract(name: string, fixture: BackendFixture
       ) {
         setBackend(await asker.signedIn());
         const ref = await askQuestion('سؤال بصوتي', 'هل قرأتها صحيحة؟', CATEGORY, recentDate(0), {
-          ...recording,
-          listenable,
+          recording: { ...recording, listenable },
         });
         setBackend(null);
         return ref.id;

@@ -19,6 +19,7 @@ import {
   type DocumentValue,
 } from '../cloud_backend';
 import { hasVisibleText, textFault } from '../store_text';
+import { isReferenceValue, isTeacherMarksValue } from '../question_reference_shape';
 import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
 // The checks of recordings are fetched by the backend when a request concerns one (see `RecordingRules`).
@@ -116,9 +117,12 @@ export function isAnswerMap(value: DocumentValue | undefined): boolean {
 
 export function isNewQuestion(data: DocumentData, now: number): boolean {
   const asked = data['timeAsked'];
+  // A question about the page also holds its "reference" (see question_reference_shape.ts).
+  const { reference, ...fields } = data;
   return (
     // The optional "recording" note is checked beside the write (see `isRecordingNote`).
-    hasExactly(withoutField(data, 'recording'), QUESTION_FIELDS) &&
+    hasExactly(withoutField(fields, 'recording'), QUESTION_FIELDS) &&
+    (!has(data, 'reference') || isReferenceValue(reference)) &&
     isReadableText(data['title'], TEXT_LIMITS.title) &&
     isReadableText(data['body'], TEXT_LIMITS.body, true) &&
     data['author'] === '' &&
@@ -143,8 +147,16 @@ export function isAnswerEdit(before: DocumentData, after: DocumentData): boolean
   return (
     changedFields(before, after).every((field) => ANSWER_FIELDS.includes(field)) &&
     typeof answered === 'boolean' &&
-    (isAnswerMap(answer) || (answered === false && answer === ''))
+    (isAnswerMap(answer) || (answered === false && answer === '')) &&
+    hasAllowedMarks(after)
   );
+}
+
+/** An answer's "marks", where it has any: the words of a question with a reference, in their shape. */
+function hasAllowedMarks(after: DocumentData): boolean {
+  const answer = after['answer'];
+  if (!isDocumentMap(answer) || !has(answer, 'marks')) return true;
+  return isReferenceValue(after['reference']) && isTeacherMarksValue(answer['marks']);
 }
 
 /** A waiting question taken off the lists: only its category changes, to the spam one. */

@@ -38,6 +38,13 @@ import {
 import { addQuestion } from '../search_q/firebase_questions';
 import type { RecordedAudio } from '../../../services/recordings/recording_store';
 import { AskRecording, useAskDraft } from './ask_recording';
+import type { QuestionReference } from '../../../models/question_reference';
+import { lazyPart } from '../../../toolkit/lazy_screen';
+
+/** The form about the page shows its reference: its code comes with the first such form. */
+const ReferenceSummary = lazyPart(() =>
+  import('../../shared_components/question_reference_view').then((m) => m.ReferenceSummary),
+);
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;
@@ -187,8 +194,14 @@ function VerifyEmail({ onVerified }: { onVerified: () => void }) {
   );
 }
 
-export function QuestionForum() {
+export interface QuestionForumProps {
+  /** The verse or word of the page the question is about, shown at the top until it is cleared. */
+  reference?: QuestionReference;
+}
+
+export function QuestionForum({ reference: given }: QuestionForumProps = {}) {
   const t = useTexts(ASK_FORM_TEXTS);
+  const [reference, setReference] = useState(given);
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const snackBar = useSnackBar();
@@ -198,10 +211,19 @@ export function QuestionForum() {
   // The learner's recording, and their leave for everyone to hear it with the answer.
   const [recording, setRecording] = useState<RecordedAudio | null>(null);
   const [listenable, setListenable] = useState(false);
-  // The draft, kept on the device until sent; the question's reference, once the form holds one, goes in it too.
+  // The draft, kept on the device until sent, with the question's reference; a form opened about
+  // the page keeps the reference it was opened with.
   const draft = useAskDraft(
-    { title: titleText, body: bodyText, category: category ?? null, reference: null, recording, listenable },
+    {
+      title: titleText,
+      body: bodyText,
+      category: category ?? null,
+      reference: reference ?? null,
+      recording,
+      listenable,
+    },
     (kept) => {
+      setReference(given ?? kept.reference ?? undefined);
       setTitleText(kept.title);
       setBodyText(kept.body);
       setCategory(kept.category ?? undefined);
@@ -234,7 +256,7 @@ export function QuestionForum() {
       chosen,
       timeAsked,
       (error) => snackBar.show(notSentMessage(error), { replace: true }),
-      recording ? { ...recording, listenable } : undefined,
+      { reference: reference ?? undefined, recording: recording ? { ...recording, listenable } : undefined },
     )
       // The draft goes once the question is stored; a refused one keeps it.
       .then((sent) => sent && draft.clear());
@@ -297,6 +319,7 @@ export function QuestionForum() {
       {/* Fits a phone held upright; scrolls only where the screen is too short for it. */}
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
         {unverified && <VerifyEmail onVerified={() => setUnverified(false)} />}
+        {reference && <ReferenceSummary reference={reference} onClear={() => setReference(undefined)} />}
         <Typography component="label" htmlFor="ask-title" sx={{ display: 'block', ...labelSx }}>
           {t.titleLabel}
         </Typography>

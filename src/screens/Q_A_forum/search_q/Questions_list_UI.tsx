@@ -97,6 +97,7 @@ export function QuestionList3({ category }: { category: string }) {
         answer={q.answer}
         timeAsked={q.timeAsked}
         recordings={q.recordings}
+        reference={q.reference}
       />,
     );
 

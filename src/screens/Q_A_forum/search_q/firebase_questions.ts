@@ -4,8 +4,7 @@
 import type { Question } from '../../../models/question_answer_model';
 import type { DocumentReference, Stream } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
-import { askQuestion, listenAnswered } from '../../../services/questions';
-import type { RecordedAudio } from '../../../services/recordings/recording_store';
+import { askQuestion, listenAnswered, type AskOptions } from '../../../services/questions';
 
 /**
  * The answered questions of `category`, as a stream of complete lists in the
@@ -42,10 +41,10 @@ export function addQuestion(
   category: string,
   timeAsked: Date,
   onFailure?: (error: unknown) => void,
-  recording?: RecordedAudio & { readonly listenable: boolean },
+  options: AskOptions = {},
 ): Promise<DocumentReference | undefined> {
   return Promise.resolve()
-    .then(() => askQuestion(title, body, category, timeAsked, recording))
+    .then(() => askQuestion(title, body, category, timeAsked, options))
     .then(
       (reference) => {
         debugLog('title added ' + reference.id);

@@ -23,10 +23,13 @@ import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
 import { MemorisationCoverSlot } from '../memorisation/mode';
+import { useTeacherMarksOn } from './teacher_marks_gate';
 
 /** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
 export const wordRuleDialog = lazyPart(() => import('./mushaf_components').then((m) => m.WordRuleDialog));
 const WordRuleDialog = wordRuleDialog;
+/** The words a teacher marked on this page in the answers to the learner's questions. */
+const TeacherMarksLayer = lazyPart(() => import('./teacher_marks_layer').then((m) => m.TeacherMarksLayer));
 
 /** Why a page's picture is not shown: offline and not stored, or it could not be had (or was not this version's). */
 type Failure = 'notStored' | 'failed';
@@ -87,6 +90,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   // The worker keeps the pictures a window showed before it took control.
   useEffect(() => appUpdates().noteShownPicture(page), [page]);
   const chosen = useChosenWordOf(page);
+  const teacherMarks = useTeacherMarksOn(page);
   const chosenRect = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (chosen && chosenRect.current) scrollIntoSlide(chosenRect.current);
@@ -159,6 +163,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           getHighlightWidgets()
         )}
         {!failure && !pending && <MemorisationCoverSlot page={page} />}
+        {teacherMarks && !failure && !pending && <TeacherMarksLayer page={page} />}
       </div>
     </div>
   );

@@ -1,0 +1,53 @@
+// Whether the pages show the words a teacher marked in the answers to the
+// learner's questions: kept in the preferences and followed across tabs. Made
+// on first use (with the page's layer of marks), not at start: only a learner
+// with marked answers ever needs it.
+import { platform } from '../platform';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { TEACHER_MARKS_SHOWN } from './preference_keys';
+
+export class TeacherMarksSetting extends ChangeNotifier {
+  shown: boolean;
+
+  constructor() {
+    super();
+    this.shown = platform().preferences.read(TEACHER_MARKS_SHOWN);
+    if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
+  }
+
+  dispose(): void {
+    if (typeof window !== 'undefined') window.removeEventListener('storage', this.onStorage);
+  }
+
+  /** Shows or hides the marks at once and keeps the choice for the next runs. */
+  setShown(shown: boolean): void {
+    if (shown !== this.shown) {
+      this.shown = shown;
+      this.notifyListeners();
+    }
+    platform().preferences.write(TEACHER_MARKS_SHOWN, shown);
+  }
+
+  // Another tab turned them on or off (or the storage was cleared).
+  private readonly onStorage = (event: StorageEvent) => {
+    if (!platform().preferences.concerns(event, TEACHER_MARKS_SHOWN)) return;
+    const shown = platform().preferences.read(TEACHER_MARKS_SHOWN);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.notifyListeners();
+  };
+}
+
+let setting: TeacherMarksSetting | null = null;
+
+/** The one setting of the run, made at its first use. */
+export function teacherMarksSetting(): TeacherMarksSetting {
+  setting ??= new TeacherMarksSetting();
+  return setting;
+}
+
+/** Forgets the setting of the run (tests). */
+export function resetTeacherMarksSettingForTests(): void {
+  setting?.dispose();
+  setting = null;
+}
