@@ -129,7 +129,7 @@ async function startMyQuestions(myQuestions: MyQuestions): Promise<void> {
     await initializeBackend();
     await myQuestions.start();
   } catch (error) {
-    // The forum's home starts it when it opens.
+    // A fetch of its code that failed is tried again when the list is opened.
     debugLog('could not start my questions', error);
   }
 }

@@ -24,7 +24,7 @@ import {
   type WriteValue,
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
-import type { OwnQuestion } from './my_questions';
+import type { OwnQuestion } from './my_questions_state';
 
 export {
   LISTED_CATEGORIES,
