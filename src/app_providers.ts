@@ -4,6 +4,8 @@ import type { Session } from './services/authentication/session';
 import type { ReadingThemeSetting } from './services/reading_theme';
 import type { MyQuestions } from './services/my_questions';
 import type { SideDrawerNavigator } from './app_side_navigation';
+import type { PracticeProgress } from './services/practice_progress';
+import type { LazyOwner } from './toolkit/lazy_owner';
 import { createNotifierProvider } from './toolkit/provider';
 
 export const PageManagerProvider = createNotifierProvider<PageManager>('PageManager');
@@ -11,3 +13,6 @@ export const SideDrawerNavigatorProvider = createNotifierProvider<SideDrawerNavi
 export const SessionProvider = createNotifierProvider<Session>('Session');
 export const ReadingThemeProvider = createNotifierProvider<ReadingThemeSetting>('ReadingThemeSetting');
 export const MyQuestionsProvider = createNotifierProvider<MyQuestions>('MyQuestions');
+/** The practice progress, made at its first use (its code is not needed at start). */
+export const PracticeProgressProvider =
+  createNotifierProvider<LazyOwner<PracticeProgress>>('PracticeProgress');

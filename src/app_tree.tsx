@@ -9,6 +9,7 @@ import { useMemo, type ReactNode } from 'react';
 import {
   MyQuestionsProvider,
   PageManagerProvider,
+  PracticeProgressProvider,
   ReadingThemeProvider,
   SessionProvider,
   SideDrawerNavigatorProvider,
@@ -20,6 +21,8 @@ import type { Session } from './services/authentication/session';
 import type { PageManager } from './services/content_management/page_and_boomark_management';
 import type { ReadingThemeSetting } from './services/reading_theme';
 import type { MyQuestions } from './services/my_questions';
+import type { PracticeProgress } from './services/practice_progress';
+import type { LazyOwner } from './toolkit/lazy_owner';
 import { createRtlCache, readingAppTheme } from './theme';
 import { NavigatorHost } from './toolkit/navigator';
 import { SnackBarHost } from './toolkit/snack_bar';
@@ -32,6 +35,8 @@ export interface AppState {
   readingTheme: ReadingThemeSetting;
   /** The signed-in learner's own questions and their new answers. */
   myQuestions: MyQuestions;
+  /** The practice's progress: its code and the device's progress are read at its first use. */
+  practiceProgress: LazyOwner<PracticeProgress>;
 }
 
 /** Hands the shared notifiers to everything below. */
@@ -41,7 +46,11 @@ export function AppStateProviders({ state, children }: { state: AppState; childr
       <SideDrawerNavigatorProvider.Provider value={state.sideDrawerNavigator}>
         <SessionProvider.Provider value={state.session}>
           <ReadingThemeProvider.Provider value={state.readingTheme}>
-            <MyQuestionsProvider.Provider value={state.myQuestions}>{children}</MyQuestionsProvider.Provider>
+            <MyQuestionsProvider.Provider value={state.myQuestions}>
+              <PracticeProgressProvider.Provider value={state.practiceProgress}>
+                {children}
+              </PracticeProgressProvider.Provider>
+            </MyQuestionsProvider.Provider>
           </ReadingThemeProvider.Provider>
         </SessionProvider.Provider>
       </SideDrawerNavigatorProvider.Provider>

@@ -23,6 +23,7 @@ import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/
 import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
+import { LazyOwner } from './toolkit/lazy_owner';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { useSnackBar } from './toolkit/snack_bar';
@@ -233,8 +234,13 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // 6. The root, with the shared notifiers above it.
   const readingSync = new ReadingSync(pageManager);
   const myQuestions = new MyQuestions(session);
+  const practiceProgress = new LazyOwner(() =>
+    import('./services/practice_progress').then((m) => m.runPracticeProgress(session)),
+  );
   createRoot(container).render(
-    <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
+    <AppStateProviders
+      state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions, practiceProgress }}
+    >
       <MyApp readingSync={readingSync} />
     </AppStateProviders>,
   );
@@ -253,5 +259,12 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   });
   // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
   whenStartedAndIdle(() => void startMyQuestions(myQuestions));
+  // The practice's progress is read from the device ahead of its screen; the account is asked only there.
+  whenStartedAndIdle(() => {
+    practiceProgress.get().then(
+      (progress) => progress.load(),
+      (e: unknown) => debugLog('could not read the practice progress', e),
+    );
+  });
   prefetchWhenIdle();
 }

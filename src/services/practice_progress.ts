@@ -11,7 +11,7 @@ import {
   type CloudBackend,
   type Unsubscribe,
 } from '../platform/backend/cloud_backend';
-import { getBackend } from '../platform/backend';
+import { startedBackend } from '../platform/backend';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform';
 import { fallbackFileStore, indexedDbFileStore, memoryFileStore, type FileStore } from '../platform/files';
@@ -103,6 +103,7 @@ export class PracticeProgress extends ChangeNotifier {
   private syncQueued = false;
   private disposed = false;
   private loading: Promise<void> | null = null;
+  private initializing: Promise<void> | null = null;
   /** Set when stored progress of the earlier form could not be carried over: nothing is written this run, so that it is not lost. */
   private held = false;
 
@@ -112,10 +113,10 @@ export class PracticeProgress extends ChangeNotifier {
     this.now = options.now ?? Date.now;
   }
 
-  /** Reads what the device keeps, then follows the account of `session` (by default the one it was made with). */
-  async init(session: Session | undefined = this.options.session): Promise<void> {
-    await this.load();
-    this.follow(session);
+  /** Reads what the device keeps, then follows the account of the session it was made with; once. */
+  init(): Promise<void> {
+    this.initializing ??= this.load().then(() => this.follow(this.options.session));
+    return this.initializing;
   }
 
   /** Reads what the device keeps, once; the account is not asked. */
@@ -285,38 +286,13 @@ export class PracticeProgress extends ChangeNotifier {
   }
 }
 
-let shared: PracticeProgress | null = null;
-let following = false;
-
-/** The run's practice progress, read from the device at its first use, then following the session's account. */
-export function practiceProgress(session: Session): PracticeProgress {
-  const progress = sharedProgress();
-  if (!following) {
-    following = true;
-    void progress.init(session);
-  }
-  return progress;
-}
-
-/** Reads the device's progress ahead of the screen's first use; the account is asked only then. */
-export function preparePracticeProgress(): void {
-  void sharedProgress().load();
-}
-
-function sharedProgress(): PracticeProgress {
-  if (!shared) {
-    shared = new PracticeProgress({
-      store: deviceProgressStore(),
-      backend: () => {
-        try {
-          return getBackend();
-        } catch {
-          return null;
-        }
-      },
-      preferences: platform().preferences,
-      pack: cardsOfThePack,
-    });
-  }
-  return shared;
+/** The run's practice progress: kept on the device and in the account `session` follows. */
+export function runPracticeProgress(session: Session): PracticeProgress {
+  return new PracticeProgress({
+    store: deviceProgressStore(),
+    backend: startedBackend,
+    session,
+    preferences: platform().preferences,
+    pack: cardsOfThePack,
+  });
 }

@@ -12,6 +12,8 @@ import { Session } from '../services/authentication/session';
 import { PageManager } from '../services/content_management/page_and_boomark_management';
 import { ReadingThemeSetting } from '../services/reading_theme';
 import { MyQuestions } from '../services/my_questions';
+import { PracticeProgress, memoryProgressStore } from '../services/practice_progress';
+import { LazyOwner } from '../toolkit/lazy_owner';
 
 export interface RenderOptions {
   pageManager?: PageManager;
@@ -20,6 +22,8 @@ export interface RenderOptions {
   readingTheme?: ReadingThemeSetting;
   /** Not started unless the test starts it: signed out. */
   myQuestions?: MyQuestions;
+  /** By default one kept in memory, with no account. */
+  practiceProgress?: LazyOwner<PracticeProgress>;
   localization?: AppLocalizations;
   routes?: Partial<AppRoutes>;
 }
@@ -48,15 +52,25 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
   const session = options.session ?? new Session();
   const readingTheme = options.readingTheme ?? new ReadingThemeSetting();
   const myQuestions = options.myQuestions ?? new MyQuestions(session);
+  const practiceProgress =
+    options.practiceProgress ??
+    new LazyOwner(async () => new PracticeProgress({ store: memoryProgressStore(), backend: () => null }));
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(
     <AppStateProviders
-      state={{ pageManager, sideDrawerNavigator: navigator, session, readingTheme, myQuestions }}
+      state={{
+        pageManager,
+        sideDrawerNavigator: navigator,
+        session,
+        readingTheme,
+        myQuestions,
+        practiceProgress,
+      }}
     >
       <AppFrame localization={options.localization ?? lookupAppLocalizations('ar')} routes={routes}>
         {ui}
       </AppFrame>
     </AppStateProviders>,
   );
-  return { ...result, pageManager, navigator, session, readingTheme, myQuestions };
+  return { ...result, pageManager, navigator, session, readingTheme, myQuestions, practiceProgress };
 }

@@ -11,7 +11,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { PageManagerProvider, SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
+import {
+  PageManagerProvider,
+  PracticeProgressProvider,
+  SideDrawerNavigatorProvider,
+} from '../../app_providers';
 import { accentColor, inkColor, pageColor, sPrimaryColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { PRACTICE_TEXTS } from '../../l10n/practice_texts';
@@ -27,11 +31,7 @@ import {
   type PracticeDeck,
   type PracticeSitting,
 } from '../../services/practice/session';
-import {
-  practiceProgress,
-  preparePracticeProgress,
-  type PracticeProgress,
-} from '../../services/practice_progress';
+import type { PracticeProgress } from '../../services/practice_progress';
 import { useListenable } from '../../toolkit/change_notifier';
 import { showMultiSelectDialog } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
@@ -49,17 +49,16 @@ export interface PracticeScreenProps {
   now?: () => number;
 }
 
-/** Reads the cards and the device's progress ahead, when the screen's code is fetched while the app is idle. */
+/** Reads the cards ahead, when the screen's code is fetched while the app is idle (start-up reads the progress). */
 export function preparePractice(): void {
   cardsOfThePack().catch(() => {});
-  preparePracticeProgress();
 }
 
 export function PracticeScreen(props: PracticeScreenProps) {
   const texts = useTexts(PRACTICE_TEXTS);
   const navigator = useNavigator();
-  const session = SessionProvider.useRead();
-  const [progress] = useState(() => props.progress ?? practiceProgress(session));
+  const owner = PracticeProgressProvider.useWatch();
+  const progress = props.progress ?? owner.current;
   const [cards, setCards] = useState<PracticeCard[] | null>(() =>
     props.loadWords ? null : cardsReadThisRun(),
   );
@@ -69,6 +68,14 @@ export function PracticeScreen(props: PracticeScreenProps) {
   useEffect(() => {
     platform().systemBars.setStatusBarColor('transparent');
   }, []);
+  // The run's progress follows the account from the screen's first use on.
+  useEffect(() => {
+    if (props.progress) return;
+    owner.get().then(
+      (made) => made.init(),
+      (e: unknown) => debugLog('could not read the practice progress', e),
+    );
+  }, [owner, props.progress]);
   useEffect(() => {
     let live = true;
     (loadWords ? loadWords().then(practiceCards) : cardsOfThePack()).then(
@@ -86,6 +93,7 @@ export function PracticeScreen(props: PracticeScreenProps) {
   }, []);
 
   const chooseChapters = async () => {
+    if (!progress) return;
     const chosen = await showMultiSelectDialog(navigator, {
       items: rules.map((rule) => ({ value: rule.name.trim(), label: rule.name })),
       initialValue: progress.chapters,
@@ -103,6 +111,7 @@ export function PracticeScreen(props: PracticeScreenProps) {
   };
 
   const showProgress = () =>
+    progress &&
     void navigator.showDialog(
       <PracticeProgressDialog progress={progress} cards={cards ?? []} now={props.now} />,
     );
@@ -142,7 +151,7 @@ export function PracticeScreen(props: PracticeScreenProps) {
           <div className="center-fill">
             <span role="alert">{texts.openFailed}</span>
           </div>
-        ) : cards === null ? (
+        ) : cards === null || progress === null ? (
           <div className="center-fill">
             <CircularProgress aria-label={texts.loading} sx={{ color: sPrimaryColor }} />
           </div>
