@@ -86,12 +86,17 @@ export interface PracticeProgressOptions {
   now?: () => number;
 }
 
-export class PracticeProgress extends ChangeNotifier {
+export interface PracticeProgressState {
   /** Each answered card's box and last answer. */
-  cards: ProgressMap = new Map();
+  readonly cards: ProgressMap;
   /** The chosen chapters; empty means all of them. */
-  chapters: readonly string[] = [];
-  ready = false;
+  readonly chapters: readonly string[];
+  /** Whether what the device keeps has been read. */
+  readonly ready: boolean;
+}
+
+export class PracticeProgress extends ChangeNotifier {
+  private _state: PracticeProgressState = Object.freeze({ cards: new Map(), chapters: [], ready: false });
 
   private readonly options: PracticeProgressOptions;
   private readonly now: () => number;
@@ -111,6 +116,29 @@ export class PracticeProgress extends ChangeNotifier {
     super();
     this.options = options;
     this.now = options.now ?? Date.now;
+  }
+
+  /** The progress now: one snapshot, replaced at each change. */
+  get state(): PracticeProgressState {
+    return this._state;
+  }
+
+  get cards(): ProgressMap {
+    return this._state.cards;
+  }
+
+  get chapters(): readonly string[] {
+    return this._state.chapters;
+  }
+
+  get ready(): boolean {
+    return this._state.ready;
+  }
+
+  /** Replaces the state by one with `change` made; notifies unless `quietly`. */
+  private set(change: Partial<PracticeProgressState>, quietly = false): void {
+    this._state = Object.freeze({ ...this._state, ...change });
+    if (!quietly) this.notifyListeners();
   }
 
   /** Reads what the device keeps, then follows the account of the session it was made with; once. */
@@ -138,7 +166,7 @@ export class PracticeProgress extends ChangeNotifier {
           debugLog(`practice progress: ${decoded.dropped} unreadable entries left out`);
         const carried = await this.carried(decoded);
         if (carried) {
-          this.cards = carried;
+          this.set({ cards: carried }, true);
           if (decoded.legacy.size > 0) {
             await this.options.store
               .keepEarlierForm(text)
@@ -155,9 +183,7 @@ export class PracticeProgress extends ChangeNotifier {
           .catch((e: unknown) => debugLog('could not keep it aside', e));
       }
     }
-    this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
-    this.ready = true;
-    this.notifyListeners();
+    this.set({ chapters: chapters.filter((c) => CHAPTER_NAMES.includes(c)), ready: true });
   }
 
   /** The decoded progress with the earlier form's entries carried onto the pack's cards; null when the pack cannot be read. */
@@ -204,16 +230,14 @@ export class PracticeProgress extends ChangeNotifier {
   async answer(key: string, right: boolean): Promise<void> {
     const next = new Map(this.cards);
     next.set(key, answered(this.cards.get(key), right, this.now()));
-    this.cards = next;
-    this.notifyListeners();
+    this.set({ cards: next });
     await this.save();
     this.sync();
   }
 
   /** Keeps the chosen chapters (only names of the list; none means all). */
   async chooseChapters(chapters: readonly string[]): Promise<void> {
-    this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
-    this.notifyListeners();
+    this.set({ chapters: chapters.filter((c) => CHAPTER_NAMES.includes(c)) });
     try {
       this.options.preferences?.write(PRACTICE_CHAPTERS, [...this.chapters]);
     } catch (e) {
@@ -273,8 +297,7 @@ export class PracticeProgress extends ChangeNotifier {
     }
     const merged = mergeProgress(this.cards, theirs);
     if (!sameProgress(merged, this.cards) && uid === this.uid) {
-      this.cards = mergeProgress(this.cards, theirs);
-      this.notifyListeners();
+      this.set({ cards: mergeProgress(this.cards, theirs) });
       await this.save();
     }
     if (!snapshot.exists() || earlierForm || !sameProgress(merged, theirs)) {
