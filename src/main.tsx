@@ -11,7 +11,7 @@ import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { lazyPart } from './toolkit/lazy_screen';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
-import { createPreferences } from './platform/preferences';
+import { decodeStored } from './platform/preferences';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
 import { ReadingOffer } from './screens/mushaf/components/reading_offer';
@@ -32,11 +32,8 @@ const BOOT_SHELL_MAX_MS = 4000;
 
 /** The first-run flag: true until this installation has once reached the home frame. */
 export class AppInstallation {
-  static newUser = true;
-
-  static async init(): Promise<void> {
-    AppInstallation.newUser = platform().preferences.read(NEW_USER);
-  }
+  /** `newUser` as stored, read once a run. */
+  constructor(readonly newUser: boolean = platform().preferences.read(NEW_USER)) {}
 
   static async makeOldInstall(): Promise<void> {
     platform().preferences.write(NEW_USER, false);
@@ -118,7 +115,7 @@ export const appRoutes: AppRoutes = {
 /** True unless this browser's storage says the introduction was seen (as the first frame reads it). */
 function likelyFirstRun(): boolean {
   try {
-    return createPreferences(window.localStorage).read(NEW_USER);
+    return decodeStored(NEW_USER, window.localStorage.getItem(NEW_USER.key));
   } catch {
     return true;
   }
@@ -156,15 +153,21 @@ function StorageNoticeOnce() {
   return null;
 }
 
-export function MyApp({ readingSync }: { readingSync?: ReadingSync } = {}) {
-  debugLog(String(AppInstallation.newUser));
+export function MyApp({
+  installation,
+  readingSync,
+}: {
+  installation: AppInstallation;
+  readingSync?: ReadingSync;
+}) {
+  debugLog(String(installation.newUser));
   const delegate = useMemo(() => new _AppLocalizationsDelegate(), []);
   const localization = useMemo(
     () => (delegate.isSupported(appLocale) ? lookupAppLocalizations(appLocale) : null),
     [delegate],
   );
   // The first screen is chosen once a run: the introduction until the home frame was once reached.
-  const first = useMemo(() => (AppInstallation.newUser ? <OnBoardingScreens /> : <Home />), []);
+  const first = useMemo(() => (installation.newUser ? <OnBoardingScreens /> : <Home />), [installation]);
   return (
     <AppFrame
       localization={localization}
@@ -193,7 +196,12 @@ export interface StartOptions {
   skipPlatform?: boolean;
 }
 
-export async function main({ container, skipPlatform = false }: StartOptions): Promise<void> {
+/** What a run was started with, for the start-up tests. */
+export interface AppRun {
+  installation: AppInstallation;
+}
+
+export async function main({ container, skipPlatform = false }: StartOptions): Promise<AppRun> {
   // A first run opens on the introduction: its code is fetched alongside the rest of start-up.
   if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
@@ -221,7 +229,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   });
   performance.mark('zirn:platform');
   // 5. First-run flag.
-  await AppInstallation.init();
+  const installation = new AppInstallation();
   // The saved page must be known before the Mushaf is first built; without its word database the app cannot run.
   await restoring;
   await preparingDatabase;
@@ -241,7 +249,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
     <AppStateProviders
       state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions, practiceProgress }}
     >
-      <MyApp readingSync={readingSync} />
+      <MyApp installation={installation} readingSync={readingSync} />
     </AppStateProviders>,
   );
   // 7. The cloud backend, once the reader's page is up and the browser idle: a user still
@@ -267,4 +275,5 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
     );
   });
   prefetchWhenIdle();
+  return { installation };
 }
