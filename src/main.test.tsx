@@ -1,12 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { AppInstallation, main, type AppRun } from './main';
 import { installTestPlatform } from './test/platform';
-import { resetWordDbForTests } from './services/content_management/word_db';
 import { SHORT_INDEX, wordDatabase } from './test/fixtures';
 
 describe('start-up', () => {
-  beforeEach(() => resetWordDbForTests());
-
   async function start(preferences: Record<string, unknown>) {
     const p = installTestPlatform({
       assets: { 'assets/ZirnV1.db': await wordDatabase(), 'assets/zirn.json': JSON.stringify(SHORT_INDEX) },

@@ -14,7 +14,7 @@ import {
   searchResultGenerator,
   type JumpTarget,
 } from './page_and_boomark_management';
-import { getDatabase, resetWordDbForTests, setDatabasePath } from './word_db';
+import { getDatabase, setDatabasePath } from './word_db';
 
 const indexAsset = { 'assets/zirn.json': JSON.stringify(SHORT_INDEX) };
 
@@ -456,8 +456,6 @@ describe('page numbers and page indexes', () => {
 });
 
 describe('gettingWords', () => {
-  beforeEach(() => resetWordDbForTests());
-
   async function withDatabase(bytes: Uint8Array) {
     installTestPlatform({ assets: { 'assets/ZirnV1.db': bytes } });
     await setDatabasePath();
@@ -505,7 +503,6 @@ describe('gettingWords', () => {
     vi.spyOn(first, 'rawQuery').mockRejectedValueOnce(new Error('busy'));
     await expect(gettingWords()).rejects.toThrow('busy');
     expect(await gettingWords()).toHaveLength(3);
-    resetWordDbForTests();
     await withDatabase(await wordDatabase(FIXTURE_ROWS.slice(0, 1)));
     expect(await gettingWords()).toHaveLength(1);
   });
