@@ -15,7 +15,8 @@ import { decodeStored } from './platform/preferences';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
 import { ReadingOffer } from './screens/mushaf/components/reading_offer';
-import { preparePictureCheck } from './platform/offline/picture_check';
+import { BrowserPictureCheck } from './platform/offline/picture_check';
+import { AppUpdates, browserUpdateEnvironment } from './platform/offline/updates';
 import { debugLog } from './platform/debug_log';
 import { Session } from './services/authentication/session';
 import { PageManager, gettingWords } from './services/content_management/page_and_boomark_management';
@@ -156,9 +157,12 @@ function StorageNoticeOnce() {
 export function MyApp({
   installation,
   readingSync,
+  updates,
 }: {
   installation: AppInstallation;
   readingSync?: ReadingSync;
+  /** The watcher of the service worker, whose offer of a new version is shown once the app is idle. */
+  updates?: AppUpdates;
 }) {
   debugLog(String(installation.newUser));
   const delegate = useMemo(() => new _AppLocalizationsDelegate(), []);
@@ -181,7 +185,7 @@ export function MyApp({
       over={
         <WhenIdle>
           <TopMessageHost />
-          <UpdatePrompt />
+          {updates && <UpdatePrompt updates={updates} />}
         </WhenIdle>
       }
     >
@@ -215,7 +219,8 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
     return getDatabase();
   });
   opening.catch(() => {});
-  preparePictureCheck();
+  const pictureCheck = new BrowserPictureCheck();
+  pictureCheck.prepare();
   // The reading theme first, so that whatever is shown from here on already has its colours.
   const readingTheme = new ReadingThemeSetting();
   await readingTheme.init().catch((e: unknown) => debugLog('could not read the reading theme', e));
@@ -245,11 +250,25 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   const practiceProgress = new LazyOwner(() =>
     import('./services/practice_progress').then((m) => m.runPracticeProgress(session)),
   );
+  const updates = new AppUpdates(browserUpdateEnvironment());
+  const download = new LazyOwner(() =>
+    import('./platform/offline/download').then((m) => m.browserMushafDownload()),
+  );
   createRoot(container).render(
     <AppStateProviders
-      state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions, practiceProgress }}
+      state={{
+        pageManager,
+        sideDrawerNavigator,
+        session,
+        readingTheme,
+        myQuestions,
+        practiceProgress,
+        updates,
+        download,
+        pictureCheck,
+      }}
     >
-      <MyApp installation={installation} readingSync={readingSync} />
+      <MyApp installation={installation} readingSync={readingSync} updates={updates} />
     </AppStateProviders>,
   );
   // 7. The cloud backend, once the reader's page is up and the browser idle: a user still

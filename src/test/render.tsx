@@ -14,6 +14,9 @@ import { ReadingThemeSetting } from '../services/reading_theme';
 import { MyQuestions } from '../services/my_questions';
 import { PracticeProgress, memoryProgressStore } from '../services/practice_progress';
 import { LazyOwner } from '../toolkit/lazy_owner';
+import { AppUpdates } from '../platform/offline/updates';
+import { MushafDownload } from '../platform/offline/download';
+import type { PictureCheck } from '../platform/offline/picture_check';
 
 export interface RenderOptions {
   pageManager?: PageManager;
@@ -24,6 +27,8 @@ export interface RenderOptions {
   myQuestions?: MyQuestions;
   /** By default one kept in memory, with no account. */
   practiceProgress?: LazyOwner<PracticeProgress>;
+  /** By default one that checks no picture. */
+  pictureCheck?: PictureCheck;
   localization?: AppLocalizations;
   routes?: Partial<AppRoutes>;
 }
@@ -55,6 +60,11 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
   const practiceProgress =
     options.practiceProgress ??
     new LazyOwner(async () => new PracticeProgress({ store: memoryProgressStore(), backend: () => null }));
+  const updates = new AppUpdates(null);
+  const download = new LazyOwner(
+    async () => new MushafDownload(() => Promise.reject(new Error('no cache here'))),
+  );
+  const pictureCheck = options.pictureCheck ?? { needed: () => false, isThisVersions: async () => true };
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(
     <AppStateProviders
@@ -65,6 +75,9 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
         readingTheme,
         myQuestions,
         practiceProgress,
+        updates,
+        download,
+        pictureCheck,
       }}
     >
       <AppFrame localization={options.localization ?? lookupAppLocalizations('ar')} routes={routes}>
