@@ -28,12 +28,13 @@ import { PrimaryBar } from '../../shared_components/primary_bar';
 import {
   AskBarError,
   AskLimitError,
-  askRefusal,
+  checkAsk,
   checkVerifiedEmail,
   needsVerifiedEmail,
   QUESTION_CATEGORIES,
   resendVerificationEmail,
   type AskLimit,
+  type AskReads,
 } from '../../../services/questions';
 import { addQuestion } from '../search_q/firebase_questions';
 
@@ -211,9 +212,14 @@ export function QuestionForum() {
   }, []);
 
   /** Creates the question without waiting; the user hears only if the store turns it down. */
-  const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
-    void addQuestion(title, body, chosen, timeAsked, (error) =>
-      snackBar.show(notSentMessage(error), { replace: true }),
+  const addItem = (title: string, body: string, chosen: string, timeAsked: Date, reads: AskReads | null) => {
+    void addQuestion(
+      title,
+      body,
+      chosen,
+      timeAsked,
+      (error) => snackBar.show(notSentMessage(error), { replace: true }),
+      reads,
     );
   };
 
@@ -234,7 +240,7 @@ export function QuestionForum() {
     if (found.title !== null || found.body !== null) return;
     const now = new Date();
     checking.current = true;
-    const refusal = await askRefusal(now).finally(() => (checking.current = false));
+    const { refusal, reads } = await checkAsk(now).finally(() => (checking.current = false));
     if (refusal === 'unverified') {
       setUnverified(true);
       snackBar.show(t.verify, { replace: true });
@@ -244,7 +250,7 @@ export function QuestionForum() {
       snackBar.show(askLimitMessage(refusal), { replace: true });
       return;
     }
-    addItem(title, body, category, now);
+    addItem(title, body, category, now, reads);
     snackBar.show(t.sent);
     void navigator.push(routes.forum());
   };
