@@ -75,12 +75,7 @@ export class MyQuestionsListening {
     this.read = read;
     this.listOpen = listOpen;
     this.show = show;
-    const onSession = () => {
-      if (session.user !== undefined) this.follow(session.uid);
-    };
-    session.addListener(onSession);
-    this.stopAuth = () => session.removeListener(onSession);
-    onSession();
+    this.stopAuth = session.onAccount((uid) => this.follow(uid));
     if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
   }
 

@@ -203,17 +203,12 @@ export class PracticeProgress extends ChangeNotifier {
     if (!session || !this.options.backend()) return;
     let heard: () => void = () => {};
     this.firstAuth = new Promise((resolve) => (heard = resolve));
-    const onSession = () => {
-      if (session.user === undefined) return;
-      const uid = session.uid;
+    this.stopAuth = session.onAccount((uid) => {
       const changed = uid !== this.uid;
       this.uid = uid;
       if (uid !== null && changed) this.sync();
       heard();
-    };
-    session.addListener(onSession);
-    this.stopAuth = () => session.removeListener(onSession);
-    onSession();
+    });
   }
 
   dispose(): void {

@@ -84,12 +84,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
   /** Follows the session's account on `backend`: its reading is merged with this device's while someone is signed in. */
   start(backend: CloudBackend, session: Session): void {
     this.backend = backend;
-    const onSession = () => {
-      if (session.user !== undefined) this.followAccount(session.uid);
-    };
-    session.addListener(onSession);
-    this.stopAuth = () => session.removeListener(onSession);
-    onSession();
+    this.stopAuth = session.onAccount((uid) => this.followAccount(uid));
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
   }
 
