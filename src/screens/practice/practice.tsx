@@ -27,6 +27,7 @@ import { cardsOfThePack, cardsReadThisRun } from '../../services/practice/pack';
 import type { PracticeQuestion, Random } from '../../services/practice/choices';
 import {
   NEW_SITTING,
+  cardAfter,
   practiceStep,
   type PracticeDeck,
   type PracticeSitting,
@@ -216,8 +217,8 @@ function Questions({ cards, progress, random = Math.random, now = Date.now }: Qu
   // Once answered, the picture of the card likely to come next is fetched, so that it is there when asked.
   useEffect(() => {
     if (chosen === null) return;
-    const likely = practiceStep(sitting, { type: 'next', deck: deck() }).question;
-    if (likely?.card.word.page) preloadPicture(likely.card.word.page);
+    const likely = cardAfter(sitting, deck());
+    if (likely?.word.page) preloadPicture(likely.word.page);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sitting.question, chosen]);
 
