@@ -133,9 +133,9 @@ async function startMyQuestions(myQuestions: MyQuestions): Promise<void> {
   }
 }
 
-/** Once the first picture is up and the browser is idle, the other screens' code is fetched. */
-function prefetchWhenIdle(): void {
-  whenStartedAndIdle(() => void prefetchScreens());
+/** Once the first picture is up and the browser is idle, the other screens' code is fetched, then `then` runs. */
+function prefetchWhenIdle(then: () => void): void {
+  whenStartedAndIdle(() => void prefetchScreens().then(then));
 }
 
 /**
@@ -286,13 +286,12 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   });
   // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
   whenStartedAndIdle(() => void startMyQuestions(myQuestions));
-  // The practice's progress is read from the device ahead of its screen; the account is asked only there.
-  whenStartedAndIdle(() => {
+  // Then the practice's progress is read from the device ahead of its screen; the account is asked only there.
+  prefetchWhenIdle(() =>
     practiceProgress.get().then(
       (progress) => progress.load(),
       (e: unknown) => debugLog('could not read the practice progress', e),
-    );
-  });
-  prefetchWhenIdle();
+    ),
+  );
   return { installation };
 }
