@@ -7,11 +7,11 @@ import { ChangeNotifier } from '../toolkit/change_notifier';
 import { TEACHER_MARKS_SHOWN } from './preference_keys';
 
 export class TeacherMarksSetting extends ChangeNotifier {
-  shown: boolean;
+  private _shown: boolean;
 
   constructor() {
     super();
-    this.shown = platform().preferences.read(TEACHER_MARKS_SHOWN);
+    this._shown = platform().preferences.read(TEACHER_MARKS_SHOWN);
     if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
   }
 
@@ -19,10 +19,14 @@ export class TeacherMarksSetting extends ChangeNotifier {
     if (typeof window !== 'undefined') window.removeEventListener('storage', this.onStorage);
   }
 
+  get shown(): boolean {
+    return this._shown;
+  }
+
   /** Shows or hides the marks at once and keeps the choice for the next runs. */
   setShown(shown: boolean): void {
-    if (shown !== this.shown) {
-      this.shown = shown;
+    if (shown !== this._shown) {
+      this._shown = shown;
       this.notifyListeners();
     }
     platform().preferences.write(TEACHER_MARKS_SHOWN, shown);
@@ -32,22 +36,22 @@ export class TeacherMarksSetting extends ChangeNotifier {
   private readonly onStorage = (event: StorageEvent) => {
     if (!platform().preferences.concerns(event, TEACHER_MARKS_SHOWN)) return;
     const shown = platform().preferences.read(TEACHER_MARKS_SHOWN);
-    if (shown === this.shown) return;
-    this.shown = shown;
+    if (shown === this._shown) return;
+    this._shown = shown;
     this.notifyListeners();
   };
 }
 
-let setting: TeacherMarksSetting | null = null;
+// One setting a device's platform: a test's new platform starts with its own.
+const settings = new WeakMap<object, TeacherMarksSetting>();
 
 /** The one setting of the run, made at its first use. */
 export function teacherMarksSetting(): TeacherMarksSetting {
-  setting ??= new TeacherMarksSetting();
+  const device = platform();
+  let setting = settings.get(device);
+  if (!setting) {
+    setting = new TeacherMarksSetting();
+    settings.set(device, setting);
+  }
   return setting;
-}
-
-/** Forgets the setting of the run (tests). */
-export function resetTeacherMarksSettingForTests(): void {
-  setting?.dispose();
-  setting = null;
 }

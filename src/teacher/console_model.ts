@@ -10,7 +10,7 @@ import {
   type DocumentData,
   type Timestamp,
 } from '../platform/backend/cloud_backend';
-import { hasVisibleText } from '../platform/backend/store_text';
+import { BIDI_CONTROL, hasVisibleText } from '../platform/backend/store_text';
 import { SPAM_CATEGORY, UNLISTED_CATEGORY, type StoredQuestion } from '../services/questions';
 import type { TeacherMark } from '../models/teacher_marks';
 import { marksValue } from '../services/question_reference_fields';
@@ -92,9 +92,6 @@ export function askerAddress(
   return { email, verified, mailable: verified || backend === 'local' };
 }
 
-/** The bidirectional controls (Unicode's Bidi_Control). */
-const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-
 /**
  * An address as the console shows it: each bidirectional control as its code
  * point ("<U+202E>"), so that an address stored with one (before sign-up
@@ -102,7 +99,7 @@ const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
  */
 export function shownAddress(address: string): string {
   return address.replace(
-    BIDI_CONTROL,
+    new RegExp(BIDI_CONTROL, 'gu'),
     (c) => `<U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}>`,
   );
 }

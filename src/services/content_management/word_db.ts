@@ -1,7 +1,7 @@
 // The word database: a working copy of the shipped "ZirnV1.db" in the
 // databases directory, and one shared connection to it; and the optional page
 // word database "ZirnWords.db", fetched and opened in memory when first asked.
-import { platform } from '../../platform';
+import { platform, type Platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { dirname, joinPath } from '../../platform/files';
 import { sha256Hex } from '../../platform/sha256';
@@ -9,12 +9,45 @@ import type { SqliteDatabase } from '../../platform/sqlite';
 
 export const DATABASE_FILE = 'ZirnV1.db';
 
-let _databasePath: string | null = null;
-let _database: SqliteDatabase | null = null;
-let _opening: Promise<SqliteDatabase> | null = null;
-let _keptOlderCopy = false;
-/** The putting in place of the working copy, once begun; it never rejects. */
-let _preparing: Promise<void> | null = null;
+/** What a run keeps of its word databases. */
+interface WordDbRun {
+  databasePath: string | null;
+  database: SqliteDatabase | null;
+  opening: Promise<SqliteDatabase> | null;
+  keptOlderCopy: boolean;
+  /** The putting in place of the working copy, once begun; it never rejects. */
+  preparing: Promise<void> | null;
+  /**
+   * The page word database, opened on the first call that needs it (it is
+   * several times the size of the word database, and the reader's start needs
+   * none of it); null when the pack has none. Kept for the run once settled.
+   */
+  pageWordsDatabase: Promise<SqliteDatabase | null> | null;
+}
+
+/**
+ * The working copy and its connection belong to the platform's files and
+ * database facility: a run's state is kept with the platform services that
+ * start-up installs, and another set of them (a test's) starts anew.
+ */
+const runs = new WeakMap<Platform, WordDbRun>();
+
+function run(): WordDbRun {
+  const services = platform();
+  let kept = runs.get(services);
+  if (!kept) {
+    kept = {
+      databasePath: null,
+      database: null,
+      opening: null,
+      keptOlderCopy: false,
+      preparing: null,
+      pageWordsDatabase: null,
+    };
+    runs.set(services, kept);
+  }
+  return kept;
+}
 
 /**
  * True when this start kept the working copy it had because the shipped file
@@ -22,12 +55,13 @@ let _preparing: Promise<void> | null = null;
  * those of the copy, which may be of an earlier version.
  */
 export function keptOlderWordDatabase(): boolean {
-  return _keptOlderCopy;
+  return run().keptOlderCopy;
 }
 
 export function databasePath(): string {
-  if (_databasePath === null) throw new Error('databasePath has not been set');
-  return _databasePath;
+  const path = run().databasePath;
+  if (path === null) throw new Error('databasePath has not been set');
+  return path;
 }
 
 /** The stamp of the shipped file, computed at build time; empty in tests. */
@@ -101,15 +135,15 @@ async function copyShippedFile(path: string, shipped: { bytes: Uint8Array; stamp
  */
 export function setDatabasePath(): Promise<void> {
   const preparing = putWorkingCopyInPlace();
-  _preparing = preparing.catch(() => {});
+  run().preparing = preparing.catch(() => {});
   return preparing;
 }
 
 async function putWorkingCopyInPlace(): Promise<void> {
   const directory = await platform().sqlite.getDatabasesPath();
   const path = joinPath(directory, DATABASE_FILE);
-  if (_databasePath !== null) throw new Error('databasePath has already been set');
-  _databasePath = path;
+  if (run().databasePath !== null) throw new Error('databasePath has already been set');
+  run().databasePath = path;
 
   const expected = buildStamp();
   if (await platform().sqlite.databaseExists(path)) {
@@ -128,7 +162,7 @@ async function putWorkingCopyInPlace(): Promise<void> {
       if (!(e instanceof ShippedFileMismatch)) throw e;
       // Damaged or of another version: the working copy the device has stays in use.
       debugLog(`${e.message}; the working copy in place stays in use`);
-      _keptOlderCopy = true;
+      run().keptOlderCopy = true;
       return;
     }
     await copyShippedFile(path, replacement);
@@ -140,24 +174,25 @@ async function putWorkingCopyInPlace(): Promise<void> {
 
 /** The shared connection if it is open already, so that a query can be sent at once. */
 export function databaseIfOpen(): SqliteDatabase | null {
-  return _database;
+  return run().database;
 }
 
 /** The shared open connection; opened on first use and never closed. */
 export async function getDatabase(): Promise<SqliteDatabase> {
-  if (_database) return _database;
+  const kept = run();
+  if (kept.database) return kept.database;
   // Callers that ask while it opens share the one opening; a failed one is tried again.
-  _opening ??= (async () => {
-    await _preparing;
+  kept.opening ??= (async () => {
+    await kept.preparing;
     return platform().sqlite.openDatabase(databasePath());
   })().then(
-    (db) => (_database = db),
+    (db) => (kept.database = db),
     (error: unknown) => {
-      _opening = null;
+      kept.opening = null;
       throw error;
     },
   );
-  return _opening;
+  return kept.opening;
 }
 
 /**
@@ -183,23 +218,20 @@ export interface PageWord {
 export const PAGE_WORDS_FILE = 'ZirnWords.db';
 
 /**
- * The page word database, opened on the first call that needs it (it is
- * several times the size of the word database, and the reader's start needs
- * none of it); null when the pack has none. Kept for the run once settled.
- * Its opening and reading (page_words_db.ts) are fetched with it, so that
- * the reader's start-up code does not carry them.
+ * The page word database's opening and reading (page_words_db.ts) are
+ * fetched with its first use, so that the reader's start-up code does not
+ * carry them; kept for the run once settled (see `WordDbRun`).
  */
-let _pageWordsDatabase: Promise<SqliteDatabase | null> | null = null;
-
 function pageWordsDatabase(): Promise<SqliteDatabase | null> {
-  _pageWordsDatabase ??= import('./page_words_db')
+  const kept = run();
+  kept.pageWordsDatabase ??= import('./page_words_db')
     .then((m) => m.openPageWordsDatabase())
     .catch((error: unknown) => {
       // Offline before the file was ever kept, say: asked again next time.
-      _pageWordsDatabase = null;
+      kept.pageWordsDatabase = null;
       throw error;
     });
-  return _pageWordsDatabase;
+  return kept.pageWordsDatabase;
 }
 
 /**
@@ -222,14 +254,4 @@ export async function pageWords(page: number): Promise<PageWord[]> {
   if (!db) return [];
   const { readPageWords } = await import('./page_words_db');
   return readPageWords(db, page);
-}
-
-/** Forgets the module state, so that tests can start a new run. */
-export function resetWordDbForTests(): void {
-  _pageWordsDatabase = null;
-  _databasePath = null;
-  _preparing = null;
-  _database = null;
-  _opening = null;
-  _keptOlderCopy = false;
 }

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COLLECTIONS, type BatchWrite, type CloudBackend } from '../../platform/backend/cloud_backend';
 import { RECORDING_LIMITS } from '../../platform/backend/recording_limits';
 import { setBackend } from '../../platform/backend/index';
-import { askClock, askQuestion, questionDocument } from '../../services/questions';
+import { askClockOf, askQuestion, questionDocument } from '../../services/questions';
 import {
   pieceId,
   publishAnswerWithRecording,
@@ -51,7 +51,6 @@ export function describeRecordingsContract(name: string, fixture: BackendFixture
     skipped ? `${name}: recordings (SKIPPED: ${skipped})` : `${name}: recordings`,
     () => {
       beforeEach(async () => {
-        askClock.reset();
         suiteState.verified = fixture.verifies;
         await fixture.reset();
       });
@@ -93,7 +92,9 @@ export function describeRecordingsContract(name: string, fixture: BackendFixture
         recording: RecordedAudio,
         listenable: boolean,
       ) {
-        setBackend(await asker.signedIn());
+        const backend = await asker.signedIn();
+        askClockOf(backend).reset();
+        setBackend(backend);
         const ref = await askQuestion('سؤال بصوتي', 'هل قرأتها صحيحة؟', CATEGORY, recentDate(0), {
           recording: { ...recording, listenable },
         });

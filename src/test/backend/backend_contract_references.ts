@@ -2,7 +2,7 @@
 // a question's reference to a verse or a word, in its shape, and the marks a
 // teacher's answer puts on the words of that verse, by teachers only.
 import { expect, it } from 'vitest';
-import { askClock, askQuestion, questionsCollection } from '../../services/questions';
+import { askClockOf, askQuestion, questionsCollection } from '../../services/questions';
 import { Timestamp, type DocumentData, type DocumentValue } from '../../platform/backend/cloud_backend';
 import { setBackend } from '../../platform/backend/index';
 import {
@@ -22,8 +22,8 @@ const mark = (position: number, rest: DocumentData = { chapter: 'المدود' }
 /** The contract's section "questions about the page". */
 export function referencesContract({ fixture, signedUp }: ContractContext): void {
   it('asks about a word through the question module: the reference is stored beside the seven fields', async () => {
-    askClock.reset();
     const client = await fixture.open('app');
+    askClockOf(client).reset();
     await signedUp(client);
     setBackend(client);
     const ref = await askQuestion('عنوان', 'نص', 'قواعد التجويد', new Date(), { reference: REFERENCE });

@@ -6,7 +6,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import {
-  askClock,
+  askClockOf,
   AskBarError,
   askQuestion,
   askRefusal,
@@ -156,7 +156,7 @@ describe('firebase backend', () => {
     it("waits while the account's own ask is still on its way, whose server times read as null till then", async () => {
       const client = await fixture.open('app');
       setBackend(client);
-      askClock.reset();
+      askClockOf(client).reset();
       await client.createUserWithEmailAndPassword('quick@example.com', 'secret-1');
       await fixture.verifyEmail(client);
       const uid = client.currentUser()!.uid;
@@ -173,7 +173,7 @@ describe('firebase backend', () => {
     it('sends the verification e-mail at sign-up and again on request; asks only once the link was opened', async () => {
       const client = await fixture.open('app');
       setBackend(client);
-      askClock.reset();
+      askClockOf(client).reset();
       await client.createUserWithEmailAndPassword('asker@example.com', 'secret-1');
       const [mail] = await sentMail('asker@example.com');
       expect(mail.requestType).toBe('VERIFY_EMAIL');

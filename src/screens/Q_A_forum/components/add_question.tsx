@@ -28,12 +28,13 @@ import { PrimaryBar } from '../../shared_components/primary_bar';
 import {
   AskBarError,
   AskLimitError,
-  askRefusal,
+  checkAsk,
   checkVerifiedEmail,
   needsVerifiedEmail,
   QUESTION_CATEGORIES,
   resendVerificationEmail,
   type AskLimit,
+  type AskReads,
 } from '../../../services/questions';
 import { addQuestion } from '../search_q/firebase_questions';
 import type { RecordedAudio } from '../../../services/recordings/recording_store';
@@ -249,14 +250,18 @@ export function QuestionForum({ reference: given }: QuestionForumProps = {}) {
   }, []);
 
   /** Creates the question without waiting; the user hears only if the store turns it down. */
-  const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
+  const addItem = (title: string, body: string, chosen: string, timeAsked: Date, reads: AskReads | null) => {
     void addQuestion(
       title,
       body,
       chosen,
       timeAsked,
       (error) => snackBar.show(notSentMessage(error), { replace: true }),
-      { reference: reference ?? undefined, recording: recording ? { ...recording, listenable } : undefined },
+      {
+        reference: reference ?? undefined,
+        recording: recording ? { ...recording, listenable } : undefined,
+        reads,
+      },
     )
       // The draft goes once the question is stored; a refused one keeps it.
       .then((sent) => sent && draft.clear());
@@ -279,7 +284,7 @@ export function QuestionForum({ reference: given }: QuestionForumProps = {}) {
     if (found.title !== null || found.body !== null) return;
     const now = new Date();
     checking.current = true;
-    const refusal = await askRefusal(now).finally(() => (checking.current = false));
+    const { refusal, reads } = await checkAsk(now).finally(() => (checking.current = false));
     if (refusal === 'unverified') {
       setUnverified(true);
       snackBar.show(t.verify, { replace: true });
@@ -289,7 +294,7 @@ export function QuestionForum({ reference: given }: QuestionForumProps = {}) {
       snackBar.show(askLimitMessage(refusal), { replace: true });
       return;
     }
-    addItem(title, body, category, now);
+    addItem(title, body, category, now, reads);
     snackBar.show(t.sent);
     void navigator.push(routes.forum());
   };

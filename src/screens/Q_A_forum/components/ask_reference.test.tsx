@@ -5,7 +5,7 @@ import { QUESTION_REFERENCE_TEXTS } from '../../../l10n/question_reference_texts
 import type { QuestionReference } from '../../../models/question_reference';
 import { setBackend } from '../../../platform/backend';
 import { Session } from '../../../services/authentication/session';
-import { askClock } from '../../../services/questions';
+import { askClockOf } from '../../../services/questions';
 import { installTestPlatform } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
 import { scriptedBackend } from '../../../test/scripted_backend';
@@ -30,7 +30,7 @@ beforeEach(() => {
   scripted = scriptedBackend();
   scripted.state.user = { uid: 'u1', email: 'layla@example.com', displayName: 'ليلى' };
   setBackend(scripted.backend);
-  askClock.reset();
+  askClockOf(scripted.backend).reset();
 });
 afterEach(() => setBackend(null));
 

@@ -34,6 +34,8 @@ export function getAllQuestions(category: string): Stream<Question[]> {
  * write. The outcome is logged ("title added " and the new id, or the
  * error); the result is the new document's reference, or undefined after a
  * failure, which is also handed to `onFailure`. The promise never rejects.
+ * `options`: the question's reference and recording, and what the press read
+ * to judge the ask (see `checkAsk`).
  */
 export function addQuestion(
   title: string,

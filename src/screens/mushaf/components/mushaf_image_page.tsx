@@ -8,12 +8,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { PageManagerProvider } from '../../../app_providers';
+import { AppUpdatesProvider, PageManagerProvider, PictureCheckProvider } from '../../../app_providers';
 import { tints } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
-import { isThisVersionsPicture, pictureNeedsCheck } from '../../../platform/offline/picture_check';
-import { appUpdates } from '../../../platform/offline/updates';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PAGE_PICTURE_TEXTS } from '../../../l10n/offline_texts';
 import { getAssetPath, isChosenWord } from '../../../services/content_management/page_and_boomark_management';
@@ -76,7 +74,8 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   const [failure, setFailure] = useState<Failure | null>(null);
   const missing = failure !== null;
   // A window that no worker controls checks the picture's bytes before showing it (the worker checks its own).
-  const [needsCheck] = useState(pictureNeedsCheck);
+  const pictureCheck = PictureCheckProvider.useRead();
+  const [needsCheck] = useState(() => pictureCheck.needed());
   const [checked, setChecked] = useState(false);
   const pending = needsCheck && !checked;
   // Each retry puts a new picture element in place, which loads the file again.
@@ -88,7 +87,8 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
     picture.current?.decode?.().catch(() => {});
   }, [attempt]);
   // The worker keeps the pictures a window showed before it took control.
-  useEffect(() => appUpdates().noteShownPicture(page), [page]);
+  const updates = AppUpdatesProvider.useRead();
+  useEffect(() => updates.noteShownPicture(page), [updates, page]);
   const chosen = useChosenWordOf(page);
   const teacherMarks = useTeacherMarksOn(page);
   const chosenRect = useRef<HTMLButtonElement>(null);
@@ -110,7 +110,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
       removeBootShell();
       return;
     }
-    void isThisVersionsPicture(page, url).then((ok) => {
+    void pictureCheck.isThisVersions(page, url).then((ok) => {
       if (!ok) {
         setFailure('failed');
       } else {
