@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { tints } from '../../../config';
 import type { Word } from '../../../models/words';
@@ -22,6 +22,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
+import { markedWordId, PageWordsSlot } from './page_words_slot';
 
 /** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
 export const wordRuleDialog = lazyPart(() => import('./mushaf_components').then((m) => m.WordRuleDialog));
@@ -86,6 +87,8 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   // The worker keeps the pictures a window showed before it took control.
   useEffect(() => appUpdates().noteShownPicture(page), [page]);
   const chosen = useChosenWordOf(page);
+  // The marked words' ids, by which the word layer puts each in its verse.
+  const idBase = useId();
   const chosenRect = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (chosen && chosenRect.current) scrollIntoSlide(chosenRect.current);
@@ -124,6 +127,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
       return (
         <WordRect
           key={i}
+          id={markedWordId(idBase, i)}
           ref={marked ? chosenRect : undefined}
           className={marked ? 'word-rect chosen-word' : 'word-rect'}
           aria-label={word.word ?? ''}
@@ -155,7 +159,10 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
         {failure ? (
           <MissingPicture failure={failure} onRetry={retry} />
         ) : pending ? null : (
-          getHighlightWidgets()
+          <>
+            <PageWordsSlot page={page} marked={words} idBase={idBase} />
+            {getHighlightWidgets()}
+          </>
         )}
       </div>
     </div>

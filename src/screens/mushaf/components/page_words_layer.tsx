@@ -1,0 +1,338 @@
+// Every word of a page over its picture, verse by verse, for a screen reader:
+// each word an element named by its text where it stands on the picture, each
+// verse a group named "الآية ٥ من سورة الفاتحة", in reading order; a marked
+// word's own button stands in its verse in its place. The words are read once
+// the page's picture is shown and the browser idle; a pack without them gets
+// no layer. A long press on a verse (a right click, or the context-menu key on
+// one of its words) highlights it and opens its menu; a verse the search found
+// is highlighted for a moment.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { arabicNumber, themed, tints } from '../../../config';
+import { useTexts } from '../../../l10n/app_localizations';
+import { VERSE_TEXTS } from '../../../l10n/reader_texts';
+import {
+  groupVerses,
+  markedWordPlaces,
+  sameVerse,
+  verseAt,
+  verseBands,
+  verseQuotation,
+  wholeVerse,
+  type VerseKey,
+} from '../../../services/content_management/page_verses';
+import { surahName } from '../../../services/content_management/surah_names';
+import { pageWords, type PageWord } from '../../../services/content_management/word_db';
+import { lazyPart } from '../../../toolkit/lazy_screen';
+import { BOX_HEIGHT, BOX_WIDTH, boxRect } from '../../shared_components/word_tint';
+import { markedWordId, type PageWordsProps } from './page_words_slot';
+import { onVerseFlash, takeVerseFlash } from './verse_flash';
+import './page_words.css';
+
+/** The verse menu's code comes with the first verse pressed. */
+const VerseMenu = lazyPart(() => import('./verse_menu').then((m) => m.VerseMenu));
+
+/** How long a finger rests on a verse before its menu opens. */
+export const LONG_PRESS_MS = 500;
+/** How far (CSS pixels) a resting finger may move: further, it is a swipe or a scroll. */
+const SLOP_PX = 10;
+/** How long a verse the search found stays highlighted, its fading included. */
+export const FLASH_MS = 2600;
+
+const bandColour = themed('mark', tints.markGolden);
+
+/** Runs `task` when the browser is idle; gives the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, 50);
+  return () => window.clearTimeout(id);
+}
+
+/** Runs `task` once the picture of the page box `box` is shown (at once without one); gives the cancel. */
+function whenPictureShown(box: HTMLElement | null | undefined, task: () => void): () => void {
+  const picture = box?.querySelector<HTMLImageElement>('img.page-picture');
+  if (!picture || (picture.complete && picture.naturalWidth > 0)) {
+    task();
+    return () => {};
+  }
+  picture.addEventListener('load', task, { once: true });
+  return () => picture.removeEventListener('load', task);
+}
+
+/** Brings the band `el` into view where the page scrolls within its slide (a page fitted to the width). */
+function scrollIntoSlide(el: Element) {
+  const scroller = el.closest<HTMLElement>('.mushaf-item');
+  if (!scroller || scroller.scrollHeight <= scroller.clientHeight) return;
+  const box = el.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  scroller.scrollTop += box.top - view.top - (view.height - box.height) / 2;
+}
+
+/** The verse highlighted now: held while its menu is open, or flashed for a moment. */
+interface Shown {
+  key: VerseKey;
+  kind: 'held' | 'flash';
+}
+
+interface OpenMenu {
+  key: VerseKey;
+  anchor: { left: number; top: number };
+  quotation: Promise<string>;
+}
+
+export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
+  const t = useTexts(VERSE_TEXTS);
+  const root = useRef<HTMLDivElement>(null);
+  const [words, setWords] = useState<PageWord[] | null>(null);
+  const readFrom = useRef(0);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    let cancelIdle = () => {};
+    const read = () => {
+      cancelIdle = whenIdle(() => {
+        readFrom.current = performance.now();
+        void pageWords(page)
+          .catch(() => [])
+          .then((got) => {
+            if (!cancelled) setWords(got);
+          });
+      });
+    };
+    const cancelWait = whenPictureShown(root.current?.parentElement, read);
+    return () => {
+      cancelled = true;
+      cancelWait();
+      cancelIdle();
+    };
+  }, [page]);
+
+  // A page's words read: from the query to the words in the document (a user-timing measure for the benchmark).
+  useLayoutEffect(() => {
+    if (words === null) return;
+    performance.measure('zirn:pageWords', {
+      start: readFrom.current,
+      end: performance.now(),
+      detail: { page },
+    });
+  }, [words, page]);
+
+  const verses = useMemo(() => groupVerses(words ?? []), [words]);
+  // Each marked word's button stands in place of the page word it lies on.
+  const owners = useMemo(() => {
+    const list = words ?? [];
+    return new Map([...markedWordPlaces(list, marked)].map(([w, m]) => [list[w], m]));
+  }, [words, marked]);
+
+  const indexOf = useMemo(() => new Map((words ?? []).map((w, i) => [w, i])), [words]);
+
+  const nameOf = (key: VerseKey) =>
+    t.verse(surahName(key.surah) ?? arabicNumber.convert(key.surah), key.verse);
+
+  // The verse the search found, now or when it asks while the page is on screen.
+  useEffect(() => {
+    if (!words?.length) return;
+    let timer = 0;
+    const flash = () => {
+      const key = takeVerseFlash(page);
+      if (!key || !words.some((w) => sameVerse(w, key))) return;
+      window.clearTimeout(timer);
+      setShown({ key, kind: 'flash' });
+      timer = window.setTimeout(() => setShown((s) => (s?.kind === 'flash' ? null : s)), FLASH_MS);
+    };
+    flash();
+    const stop = onVerseFlash(flash);
+    return () => {
+      stop();
+      window.clearTimeout(timer);
+    };
+  }, [words, page]);
+
+  const bands = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const first = bands.current?.firstElementChild;
+    if (shown?.kind === 'flash' && first) scrollIntoSlide(first);
+  }, [shown]);
+
+  // The long press, the right click and the context-menu key, on the page's box.
+  const latest = useRef({ words, owners, open: (_key: VerseKey, _anchor: OpenMenu['anchor']) => {} });
+  latest.current.words = words;
+  latest.current.owners = owners;
+  latest.current.open = (key, anchor) => {
+    const all = words ?? [];
+    setShown({ key, kind: 'held' });
+    setMenu({
+      key,
+      anchor,
+      quotation: wholeVerse(key, page, all, pageWords).then((ws) => verseQuotation(key, ws)),
+    });
+  };
+  const hasWords = (words?.length ?? 0) > 0;
+  useEffect(() => {
+    const box = root.current?.parentElement;
+    if (!box || !hasWords) return;
+    const current = () => latest.current;
+
+    const verseUnder = (clientX: number, clientY: number): VerseKey | null => {
+      const r = box.getBoundingClientRect();
+      if (!r.width || !r.height) return null;
+      const x = ((clientX - r.left) / r.width) * BOX_WIDTH;
+      const y = ((clientY - r.top) / r.height) * BOX_HEIGHT;
+      return verseAt(current().words ?? [], x, y);
+    };
+    /** The verse of a word element (a word of the layer, or a marked word's button). */
+    const verseOf = (target: EventTarget | null): VerseKey | null => {
+      if (!(target instanceof Element)) return null;
+      const { words: list, owners: owned } = current();
+      const index = target.closest<HTMLElement>('.page-word')?.dataset.index;
+      if (index !== undefined) return list?.[Number(index)] ?? null;
+      const button = target.closest('button');
+      if (!button) return null;
+      for (const [word, m] of owned) if (button.id === markedWordId(idBase, m)) return word;
+      return null;
+    };
+    const centreOf = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left + r.width / 2, top: r.top + r.height / 2 };
+    };
+    const open = (key: VerseKey, anchor: OpenMenu['anchor']) => {
+      openedAt = performance.now();
+      current().open({ surah: key.surah, verse: key.verse }, anchor);
+    };
+
+    let press: { id: number; x: number; y: number; timer: number; fired: boolean } | null = null;
+    let swallowClickUntil = 0;
+    let openedAt = -Infinity;
+    const cancel = () => {
+      if (press) window.clearTimeout(press.timer);
+      press = null;
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (!e.isPrimary || e.pointerType === 'mouse') return;
+      cancel();
+      const p = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: 0, fired: false };
+      p.timer = window.setTimeout(() => {
+        const key = verseUnder(p.x, p.y);
+        if (!key) return;
+        p.fired = true;
+        open(key, { left: p.x, top: p.y });
+      }, LONG_PRESS_MS);
+      press = p;
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (!press || e.pointerId !== press.id) return;
+      // Once the menu is open the finger's moves are not a swipe of the page.
+      if (press.fired) e.stopPropagation();
+      else if (Math.hypot(e.clientX - press.x, e.clientY - press.y) > SLOP_PX) cancel();
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!press?.fired) return;
+      e.stopPropagation();
+      if (e.cancelable) e.preventDefault();
+    };
+    const onPointerEnd = (e: PointerEvent) => {
+      if (!press || e.pointerId !== press.id) return;
+      // The lifted finger's click neither opens a word's dialog nor reaches the page.
+      if (press.fired) swallowClickUntil = performance.now() + 800;
+      cancel();
+    };
+    const onClick = (e: MouseEvent) => {
+      if (performance.now() > swallowClickUntil) return;
+      swallowClickUntil = 0;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    const onContextMenu = (e: MouseEvent) => {
+      e.preventDefault();
+      // A long press the timer answered already, or the key that opened the menu a moment ago.
+      if (press?.fired || performance.now() - openedAt < 500) return;
+      const target = verseOf(e.target);
+      const key = target ?? verseUnder(e.clientX, e.clientY);
+      if (!key) return;
+      if (press) {
+        window.clearTimeout(press.timer);
+        press.fired = true;
+      }
+      open(key, target ? centreOf(e.target as Element) : { left: e.clientX, top: e.clientY });
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'ContextMenu' && !(e.shiftKey && e.key === 'F10')) return;
+      const key = verseOf(e.target);
+      if (!key) return;
+      e.preventDefault();
+      open(key, centreOf(e.target as Element));
+    };
+
+    const listeners: [string, EventListener, AddEventListenerOptions?][] = [
+      ['pointerdown', onPointerDown as EventListener],
+      ['pointermove', onPointerMove as EventListener],
+      ['pointerup', onPointerEnd as EventListener],
+      ['pointercancel', onPointerEnd as EventListener],
+      ['touchmove', onTouchMove as EventListener, { passive: false }],
+      ['click', onClick as EventListener, { capture: true }],
+      ['contextmenu', onContextMenu as EventListener],
+      ['keydown', onKeyDown as EventListener],
+    ];
+    for (const [type, listener, options] of listeners) box.addEventListener(type, listener, options);
+    return () => {
+      cancel();
+      for (const [type, listener, options] of listeners) box.removeEventListener(type, listener, options);
+    };
+  }, [hasWords, idBase]);
+
+  if (!hasWords) return <div ref={root} className="page-words" hidden />;
+  const shownWords = shown ? verses.find((v) => sameVerse(v, shown.key))?.words : undefined;
+  return (
+    <div ref={root} className="page-words" data-testid="page-words">
+      {shown && shownWords && (
+        <div
+          ref={bands}
+          className={`verse-bands verse-bands-${shown.kind}`}
+          data-testid="verse-highlight"
+          data-verse={`${shown.key.surah}:${shown.key.verse}`}
+          aria-hidden
+        >
+          {verseBands(shownWords).map((band, i) => (
+            <div key={i} className="verse-band" style={{ ...boxRect(band), backgroundColor: bandColour }} />
+          ))}
+        </div>
+      )}
+      {verses.map((v) => (
+        <div key={`${v.surah}:${v.verse}`} role="group" aria-label={nameOf(v)} className="page-verse">
+          {v.words.map((w) => {
+            const owner = owners.get(w);
+            return owner === undefined ? (
+              <span
+                key={w.position}
+                className="page-word"
+                data-index={indexOf.get(w)}
+                tabIndex={-1}
+                style={boxRect(w)}
+              >
+                {w.text}
+              </span>
+            ) : (
+              <span key={w.position} className="page-word-owner" aria-owns={markedWordId(idBase, owner)} />
+            );
+          })}
+        </div>
+      ))}
+      {menu && (
+        <VerseMenu
+          reference={{ page, surah: menu.key.surah, verse: menu.key.verse }}
+          title={nameOf(menu.key)}
+          anchor={menu.anchor}
+          quotation={menu.quotation}
+          onClose={() => {
+            setMenu(null);
+            setShown((s) => (s?.kind === 'held' ? null : s));
+          }}
+        />
+      )}
+    </div>
+  );
+}
