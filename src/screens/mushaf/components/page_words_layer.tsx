@@ -24,8 +24,9 @@ import { surahName } from '../../../services/content_management/surah_names';
 import { pageWords, type PageWord } from '../../../services/content_management/word_db';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { BOX_HEIGHT, BOX_WIDTH, boxRect } from '../../shared_components/word_tint';
-import { markedWordId, type PageWordsProps } from './page_words_slot';
+import { claimPress, markedWordId, type PageWordsProps } from './page_words_slot';
 import { onVerseFlash, takeVerseFlash } from './verse_flash';
+import type { MenuPlacement } from './verse_menu';
 import './page_words.css';
 
 /** The verse menu's code comes with the first verse pressed. */
@@ -76,10 +77,35 @@ interface Shown {
   kind: 'held' | 'flash';
 }
 
+/** Where a menu is asked for: the point pressed (window coordinates), and whether by the keyboard. */
+interface MenuCall {
+  x: number;
+  y: number;
+  byKeyboard: boolean;
+}
+
 interface OpenMenu {
   key: VerseKey;
-  anchor: { left: number; top: number };
+  placement: MenuPlacement;
+  byKeyboard: boolean;
   quotation: Promise<string>;
+}
+
+/** The height a verse's menu takes, with its margin: room looked for below or above the verse. */
+const MENU_ROOM = 250;
+
+/**
+ * Where a verse's menu opens, so that it leaves the verse in view: under the
+ * verse's last line where it fits there, else over its first, else (a verse
+ * that fills the page) at the point pressed.
+ */
+function menuPlacement(bandsOnScreen: DOMRect[], call: MenuCall): MenuPlacement {
+  const top = Math.min(...bandsOnScreen.map((r) => r.top));
+  const bottom = Math.max(...bandsOnScreen.map((r) => r.bottom));
+  if (bandsOnScreen.length && bottom + MENU_ROOM <= window.innerHeight)
+    return { anchor: { left: call.x, top: bottom }, from: 'top' };
+  if (bandsOnScreen.length && top - MENU_ROOM >= 0) return { anchor: { left: call.x, top }, from: 'bottom' };
+  return { anchor: { left: call.x, top: call.y }, from: 'top' };
 }
 
 export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
@@ -159,15 +185,25 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
   }, [shown]);
 
   // The long press, the right click and the context-menu key, on the page's box.
-  const latest = useRef({ words, owners, open: (_key: VerseKey, _anchor: OpenMenu['anchor']) => {} });
+  const latest = useRef({ words, owners, open: (_key: VerseKey, _call: MenuCall) => {} });
   latest.current.words = words;
   latest.current.owners = owners;
-  latest.current.open = (key, anchor) => {
+  latest.current.open = (key, call) => {
     const all = words ?? [];
+    const box = root.current?.getBoundingClientRect();
+    const onScreen = (band: { x: number; y: number; w: number; h: number }) =>
+      new DOMRect(
+        box!.left + (band.x / BOX_WIDTH) * box!.width,
+        box!.top + (band.y / BOX_HEIGHT) * box!.height,
+        (band.w / BOX_WIDTH) * box!.width,
+        (band.h / BOX_HEIGHT) * box!.height,
+      );
+    const bands = box ? verseBands(all.filter((w) => sameVerse(w, key))).map(onScreen) : [];
     setShown({ key, kind: 'held' });
     setMenu({
       key,
-      anchor,
+      placement: menuPlacement(bands, call),
+      byKeyboard: call.byKeyboard,
       quotation: wholeVerse(key, page, all, pageWords).then((ws) => verseQuotation(key, ws)),
     });
   };
@@ -195,31 +231,50 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
       for (const [word, m] of owned) if (button.id === markedWordId(idBase, m)) return word;
       return null;
     };
-    const centreOf = (el: Element) => {
+    const centreOf = (el: Element, byKeyboard: boolean): MenuCall => {
       const r = el.getBoundingClientRect();
-      return { left: r.left + r.width / 2, top: r.top + r.height / 2 };
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, byKeyboard };
     };
-    const open = (key: VerseKey, anchor: OpenMenu['anchor']) => {
+    const open = (key: VerseKey, call: MenuCall) => {
       openedAt = performance.now();
-      current().open({ surah: key.surah, verse: key.verse }, anchor);
+      current().open({ surah: key.surah, verse: key.verse }, call);
     };
 
     let press: { id: number; x: number; y: number; timer: number; fired: boolean } | null = null;
-    let swallowClickUntil = 0;
     let openedAt = -Infinity;
     const cancel = () => {
       if (press) window.clearTimeout(press.timer);
       press = null;
     };
+    // The click of the finger lifted after a long press lands on whatever is under it now (the
+    // menu's backdrop, a word): it is swallowed before anything hears of it.
+    let stopSwallowing = () => {};
+    const swallowNextClick = () => {
+      stopSwallowing();
+      const swallow = (e: MouseEvent) => {
+        e.preventDefault();
+        e.stopPropagation();
+        stopSwallowing();
+      };
+      const timer = window.setTimeout(() => stopSwallowing(), 800);
+      window.addEventListener('click', swallow, { capture: true });
+      stopSwallowing = () => {
+        window.clearTimeout(timer);
+        window.removeEventListener('click', swallow, { capture: true });
+        stopSwallowing = () => {};
+      };
+    };
     const onPointerDown = (e: PointerEvent) => {
       if (!e.isPrimary || e.pointerType === 'mouse') return;
       cancel();
+      // Away from the verses (a header, the margins) a long press is the screen's own.
+      const key = verseUnder(e.clientX, e.clientY);
+      if (!key) return;
+      claimPress(e);
       const p = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: 0, fired: false };
       p.timer = window.setTimeout(() => {
-        const key = verseUnder(p.x, p.y);
-        if (!key) return;
         p.fired = true;
-        open(key, { left: p.x, top: p.y });
+        open(key, { x: p.x, y: p.y, byKeyboard: false });
       }, LONG_PRESS_MS);
       press = p;
     };
@@ -236,15 +291,9 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
     };
     const onPointerEnd = (e: PointerEvent) => {
       if (!press || e.pointerId !== press.id) return;
-      // The lifted finger's click neither opens a word's dialog nor reaches the page.
-      if (press.fired) swallowClickUntil = performance.now() + 800;
+      // The lifted finger's click neither opens a word's dialog, nor closes the menu, nor reaches the page.
+      if (press.fired) swallowNextClick();
       cancel();
-    };
-    const onClick = (e: MouseEvent) => {
-      if (performance.now() > swallowClickUntil) return;
-      swallowClickUntil = 0;
-      e.preventDefault();
-      e.stopPropagation();
     };
     const onContextMenu = (e: MouseEvent) => {
       e.preventDefault();
@@ -257,14 +306,20 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
         window.clearTimeout(press.timer);
         press.fired = true;
       }
-      open(key, target ? centreOf(e.target as Element) : { left: e.clientX, top: e.clientY });
+      // A context-menu key fires this on the focused word, a right click or a long press where it was.
+      open(
+        key,
+        target
+          ? centreOf(e.target as Element, !(e as PointerEvent).pointerType && e.button !== 2)
+          : { x: e.clientX, y: e.clientY, byKeyboard: false },
+      );
     };
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'ContextMenu' && !(e.shiftKey && e.key === 'F10')) return;
       const key = verseOf(e.target);
       if (!key) return;
       e.preventDefault();
-      open(key, centreOf(e.target as Element));
+      open(key, centreOf(e.target as Element, true));
     };
 
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [
@@ -273,18 +328,19 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
       ['pointerup', onPointerEnd as EventListener],
       ['pointercancel', onPointerEnd as EventListener],
       ['touchmove', onTouchMove as EventListener, { passive: false }],
-      ['click', onClick as EventListener, { capture: true }],
       ['contextmenu', onContextMenu as EventListener],
       ['keydown', onKeyDown as EventListener],
     ];
     for (const [type, listener, options] of listeners) box.addEventListener(type, listener, options);
     return () => {
       cancel();
+      stopSwallowing();
       for (const [type, listener, options] of listeners) box.removeEventListener(type, listener, options);
     };
   }, [hasWords, idBase]);
 
-  if (!hasWords) return <div ref={root} className="page-words" hidden />;
+  // Until the words are read, and for a page (a pack) without them: an empty place.
+  if (!hasWords) return <div ref={root} className="page-words" hidden data-read={words !== null} />;
   const shownWords = shown ? verses.find((v) => sameVerse(v, shown.key))?.words : undefined;
   return (
     <div ref={root} className="page-words" data-testid="page-words">
@@ -325,7 +381,8 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
         <VerseMenu
           reference={{ page, surah: menu.key.surah, verse: menu.key.verse }}
           title={nameOf(menu.key)}
-          anchor={menu.anchor}
+          placement={menu.placement}
+          focusFirstItem={menu.byKeyboard}
           quotation={menu.quotation}
           onClose={() => {
             setMenu(null);

@@ -19,13 +19,20 @@ import { copyText, shareText } from '../../../platform/device/text_sharing';
 import { useBackAction, useNavigator } from '../../../toolkit/navigator';
 import { useSnackBar } from '../../../toolkit/snack_bar';
 
+/** Where the menu opens: a point (window coordinates) its top or its bottom stands on. */
+export interface MenuPlacement {
+  anchor: { left: number; top: number };
+  from: 'top' | 'bottom';
+}
+
 export interface VerseMenuProps {
   /** The verse, on the page it was pressed on. */
   reference: QuestionReference;
   /** The verse's name: the menu's title. */
   title: string;
-  /** Where the menu opens, in the window's coordinates. */
-  anchor: { left: number; top: number };
+  placement: MenuPlacement;
+  /** Opened by the keyboard: its first item takes the focus (else the menu itself, with no item marked). */
+  focusFirstItem: boolean;
   /** The verse as it is copied and shared, `﴿…﴾ [الفاتحة: ٥]`. */
   quotation: Promise<string>;
   onClose(): void;
@@ -34,7 +41,14 @@ export interface VerseMenuProps {
 /** The keys that turn the page: in the menu they are the menu's, not the carousel's. */
 const PAGE_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'PageUp', 'PageDown']);
 
-export function VerseMenu({ reference, title, anchor, quotation, onClose }: VerseMenuProps) {
+export function VerseMenu({
+  reference,
+  title,
+  placement,
+  focusFirstItem,
+  quotation,
+  onClose,
+}: VerseMenuProps) {
   const t = useTexts(VERSE_TEXTS);
   const snackBar = useSnackBar();
   const nav = useNavigator();
@@ -78,7 +92,9 @@ export function VerseMenu({ reference, title, anchor, quotation, onClose }: Vers
       open
       onClose={onClose}
       anchorReference="anchorPosition"
-      anchorPosition={anchor}
+      anchorPosition={placement.anchor}
+      transformOrigin={{ vertical: placement.from, horizontal: 'center' }}
+      disableAutoFocusItem={!focusFirstItem}
       dir="rtl"
       data-testid="verse-menu"
       onKeyDown={(e: KeyboardEvent) => {
