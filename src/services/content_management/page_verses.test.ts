@@ -9,7 +9,7 @@ import {
   type VerseKey,
 } from './page_verses';
 import { SURAH_NAMES } from './surah_names';
-import type { PageWord } from './word_db';
+import type { PageWord } from './page_words';
 
 /** A word of the fixture: line, surah, verse, place, text and its box on the line (y and h from the line). */
 function word(line: number, surah: number, verse: number, position: number, text: string, x: number, w = 80) {

@@ -5,7 +5,7 @@ import { arabicNumber } from '../../config';
 import type { Word } from '../../models/words';
 import { PAGE_COUNT } from './page_numbers';
 import { surahName } from './surah_names';
-import type { PageWord } from './word_db';
+import type { PageWord } from './page_words';
 
 /** A verse by its surah (1–114) and its number in the surah. */
 export interface VerseKey {

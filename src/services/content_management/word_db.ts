@@ -1,12 +1,13 @@
 // The word database: a working copy of the shipped "ZirnV1.db" in the
-// databases directory, and one shared connection to it; and the optional page
-// word database "ZirnWords.db", fetched and opened in memory when first asked.
+// databases directory, and one shared connection to it; and (page_words.ts) the
+// optional page word database "ZirnWords.db", fetched and opened in memory when
+// first asked.
 import { platform } from '../../platform';
-import type { AssetError } from '../../platform/assets';
 import { debugLog } from '../../platform/debug_log';
 import { dirname, joinPath } from '../../platform/files';
 import { sha256Hex } from '../../platform/sha256';
 import type { SqliteDatabase } from '../../platform/sqlite';
+import type { PageWord } from './page_words';
 
 export const DATABASE_FILE = 'ZirnV1.db';
 
@@ -161,116 +162,31 @@ export async function getDatabase(): Promise<SqliteDatabase> {
   return _opening;
 }
 
-/**
- * A word of a page from the optional page word database (zirnWords, with
- * the band of its line from zirnLines): its text as printed and its
- * rectangle in the 1024 × 1656 units of the page picture.
- */
-export interface PageWord {
-  /** Text line of the page, from 1 (surah headers and the basmala are not lines). */
-  line: number;
-  surah: number;
-  verse: number;
-  /** The word's place in its verse, from 1. */
-  position: number;
-  text: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+export type { PageWord } from './page_words';
 
 /** The optional database of every word of every page, shipped beside the word database. */
 export const PAGE_WORDS_FILE = 'ZirnWords.db';
-const PAGE_WORDS_ASSET = joinPath('assets', PAGE_WORDS_FILE);
 
 /**
- * The page word database, opened on the first call that needs it (it is
- * several times the size of the word database, and the reader's start needs
- * none of it); null when the pack has none. Kept for the run once settled.
+ * Every word of one page in reading order, from the page word database
+ * (page_words.ts, whose code is fetched with the first call, so that the
+ * reader's start carries none of it); [] when the pack has none.
  */
-let _pageWordsDatabase: Promise<SqliteDatabase | null> | null = null;
-
-/**
- * Whether a failed load says the pack has no such file (rather than that the
- * network failed). Known by its name, so that this module does not pull the
- * asset loader into the start-up code.
- */
-const absentFromPack = (error: unknown): error is AssetError =>
-  error instanceof Error &&
-  error.name === 'AssetError' &&
-  /^(missing|HTTP 4\d\d|received )/.test((error as AssetError).reason);
-
-async function openPageWordsDatabase(): Promise<SqliteDatabase | null> {
-  const { assets, sqlite } = platform();
-  let bytes: Uint8Array;
-  try {
-    bytes = await assets.loadBytes(PAGE_WORDS_ASSET);
-  } catch (error) {
-    if (absentFromPack(error)) {
-      debugLog(`${error.message}; the pack has no words of its pages`);
-      return null;
-    }
-    throw error;
-  }
-  const db = await sqlite.openDatabaseBytes(PAGE_WORDS_FILE, bytes);
-  const rows = await db.rawQuery(
-    "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('zirnWords', 'zirnLines')",
-  );
-  if (Number(rows[0]?.n) === 2) return db;
-  debugLog(`${PAGE_WORDS_FILE} lacks the tables zirnWords and zirnLines; the pack has no words of its pages`);
-  return null;
+export function pageWords(page: number): Promise<PageWord[]> {
+  return import('./page_words').then((m) => m.pageWords(page));
 }
 
-function pageWordsDatabase(): Promise<SqliteDatabase | null> {
-  _pageWordsDatabase ??= openPageWordsDatabase().catch((error: unknown) => {
-    // Offline before the file was ever kept, say: asked again next time.
-    _pageWordsDatabase = null;
-    throw error;
-  });
-  return _pageWordsDatabase;
-}
+/** What else forgets its state with this module's (the page word database). */
+const resets = new Set<() => void>();
 
-const PAGE_WORDS_SQL = `SELECT w.line AS line, w.surah AS surah, w.verse AS verse, w.position AS position,
-  w.text AS text, w.x AS x, l.y AS y, w.w AS w, l.h AS h
-  FROM zirnWords w JOIN zirnLines l ON l.page = w.page AND l.line = w.line
-  WHERE w.page = ? ORDER BY w.surah, w.verse, w.position`;
-
-/**
- * Every word of one page in reading order (verse by verse, each from its
- * first word); [] when the pack has no page word database (a pack may leave
- * it out), and for a page without words. The database is fetched and opened
- * on the first call; a call that cannot reach it (offline before it was ever
- * kept) gives [] and the next one tries again.
- */
-export async function pageWords(page: number): Promise<PageWord[]> {
-  let db: SqliteDatabase | null;
-  try {
-    db = await pageWordsDatabase();
-  } catch (error) {
-    debugLog(
-      `the words of page ${page} could not be read: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return [];
-  }
-  if (!db) return [];
-  const rows = await db.rawQuery(PAGE_WORDS_SQL, [page]);
-  return rows.map((r) => ({
-    line: Number(r.line),
-    surah: Number(r.surah),
-    verse: Number(r.verse),
-    position: Number(r.position),
-    text: String(r.text),
-    x: Number(r.x),
-    y: Number(r.y),
-    w: Number(r.w),
-    h: Number(r.h),
-  }));
+/** Has `reset` run with `resetWordDbForTests`. */
+export function onWordDbResetForTests(reset: () => void): void {
+  resets.add(reset);
 }
 
 /** Forgets the module state, so that tests can start a new run. */
 export function resetWordDbForTests(): void {
-  _pageWordsDatabase = null;
+  for (const reset of resets) reset();
   _databasePath = null;
   _preparing = null;
   _database = null;

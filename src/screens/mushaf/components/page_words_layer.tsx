@@ -9,7 +9,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { arabicNumber, themed, tints } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
-import { VERSE_TEXTS } from '../../../l10n/reader_texts';
+import { VERSE_TEXTS } from '../../../l10n/verse_texts';
 import {
   groupVerses,
   markedWordPlaces,
@@ -21,7 +21,7 @@ import {
   type VerseKey,
 } from '../../../services/content_management/page_verses';
 import { surahName } from '../../../services/content_management/surah_names';
-import { pageWords, type PageWord } from '../../../services/content_management/word_db';
+import { pageWords, type PageWord } from '../../../services/content_management/page_words';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { BOX_HEIGHT, BOX_WIDTH, boxRect } from '../../shared_components/word_tint';
 import { claimPress, markedWordId, type PageWordsProps } from './page_words_slot';
@@ -143,7 +143,7 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
     performance.measure('zirn:pageWords', {
       start: readFrom.current,
       end: performance.now(),
-      detail: { page },
+      detail: { page, words: words.length },
     });
   }, [words, page]);
 

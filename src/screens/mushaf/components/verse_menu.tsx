@@ -12,7 +12,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { useAppRoutes } from '../../../app_routes';
 import { inkColor, onSurfaceColor, surfaceColor } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
-import { VERSE_TEXTS } from '../../../l10n/reader_texts';
+import { VERSE_TEXTS } from '../../../l10n/verse_texts';
 import type { QuestionReference } from '../../../models/question_reference';
 import { debugLog } from '../../../platform/debug_log';
 import { copyText, shareText } from '../../../platform/device/text_sharing';
