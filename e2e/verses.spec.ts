@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { wordsOfPage } from './support/content';
 import { MushafReader } from './support/mushaf_page';
@@ -31,6 +31,10 @@ async function openOn(page: Page, pageNumber: number) {
   await verses.expectWords(pageNumber);
   return { reader, verses };
 }
+
+/** Waits for the focus to be inside `within` (a dialog takes it once its code is in). */
+const expectFocusIn = (within: Locator) =>
+  expect.poll(() => within.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -96,15 +100,19 @@ test.describe('every word and verse of the page for a screen reader', () => {
     await expect(verses.layer(106)).toMatchAriaSnapshot(lines.join('\n'));
   });
 
-  test('axe finds nothing serious on the page with its words, nor with a verse menu open', async ({
-    page,
-  }) => {
-    const { verses } = await openOn(page, 1);
-    await expectNoSeriousViolations(page);
-    await verses.longPress(1, wordOf(1, 1, 2, 2));
-    await expect(verses.menu()).toBeVisible();
-    await expectNoSeriousViolations(page);
-  });
+  for (const theme of ['day', 'night'] as const) {
+    test(`axe finds nothing serious on the page with its words, nor with a verse menu open (${theme})`, async ({
+      page,
+    }, info) => {
+      await page.addInitScript((t) => localStorage.setItem('reading-theme', JSON.stringify(t)), theme);
+      const { verses } = await openOn(page, 1);
+      await expectNoSeriousViolations(page);
+      await verses.longPress(1, wordOf(1, 1, 2, 2));
+      await expect(verses.menu()).toBeVisible();
+      await expectNoSeriousViolations(page);
+      if (theme === 'night') await page.screenshot({ path: info.outputPath('verse-menu-night.png') });
+    });
+  }
 });
 
 test.describe('the actions of a verse', () => {
@@ -148,12 +156,14 @@ test.describe('the actions of a verse', () => {
     await expect(verses.menu()).toHaveAccessibleName('الآية ٥ من سورة الفاتحة');
     await page.waitForTimeout(300);
     await expect(reader.wordDialog()).toHaveCount(0);
+    await expectFocusIn(verses.menu());
     await page.keyboard.press('Escape');
     await expect(verses.menu()).toHaveCount(0);
     await expect(verses.highlight()).toHaveCount(0);
 
     await reader.tapCentreOf(reader.wordRects().first());
     await expect(reader.wordDialog()).toBeVisible();
+    await expectFocusIn(page.getByRole('dialog'));
     await page.keyboard.press('Escape');
     await expect(reader.wordDialog()).toHaveCount(0);
 
@@ -170,6 +180,7 @@ test.describe('the actions of a verse', () => {
     await verses.holdThenMove(1, wordOf(1, 1, 2, 1), 250);
     await expect(verses.menu()).toBeVisible();
     await reader.expectPage(1);
+    await expectFocusIn(verses.menu());
     await page.keyboard.press('Escape');
     await expect(verses.menu()).toHaveCount(0);
   });
@@ -275,7 +286,9 @@ test('a pack without the page word database: no word layer and no verse menu, an
   await expect(page.getByTestId('verse-menu')).toHaveCount(0);
   await reader.tapCentreOf(reader.wordRects().first());
   await expect(reader.wordDialog()).toBeVisible();
+  await expectFocusIn(page.getByRole('dialog'));
   await page.keyboard.press('Escape');
+  await expect(reader.wordDialog()).toHaveCount(0);
   await reader.swipeToNext();
   await reader.expectPage(2);
   expect(errors).toEqual([]);

@@ -41,6 +41,9 @@ export const FLASH_MS = 2600;
 
 const bandColour = themed('mark', tints.markGolden);
 
+/** What a lifted finger sends after a long press, that must not reach the page. */
+const SWALLOWED = ['mousedown', 'mouseup', 'click'] as const;
+
 /** Runs `task` when the browser is idle; gives the cancel. */
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -246,21 +249,28 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
       if (press) window.clearTimeout(press.timer);
       press = null;
     };
-    // The click of the finger lifted after a long press lands on whatever is under it now (the
-    // menu's backdrop, a word): it is swallowed before anything hears of it.
+    // The mouse events and the click of the finger lifted after a long press land on whatever is
+    // under it now (the menu's backdrop, a word): they are swallowed before anything hears of them,
+    // so that neither a word's dialog opens nor the focus leaves the menu. A device that sends no
+    // such click gets its next gesture (a pointer down, a key) through untouched.
     let stopSwallowing = () => {};
     const swallowNextClick = () => {
       stopSwallowing();
       const swallow = (e: MouseEvent) => {
         e.preventDefault();
         e.stopPropagation();
-        stopSwallowing();
+        if (e.type === 'click') stopSwallowing();
       };
-      const timer = window.setTimeout(() => stopSwallowing(), 800);
-      window.addEventListener('click', swallow, { capture: true });
+      const stop = () => stopSwallowing();
+      const timer = window.setTimeout(stop, 1500);
+      for (const type of SWALLOWED) window.addEventListener(type, swallow, { capture: true });
+      window.addEventListener('pointerdown', stop, { capture: true });
+      window.addEventListener('keydown', stop, { capture: true });
       stopSwallowing = () => {
         window.clearTimeout(timer);
-        window.removeEventListener('click', swallow, { capture: true });
+        for (const type of SWALLOWED) window.removeEventListener(type, swallow, { capture: true });
+        window.removeEventListener('pointerdown', stop, { capture: true });
+        window.removeEventListener('keydown', stop, { capture: true });
         stopSwallowing = () => {};
       };
     };
