@@ -115,6 +115,22 @@ test.describe('every word and verse of the page for a screen reader', () => {
   }
 });
 
+test.describe('two facing pages on a tablet in landscape', () => {
+  test.use({ viewport: { width: 1366, height: 1024 } });
+
+  test('both pages read their words, and a long press on the left one opens its verse', async ({ page }) => {
+    const reader = new MushafReader(page);
+    await reader.openAt(3);
+    const [right, left] = await reader.shownPages();
+    const verses = new VerseActions(reader);
+    await verses.expectWords(right);
+    await verses.expectWords(left);
+    const word = pageWordsOf(left)[0];
+    await verses.longPress(left, word);
+    await expect(verses.menu()).toHaveAccessibleName(`الآية ${indic(word.verse)} من سورة البقرة`);
+  });
+});
+
 test.describe('the actions of a verse', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
