@@ -79,6 +79,8 @@ export const readingThemeColors = {
     frame: '#4F433138',
     accent: '#2A7770',
     mark: '#E2C9598C',
+    'word-tint': '#2A777066',
+    'word-frame': '#2A7770',
   },
   night: {
     page: '#161A19',
@@ -93,6 +95,8 @@ export const readingThemeColors = {
     accent: '#5DBFB4',
     mark: '#FFDE2E4D',
     bar: '#1F5C56',
+    'word-tint': '#5DBFB459',
+    'word-frame': '#5DBFB4',
   },
 } as const satisfies Record<'sepia' | 'night', Partial<Record<ColorRole, string>>>;
 
@@ -151,6 +155,8 @@ export type ColorRole =
   | 'frame' // thin borders
   | 'accent' // the primary colour as text or outline on a surface
   | 'mark' // the background of a matched part of a text
+  | 'word-tint' // the fill of a marked word's rectangle on the page picture
+  | 'word-frame' // the frame of that rectangle, where the fill alone does not stand out from the paper
   | 'bar'; // the primary colour behind title bars and the drawer
 
 /** A colour that follows the reading theme: `day` unless the theme gives the role its own. */

@@ -21,6 +21,7 @@ import {
 import { useFuture } from '../../../toolkit/pending';
 import { removeBootShell } from '../../../boot';
 import { ImagePage } from './mushaf_image_page';
+import { watchPageZoomWhenIdle } from './page_zoom_idle';
 import { PageNumber } from './page_number';
 import { getJuzzNumber } from './part_number';
 import {
@@ -285,6 +286,7 @@ function PageCarousel({
   useEffect(() => {
     if (!swiper) return;
     const undefer = deferVirtualRendering(swiper);
+    const unzoom = watchPageZoomWhenIdle(swiper);
     const target: JumpTarget = {
       slideTo: (index, speed) => swiper.slideTo(slideOfPage(index, perSlide), speed),
       pagesShownWith: (index) => pagesShownWith(index, perSlide),
@@ -293,6 +295,7 @@ function PageCarousel({
     manager.carouselController.attach(target);
     return () => {
       undefer();
+      unzoom();
       attached.current = null;
       manager.carouselController.detach(target);
     };

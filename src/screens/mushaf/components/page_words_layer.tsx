@@ -275,8 +275,10 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
       };
     };
     const onPointerDown = (e: PointerEvent) => {
-      if (!e.isPrimary || e.pointerType === 'mouse') return;
+      if (e.pointerType === 'mouse') return;
       cancel();
+      // A second finger: a pinch, not a long press.
+      if (!e.isPrimary) return;
       // Away from the verses (a header, the margins) a long press is the screen's own.
       const key = verseUnder(e.clientX, e.clientY);
       if (!key) return;
