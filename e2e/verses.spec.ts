@@ -201,6 +201,13 @@ test.describe('the actions of a verse', () => {
     await expect(verses.menu()).toHaveCount(0);
   });
 
+  test('a pinch about a finger resting on a verse opens no menu', async ({ page }) => {
+    const { verses } = await openOn(page, 1);
+    await verses.pinchAbout(1, wordOf(1, 1, 4, 1));
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('verse-menu')).toHaveCount(0);
+  });
+
   test('share, where the device cannot share, copies and says so; where it can, hands the verse to it', async ({
     page,
   }) => {

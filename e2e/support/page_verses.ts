@@ -87,6 +87,23 @@ export class VerseActions {
     await cdp.detach();
   }
 
+  /** One finger held still on a word of `page` while a second one lands beside it and moves away: a pinch about the first. */
+  async pinchAbout(page: number, word: Pick<PackPageWord, 'x' | 'y' | 'w' | 'h'>) {
+    const { x, y } = await this.pointOf(page, word);
+    const cdp = await this.reader.page.context().newCDPSession(this.reader.page);
+    const still = { x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 };
+    const second = (dx: number) => ({ x: x - 60 - dx, y, id: 2, radiusX: 4, radiusY: 4, force: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [still] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [still, second(0)] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [still, second(i * 8)] });
+      await this.reader.page.waitForTimeout(60);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [still] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   /** A finger resting on a word of `page` until the menu opens, then lifted. */
   async longPress(page: number, word: Pick<PackPageWord, 'x' | 'y' | 'w' | 'h'>) {
     const { x, y } = await this.pointOf(page, word);
