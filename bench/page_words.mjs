@@ -5,7 +5,7 @@
 // from the page word database and builds them in the document, once the
 // picture is shown and the browser idle. The figure is that read: from the
 // query to the words in the document (the layer's user-timing measure
-// "zirn:pageWords"). The first page of a run also fetches and opens the
+// "zirn:pageWordLayer"). The first page of a run also fetches and opens the
 // database (3 MB): it is printed apart, for explanation.
 // Run: npm run bench:page-words
 //   BENCH_URL=<url>     measure an app that is already served (no build)
@@ -28,13 +28,13 @@ const words = [];
 const measures = (page) =>
   page.evaluate(() =>
     performance
-      .getEntriesByName('zirn:pageWords')
+      .getEntriesByName('zirn:pageWordLayer')
       .map((m) => ({ page: m.detail.page, duration: m.duration, words: m.detail.words })),
   );
 
 /** Waits until `count` pages have read their words. */
 const readPages = (page, count) =>
-  page.waitForFunction((n) => performance.getEntriesByName('zirn:pageWords').length >= n, count, {
+  page.waitForFunction((n) => performance.getEntriesByName('zirn:pageWordLayer').length >= n, count, {
     timeout: 30_000,
   });
 

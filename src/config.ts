@@ -40,6 +40,10 @@ export const tints = {
   primaryFrame: '#2F847C59',
   /** Every word rectangle of a page: the primary colour at alpha 102 of 255. */
   wordTint: '#2F847C66',
+  /** The paper of the page pictures (the content build draws them on it), which covers a word in memorisation. */
+  pagePaper: '#FCF8EE',
+  /** A covered word's first letter on that paper: the pictures' ink, faded. */
+  pageHint: '#1B1A1780',
   /** The ripple of a pressed word. */
   wordRipple: '#C0C0C0F0',
   errorRed: '#C62828',

@@ -356,6 +356,11 @@ export const COLLECTIONS = Object.freeze({
    */
   practice: 'Practice',
   /**
+   * "Memorisation"/<uid>: the account's memorisation marks, "marks" (their
+   * compact text, see MEMORISATION_LIMITS) and "updatedAt"; read and written by its account only.
+   */
+  memorisation: 'Memorisation',
+  /**
    * "Teachers"/<uid>: the account is a teacher, beside its custom claim (the
    * rules want both); written only by `npm run teacher:grant`, read by its account.
    */
@@ -370,6 +375,17 @@ export const COLLECTIONS = Object.freeze({
  */
 export const PRACTICE_LIMITS = Object.freeze({
   cardsLength: 300_000,
+  clockSkewMs: 24 * 60 * 60 * 1000,
+});
+
+/**
+ * The limits of a memorisation document (firestore.rules holds the same
+ * numbers): "marks" at most `marksLength` UTF-16 code units (every verse of
+ * the Qur'an marked takes about 130,000), and "updatedAt" within
+ * `clockSkewMs` of the store's time of the write.
+ */
+export const MEMORISATION_LIMITS = Object.freeze({
+  marksLength: 200_000,
   clockSkewMs: 24 * 60 * 60 * 1000,
 });
 

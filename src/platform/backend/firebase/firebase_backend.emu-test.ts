@@ -14,6 +14,7 @@ import {
 } from '../../../services/questions';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describeMemorisationContract } from '../../../test/backend/backend_contract_memorisation';
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
 import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
 import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
@@ -137,6 +138,7 @@ describe('firebase backend', () => {
   const fixture = firebaseFixture();
   describeBackendContract('firebase', fixture);
   describePracticeContract('firebase', fixture);
+  describeMemorisationContract('firebase', fixture);
   describeReaderContract('firebase', fixture);
 
   describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {

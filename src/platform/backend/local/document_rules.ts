@@ -9,6 +9,7 @@ import {
   ASK_LIMITS,
   COLLECTIONS,
   isDocumentMap,
+  MEMORISATION_LIMITS,
   PRACTICE_LIMITS,
   QUESTION_CATEGORIES,
   SPAM_CATEGORY,
@@ -207,6 +208,23 @@ export function isPracticeDocument(data: DocumentData, now: number): boolean {
   );
 }
 
+/**
+ * A memorisation document: exactly "marks", a text of at most
+ * `MEMORISATION_LIMITS.marksLength` code units, and "updatedAt", a time within
+ * `MEMORISATION_LIMITS.clockSkewMs` of the write's.
+ */
+export function isMemorisationDocument(data: DocumentData, now: number): boolean {
+  const marks = data['marks'];
+  const updated = data['updatedAt'];
+  return (
+    hasExactly(data, ['marks', 'updatedAt']) &&
+    typeof marks === 'string' &&
+    marks.length <= MEMORISATION_LIMITS.marksLength &&
+    updated instanceof Timestamp &&
+    Math.abs(updated.toMillis() - now) < MEMORISATION_LIMITS.clockSkewMs
+  );
+}
+
 /** The fields "t0" to "t<perDay - 1>" of the throttle's ring of question times. */
 export const ASKER_SLOTS: readonly string[] = Object.freeze(
   Array.from({ length: ASK_LIMITS.perDay }, (_, i) => `t${i}`),
@@ -315,6 +333,8 @@ export function readAllowed(
   if (collection === COLLECTIONS.readers) return reader !== null && reader.uid === id;
   // So is the practice progress.
   if (collection === COLLECTIONS.practice) return reader !== null && reader.uid === id;
+  // And the memorisation marks.
+  if (collection === COLLECTIONS.memorisation) return reader !== null && reader.uid === id;
   if (collection === COLLECTIONS.questions)
     return (
       stored?.['isAnswered'] === true ||
@@ -360,6 +380,8 @@ export function writeAllowed(request: WriteRequest): boolean {
       return writer.uid === id && isAskerWrite(request);
     case COLLECTIONS.practice:
       return writer.uid === id && isPracticeDocument(after, now);
+    case COLLECTIONS.memorisation:
+      return writer.uid === id && isMemorisationDocument(after, now);
     case COLLECTIONS.readers:
       return writer.uid === id && isReaderWrite(before, after, now);
     case 'Users':

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describeMemorisationContract } from '../../../test/backend/backend_contract_memorisation';
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
 import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
 import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
@@ -68,6 +69,7 @@ function localFixture(): BackendFixture {
 describe('local backend', () => {
   describeBackendContract('local', localFixture());
   describePracticeContract('local', localFixture());
+  describeMemorisationContract('local', localFixture());
   describeReaderContract('local', localFixture());
 });
 

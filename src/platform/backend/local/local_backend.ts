@@ -582,6 +582,7 @@ export class LocalBackend implements CloudBackend {
         collection === COLLECTIONS.questionOwners ||
         collection === COLLECTIONS.askers ||
         collection === COLLECTIONS.practice ||
+        collection === COLLECTIONS.memorisation ||
         collection === COLLECTIONS.readers);
     if (!checked) return { data: found, allowed: () => true };
     const reader = await this.writer();

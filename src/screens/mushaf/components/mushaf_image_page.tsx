@@ -23,6 +23,7 @@ import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
 import { markedWordId, PageWordsSlot } from './page_words_slot';
+import { MemorisationCoverSlot } from '../memorisation/mode';
 
 /** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
 export const wordRuleDialog = lazyPart(() => import('./mushaf_components').then((m) => m.WordRuleDialog));
@@ -164,6 +165,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
             {getHighlightWidgets()}
           </>
         )}
+        {!failure && !pending && <MemorisationCoverSlot page={page} />}
       </div>
     </div>
   );

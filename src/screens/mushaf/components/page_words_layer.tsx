@@ -143,7 +143,7 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
   // A page's words read: from the query to the words in the document (a user-timing measure for the benchmark).
   useLayoutEffect(() => {
     if (words === null) return;
-    performance.measure('zirn:pageWords', {
+    performance.measure('zirn:pageWordLayer', {
       start: readFrom.current,
       end: performance.now(),
       detail: { page, words: words.length },
