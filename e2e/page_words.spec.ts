@@ -25,25 +25,58 @@ const fetchPageWords = (page: Page) =>
     };
   }, PAGE_WORDS);
 
-test('the reader starts without the page word database, which is kept for offline use once fetched', async ({
+/**
+ * When page `pageNumber`'s picture was painted, and when the page fetched the page
+ * word database (milliseconds from navigation), once the page's words are read.
+ */
+async function startTimes(page: Page, pageNumber: number) {
+  await expect(
+    page.locator(`.page-box[data-page="${pageNumber}"] [data-testid="page-words"]`),
+  ).toBeAttached();
+  return page.evaluate(
+    (id) =>
+      new Promise<{ shown: number; fetched: number[] }>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const entry = list
+            .getEntries()
+            .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id) as
+            (PerformanceEntry & { renderTime: number; loadTime: number }) | undefined;
+          if (!entry) return;
+          observer.disconnect();
+          resolve({
+            shown: entry.renderTime || entry.loadTime,
+            fetched: performance
+              .getEntriesByType('resource')
+              .filter((r) => r.name.includes('ZirnWords'))
+              .map((r) => r.startTime),
+          });
+        }).observe({ type: 'element', buffered: true });
+      }),
+    `page-${pageNumber}`,
+  );
+}
+
+test('the reader starts without the page word database, fetched once the page is shown and kept for offline use', async ({
   page,
   context,
 }) => {
-  const asked: string[] = [];
-  context.on('request', (request) => {
-    if (request.url().includes('ZirnWords')) asked.push(request.url());
-  });
   const reader = new MushafReader(page);
   await reader.openAt(3);
   await new OfflineApp(page).expectControlled();
-  // A start under the worker as well as the first one.
-  await page.reload();
-  await reader.expectPage(3);
-  await expect(reader.wordRects().first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(asked).toEqual([]);
+  // A start under the worker as well as the first one: the page's words are read only once its picture is up.
+  for (const start of ['first', 'under the worker']) {
+    if (start !== 'first') await page.reload();
+    await reader.expectPage(3);
+    await expect(reader.wordRects().first()).toBeVisible();
+    const { shown, fetched } = await startTimes(page, 3);
+    expect(fetched.length, start).toBeGreaterThan(0);
+    expect(
+      fetched.every((at) => at > shown),
+      `${start}: ${JSON.stringify({ shown, fetched })}`,
+    ).toBe(true);
+  }
 
-  // The first use fetches it through the worker, which keeps it.
+  // The worker keeps it: it is there offline.
   const first = await fetchPageWords(page);
   expect(first).toEqual({ status: 200, size: shippedSize, head: 'SQLite format 3' });
   await context.setOffline(true);

@@ -20,6 +20,7 @@ import { useListenableValue } from '../../toolkit/change_notifier';
 import { useNavigator } from '../../toolkit/navigator';
 import type { ZirnDrawerProps } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
+import { isPressClaimed } from './components/page_words_slot';
 import { useStartedAndIdle } from '../../boot';
 import { lazyPart, lazyScreen } from '../../toolkit/lazy_screen';
 import { MemorisationBarSlot, MemorisationToggleSlot } from './memorisation/mode';
@@ -61,7 +62,8 @@ function useLongPress(onLongPress: () => void) {
   useEffect(() => cancel, []);
   return {
     onPointerDown(e: PointerEvent) {
-      if (!e.isPrimary) return cancel();
+      // A press on a verse is the verse's: its long press opens the verse's menu.
+      if (!e.isPrimary || isPressClaimed(e.nativeEvent)) return cancel();
       origin.current = { x: e.clientX, y: e.clientY };
       if (timer.current !== null) window.clearTimeout(timer.current);
       timer.current = window.setTimeout(() => {

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AppUpdatesProvider, PageManagerProvider, PictureCheckProvider } from '../../../app_providers';
 import { tints } from '../../../config';
 import type { Word } from '../../../models/words';
@@ -20,7 +20,8 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
-import { MemorisationCoverSlot } from '../memorisation/mode';
+import { markedWordId, PageWordsSlot } from './page_words_slot';
+import { MemorisationCoverSlot, useMemorisationOn } from '../memorisation/mode';
 import { useTeacherMarksOn } from './teacher_marks_gate';
 
 /** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
@@ -91,6 +92,9 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   useEffect(() => updates.noteShownPicture(page), [updates, page]);
   const chosen = useChosenWordOf(page);
   const teacherMarks = useTeacherMarksOn(page);
+  const memorising = useMemorisationOn();
+  // The marked words' ids, by which the word layer puts each in its verse.
+  const idBase = useId();
   const chosenRect = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (chosen && chosenRect.current) scrollIntoSlide(chosenRect.current);
@@ -129,6 +133,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
       return (
         <WordRect
           key={i}
+          id={markedWordId(idBase, i)}
           ref={marked ? chosenRect : undefined}
           className={marked ? 'word-rect chosen-word' : 'word-rect'}
           aria-label={word.word ?? ''}
@@ -137,6 +142,8 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           focusRipple
           onClick={() => void navigator.showDialog(<WordRuleDialog word={word} />)}
           style={wordTintStyle(word)}
+          // Under the memorisation cover a marked word is neither tapped nor named.
+          {...(memorising ? { inert: true } : {})}
         />
       );
     });
@@ -160,7 +167,10 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
         {failure ? (
           <MissingPicture failure={failure} onRetry={retry} />
         ) : pending ? null : (
-          getHighlightWidgets()
+          <>
+            <PageWordsSlot page={page} marked={words} idBase={idBase} />
+            {getHighlightWidgets()}
+          </>
         )}
         {!failure && !pending && <MemorisationCoverSlot page={page} />}
         {teacherMarks && !failure && !pending && <TeacherMarksLayer page={page} />}

@@ -42,6 +42,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { framedTileSx } from '../../shared_components/list_tile';
+import { flashSearchResult } from './verse_flash';
 
 /** A first guess of a row's height; each row is measured once it is built. */
 const ESTIMATED_ROW_HEIGHT = 84;
@@ -78,7 +79,9 @@ export function Search() {
     [_query, manager.version, approximate],
   );
 
-  const onTap = (page: number) => {
+  const onTap = (page: number, record?: VerseRecord) => {
+    // The page opens with the verse found highlighted for a moment.
+    if (record) flashSearchResult(page, record);
     manager.updatePageState(page);
     navigator.pop();
   };
@@ -155,7 +158,7 @@ export function Search() {
 }
 
 export interface SearchListProps {
-  onTap: (page: number) => void;
+  onTap: (page: number, record?: VerseRecord) => void;
   results: Promise<VerseRecord[]>;
   /** The query whose approximate matches are marked in each row, if any. */
   highlight?: string;
@@ -168,7 +171,7 @@ export function SearchList({ onTap, results, highlight }: SearchListProps) {
   // One handler for every build, so that rows whose record stays are not built again.
   const latestOnTap = useRef(onTap);
   latestOnTap.current = onTap;
-  const tap = useCallback((page: number) => latestOnTap.current(page), []);
+  const tap = useCallback((page: number, record?: VerseRecord) => latestOnTap.current(page, record), []);
   if (!snapshot.hasData || !snapshot.data) return <Box data-testid="search-empty" />;
   return <SearchRows records={snapshot.data.records} highlight={snapshot.data.highlight} onTap={tap} />;
 }
@@ -201,7 +204,7 @@ const SearchRows = memo(function SearchRows({
 }: {
   records: VerseRecord[];
   highlight?: string;
-  onTap: (page: number) => void;
+  onTap: (page: number, record?: VerseRecord) => void;
 }) {
   const t = useTexts(VERSE_SEARCH_TEXTS);
   return (
@@ -242,11 +245,11 @@ const SearchRow = memo(function SearchRow({
 }: {
   record: VerseRecord;
   highlight?: string;
-  onTap: (page: number) => void;
+  onTap: (page: number, record?: VerseRecord) => void;
 }) {
   const page = record.page;
   return (
-    <ListItemButton className="search-tile" onClick={() => typeof page === 'number' && onTap(page)}>
+    <ListItemButton className="search-tile" onClick={() => typeof page === 'number' && onTap(page, record)}>
       <ListItemText
         className="search-texts"
         primary={marked(text(record.sura_name_ar), highlight)}

@@ -63,10 +63,12 @@ export function TeacherMarksLayer({ page }: { page: number }) {
   const answers = markedAnswersOn(myQuestions.questions, page);
   const placed: PlacedMark[] = answers.flatMap((q) =>
     (q.marks ?? []).flatMap((mark) => {
-      const word = words.data?.find(
-        (w) =>
-          w.surah === q.reference?.surah && w.verse === q.reference.verse && w.position === mark.position,
-      );
+      const reference = q.reference;
+      const word =
+        reference &&
+        words.data?.find(
+          (w) => w.surah === reference.surah && w.verse === reference.verse && w.position === mark.position,
+        );
       return word ? [{ word, mark, question: q.title }] : [];
     }),
   );
