@@ -1,3 +1,4 @@
+import { AccountForms, freshEmail } from './support/accounts';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { wordsOfPage } from './support/content';
@@ -252,13 +253,19 @@ test.describe('the actions of a verse', () => {
     await expect(word).toBeFocused();
   });
 
-  test('ask a teacher about the verse: the ask form opens, and back returns to the page', async ({
+  test('ask a teacher about the verse: the ask form opens about it, and back returns to the page', async ({
     page,
   }) => {
     const { reader, verses } = await openOn(page, 1);
+    await new AccountForms(page).registerFromDrawer(reader, 'ليلى', freshEmail(), 'secret-123');
+    await reader.openAt(1);
+    await verses.expectWords(1);
     await verses.longPress(1, wordOf(1, 1, 4, 1));
     await verses.menu().getByRole('menuitem', { name: 'اسأل معلماً عن هذه الآية' }).tap();
     await expect(reader.top().getByTestId('ask-form')).toBeVisible();
+    await expect(reader.top().getByTestId('ask-reference-line')).toHaveText(
+      'سورة الفاتحة · الآية ٤ · الصفحة ١',
+    );
     await expect(verses.menu()).toHaveCount(0);
     await page.goBack();
     await expect(reader.top().getByTestId('ask-form')).toHaveCount(0);

@@ -4,7 +4,7 @@ import QuestionAnswerOutlined from '@mui/icons-material/QuestionAnswerOutlined';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { useAppRoutes } from '../../../app_routes';
-import { kPrimaryColor } from '../../../config';
+import { accentColor, inkColor } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
 import { QUESTION_REFERENCE_TEXTS } from '../../../l10n/question_reference_texts';
 import type { Word } from '../../../models/words';
@@ -45,7 +45,8 @@ export function AskAboutWord({ word }: { word: Word }) {
       startIcon={<QuestionAnswerOutlined />}
       onClick={() => void ask()}
       data-testid="ask-about-word"
-      sx={{ mt: 1.5, color: kPrimaryColor, borderColor: kPrimaryColor, borderRadius: '12px', minHeight: 44 }}
+      // The text in ink, as the bookmarks file's buttons have it: the primary colour is too light for text on white.
+      sx={{ mt: 1.5, color: inkColor, borderColor: accentColor, borderRadius: '12px', minHeight: 44 }}
     >
       {t.askAboutWord}
     </Button>
