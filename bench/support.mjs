@@ -82,7 +82,7 @@ export async function serveFolder(dir, port) {
  * Builds the app from the working tree into a fresh folder and serves it on a
  * free port, compressed and with the caching headers of the static host.
  * ZIRN_PUBLIC_DIR picks the content pack, BENCH_URL measures an app that is
- * already served, BENCH_PORT fixes the port.
+ * already served, BENCH_PORT fixes the port, BENCH_SOURCEMAP adds source maps.
  */
 export async function serveBuild() {
   if (process.env.BENCH_URL) {
@@ -92,7 +92,9 @@ export async function serveBuild() {
   const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
   const outDir = mkdtempSync(join(tmpdir(), 'zirn-bench-'));
   const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-  execSync(`"${process.execPath}" ${vite} build --outDir ${outDir} --emptyOutDir`, {
+  // BENCH_SOURCEMAP: with source maps, so that a profile names the sources' own functions.
+  const maps = process.env.BENCH_SOURCEMAP ? ' --sourcemap' : '';
+  execSync(`"${process.execPath}" ${vite} build --outDir ${outDir} --emptyOutDir${maps}`, {
     stdio: 'ignore',
     env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir },
   });

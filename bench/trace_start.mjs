@@ -1,0 +1,250 @@
+// A Chrome trace of the reader's start, first visit and relaunch, as a learner meets it
+// (new context, no cache, 4× CPU, the build served compressed), and its long tasks named:
+// for each thread of the page (the main thread, the SQLite worker, the service worker) every
+// task over 50 ms (BENCH_LONG_MS) with the work inside it, by script and function.
+// Run: node bench/trace_start.mjs   (BENCH_RUNS traces of each, 1 by default;
+// BENCH_TRACE_DIR keeps the raw traces as JSON for the browser's performance panel)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import {
+  launch,
+  networkQuiet,
+  phonePage,
+  serveBuild,
+  tappableAt,
+  throttledPage,
+  watchTappable,
+} from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+const LONG_MS = Number(process.env.BENCH_LONG_MS ?? 50);
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+const CATEGORIES = [
+  '-*',
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+// The build with source maps, so that the main thread's profile names the sources' functions.
+process.env.BENCH_SOURCEMAP ??= '1';
+const server = await serveBuild();
+const browser = await launch();
+
+async function traced(page, cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await watchTappable(page);
+  await page.goto(server.url);
+  const marks = await tappableAt(page);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const { profile } = await cdp.send('Profiler.stop');
+  await page.waitForTimeout(300);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  return { events, marks, profile, origin };
+}
+
+const maps = new Map();
+async function sourceMap(url) {
+  if (!maps.has(url))
+    maps.set(
+      url,
+      fetch(`${url}.map`)
+        .then((r) => (r.ok ? r.json() : null))
+        .then((json) => (json ? new TraceMap(json) : null))
+        .catch(() => null),
+    );
+  return maps.get(url);
+}
+
+/**
+ * The main thread's own time until the word was tappable, by the source function it
+ * was spent in (self time, from the CPU profile mapped through the source maps).
+ */
+async function profileByFunction(profile, until) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  let t = profile.startTime;
+  const limit = profile.startTime + until * 1000;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    if (t > limit) break;
+    const dt = profile.timeDeltas[i + 1] ?? 0;
+    self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + dt);
+  }
+  const totals = new Map();
+  for (const [id, us] of self) {
+    const { callFrame } = byId.get(id);
+    let name = callFrame.functionName || '(anonymous)';
+    let where = callFrame.url.replace(/^https?:\/\/[^/]+\//, '');
+    if (callFrame.url.startsWith('http') && /\.js$/.test(callFrame.url)) {
+      const map = await sourceMap(callFrame.url);
+      const pos =
+        map && originalPositionFor(map, { line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
+      if (pos?.source) {
+        where = `${pos.source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '')}:${pos.line}`;
+        if (pos.name) name = pos.name;
+      }
+    }
+    const key = `${name} ${where}`;
+    totals.set(key, (totals.get(key) ?? 0) + us);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+async function firstVisit() {
+  const { context, page, cdp } = await phonePage(browser);
+  const trace = await traced(page, cdp);
+  await context.close();
+  return trace;
+}
+
+async function relaunch() {
+  const { context, page } = await phonePage(browser);
+  await watchTappable(page);
+  await page.goto(server.url);
+  await tappableAt(page);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 60_000 });
+  await networkQuiet(context);
+  await page.close();
+  const again = await throttledPage(context);
+  const trace = await traced(again.page, again.cdp);
+  await context.close();
+  return trace;
+}
+
+/** What a trace event did, as far as its data names it. */
+function describe(e) {
+  const d = e.args?.data ?? e.args ?? {};
+  const url = (d.url ?? d.fileName ?? '').replace(/^https?:\/\/[^/]+\//, '');
+  const fn = d.functionName ? `${d.functionName}()` : '';
+  const extra = [fn, url && url.slice(-48)].filter(Boolean).join(' ');
+  const name = e.name === 'EventDispatch' || e.name === 'TimerFire' ? `${e.name} ${d.type ?? ''}` : e.name;
+  return extra ? `${name} ${extra}` : name;
+}
+
+/** The long tasks of each thread, from navigation start (ms), with their biggest parts. */
+function longTasks(events) {
+  const threads = new Map();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
+  const nav = events
+    .filter((e) => e.name === 'navigationStart' && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain')
+    .sort((a, b) => a.ts - b.ts)
+    .at(-1);
+  const t0 = nav?.ts ?? Math.min(...events.filter((e) => e.ts).map((e) => e.ts));
+  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  const byThread = new Map();
+  for (const e of complete) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  const out = [];
+  for (const [key, list] of byThread) {
+    const name = threads.get(key) ?? key;
+    if (!/CrRendererMain|Worker/i.test(name)) continue;
+    list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const tasks = list.filter((e) => e.name === 'RunTask' && e.ts >= t0);
+    let busy = 0;
+    for (const task of tasks) busy += task.dur;
+    for (const task of tasks) {
+      if (task.dur / 1000 < LONG_MS) continue;
+      const end = task.ts + task.dur;
+      // The task's direct parts: events inside it not inside an earlier part.
+      const parts = [];
+      let until = 0;
+      for (const e of list) {
+        if (e === task || e.ts < task.ts || e.ts + e.dur > end || e.ts < until) continue;
+        if (e.ts >= end) break;
+        parts.push(e);
+        until = e.ts + e.dur;
+      }
+      // Two levels down as well: a script's evaluation names its functions below it.
+      const inner = (p) =>
+        list
+          .filter((e) => e !== p && e.ts >= p.ts && e.ts + e.dur <= p.ts + p.dur && e.dur >= 3000)
+          .sort((a, b) => b.dur - a.dur)
+          .slice(0, 4)
+          .map((e) => `${describe(e)} ${(e.dur / 1000).toFixed(0)}`);
+      out.push({
+        thread: name,
+        at: (task.ts - t0) / 1000,
+        ms: task.dur / 1000,
+        parts: parts
+          .filter((p) => p.dur >= 2000)
+          .sort((a, b) => b.dur - a.dur)
+          .slice(0, 5)
+          .map((p) => {
+            const below = inner(p);
+            return `${describe(p)} ${(p.dur / 1000).toFixed(1)} ms${below.length ? ` [${below.join('; ')}]` : ''}`;
+          }),
+      });
+    }
+    out.push({ thread: name, busy: busy / 1000, count: tasks.length });
+  }
+  return out;
+}
+
+async function report(label, trace, i) {
+  const { tappable, word, carousel, firstFrame } = trace.marks;
+  console.log(
+    `\n## ${label} ${i + 1}: word tappable at ${tappable.toFixed(0)} ms (word in the document ${word.toFixed(0)}, carousel painted ${carousel.toFixed(0)}, first frame ${firstFrame?.toFixed(0) ?? '—'})`,
+  );
+  for (const t of longTasks(trace.events)) {
+    if (t.busy !== undefined) {
+      if (!t.count) continue;
+      console.log(`  ${t.thread}: ${t.count} tasks, ${t.busy.toFixed(0)} ms busy in all`);
+      continue;
+    }
+    console.log(`  ${t.thread} at ${t.at.toFixed(0)} ms: a task of ${t.ms.toFixed(1)} ms`);
+    for (const p of t.parts) console.log(`      ${p}`);
+  }
+  // The requests of the start, page and worker (from the trace), and the app's own marks.
+  const t0 = trace.events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame)?.ts;
+  const sent = new Map();
+  for (const e of trace.events) {
+    const d = e.args?.data;
+    if (e.name === 'ResourceSendRequest') sent.set(d.requestId, { url: d.url, at: e.ts });
+    if (e.name === 'ResourceFinish' && sent.has(d.requestId)) sent.get(d.requestId).end = e.ts;
+  }
+  if (t0)
+    for (const r of [...sent.values()].filter((r) => r.at >= t0 && (r.at - t0) / 1000 < tappable))
+      console.log(
+        `    request ${((r.at - t0) / 1000).toFixed(0).padStart(5)}–${r.end ? ((r.end - t0) / 1000).toFixed(0) : '?'} ms ${r.url.replace(/^https?:\/\/[^/]+\//, '')}`,
+      );
+  for (const e of trace.events)
+    if (t0 && e.cat?.includes('blink.user_timing') && e.name.startsWith('zirn:') && e.ts >= t0)
+      console.log(`    mark ${e.name} at ${((e.ts - t0) / 1000).toFixed(0)} ms`);
+  // The profile starts a moment before navigation; its samples are counted up to the tap.
+  const top = await profileByFunction(trace.profile, tappable + 50);
+  const total = top.reduce((s, [, us]) => s + us, 0);
+  console.log(
+    `  main thread by function (self time until the word was tappable, ${(total / 1000).toFixed(0)} ms sampled):`,
+  );
+  for (const [key, us] of top.slice(0, Number(process.env.BENCH_TOP ?? 25)))
+    console.log(`      ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(
+      join(TRACE_DIR, `${label.replace(/\s+/g, '_')}_${i + 1}.json`),
+      JSON.stringify(trace.events),
+    );
+  }
+}
+
+console.log(`Traces of the start (headless Chromium, 390×844 phone, 4× CPU, tasks over ${LONG_MS} ms)`);
+for (let i = 0; i < RUNS; i++) await report('first visit', await firstVisit(), i);
+for (let i = 0; i < RUNS; i++) await report('relaunch', await relaunch(), i);
+await browser.close();
+server.close();
