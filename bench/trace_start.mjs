@@ -82,9 +82,9 @@ async function profileByFunction(profile, until) {
     const dt = profile.timeDeltas[i + 1] ?? 0;
     self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + dt);
   }
-  const totals = new Map();
-  for (const [id, us] of self) {
-    const { callFrame } = byId.get(id);
+  const keys = new Map();
+  for (const node of profile.nodes) {
+    const { callFrame } = node;
     let name = callFrame.functionName || '(anonymous)';
     let where = callFrame.url.replace(/^https?:\/\/[^/]+\//, '');
     if (callFrame.url.startsWith('http') && /\.js$/.test(callFrame.url)) {
@@ -92,14 +92,35 @@ async function profileByFunction(profile, until) {
       const pos =
         map && originalPositionFor(map, { line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
       if (pos?.source) {
-        where = `${pos.source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '')}:${pos.line}`;
+        where = `${pos.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '')}:${pos.line}`;
         if (pos.name) name = pos.name;
       }
     }
-    const key = `${name} ${where}`;
-    totals.set(key, (totals.get(key) ?? 0) + us);
+    keys.set(node.id, `${name} ${where.replace(/^.*\/wt\/[^/]+\//, '')}`);
   }
-  return [...totals].sort((a, b) => b[1] - a[1]);
+  const totals = new Map();
+  for (const [id, us] of self) totals.set(keys.get(id), (totals.get(keys.get(id)) ?? 0) + us);
+  // Time inside each of the app's own functions (its callees included), each counted once a stack.
+  const inclusive = new Map();
+  const walk = (id, onStack) => {
+    const node = byId.get(id);
+    const key = keys.get(id);
+    let sum = self.get(id) ?? 0;
+    const fresh = !onStack.has(key);
+    if (fresh) onStack.add(key);
+    for (const child of node.children ?? []) sum += walk(child, onStack);
+    if (fresh) {
+      onStack.delete(key);
+      if (/ src\//.test(` ${key.split(' ').slice(1).join(' ')}`) || / src\//.test(key))
+        inclusive.set(key, (inclusive.get(key) ?? 0) + sum);
+    }
+    return sum;
+  };
+  walk(profile.nodes[0].id, new Set());
+  return {
+    self: [...totals].sort((a, b) => b[1] - a[1]),
+    inclusive: [...inclusive].sort((a, b) => b[1] - a[1]),
+  };
 }
 
 async function firstVisit() {
@@ -227,12 +248,32 @@ async function report(label, trace, i) {
     if (t0 && e.cat?.includes('blink.user_timing') && e.name.startsWith('zirn:') && e.ts >= t0)
       console.log(`    mark ${e.name} at ${((e.ts - t0) / 1000).toFixed(0)} ms`);
   // The profile starts a moment before navigation; its samples are counted up to the tap.
-  const top = await profileByFunction(trace.profile, tappable + 50);
-  const total = top.reduce((s, [, us]) => s + us, 0);
+  const { self, inclusive } = await profileByFunction(trace.profile, tappable + 50);
+  const total = self.reduce((sum, [, us]) => sum + us, 0);
+  const TOP = Number(process.env.BENCH_TOP ?? 25);
   console.log(
     `  main thread by function (self time until the word was tappable, ${(total / 1000).toFixed(0)} ms sampled):`,
   );
-  for (const [key, us] of top.slice(0, Number(process.env.BENCH_TOP ?? 25)))
+  for (const [key, us] of self.slice(0, TOP))
+    console.log(`      ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
+  // Self time by package (the app's own sources as src/<folder>).
+  const byPackage = new Map();
+  for (const [key, us] of self) {
+    const where = key.split(' ').slice(1).join(' ');
+    const pkg = where.startsWith('src/')
+      ? where.split('/').slice(0, 2).join('/')
+      : (where.match(/^(@[^/]+\/[^/]+|[^/:]+)\//)?.[1] ?? (where || key));
+    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + us);
+  }
+  console.log(
+    `  by package: ${[...byPackage]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 16)
+      .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`)
+      .join(', ')}`,
+  );
+  console.log("  the app's own functions, their callees included:");
+  for (const [key, us] of inclusive.slice(0, TOP))
     console.log(`      ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
   if (TRACE_DIR) {
     mkdirSync(TRACE_DIR, { recursive: true });
