@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import {
+  READER,
   launch,
   networkQuiet,
   phonePage,
@@ -123,6 +124,35 @@ async function profileByFunction(profile, until) {
   };
 }
 
+/**
+ * A first visit traced on until the first tap on a word, made the moment the word is
+ * tappable, has painted its dialog: the tasks from the tap on are those of the tap.
+ */
+async function firstTap() {
+  const { context, page, cdp } = await phonePage(browser);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  await watchTappable(page);
+  await page.goto(server.url);
+  await tappableAt(page);
+  const box = await page.locator(READER.word).first().boundingBox();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const touched = await page.evaluate(() => performance.now());
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-testid="word-rule-dialog"]').waitFor();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+  const until = await page.evaluate(() => performance.now());
+  const { profile } = await cdp.send('Profiler.stop');
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  await context.close();
+  return { events, profile, touched, until };
+}
+
 async function firstVisit() {
   const { context, page, cdp } = await phonePage(browser);
   const trace = await traced(page, cdp);
@@ -155,7 +185,7 @@ function describe(e) {
 }
 
 /** The long tasks of each thread, from navigation start (ms), with their biggest parts. */
-function longTasks(events) {
+function longTasks(events, longMs = LONG_MS) {
   const threads = new Map();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
@@ -180,7 +210,7 @@ function longTasks(events) {
     let busy = 0;
     for (const task of tasks) busy += task.dur;
     for (const task of tasks) {
-      if (task.dur / 1000 < LONG_MS) continue;
+      if (task.dur / 1000 < longMs) continue;
       const end = task.ts + task.dur;
       // The task's direct parts: events inside it not inside an earlier part.
       const parts = [];
@@ -284,6 +314,23 @@ async function report(label, trace, i) {
   }
 }
 
+if (process.env.BENCH_TAP) {
+  const tap = await firstTap();
+  console.log(
+    `## first tap: ${(tap.until - tap.touched).toFixed(0)} ms from the tap to a frame after the dialog`,
+  );
+  for (const t of longTasks(tap.events, 10)) {
+    if (t.busy !== undefined || t.at < tap.touched) continue;
+    console.log(`  ${t.thread} at ${t.at.toFixed(0)} ms: a task of ${t.ms.toFixed(1)} ms`);
+    for (const p of t.parts) console.log(`      ${p}`);
+  }
+  const { self } = await profileByFunction(tap.profile, 10_000);
+  for (const [key, us] of self.slice(0, Number(process.env.BENCH_TOP ?? 25)))
+    console.log(`      ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
+  await browser.close();
+  server.close();
+  process.exit(0);
+}
 console.log(`Traces of the start (headless Chromium, 390×844 phone, 4× CPU, tasks over ${LONG_MS} ms)`);
 for (let i = 0; i < RUNS; i++) await report('first visit', await firstVisit(), i);
 for (let i = 0; i < RUNS; i++) await report('relaunch', await relaunch(), i);

@@ -32,6 +32,15 @@ export function whenStartedAndIdle(task: () => void): () => void {
   };
 }
 
+/**
+ * Runs `task` once the app's own first frame is up and painted (a frame after
+ * the first frame of index.html was removed), without waiting for the browser to
+ * be idle: for what the learner's first touch is likely to need.
+ */
+export function whenStarted(task: () => void): void {
+  void removal.then(() => requestAnimationFrame(() => window.setTimeout(task)));
+}
+
 /** Set once that moment has come: parts built later (a screen shown since) start as built. */
 let startedAndIdle = false;
 
