@@ -72,7 +72,7 @@ async function sourceMap(url) {
  * The main thread's own time until the word was tappable, by the source function it
  * was spent in (self time, from the CPU profile mapped through the source maps).
  */
-async function profileByFunction(profile, until) {
+async function profileByFunction(profile, until, from = 0) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   let t = profile.startTime;
@@ -80,6 +80,7 @@ async function profileByFunction(profile, until) {
   for (let i = 0; i < profile.samples.length; i++) {
     t += profile.timeDeltas[i];
     if (t > limit) break;
+    if (t < profile.startTime + from * 1000) continue;
     const dt = profile.timeDeltas[i + 1] ?? 0;
     self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + dt);
   }
@@ -118,7 +119,25 @@ async function profileByFunction(profile, until) {
     return sum;
   };
   walk(profile.nodes[0].id, new Set());
+  // Who called each of the five costliest functions (by self time), with the time spent so.
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const costliest = [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([k]) => k);
+  const callers = new Map(costliest.map((k) => [k, new Map()]));
+  for (const [id, us] of self) {
+    const k = keys.get(id);
+    if (!callers.has(k)) continue;
+    // The nearest caller that is not the function itself or the renderer's own internals.
+    let p = parent.get(id);
+    while (p !== undefined && (keys.get(p) === k || /^\S+ preact\//.test(keys.get(p)))) p = parent.get(p);
+    const by = p === undefined ? '(root)' : keys.get(p);
+    callers.get(k).set(by, (callers.get(k).get(by) ?? 0) + us);
+  }
   return {
+    callers,
     self: [...totals].sort((a, b) => b[1] - a[1]),
     inclusive: [...inclusive].sort((a, b) => b[1] - a[1]),
   };
@@ -278,7 +297,17 @@ async function report(label, trace, i) {
     if (t0 && e.cat?.includes('blink.user_timing') && e.name.startsWith('zirn:') && e.ts >= t0)
       console.log(`    mark ${e.name} at ${((e.ts - t0) / 1000).toFixed(0)} ms`);
   // The profile starts a moment before navigation; its samples are counted up to the tap.
-  const { self, inclusive } = await profileByFunction(trace.profile, tappable + 50);
+  // BENCH_FROM_MARK=<mark>: only the samples of the BENCH_SPAN ms (250) from that mark on.
+  const mark = process.env.BENCH_FROM_MARK
+    ? trace.events.find((e) => e.name === process.env.BENCH_FROM_MARK && e.ts >= (t0 ?? 0))
+    : null;
+  const from = mark ? (mark.ts - trace.profile.startTime) / 1000 : 0;
+  const { self, inclusive, callers } = await profileByFunction(
+    trace.profile,
+    mark ? from + Number(process.env.BENCH_SPAN ?? 250) : tappable + 50,
+    from,
+  );
+  if (mark) console.log(`  the profile from ${mark.name} on, ${process.env.BENCH_SPAN ?? 250} ms`);
   const total = self.reduce((sum, [, us]) => sum + us, 0);
   const TOP = Number(process.env.BENCH_TOP ?? 25);
   console.log(
@@ -286,6 +315,15 @@ async function report(label, trace, i) {
   );
   for (const [key, us] of self.slice(0, TOP))
     console.log(`      ${(us / 1000).toFixed(1).padStart(6)} ms  ${key}`);
+  if (process.env.BENCH_CALLERS)
+    for (const [k, by] of callers)
+      console.log(
+        `  ${k} called by: ${[...by]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 6)
+          .map(([c, us]) => `${c} ${(us / 1000).toFixed(1)}`)
+          .join('; ')}`,
+      );
   // Self time by package (the app's own sources as src/<folder>).
   const byPackage = new Map();
   for (const [key, us] of self) {
