@@ -7,6 +7,7 @@
 //   BENCH_BASE_URL=<url>           another build (served already, e.g. the base of a change),
 //                                  measured in turns with this one: its start figures printed beside
 import {
+  barePicture,
   byMedian,
   everyRun,
   fmt,
@@ -68,27 +69,6 @@ async function relaunch(url = server.url) {
   const controlled = await again.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
   await context.close();
   return { ...start, controlled };
-}
-
-async function barePicture() {
-  const { context, page } = await phonePage(browser);
-  await page.route('**/bench-bare.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><body style="margin:0"><img elementtiming="bare" style="width:100%" src="assets/QuranImg/1.png"></body>',
-    }),
-  );
-  await page.goto(server.url + 'bench-bare.html');
-  const t = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) if (e.identifier === 'bare') resolve(e.renderTime || e.loadTime);
-        }).observe({ type: 'element', buffered: true });
-      }),
-  );
-  await context.close();
-  return t;
 }
 
 /**
@@ -175,12 +155,12 @@ const turns = (i) =>
 const taps = [];
 if (PARTS.has('start')) {
   for (let i = 0; i < RUNS; i++) {
-    const bare = await barePicture();
+    const bare = await barePicture(browser, server.url);
     bares.push(bare);
     for (const [url, f] of turns(i)) await startRun(url, f, bare);
   }
   for (let i = 0; i < RUNS; i++) {
-    const bare = await barePicture();
+    const bare = await barePicture(browser, server.url);
     relaunchBares.push(bare);
     for (const [url, f] of turns(i)) await relaunchRun(url, f, bare);
   }

@@ -214,6 +214,32 @@ export async function tappableAt(page, { timeout = 60_000 } = {}) {
   return { tappable: Math.max(word, carousel), word, carousel, firstFrame };
 }
 
+/**
+ * The floor of showing a page, for judging the figures of a run by it: page 1's picture
+ * alone, fetched, decoded and painted in a fresh phone context (its largest paint, ms
+ * from navigation start), from the same server as the app.
+ */
+export async function barePicture(browser, url) {
+  const { context, page } = await phonePage(browser);
+  await page.route('**/bench-bare.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><body style="margin:0"><img elementtiming="bare" style="width:100%" src="assets/QuranImg/1.png"></body>',
+    }),
+  );
+  await page.goto(url + 'bench-bare.html');
+  const t = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier === 'bare') resolve(e.renderTime || e.loadTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  await context.close();
+  return t;
+}
+
 /** Resolves once no request of the context (the page's or its service worker's) was open for `quietMs`. */
 export async function networkQuiet(context, { quietMs = 1500, timeout = 60_000 } = {}) {
   let open = 0;
