@@ -204,7 +204,7 @@ function describe(e) {
 }
 
 /** The long tasks of each thread, from navigation start (ms), with their biggest parts. */
-function longTasks(events, longMs = LONG_MS) {
+function longTasks(events, longMs = LONG_MS, until) {
   const threads = new Map();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
@@ -227,7 +227,11 @@ function longTasks(events, longMs = LONG_MS) {
     list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     const tasks = list.filter((e) => e.name === 'RunTask' && e.ts >= t0);
     let busy = 0;
+    let cpu = 0;
     for (const task of tasks) busy += task.dur;
+    // Thread time until the word was tappable: the thread's own work, whatever else the machine ran.
+    for (const task of tasks)
+      if (until === undefined || task.ts + task.dur <= t0 + until * 1000) cpu += task.tdur ?? 0;
     for (const task of tasks) {
       if (task.dur / 1000 < longMs) continue;
       const end = task.ts + task.dur;
@@ -261,7 +265,7 @@ function longTasks(events, longMs = LONG_MS) {
           }),
       });
     }
-    out.push({ thread: name, busy: busy / 1000, count: tasks.length });
+    out.push({ thread: name, busy: busy / 1000, cpu: cpu / 1000, count: tasks.length });
   }
   return out;
 }
@@ -271,10 +275,12 @@ async function report(label, trace, i) {
   console.log(
     `\n## ${label} ${i + 1}: word tappable at ${tappable.toFixed(0)} ms (word in the document ${word.toFixed(0)}, carousel painted ${carousel.toFixed(0)}, first frame ${firstFrame?.toFixed(0) ?? '—'})`,
   );
-  for (const t of longTasks(trace.events)) {
+  for (const t of longTasks(trace.events, LONG_MS, tappable)) {
     if (t.busy !== undefined) {
       if (!t.count) continue;
-      console.log(`  ${t.thread}: ${t.count} tasks, ${t.busy.toFixed(0)} ms busy in all`);
+      console.log(
+        `  ${t.thread}: ${t.count} tasks, ${t.busy.toFixed(0)} ms busy in all; ${t.cpu.toFixed(0)} ms of thread time in the tasks done before the word was tappable`,
+      );
       continue;
     }
     console.log(`  ${t.thread} at ${t.at.toFixed(0)} ms: a task of ${t.ms.toFixed(1)} ms`);

@@ -17,11 +17,18 @@ export const NEIGHBOURS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
  */
 export function buildNeighboursOnceStarted(swiper: SwiperInstance): () => void {
   let cancelled = false;
-  whenStarted(() => {
+  const build = () => {
     const virtual = swiper.params.virtual;
     if (cancelled || swiper.destroyed || !virtual || typeof virtual !== 'object') return;
     Object.assign(virtual, NEIGHBOURS);
     swiper.virtual.update(false);
+  };
+  // Once the shown picture is decoded and drawn too: a picture decoded off the main thread
+  // is painted in a later frame, which building the neighbours would hold up.
+  whenStarted(() => {
+    const shown = swiper.el?.querySelector<HTMLImageElement>('.swiper-slide-active img');
+    const decoded = shown?.decode?.() ?? Promise.resolve();
+    void decoded.catch(() => {}).then(() => requestAnimationFrame(() => window.setTimeout(build)));
   });
   return () => {
     cancelled = true;
