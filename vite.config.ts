@@ -28,6 +28,10 @@ export default defineConfig({
   define: {
     'import.meta.env.VITE_WORD_DB_STAMP': JSON.stringify(wordDbStamp),
     'import.meta.env.VITE_PACK_VERSION': JSON.stringify(pack.version),
+    // Whether the pack has the words of its pages: the memorisation mode is offered only then.
+    'import.meta.env.VITE_PAGE_WORDS': JSON.stringify(
+      existsSync(join(publicDir, 'assets', 'ZirnWords.db')) ? '1' : '0',
+    ),
   },
   plugins: [
     react(),

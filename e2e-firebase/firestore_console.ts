@@ -114,9 +114,9 @@ export class FirestoreConsole {
     }
   }
 
-  /** The HTTP status of reading a question as a signed-out visitor, through the rules. */
-  async visitorReadStatus(id: string): Promise<number> {
-    return (await this.call(`Questions/${id}`, {}, false)).status;
+  /** The HTTP status of reading a question (or another collection's document) as a signed-out visitor, through the rules. */
+  async visitorReadStatus(id: string, collection = 'Questions'): Promise<number> {
+    return (await this.call(`${collection}/${id}`, {}, false)).status;
   }
 
   /** Sets "answer" to a map with the answer's body, and "isAnswered" to true; nothing else changes. */

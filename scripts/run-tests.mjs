@@ -122,27 +122,54 @@ function readJson(file) {
   }
 }
 
-async function runVitest(name, config, extra) {
+/**
+ * Runs a suite whose runner writes a JSON report (`run` is handed the report's
+ * path and gives the exit code), and counts what the report says (`count`).
+ * No report, or an exit code that says more failed than the report counts
+ * (`exitNote` says what), is one failure.
+ * @param {string} name
+ * @param {string} runner
+ * @param {(report: string) => Promise<number>} run
+ * @param {(json: any) => Counts} count
+ * @param {(code: number) => string} exitNote
+ * @returns {Promise<Counts>}
+ */
+async function runWithReport(name, runner, run, count, exitNote) {
   const report = join(REPORTS, `${name}.json`);
   rmSync(report, { force: true });
-  const args = [
-    'run',
-    ...config,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-    ...extra,
-  ];
-  banner(`vitest ${args.filter((a) => !a.startsWith('--outputFile')).join(' ')}`);
-  const code = await exec(bin('vitest'), args);
+  const code = await run(report);
   const json = readJson(report);
+  if (!json)
+    return { passed: 0, failed: 1, skipped: 0, notes: [`no report (${runner} exited with code ${code})`] };
+  const counts = count(json);
+  if (code !== 0 && counts.failed === 0) {
+    counts.failed = 1;
+    counts.notes.push(exitNote(code));
+  }
+  return counts;
+}
+
+function runVitest(name, config, extra) {
+  const run = (report) => {
+    const args = [
+      'run',
+      ...config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+      ...extra,
+    ];
+    banner(`vitest ${args.filter((a) => !a.startsWith('--outputFile')).join(' ')}`);
+    return exec(bin('vitest'), args);
+  };
+  const exitNote = (code) => `vitest exited with code ${code} (errors outside the tests: see its output)`;
+  return runWithReport(name, 'vitest', run, vitestCounts, exitNote);
+}
+
+/** @returns {Counts} */
+function vitestCounts(json) {
   /** @type {Counts} */
   const counts = { passed: 0, failed: 0, skipped: 0, notes: [] };
-  if (!json) {
-    counts.failed = 1;
-    counts.notes.push(`no report (vitest exited with code ${code})`);
-    return counts;
-  }
   const reasons = new Map();
   for (const file of json.testResults ?? []) {
     // A file that fails before its tests run (an import, a hook) has no results of its own.
@@ -160,27 +187,28 @@ async function runVitest(name, config, extra) {
     }
   }
   counts.notes.push(...reasonNotes(reasons));
-  if (code !== 0 && counts.failed === 0) {
-    counts.failed = 1;
-    counts.notes.push(`vitest exited with code ${code} (errors outside the tests: see its output)`);
-  }
   return counts;
 }
 
-async function runPlaywright(name, config, extra) {
-  const report = join(REPORTS, `${name}.json`);
-  rmSync(report, { force: true });
-  const args = ['test', ...config, '--reporter=list,json', ...extra];
-  banner(`playwright ${args.join(' ')}`);
-  const code = await exec(bin('playwright'), args, { PLAYWRIGHT_JSON_OUTPUT_NAME: report });
-  const json = readJson(report);
+function runPlaywright(name, config, extra) {
+  const run = (report) => {
+    const args = ['test', ...config, '--reporter=list,json', ...extra];
+    banner(`playwright ${args.join(' ')}`);
+    return exec(bin('playwright'), args, { PLAYWRIGHT_JSON_OUTPUT_NAME: report });
+  };
+  return runWithReport(
+    name,
+    'playwright',
+    run,
+    playwrightCounts,
+    (code) => `playwright exited with code ${code}`,
+  );
+}
+
+/** @returns {Counts} */
+function playwrightCounts(json) {
   /** @type {Counts} */
   const counts = { passed: 0, failed: 0, skipped: 0, notes: [] };
-  if (!json) {
-    counts.failed = 1;
-    counts.notes.push(`no report (playwright exited with code ${code})`);
-    return counts;
-  }
   const stats = json.stats ?? {};
   counts.passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
   counts.failed = stats.unexpected ?? 0;
@@ -207,9 +235,6 @@ async function runPlaywright(name, config, extra) {
   if (errors.length && counts.failed === 0) {
     counts.failed = 1;
     counts.notes.push(`run error: ${String(errors[0].message ?? '').split('\n')[0]}`);
-  } else if (code !== 0 && counts.failed === 0) {
-    counts.failed = 1;
-    counts.notes.push(`playwright exited with code ${code}`);
   }
   return counts;
 }

@@ -4,10 +4,24 @@ import type { Session } from './services/authentication/session';
 import type { ReadingThemeSetting } from './services/reading_theme';
 import type { MyQuestions } from './services/my_questions';
 import type { SideDrawerNavigator } from './app_side_navigation';
-import { createNotifierProvider } from './toolkit/provider';
+import type { PracticeProgress } from './services/practice_progress';
+import type { LazyOwner } from './toolkit/lazy_owner';
+import type { AppUpdates } from './platform/offline/updates';
+import type { MushafDownload } from './platform/offline/download';
+import type { PictureCheck } from './platform/offline/picture_check';
+import { createNotifierProvider, createValueProvider } from './toolkit/provider';
 
 export const PageManagerProvider = createNotifierProvider<PageManager>('PageManager');
 export const SideDrawerNavigatorProvider = createNotifierProvider<SideDrawerNavigator>('SideDrawerNavigator');
 export const SessionProvider = createNotifierProvider<Session>('Session');
 export const ReadingThemeProvider = createNotifierProvider<ReadingThemeSetting>('ReadingThemeSetting');
 export const MyQuestionsProvider = createNotifierProvider<MyQuestions>('MyQuestions');
+/** The practice progress, made at its first use (its code is not needed at start). */
+export const PracticeProgressProvider =
+  createNotifierProvider<LazyOwner<PracticeProgress>>('PracticeProgress');
+/** The app's one watcher of its service worker. */
+export const AppUpdatesProvider = createValueProvider<AppUpdates>('AppUpdates');
+/** The download of every page picture, one for the run: it goes on while its dialog is closed. */
+export const MushafDownloadProvider = createValueProvider<LazyOwner<MushafDownload>>('MushafDownload');
+/** The check that a window's page pictures are of its version. */
+export const PictureCheckProvider = createValueProvider<PictureCheck>('PictureCheck');

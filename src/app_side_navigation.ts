@@ -5,12 +5,17 @@ export type MainScreenKey = 'mushaf' | 'rules' | 'practice' | 'forum';
 
 /** Holds the screen that the home frame shows: the Mushaf, the rule filter, the practice or the forum. */
 export class SideDrawerNavigator extends ChangeNotifier {
-  constructor(public currentScreen: MainScreenKey = 'mushaf') {
+  constructor(private _currentScreen: MainScreenKey = 'mushaf') {
     super();
   }
 
+  /** The screen shown now. */
+  get currentScreen(): MainScreenKey {
+    return this._currentScreen;
+  }
+
   navigate(screen: MainScreenKey): void {
-    this.currentScreen = screen;
+    this._currentScreen = screen;
     this.notifyListeners();
   }
 }

@@ -7,8 +7,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import {
+  AppUpdatesProvider,
+  MushafDownloadProvider,
   MyQuestionsProvider,
   PageManagerProvider,
+  PictureCheckProvider,
+  PracticeProgressProvider,
   ReadingThemeProvider,
   SessionProvider,
   SideDrawerNavigatorProvider,
@@ -20,6 +24,11 @@ import type { Session } from './services/authentication/session';
 import type { PageManager } from './services/content_management/page_and_boomark_management';
 import type { ReadingThemeSetting } from './services/reading_theme';
 import type { MyQuestions } from './services/my_questions';
+import type { PracticeProgress } from './services/practice_progress';
+import type { LazyOwner } from './toolkit/lazy_owner';
+import type { AppUpdates } from './platform/offline/updates';
+import type { MushafDownload } from './platform/offline/download';
+import type { PictureCheck } from './platform/offline/picture_check';
 import { createRtlCache, readingAppTheme } from './theme';
 import { NavigatorHost } from './toolkit/navigator';
 import { SnackBarHost } from './toolkit/snack_bar';
@@ -32,6 +41,12 @@ export interface AppState {
   readingTheme: ReadingThemeSetting;
   /** The signed-in learner's own questions and their new answers. */
   myQuestions: MyQuestions;
+  /** The practice's progress: its code and the device's progress are read at its first use. */
+  practiceProgress: LazyOwner<PracticeProgress>;
+  updates: AppUpdates;
+  /** The download of every page picture: its code is fetched at its first use. */
+  download: LazyOwner<MushafDownload>;
+  pictureCheck: PictureCheck;
 }
 
 /** Hands the shared notifiers to everything below. */
@@ -41,7 +56,17 @@ export function AppStateProviders({ state, children }: { state: AppState; childr
       <SideDrawerNavigatorProvider.Provider value={state.sideDrawerNavigator}>
         <SessionProvider.Provider value={state.session}>
           <ReadingThemeProvider.Provider value={state.readingTheme}>
-            <MyQuestionsProvider.Provider value={state.myQuestions}>{children}</MyQuestionsProvider.Provider>
+            <MyQuestionsProvider.Provider value={state.myQuestions}>
+              <PracticeProgressProvider.Provider value={state.practiceProgress}>
+                <AppUpdatesProvider.Provider value={state.updates}>
+                  <MushafDownloadProvider.Provider value={state.download}>
+                    <PictureCheckProvider.Provider value={state.pictureCheck}>
+                      {children}
+                    </PictureCheckProvider.Provider>
+                  </MushafDownloadProvider.Provider>
+                </AppUpdatesProvider.Provider>
+              </PracticeProgressProvider.Provider>
+            </MyQuestionsProvider.Provider>
           </ReadingThemeProvider.Provider>
         </SessionProvider.Provider>
       </SideDrawerNavigatorProvider.Provider>

@@ -40,6 +40,10 @@ export const tints = {
   primaryFrame: '#2F847C59',
   /** Every word rectangle of a page: the primary colour at alpha 102 of 255. */
   wordTint: '#2F847C66',
+  /** The paper of the page pictures (the content build draws them on it), which covers a word in memorisation. */
+  pagePaper: '#FCF8EE',
+  /** A covered word's first letter on that paper: the pictures' ink, faded. */
+  pageHint: '#1B1A1780',
   /** The ripple of a pressed word. */
   wordRipple: '#C0C0C0F0',
   errorRed: '#C62828',
@@ -58,6 +62,15 @@ export const tints = {
   markGolden: '#FFDE2E80',
   /** The frame of a swatch in the reading theme chooser. */
   swatchFrame: '#7F7F7F80',
+  /**
+   * A word a teacher marked in the answer to the learner's question: its frame
+   * (at least 3:1 against the day, sepia and night papers) and its fill at 20 %,
+   * under which the ink stays legible; apart from the rule tints and the search's gold.
+   */
+  teacherMark: '#D0368A',
+  teacherMarkFill: '#D0368A33',
+  /** The question's own word or verse in a band of its page. */
+  referenceMark: '#BB822B59',
 } as const;
 
 /**
@@ -79,6 +92,8 @@ export const readingThemeColors = {
     frame: '#4F433138',
     accent: '#2A7770',
     mark: '#E2C9598C',
+    'word-tint': '#2A777066',
+    'word-frame': '#2A7770',
   },
   night: {
     page: '#161A19',
@@ -93,6 +108,8 @@ export const readingThemeColors = {
     accent: '#5DBFB4',
     mark: '#FFDE2E4D',
     bar: '#1F5C56',
+    'word-tint': '#5DBFB459',
+    'word-frame': '#5DBFB4',
   },
 } as const satisfies Record<'sepia' | 'night', Partial<Record<ColorRole, string>>>;
 
@@ -151,6 +168,8 @@ export type ColorRole =
   | 'frame' // thin borders
   | 'accent' // the primary colour as text or outline on a surface
   | 'mark' // the background of a matched part of a text
+  | 'word-tint' // the fill of a marked word's rectangle on the page picture
+  | 'word-frame' // the frame of that rectangle, where the fill alone does not stand out from the paper
   | 'bar'; // the primary colour behind title bars and the drawer
 
 /** A colour that follows the reading theme: `day` unless the theme gives the role its own. */

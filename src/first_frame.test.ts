@@ -67,8 +67,6 @@ const firstFramePage = async (stored: Record<string, string>): Promise<number | 
   (await firstFrame(stored))[0] ?? null;
 
 describe('the first frame', () => {
-  beforeEach(() => PageManager.cache.clear());
-
   // The app must open the page the first frame showed.
   it.each([
     ['3.7', 3, 4],

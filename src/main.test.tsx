@@ -1,12 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { AppInstallation, main } from './main';
+import { AppInstallation, main, type AppRun } from './main';
 import { installTestPlatform } from './test/platform';
-import { resetWordDbForTests } from './services/content_management/word_db';
 import { SHORT_INDEX, wordDatabase } from './test/fixtures';
 
 describe('start-up', () => {
-  beforeEach(() => resetWordDbForTests());
-
   async function start(preferences: Record<string, unknown>) {
     const p = installTestPlatform({
       assets: { 'assets/ZirnV1.db': await wordDatabase(), 'assets/zirn.json': JSON.stringify(SHORT_INDEX) },
@@ -14,13 +11,16 @@ describe('start-up', () => {
     });
     const container = document.createElement('div');
     document.body.append(container);
-    await act(() => main({ container, skipPlatform: true }));
-    return { p, container };
+    let run: AppRun | undefined;
+    await act(async () => {
+      run = await main({ container, skipPlatform: true });
+    });
+    return { p, container, installation: run!.installation };
   }
 
   it('restores the state, copies the database, reads the first-run flag and shows the Mushaf', async () => {
-    const { p, container } = await start({ bookmarks: ['3'], newUser: false });
-    expect(AppInstallation.newUser).toBe(false);
+    const { p, container, installation } = await start({ bookmarks: ['3'], newUser: false });
+    expect(installation.newUser).toBe(false);
     expect(p.files.files.has('databases/ZirnV1.db')).toBe(true);
     expect(await screen.findByTestId('mushaf-item-1')).toBeInTheDocument();
     expect(p.wakeLock.enabled).toBe(true);
@@ -48,8 +48,8 @@ describe('start-up', () => {
   });
 
   it('shows the introduction on a first run and leaves the first-run flag set', async () => {
-    const { p, container } = await start({});
-    expect(AppInstallation.newUser).toBe(true);
+    const { p, container, installation } = await start({});
+    expect(installation.newUser).toBe(true);
     expect(await screen.findByTestId('onboarding')).toBeInTheDocument();
     expect(screen.queryByTestId('mushaf-item-1')).toBeNull();
     expect(p.stored('newUser')).toBeNull();
@@ -72,7 +72,6 @@ describe('first-run flag', () => {
     ['garbage', true],
   ])('stored %j reads as newUser %j', async (stored, expected) => {
     installTestPlatform({ preferences: stored === undefined ? {} : { newUser: stored } });
-    await AppInstallation.init();
-    expect(AppInstallation.newUser).toBe(expected);
+    expect(new AppInstallation().newUser).toBe(expected);
   });
 });

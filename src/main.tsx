@@ -11,11 +11,12 @@ import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { lazyPart } from './toolkit/lazy_screen';
 import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
-import { createPreferences } from './platform/preferences';
+import { decodeStored } from './platform/preferences';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
 import { ReadingOffer } from './screens/mushaf/components/reading_offer';
-import { preparePictureCheck } from './platform/offline/picture_check';
+import { BrowserPictureCheck } from './platform/offline/picture_check';
+import { AppUpdates, browserUpdateEnvironment } from './platform/offline/updates';
 import { debugLog } from './platform/debug_log';
 import { Session } from './services/authentication/session';
 import { PageManager, gettingWords } from './services/content_management/page_and_boomark_management';
@@ -23,6 +24,7 @@ import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/
 import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
+import { LazyOwner } from './toolkit/lazy_owner';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
 import { useSnackBar } from './toolkit/snack_bar';
@@ -31,11 +33,8 @@ const BOOT_SHELL_MAX_MS = 4000;
 
 /** The first-run flag: true until this installation has once reached the home frame. */
 export class AppInstallation {
-  static newUser = true;
-
-  static async init(): Promise<void> {
-    AppInstallation.newUser = platform().preferences.read(NEW_USER);
-  }
+  /** `newUser` as stored, read once a run. */
+  constructor(readonly newUser: boolean = platform().preferences.read(NEW_USER)) {}
 
   static async makeOldInstall(): Promise<void> {
     platform().preferences.write(NEW_USER, false);
@@ -81,9 +80,7 @@ const DialogWidget = lazyPart(() =>
 // The message at the top and the offer of a new version are built once the app is up and
 // idle (the offer's mounting registers the service worker): the first page needs neither.
 /** The forum's ask form, opened from the reader as well as from the forum. */
-const AskForm = lazyPart(() =>
-  import('./screens/Q_A_forum/components/add_question').then((m) => m.QuestionForum),
-);
+const AskForm = lazyPart(() => import('./screens/Q_A_forum/components/ask_route').then((m) => m.AskRoute));
 const TopMessageHost = lazyPart(() => import('./toolkit/top_message').then((m) => m.TopMessageHost));
 const UpdatePrompt = lazyPart(() => import('./toolkit/update_prompt').then((m) => m.UpdatePrompt));
 
@@ -111,13 +108,13 @@ export const appRoutes: AppRoutes = {
   about: () => <AboutUs />,
   contact: () => <ConnectWithUs />,
   wordDetails: (word) => <DialogWidget word={word} />,
-  ask: () => <AskForm />,
+  ask: (reference) => <AskForm reference={reference} />,
 };
 
 /** True unless this browser's storage says the introduction was seen (as the first frame reads it). */
 function likelyFirstRun(): boolean {
   try {
-    return createPreferences(window.localStorage).read(NEW_USER);
+    return decodeStored(NEW_USER, window.localStorage.getItem(NEW_USER.key));
   } catch {
     return true;
   }
@@ -129,14 +126,14 @@ async function startMyQuestions(myQuestions: MyQuestions): Promise<void> {
     await initializeBackend();
     await myQuestions.start();
   } catch (error) {
-    // The forum's home starts it when it opens.
+    // A fetch of its code that failed is tried again when the list is opened.
     debugLog('could not start my questions', error);
   }
 }
 
-/** Once the first picture is up and the browser is idle, the other screens' code is fetched. */
-function prefetchWhenIdle(): void {
-  whenStartedAndIdle(() => void prefetchScreens());
+/** Once the first picture is up and the browser is idle, the other screens' code is fetched, then `then` runs. */
+function prefetchWhenIdle(then: () => void): void {
+  whenStartedAndIdle(() => void prefetchScreens().then(then));
 }
 
 /**
@@ -155,15 +152,24 @@ function StorageNoticeOnce() {
   return null;
 }
 
-export function MyApp({ readingSync }: { readingSync?: ReadingSync } = {}) {
-  debugLog(String(AppInstallation.newUser));
+export function MyApp({
+  installation,
+  readingSync,
+  updates,
+}: {
+  installation: AppInstallation;
+  readingSync?: ReadingSync;
+  /** The watcher of the service worker, whose offer of a new version is shown once the app is idle. */
+  updates?: AppUpdates;
+}) {
+  debugLog(String(installation.newUser));
   const delegate = useMemo(() => new _AppLocalizationsDelegate(), []);
   const localization = useMemo(
     () => (delegate.isSupported(appLocale) ? lookupAppLocalizations(appLocale) : null),
     [delegate],
   );
   // The first screen is chosen once a run: the introduction until the home frame was once reached.
-  const first = useMemo(() => (AppInstallation.newUser ? <OnBoardingScreens /> : <Home />), []);
+  const first = useMemo(() => (installation.newUser ? <OnBoardingScreens /> : <Home />), [installation]);
   return (
     <AppFrame
       localization={localization}
@@ -177,7 +183,7 @@ export function MyApp({ readingSync }: { readingSync?: ReadingSync } = {}) {
       over={
         <WhenIdle>
           <TopMessageHost />
-          <UpdatePrompt />
+          {updates && <UpdatePrompt updates={updates} />}
         </WhenIdle>
       }
     >
@@ -192,7 +198,12 @@ export interface StartOptions {
   skipPlatform?: boolean;
 }
 
-export async function main({ container, skipPlatform = false }: StartOptions): Promise<void> {
+/** What a run was started with, for the start-up tests. */
+export interface AppRun {
+  installation: AppInstallation;
+}
+
+export async function main({ container, skipPlatform = false }: StartOptions): Promise<AppRun> {
   // A first run opens on the introduction: its code is fetched alongside the rest of start-up.
   if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
@@ -206,7 +217,8 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
     return getDatabase();
   });
   opening.catch(() => {});
-  preparePictureCheck();
+  const pictureCheck = new BrowserPictureCheck();
+  pictureCheck.prepare();
   // The reading theme first, so that whatever is shown from here on already has its colours.
   const readingTheme = new ReadingThemeSetting();
   await readingTheme.init().catch((e: unknown) => debugLog('could not read the reading theme', e));
@@ -220,7 +232,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   });
   performance.mark('zirn:platform');
   // 5. First-run flag.
-  await AppInstallation.init();
+  const installation = new AppInstallation();
   // The saved page must be known before the Mushaf is first built; without its word database the app cannot run.
   await restoring;
   await preparingDatabase;
@@ -233,9 +245,28 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // 6. The root, with the shared notifiers above it.
   const readingSync = new ReadingSync(pageManager);
   const myQuestions = new MyQuestions(session);
+  const practiceProgress = new LazyOwner(() =>
+    import('./services/practice_progress').then((m) => m.runPracticeProgress(session)),
+  );
+  const updates = new AppUpdates(browserUpdateEnvironment());
+  const download = new LazyOwner(() =>
+    import('./platform/offline/download').then((m) => m.browserMushafDownload()),
+  );
   createRoot(container).render(
-    <AppStateProviders state={{ pageManager, sideDrawerNavigator, session, readingTheme, myQuestions }}>
-      <MyApp readingSync={readingSync} />
+    <AppStateProviders
+      state={{
+        pageManager,
+        sideDrawerNavigator,
+        session,
+        readingTheme,
+        myQuestions,
+        practiceProgress,
+        updates,
+        download,
+        pictureCheck,
+      }}
+    >
+      <MyApp installation={installation} readingSync={readingSync} updates={updates} />
     </AppStateProviders>,
   );
   // 7. The cloud backend, once the reader's page is up and the browser idle: a user still
@@ -253,5 +284,12 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   });
   // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
   whenStartedAndIdle(() => void startMyQuestions(myQuestions));
-  prefetchWhenIdle();
+  // Then the practice's progress is read from the device ahead of its screen; the account is asked only there.
+  prefetchWhenIdle(() =>
+    practiceProgress.get().then(
+      (progress) => progress.load(),
+      (e: unknown) => debugLog('could not read the practice progress', e),
+    ),
+  );
+  return { installation };
 }

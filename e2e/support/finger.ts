@@ -69,4 +69,35 @@ export class Finger {
     await this.page.waitForTimeout(40);
     await this.touch('touchEnd', x, y);
   }
+
+  /** Two quick taps at one point, as a double tap. */
+  async doubleTap(x: number, y: number) {
+    await this.tap(x, y);
+    await this.page.waitForTimeout(80);
+    await this.tap(x, y);
+  }
+
+  /**
+   * Two fingers about a centre, moved apart from `from` to `to` pixels (apart:
+   * zoom in; together: zoom out) in `steps` moves, on a horizontal line.
+   */
+  async pinch(centre: { x: number; y: number }, from: number, to: number, steps = 12, stepMs = 16) {
+    const cdp = await this.cdp();
+    const points = (spread: number) => [
+      { x: centre.x - spread / 2, y: centre.y, id: 1, radiusX: 4, radiusY: 4, force: 1 },
+      { x: centre.x + spread / 2, y: centre.y, id: 2, radiusX: 4, radiusY: 4, force: 1 },
+    ];
+    // The fingers land one after the other, as a hand's do.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from).slice(0, 1) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: points(from + ((to - from) * i) / steps),
+      });
+      await this.page.waitForTimeout(stepMs);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points(to).slice(0, 1) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }

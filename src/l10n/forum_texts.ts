@@ -73,6 +73,8 @@ export const ASK_FORM_TEXTS = oneLanguage({
   send: 'إرسال',
   incomplete: 'يجب عليك ملأ جميع الخانات',
   sent: 'تم ارسال السؤال بنجاح',
+  /** The button that fetches and starts the recorder. */
+  record: 'سجّل تلاوتك',
   /** Where asking needs a verified address and the account's is not. */
   verify: 'أكّد بريدك الإلكتروني لتتمكن من السؤال',
   verifyHint: 'أرسلنا إلى بريدك رسالة فيها رابط التأكيد. افتحه ثم اضغط «تحقق مرة أخرى».',

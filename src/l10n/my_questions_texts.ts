@@ -26,6 +26,9 @@ export const MY_QUESTIONS_TEXTS: Texts<{
   count: (n: number) => string;
   /** What the button says besides its label while there are new answers. */
   newAnswers: (n: number) => string;
+  /** The names of a row's mark of a recording: the question's, or the answer's. */
+  hasRecording: string;
+  answerHasRecording: string;
 }> = {
   ar: {
     title: 'أسئلتي',
@@ -37,6 +40,8 @@ export const MY_QUESTIONS_TEXTS: Texts<{
     asked: 'طُرح بتاريخ: ',
     count: (n) => arabicNumber.convert(n),
     newAnswers: (n) => NEW_ANSWERS_TEXTS.ar(n),
+    hasRecording: 'فيه تسجيل صوتي',
+    answerHasRecording: 'في الجواب تسجيل صوتي',
   },
   en: {
     title: 'My questions',
@@ -48,5 +53,7 @@ export const MY_QUESTIONS_TEXTS: Texts<{
     asked: 'Asked on: ',
     count: (n) => String(n),
     newAnswers: (n) => NEW_ANSWERS_TEXTS.en(n),
+    hasRecording: 'Has a recording',
+    answerHasRecording: 'The answer has a recording',
   },
 };

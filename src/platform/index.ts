@@ -20,6 +20,10 @@ export interface Platform {
   toast: Toast;
 }
 
+// The one holder of the run's services, set by start-up (and by each test): they
+// are the device's, one set a run, and reached from every layer, so they are
+// installed here once rather than handed down through every call. What a run
+// keeps with them (the word database's connection) is keyed on the set installed.
 let current: Platform | null = null;
 
 export function setPlatform(platform: Platform): void {

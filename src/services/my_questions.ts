@@ -8,38 +8,27 @@
 // look are kept in the preferences, per account, and followed across tabs. This module is the state, in the start-up bundle for the
 // drawer's mark; the listening (my_questions_listening.ts) is fetched when it starts.
 import { getBackend } from '../platform/backend';
-import type { CloudBackend, DocumentData, Timestamp } from '../platform/backend/cloud_backend';
+import type { CloudBackend } from '../platform/backend/cloud_backend';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import type { Session } from './authentication/session';
 import type { MyQuestionsListening } from './my_questions_listening';
+import {
+  SIGNED_OUT,
+  type MyQuestionsState,
+  type MyQuestionsStatus,
+  type OwnQuestion,
+  type OwnQuestionReader,
+} from './my_questions_state';
 
-/** One of the learner's questions, as the forum's question module reads its document. */
-export interface OwnQuestion {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly category: string;
-  /** Null for a document whose "timeAsked" is not a timestamp. */
-  readonly timeAsked: Timestamp | null;
-  readonly answered: boolean;
-  /** The answer's text; "" while there is none. */
-  readonly answer: string;
-}
+export type { MyQuestionsState, MyQuestionsStatus, OwnQuestion, OwnQuestionReader };
 
-/** Reads a question document; by default the question module's `ownQuestion` (see questions.ts). */
-export type OwnQuestionReader = (id: string, data: DocumentData) => OwnQuestion;
-
-export type MyQuestionsStatus = 'signed-out' | 'loading' | 'ready' | 'error';
+const NONE: readonly OwnQuestion[] = Object.freeze([]);
 
 export class MyQuestions extends ChangeNotifier {
-  status: MyQuestionsStatus = 'signed-out';
-  /** Newest first; empty unless `status` is "ready". */
-  questions: readonly OwnQuestion[] = [];
-  error: unknown = undefined;
-  /** The learner's questions answered since the last look; 0 until both the list and that look are known. */
-  answeredSinceLastLook = 0;
-
+  private _state: MyQuestionsState = SIGNED_OUT;
   private listening: Promise<MyQuestionsListening> | null = null;
+  /** The reader of the start that failed, to start again with at the next look. */
+  private failedStart: { read?: OwnQuestionReader } | null = null;
   /** A look asked for before the listening was there. */
   private lookWanted = false;
   /** How many lists are on screen (see `openList`). */
@@ -52,25 +41,61 @@ export class MyQuestions extends ChangeNotifier {
     super();
   }
 
+  /** The state now: one snapshot, replaced at each change. */
+  get state(): MyQuestionsState {
+    return this._state;
+  }
+
+  get status(): MyQuestionsStatus {
+    return this._state.status;
+  }
+
+  /** Newest first; empty unless `status` is "ready". */
+  get questions(): readonly OwnQuestion[] {
+    return this._state.status === 'ready' ? this._state.questions : NONE;
+  }
+
+  get error(): unknown {
+    return this._state.status === 'error' ? this._state.error : undefined;
+  }
+
+  /** The learner's questions answered since the last look; 0 until both the list and that look are known. */
+  get answeredSinceLastLook(): number {
+    return this._state.status === 'ready' ? this._state.answeredSinceLastLook : 0;
+  }
+
   /**
    * Follows the session's account from now on, `read` reading a question
-   * document (by default as the question module reads it); a second call
-   * does nothing but wait for the first. A failed
-   * fetch of the listening's code is tried again at the next call.
+   * document (by default as the question module reads it); start-up calls it
+   * once, and a second call does nothing but wait for the first. A failed
+   * fetch of the listening's code is tried again at the next look.
    */
   start(read?: OwnQuestionReader): Promise<void> {
     this.listening ??= import('./my_questions_listening').then(
       ({ MyQuestionsListening }) => {
-        const listening = new MyQuestionsListening(this, this.session, this.backend, read);
+        const listening = new MyQuestionsListening({
+          session: this.session,
+          backend: this.backend,
+          read,
+          listOpen: () => this.listOpen,
+          show: (state) => this.show(state),
+        });
+        this.failedStart = null;
         if (this.lookWanted) listening.look();
         return listening;
       },
       (error: unknown) => {
         this.listening = null;
+        this.failedStart = { read };
         throw error;
       },
     );
     return this.listening.then(() => undefined);
+  }
+
+  private show(state: MyQuestionsState): void {
+    this._state = state;
+    this.notifyListeners();
   }
 
   /**
@@ -78,6 +103,12 @@ export class MyQuestions extends ChangeNotifier {
    * once the list is there. After a failure it also listens anew.
    */
   look(): void {
+    if (!this.listening && this.failedStart) {
+      const { read } = this.failedStart;
+      this.lookWanted = true;
+      this.start(read).catch(() => undefined);
+      return;
+    }
     if (this.listening)
       void this.listening.then(
         (listening) => listening.look(),

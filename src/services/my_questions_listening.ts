@@ -12,7 +12,13 @@ import {
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
 import type { Session } from './authentication/session';
-import type { MyQuestions, MyQuestionsStatus, OwnQuestion, OwnQuestionReader } from './my_questions';
+import {
+  LOADING,
+  SIGNED_OUT,
+  type MyQuestionsState,
+  type OwnQuestion,
+  type OwnQuestionReader,
+} from './my_questions_state';
 import { ownQuestion } from './questions';
 import { seenAnswers } from './preference_keys';
 
@@ -25,20 +31,47 @@ export function newestFirst(a: OwnQuestion, b: OwnQuestion): number {
   return at(b) - at(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
-/** How many of `questions` are answered and were not among those seen answered. */
-export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
-  return questions.filter((q) => q.answered && !seen.has(q.id)).length;
+/**
+ * How a question's answer is kept among those seen: its id, with a mark of the
+ * teacher's recording where the answer has one, and the words and texts of the
+ * teacher's marks where it has them, so that an answer that gains a recording
+ * or marks is new again (an answer with neither keeps the id alone, as lists
+ * kept before recordings and marks have it).
+ */
+export function seenKey(q: OwnQuestion): string {
+  const recording = q.answerRecording ? '#recording' : '';
+  const marks =
+    q.marks && q.marks.length > 0
+      ? `#${JSON.stringify(q.marks.map((m) => [m.position, m.chapter ?? null, m.note ?? null]))}`
+      : '';
+  return `${q.id}${recording}${marks}`;
 }
 
-/** The listening of one `MyQuestions`, which it hands its state at each change (`publish`). */
-export class MyQuestionsListening {
-  status: MyQuestionsStatus = 'signed-out';
-  /** Newest first; empty unless `status` is "ready". */
-  questions: readonly OwnQuestion[] = [];
-  error: unknown = undefined;
-  /** The learner's questions answered since the last look; 0 until both the list and that look are known. */
-  answeredSinceLastLook = 0;
+/** How many of `questions` are answered and were not among those seen answered (as `seenKey` keeps them). */
+export function answeredSince(questions: readonly OwnQuestion[], seen: ReadonlySet<string>): number {
+  return questions.filter((q) => q.answered && !seen.has(seenKey(q))).length;
+}
 
+/** What the listening of one `MyQuestions` is handed by its owner. */
+export interface MyQuestionsListeningOptions {
+  session: Session;
+  backend: () => CloudBackend;
+  /** Reads a question document. */
+  read?: OwnQuestionReader;
+  /** Whether a list is on screen: whatever it hears is seen. */
+  listOpen: () => boolean;
+  /** Hands the owner each new state, which it shows the screens. */
+  show: (state: MyQuestionsState) => void;
+}
+
+/** The listening of one `MyQuestions`, which it hands each new state. */
+export class MyQuestionsListening {
+  /** The state last handed to the owner. */
+  private state: MyQuestionsState = SIGNED_OUT;
+  private readonly backend: () => CloudBackend;
+  private readonly read: OwnQuestionReader;
+  private readonly listOpen: () => boolean;
+  private readonly show: (state: MyQuestionsState) => void;
   private stopAuth: Unsubscribe | null = null;
   /** The account followed; undefined until the first account state arrives. */
   private uid: string | null | undefined = undefined;
@@ -52,29 +85,20 @@ export class MyQuestionsListening {
   /** A look asked for before the list was there: taken when it arrives. */
   private lookPending = false;
 
-  /** Follows the session's account from now on; `read` reads a question document. */
-  constructor(
-    private readonly owner: MyQuestions,
-    session: Session,
-    private readonly backend: () => CloudBackend,
-    private readonly read: OwnQuestionReader = ownQuestion,
-  ) {
-    const onSession = () => {
-      if (session.user !== undefined) this.follow(session.uid);
-    };
-    session.addListener(onSession);
-    this.stopAuth = () => session.removeListener(onSession);
-    onSession();
+  /** Follows the session's account from now on. */
+  constructor({ session, backend, read = ownQuestion, listOpen, show }: MyQuestionsListeningOptions) {
+    this.backend = backend;
+    this.read = read;
+    this.listOpen = listOpen;
+    this.show = show;
+    this.stopAuth = session.onAccount((uid) => this.follow(uid));
     if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
   }
 
   /** Hands the state to its owner, which tells the screens. */
-  private publish(): void {
-    this.owner.status = this.status;
-    this.owner.questions = this.questions;
-    this.owner.error = this.error;
-    this.owner.answeredSinceLastLook = this.answeredSinceLastLook;
-    this.owner.notifyListeners();
+  private publish(state: MyQuestionsState = this.state): void {
+    this.state = state;
+    this.show(state);
   }
 
   dispose(): void {
@@ -89,7 +113,7 @@ export class MyQuestionsListening {
    * once the list is there. After a failure it also listens anew.
    */
   look(): void {
-    if (this.status === 'error' && typeof this.uid === 'string') this.follow(this.uid, true);
+    if (this.state.status === 'error' && typeof this.uid === 'string') this.follow(this.uid, true);
     this.lookPending = true;
     this.takeLook();
   }
@@ -100,20 +124,15 @@ export class MyQuestionsListening {
     // A look asked for before the first account state is the first account's.
     const lookOfAnother = this.uid !== undefined;
     this.uid = uid;
-    this.questions = [];
-    this.error = undefined;
-    this.answeredSinceLastLook = 0;
     if (!again) {
       this.seen = null;
       if (lookOfAnother) this.lookPending = false;
     }
     if (uid === null) {
-      this.status = 'signed-out';
-      this.publish();
+      this.publish(SIGNED_OUT);
       return;
     }
-    this.status = 'loading';
-    this.publish();
+    this.publish(LOADING);
     if (!again) this.loadSeen(uid);
     const questions = new Map<string, { stop: Unsubscribe; question: OwnQuestion | null | undefined }>();
     const run = {
@@ -173,26 +192,21 @@ export class MyQuestionsListening {
   /** Ready once every question has been heard of once. */
   private update(): void {
     const entries = [...(this.run?.questions.values() ?? [])];
-    if (this.status === 'error' || entries.some((e) => e.question === undefined)) return;
-    this.questions = entries
+    if (this.state.status === 'error' || entries.some((e) => e.question === undefined)) return;
+    const questions = entries
       .map((e) => e.question)
       .filter((q): q is OwnQuestion => q !== null && q !== undefined)
       .sort(newestFirst);
-    this.status = 'ready';
     // What an open list hears is on screen: seen.
-    if (this.owner.listOpen) this.lookPending = true;
-    this.recount();
+    if (this.listOpen()) this.lookPending = true;
+    this.state = this.counted(questions);
     if (!this.takeLook()) this.publish();
   }
 
   private fail(error: unknown): void {
     debugLog('my questions: could not listen', error);
     this.stopRun();
-    this.status = 'error';
-    this.error = error;
-    this.questions = [];
-    this.answeredSinceLastLook = 0;
-    this.publish();
+    this.publish(Object.freeze({ status: 'error', error }));
   }
 
   private stopRun(): void {
@@ -202,17 +216,23 @@ export class MyQuestionsListening {
     this.run = null;
   }
 
+  /** The ready state of `questions`, counted against the last look. */
+  private counted(questions: readonly OwnQuestion[]): MyQuestionsState {
+    const answeredSinceLastLook = this.seen !== null ? answeredSince(questions, this.seen) : 0;
+    return Object.freeze({ status: 'ready', questions, answeredSinceLastLook });
+  }
+
   private recount(): void {
-    this.answeredSinceLastLook =
-      this.status === 'ready' && this.seen !== null ? answeredSince(this.questions, this.seen) : 0;
+    if (this.state.status === 'ready') this.state = this.counted(this.state.questions);
   }
 
   /** Takes a pending look when the list and the last look are known; true when it notified. */
   private takeLook(): boolean {
-    if (!this.lookPending || this.status !== 'ready' || this.seen === null || typeof this.uid !== 'string')
+    const state = this.state;
+    if (!this.lookPending || state.status !== 'ready' || this.seen === null || typeof this.uid !== 'string')
       return false;
     this.lookPending = false;
-    const answered = this.questions.filter((q) => q.answered).map((q) => q.id);
+    const answered = state.questions.filter((q) => q.answered).map(seenKey);
     this.seen = new Set(answered);
     this.recount();
     this.publish();

@@ -11,7 +11,7 @@ import {
   type CloudBackend,
   type Unsubscribe,
 } from '../platform/backend/cloud_backend';
-import { getBackend } from '../platform/backend';
+import { startedBackend } from '../platform/backend';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform';
 import { fallbackFileStore, indexedDbFileStore, memoryFileStore, type FileStore } from '../platform/files';
@@ -86,12 +86,17 @@ export interface PracticeProgressOptions {
   now?: () => number;
 }
 
-export class PracticeProgress extends ChangeNotifier {
+export interface PracticeProgressState {
   /** Each answered card's box and last answer. */
-  cards: ProgressMap = new Map();
+  readonly cards: ProgressMap;
   /** The chosen chapters; empty means all of them. */
-  chapters: readonly string[] = [];
-  ready = false;
+  readonly chapters: readonly string[];
+  /** Whether what the device keeps has been read. */
+  readonly ready: boolean;
+}
+
+export class PracticeProgress extends ChangeNotifier {
+  private _state: PracticeProgressState = Object.freeze({ cards: new Map(), chapters: [], ready: false });
 
   private readonly options: PracticeProgressOptions;
   private readonly now: () => number;
@@ -103,6 +108,7 @@ export class PracticeProgress extends ChangeNotifier {
   private syncQueued = false;
   private disposed = false;
   private loading: Promise<void> | null = null;
+  private initializing: Promise<void> | null = null;
   /** Set when stored progress of the earlier form could not be carried over: nothing is written this run, so that it is not lost. */
   private held = false;
 
@@ -112,10 +118,33 @@ export class PracticeProgress extends ChangeNotifier {
     this.now = options.now ?? Date.now;
   }
 
-  /** Reads what the device keeps, then follows the account of `session` (by default the one it was made with). */
-  async init(session: Session | undefined = this.options.session): Promise<void> {
-    await this.load();
-    this.follow(session);
+  /** The progress now: one snapshot, replaced at each change. */
+  get state(): PracticeProgressState {
+    return this._state;
+  }
+
+  get cards(): ProgressMap {
+    return this._state.cards;
+  }
+
+  get chapters(): readonly string[] {
+    return this._state.chapters;
+  }
+
+  get ready(): boolean {
+    return this._state.ready;
+  }
+
+  /** Replaces the state by one with `change` made; notifies unless `quietly`. */
+  private set(change: Partial<PracticeProgressState>, quietly = false): void {
+    this._state = Object.freeze({ ...this._state, ...change });
+    if (!quietly) this.notifyListeners();
+  }
+
+  /** Reads what the device keeps, then follows the account of the session it was made with; once. */
+  init(): Promise<void> {
+    this.initializing ??= this.load().then(() => this.follow(this.options.session));
+    return this.initializing;
   }
 
   /** Reads what the device keeps, once; the account is not asked. */
@@ -137,7 +166,7 @@ export class PracticeProgress extends ChangeNotifier {
           debugLog(`practice progress: ${decoded.dropped} unreadable entries left out`);
         const carried = await this.carried(decoded);
         if (carried) {
-          this.cards = carried;
+          this.set({ cards: carried }, true);
           if (decoded.legacy.size > 0) {
             await this.options.store
               .keepEarlierForm(text)
@@ -154,9 +183,7 @@ export class PracticeProgress extends ChangeNotifier {
           .catch((e: unknown) => debugLog('could not keep it aside', e));
       }
     }
-    this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
-    this.ready = true;
-    this.notifyListeners();
+    this.set({ chapters: chapters.filter((c) => CHAPTER_NAMES.includes(c)), ready: true });
   }
 
   /** The decoded progress with the earlier form's entries carried onto the pack's cards; null when the pack cannot be read. */
@@ -176,17 +203,12 @@ export class PracticeProgress extends ChangeNotifier {
     if (!session || !this.options.backend()) return;
     let heard: () => void = () => {};
     this.firstAuth = new Promise((resolve) => (heard = resolve));
-    const onSession = () => {
-      if (session.user === undefined) return;
-      const uid = session.uid;
+    this.stopAuth = session.onAccount((uid) => {
       const changed = uid !== this.uid;
       this.uid = uid;
       if (uid !== null && changed) this.sync();
       heard();
-    };
-    session.addListener(onSession);
-    this.stopAuth = () => session.removeListener(onSession);
-    onSession();
+    });
   }
 
   dispose(): void {
@@ -203,16 +225,14 @@ export class PracticeProgress extends ChangeNotifier {
   async answer(key: string, right: boolean): Promise<void> {
     const next = new Map(this.cards);
     next.set(key, answered(this.cards.get(key), right, this.now()));
-    this.cards = next;
-    this.notifyListeners();
+    this.set({ cards: next });
     await this.save();
     this.sync();
   }
 
   /** Keeps the chosen chapters (only names of the list; none means all). */
   async chooseChapters(chapters: readonly string[]): Promise<void> {
-    this.chapters = chapters.filter((c) => CHAPTER_NAMES.includes(c));
-    this.notifyListeners();
+    this.set({ chapters: chapters.filter((c) => CHAPTER_NAMES.includes(c)) });
     try {
       this.options.preferences?.write(PRACTICE_CHAPTERS, [...this.chapters]);
     } catch (e) {
@@ -272,8 +292,7 @@ export class PracticeProgress extends ChangeNotifier {
     }
     const merged = mergeProgress(this.cards, theirs);
     if (!sameProgress(merged, this.cards) && uid === this.uid) {
-      this.cards = mergeProgress(this.cards, theirs);
-      this.notifyListeners();
+      this.set({ cards: mergeProgress(this.cards, theirs) });
       await this.save();
     }
     if (!snapshot.exists() || earlierForm || !sameProgress(merged, theirs)) {
@@ -285,38 +304,13 @@ export class PracticeProgress extends ChangeNotifier {
   }
 }
 
-let shared: PracticeProgress | null = null;
-let following = false;
-
-/** The run's practice progress, read from the device at its first use, then following the session's account. */
-export function practiceProgress(session: Session): PracticeProgress {
-  const progress = sharedProgress();
-  if (!following) {
-    following = true;
-    void progress.init(session);
-  }
-  return progress;
-}
-
-/** Reads the device's progress ahead of the screen's first use; the account is asked only then. */
-export function preparePracticeProgress(): void {
-  void sharedProgress().load();
-}
-
-function sharedProgress(): PracticeProgress {
-  if (!shared) {
-    shared = new PracticeProgress({
-      store: deviceProgressStore(),
-      backend: () => {
-        try {
-          return getBackend();
-        } catch {
-          return null;
-        }
-      },
-      preferences: platform().preferences,
-      pack: cardsOfThePack,
-    });
-  }
-  return shared;
+/** The run's practice progress: kept on the device and in the account `session` follows. */
+export function runPracticeProgress(session: Session): PracticeProgress {
+  return new PracticeProgress({
+    store: deviceProgressStore(),
+    backend: startedBackend,
+    session,
+    preferences: platform().preferences,
+    pack: cardsOfThePack,
+  });
 }

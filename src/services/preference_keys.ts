@@ -6,6 +6,7 @@
 import type { Preference } from '../platform/preferences';
 import { debugLog } from '../platform/debug_log';
 import { clampPageIndex, PAGE_COUNT } from './content_management/page_numbers';
+import { marksEntries, marksOfValue, type VerseMark } from './memorisation/marks_entries';
 import { isPageNumber, type Mark, type Position } from './reading_sync/marks';
 import { readingThemeNamed, type ReadingTheme } from './reading_theme_names';
 
@@ -97,6 +98,9 @@ export const seenAnswersKey = (uid: string) => 'my-questions-seen:' + uid;
 /** The ids of an account's questions seen answered at the last look of its list. */
 export const seenAnswers = (uid: string): Preference<string[]> => texts(seenAnswersKey(uid));
 
+/** Whether the page shows the words a teacher marked in the answers to the learner's questions. */
+export const TEACHER_MARKS_SHOWN = /* @__PURE__ */ bool('teacher-marks-shown', true);
+
 /** The device's times of its bookmark changes, and the account they were last merged with. */
 export interface DeviceTimes {
   uid: string | null;
@@ -145,4 +149,18 @@ export const READING_POSITION: Preference<Position | undefined> = {
     return isPageNumber(page) && typeof at === 'number' && Number.isFinite(at) ? { page, at } : undefined;
   },
   encode: (position) => (position === undefined ? undefined : [position.page, position.at]),
+};
+
+/**
+ * The learner's memorisation marks, a list of [surah, verse, mark, when]
+ * (services/memorisation/marks_entries.ts); entries that could not have been
+ * written are left out, and a value that is no list reads as no marks.
+ */
+export const MEMORISATION_MARKS: Preference<ReadonlyMap<string, VerseMark>> = {
+  key: 'memorisation-marks',
+  get fallback() {
+    return new Map();
+  },
+  decode: (stored) => marksOfValue(stored) ?? undefined,
+  encode: marksEntries,
 };

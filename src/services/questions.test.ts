@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Question } from '../models/question_answer_model';
 import { setBackend } from '../platform/backend';
 import {
@@ -11,12 +11,12 @@ import {
 import { clearDebugLog, debugLines } from '../platform/debug_log';
 import { scriptedBackend, snapshot } from '../test/scripted_backend';
 import {
-  askLimit,
   AskClock,
-  askClock,
+  askClockOf,
   AskBarError,
   AskLimitError,
   askRefusal,
+  checkAsk,
   type AskBar,
   type AskLimit,
   planAsk,
@@ -63,6 +63,7 @@ describe('questionFromDocument', () => {
       body: 'نص',
       answer: 'جواب',
       timeAsked: asked,
+      reference: null,
     });
   });
 
@@ -90,6 +91,8 @@ describe('storedQuestion', () => {
       timeAsked: asked,
       answer: '',
       answerMap: null,
+      reference: null,
+      marks: [],
     });
     expect(storedQuestion('a', answered({ title: 7, category: null, timeAsked: '2024' }))).toMatchObject({
       title: '',
@@ -262,7 +265,7 @@ describe('addQuestion', () => {
   const asker = { uid: 'u1', email: 'asker@example.com', displayName: 'سارة' };
   beforeEach(() => {
     scripted.state.user = asker;
-    askClock.reset();
+    askClockOf(scripted.backend).reset();
   });
 
   /** The store takes each batch at the device's time plus `offset`, as its throttle then shows. */
@@ -286,7 +289,7 @@ describe('addQuestion', () => {
     storeClock(offset);
     expect(await addQuestion('t', 'b', 'أخرى', new Date())).toBeDefined();
     await settled();
-    expect(await askLimit(new Date(Date.now() + later))).toBe(limit);
+    expect(await askRefusal(new Date(Date.now() + later))).toBe(limit);
   });
 
   it("says the throttle's limit when the store refuses an ask the device's clock let through", async () => {
@@ -302,7 +305,7 @@ describe('addQuestion', () => {
     expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
     expect(failures.map((e) => (e as AskLimitError).limit)).toEqual(['wait']);
     // What the refusal taught holds the next press.
-    expect(await askLimit(new Date())).toBe('wait');
+    expect(await askRefusal(new Date())).toBe('wait');
   });
 
   it.each<[string, () => void, AskBar]>([
@@ -319,6 +322,23 @@ describe('addQuestion', () => {
     expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
     expect(failures).toEqual([new AskBarError(bar)]);
     expect(scripted.state.batches).toEqual([]);
+  });
+
+  it('asks with what the press read to let it through: the block and the throttle are read once', async () => {
+    const reads = vi.spyOn(scripted.backend, 'getDocument');
+    const verified = vi.spyOn(scripted.backend, 'emailVerified');
+    const check = await checkAsk(new Date());
+    expect(check.refusal).toBeNull();
+    expect(await addQuestion('t', 'b', 'أخرى', new Date(), undefined, { reads: check.reads })).toBeDefined();
+    await settled();
+    // The throttle's second read is the one after the write, for the store's time of the ask.
+    expect(reads.mock.calls.map(([collection, id]) => `${collection}/${id}`)).toEqual([
+      'Blocked/u1',
+      'Askers/u1',
+      'Askers/u1',
+    ]);
+    expect(verified).toHaveBeenCalledTimes(1);
+    expect(scripted.state.batches).toHaveLength(1);
   });
 
   it("writes the question, its owner record and the throttle in one batch, at the store's time", async () => {
@@ -370,7 +390,7 @@ describe('addQuestion', () => {
       slot: 0,
       t0: tenSecondsAgo,
     };
-    expect(await askLimit(new Date())).toBe('wait');
+    expect(await askRefusal(new Date())).toBe('wait');
     expect(await addQuestion('t', 'b', 'أخرى', new Date(), (e) => failures.push(e))).toBeUndefined();
     expect(scripted.state.batches).toEqual([]);
 
@@ -408,8 +428,8 @@ describe('addQuestion', () => {
 
   it('leaves the form to send when the limits cannot be read', async () => {
     scripted.state.getResult = () => Promise.reject(new BackendError('unavailable'));
-    expect(await askLimit(new Date())).toBeNull();
+    expect(await askRefusal(new Date())).toBeNull();
     scripted.state.user = null;
-    expect(await askLimit(new Date())).toBeNull();
+    expect(await askRefusal(new Date())).toBeNull();
   });
 });

@@ -4,6 +4,7 @@
 // (a category's answered list, the console's pages and counts) and the ask of
 // a new question with its throttle.
 import { Question } from '../models/question_answer_model';
+import type { QuestionRecordings } from '../models/recording_note';
 import { getBackend } from '../platform/backend';
 import {
   ASK_LIMITS,
@@ -24,7 +25,12 @@ import {
   type WriteValue,
 } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
-import type { OwnQuestion } from './my_questions';
+import type { QuestionReference } from '../models/question_reference';
+import type { TeacherMark } from '../models/teacher_marks';
+import type { OwnQuestion } from './my_questions_state';
+import { answerNote, readNote, type RecordingNote } from './recordings/recording_notes';
+import type { RecordedAudio } from './recordings/recording_store';
+import { marksOf, referenceOf, referenceValue } from './question_reference_fields';
 
 export {
   LISTED_CATEGORIES,
@@ -60,6 +66,12 @@ export interface StoredQuestion {
   readonly answer: string;
   /** The stored answer map, whose other entries an edit keeps. */
   readonly answerMap: DocumentData | null;
+  /** The asker's recording, where the question carries one. */
+  readonly recording?: RecordingNote;
+  /** The verse or word of the page the question is about; null for a plain question. */
+  readonly reference: QuestionReference | null;
+  /** The teacher's marks on the words of that verse, in the answer map; [] without any. */
+  readonly marks: readonly TeacherMark[];
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -81,7 +93,11 @@ function readQuestion(id: string, data: DocumentData): { question: StoredQuestio
     timeAsked: timeAsked instanceof Timestamp ? timeAsked : null,
     answer: text(answerMap?.['body']),
     answerMap,
+    reference: referenceOf(data['reference']),
+    marks: marksOf(answerMap),
   };
+  const recording = readNote(data['recording']);
+  if (recording) Object.assign(question, { recording });
   const fault =
     typeof data['title'] !== 'string'
       ? 'title'
@@ -106,8 +122,20 @@ export function storedQuestion(id: string, data: DocumentData): StoredQuestion {
 
 /** A question document as the asker's own list shows it, waiting or answered; read as the console reads it. */
 export function ownQuestion(id: string, data: DocumentData): OwnQuestion {
-  const { title, body, category, timeAsked, answer } = storedQuestion(id, data);
-  return { id, title, body, category, timeAsked, answer, answered: data['isAnswered'] === true };
+  const { title, body, category, timeAsked, answer, recording, reference, marks } = storedQuestion(id, data);
+  return {
+    id,
+    title,
+    body,
+    category,
+    timeAsked,
+    answer,
+    answered: data['isAnswered'] === true,
+    recording: recording ?? null,
+    answerRecording: answerNote(data),
+    reference,
+    marks,
+  };
 }
 
 /**
@@ -123,7 +151,16 @@ export function questionFromDocument(id: string, data: DocumentData): Question {
     body: question.body,
     answer: question.answer,
     timeAsked: question.timeAsked!,
+    recordings: questionRecordings(id, data),
+    reference: question.reference,
   });
+}
+
+/** Where the question's recordings are, or null when neither it nor its answer carries one. */
+export function questionRecordings(id: string, data: DocumentData): QuestionRecordings | null {
+  const question = readNote(data['recording']);
+  const answer = answerNote(data);
+  return question || answer ? { id, question, answer } : null;
 }
 
 /** The field the lists are ordered by. */
@@ -239,8 +276,26 @@ export function listenAnswered(
   );
 }
 
-/** The new question document, its seven fields in their order; "timeAsked" is the store's time of the write. */
-export function questionDocument(title: string, body: string, category: string): BatchWrite['data'] {
+/** What a question is asked with besides its texts: the verse or word of the page it is about. */
+export interface AskOptions {
+  /** The verse or word of the page the question is about. */
+  readonly reference?: QuestionReference;
+  /** The asker's recording, with their choice to let it be heard with the answer. */
+  readonly recording?: RecordedAudio & { readonly listenable: boolean };
+  /** What the press read already (`checkAsk`), for the same account, which is then not read again. */
+  readonly reads?: AskReads | null;
+}
+
+/**
+ * The new question document, its seven fields in their order, and its
+ * "reference" when it is about the page; "timeAsked" is the store's time of the write.
+ */
+export function questionDocument(
+  title: string,
+  body: string,
+  category: string,
+  { reference }: AskOptions = {},
+): BatchWrite['data'] {
   return {
     title,
     body,
@@ -249,6 +304,7 @@ export function questionDocument(title: string, body: string, category: string):
     timeAsked: SERVER_TIME,
     isAnswered: false,
     answer: '',
+    ...(reference ? { reference: referenceValue(reference) } : {}),
   };
 }
 
@@ -393,7 +449,7 @@ export class AskClock {
     return this.at(device) < own.at + intervalMs;
   }
 
-  /** Forgets what was learned (another backend, or tests). */
+  /** Forgets what was learned. */
   reset(): void {
     this.offset = null;
     this.floor = -Infinity;
@@ -401,13 +457,23 @@ export class AskClock {
   }
 }
 
-/** The one clock of asking for the run. */
-export const askClock = new AskClock();
+/**
+ * The clock of asking of `backend`: what this run learned of that store's
+ * time, kept with the backend it was learned from (another backend, a test's,
+ * starts with a clock of its own).
+ */
+const clocks = new WeakMap<CloudBackend, AskClock>();
 
-async function storedThrottle(uid: string): Promise<DocumentData | undefined> {
+export function askClockOf(backend: CloudBackend): AskClock {
+  let clock = clocks.get(backend);
+  if (!clock) clocks.set(backend, (clock = new AskClock()));
+  return clock;
+}
+
+async function storedThrottle(backend: CloudBackend, uid: string): Promise<DocumentData | undefined> {
   const device = Date.now();
-  const stored = (await getBackend().getDocument(COLLECTIONS.askers, uid)).data();
-  askClock.learnStored(storedTimes(stored), device);
+  const stored = (await backend.getDocument(COLLECTIONS.askers, uid)).data();
+  askClockOf(backend).learnStored(storedTimes(stored), device);
   return stored;
 }
 
@@ -464,30 +530,42 @@ export async function checkVerifiedEmail(): Promise<boolean> {
  * What keeps the signed-in account from asking at the device's time `now`,
  * so the form can say so instead of sending: an unverified address where the
  * backend wants one, a block, or a limit judged by the store's clock (see
- * `askClock`); null when it may ask, and when that cannot be learned (nobody
+ * `askClockOf`); null when it may ask, and when that cannot be learned (nobody
  * signed in, the store out of reach): the write then decides.
  */
 export async function askRefusal(now: Date): Promise<AskRefusal | null> {
+  return (await checkAsk(now)).refusal;
+}
+
+/** What a press read to judge whether the account may ask: the ask that follows reads none of it again. */
+export interface AskReads {
+  readonly uid: string;
+  /** The claim of a fresh ID token. */
+  readonly emailVerified: boolean;
+  /** The account's throttle; undefined where it never asked. */
+  readonly stored: DocumentData | undefined;
+}
+
+/** `askRefusal`, with the reads it made when they found no bar (null when it learned nothing). */
+export async function checkAsk(now: Date): Promise<{ refusal: AskRefusal | null; reads: AskReads | null }> {
   try {
     const backend = getBackend();
     const user = backend.currentUser();
-    if (!user) return null;
-    const bar = await askBar(backend, user.uid);
-    if (bar !== null) return bar;
-    const stored = await storedThrottle(user.uid);
+    if (!user) return { refusal: null, reads: null };
+    const emailVerified = await backend.emailVerified();
+    const bar = await askBar(backend, user.uid, emailVerified);
+    if (bar !== null) return { refusal: bar, reads: null };
+    const stored = await storedThrottle(backend, user.uid);
+    const reads = { uid: user.uid, emailVerified, stored };
+    const askClock = askClockOf(backend);
     const plan = planAsk(stored, askClock.at(now.getTime()), '');
-    if (!plan.ok) return plan.limit;
-    return askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs) ? 'wait' : null;
+    if (!plan.ok) return { refusal: plan.limit, reads };
+    const unseen = askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs);
+    return { refusal: unseen ? 'wait' : null, reads };
   } catch (error) {
     debugLog('could not learn whether the account may ask', error);
-    return null;
+    return { refusal: null, reads: null };
   }
-}
-
-/** The limit that asking now would pass (see `askRefusal`, of which it is the limits' part). */
-export async function askLimit(now: Date): Promise<AskLimit | null> {
-  const refusal = await askRefusal(now);
-  return refusal === 'wait' || refusal === 'daily' ? refusal : null;
 }
 
 /**
@@ -497,9 +575,15 @@ export async function askLimit(now: Date): Promise<AskLimit | null> {
  * earliest the store's time can be would pass is the cause even where the
  * device's clock said otherwise. Null when the throttle does not explain it.
  */
-async function refusedLimit(uid: string, device: number, id: string): Promise<AskLimit | null> {
-  const stored = await storedThrottle(uid).catch(() => undefined);
+async function refusedLimit(
+  backend: CloudBackend,
+  uid: string,
+  device: number,
+  id: string,
+): Promise<AskLimit | null> {
+  const stored = await storedThrottle(backend, uid).catch(() => undefined);
   if (stored === undefined) return null;
+  const askClock = askClockOf(backend);
   const judged = planAsk(stored, askClock.at(device), id);
   const limit = judged.ok ? planAsk(stored, askClock.earliest(Date.now()), id) : judged;
   if (limit.ok) return null;
@@ -513,32 +597,56 @@ async function refusedLimit(uid: string, device: number, id: string): Promise<As
  * Asks: the question, its owner record (who asked, apart from the question,
  * which holds no author) and the account's throttle, in one batch, so that
  * none is stored without the others. The throttle is planned by the store's
- * clock at the device's time `now` (see `askClock`), which the stored time of
- * this ask then teaches.
+ * clock at the device's time `now` (see `askClockOf`), which the stored time of
+ * this ask then teaches. `options.reads`: what the press read already
+ * (`checkAsk`), for the same account, which is then not read again.
  */
 export async function askQuestion(
   title: string,
   body: string,
   category: string,
   now: Date,
+  options: AskOptions = {},
 ): Promise<DocumentReference> {
   const backend = getBackend();
   const user = backend.currentUser();
   if (!user) throw new BackendError('unauthenticated', 'Nobody is signed in');
+  const { reads } = options;
+  const read = reads?.uid === user.uid ? reads : null;
   // The claim of a fresh ID token, which the batch below then carries: read once for the bar and the owner record.
-  const emailVerified = await backend.emailVerified();
-  const bar = await askBar(backend, user.uid, emailVerified);
-  if (bar !== null) throw new AskBarError(bar);
+  const emailVerified = read?.emailVerified ?? (await backend.emailVerified());
+  if (read === null) {
+    const bar = await askBar(backend, user.uid, emailVerified);
+    if (bar !== null) throw new AskBarError(bar);
+  }
   const id = backend.newDocumentId(questionsCollection);
-  const stored = await storedThrottle(user.uid);
+  const stored = read !== null ? read.stored : await storedThrottle(backend, user.uid);
+  const askClock = askClockOf(backend);
   const plan = planAsk(stored, askClock.at(now.getTime()), id);
   if (!plan.ok) throw new AskLimitError(plan.limit);
   if (askClock.unseenOwnAskWithin(user.uid, stored, Date.now(), ASK_LIMITS.intervalMs))
     throw new AskLimitError('wait');
+  // The recording's pieces go in the same batch: one ask, all or nothing.
+  // Its code is fetched for a question that carries a recording only.
+  const { recording } = options;
+  const recorded =
+    recording &&
+    (await import('./recordings/recording_store')).recordingWrites(
+      id,
+      'question',
+      recording,
+      recording.listenable,
+    );
+  const question = questionDocument(title, body, category, options);
   const sent = Date.now();
   try {
     await backend.commitBatch([
-      { collection: questionsCollection, id, data: questionDocument(title, body, category) },
+      {
+        collection: questionsCollection,
+        id,
+        data: recorded ? { ...question, recording: recorded.note } : question,
+      },
+      ...(recorded?.writes ?? []),
       {
         collection: COLLECTIONS.questionOwners,
         id,
@@ -549,7 +657,7 @@ export async function askQuestion(
   } catch (error) {
     // The store's clock, or an ask from another device since the read, may have met a limit after all.
     if (error instanceof BackendError && error.code === 'permission-denied') {
-      const limit = await refusedLimit(user.uid, now.getTime(), id);
+      const limit = await refusedLimit(backend, user.uid, now.getTime(), id);
       if (limit !== null) throw new AskLimitError(limit);
     }
     throw error;

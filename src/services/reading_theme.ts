@@ -28,11 +28,16 @@ export function applyReadingTheme(theme: ReadingTheme, root: HTMLElement = docum
 
 /** The learner's reading theme for the run; screens subscribe to it. */
 export class ReadingThemeSetting extends ChangeNotifier {
-  theme: ReadingTheme = 'day';
+  private _theme: ReadingTheme = 'day';
+
+  /** The theme shown now. */
+  get theme(): ReadingTheme {
+    return this._theme;
+  }
 
   /** Reads the stored theme, puts it on the document, and follows the choices of other tabs. */
   async init(): Promise<void> {
-    this.theme = platform().preferences.read(READING_THEME);
+    this._theme = platform().preferences.read(READING_THEME);
     applyReadingTheme(this.theme);
     if (typeof window !== 'undefined') window.addEventListener('storage', this._onStorage);
   }
@@ -46,7 +51,7 @@ export class ReadingThemeSetting extends ChangeNotifier {
     if (!platform().preferences.concerns(event, READING_THEME)) return;
     const theme = platform().preferences.read(READING_THEME);
     if (theme === this.theme) return;
-    this.theme = theme;
+    this._theme = theme;
     applyReadingTheme(theme);
     this.notifyListeners();
   };
@@ -54,7 +59,7 @@ export class ReadingThemeSetting extends ChangeNotifier {
   /** Shows `theme` at once and keeps it for the next runs. */
   async choose(theme: ReadingTheme): Promise<void> {
     if (theme !== this.theme) {
-      this.theme = theme;
+      this._theme = theme;
       applyReadingTheme(theme);
       this.notifyListeners();
     }

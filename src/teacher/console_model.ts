@@ -10,8 +10,10 @@ import {
   type DocumentData,
   type Timestamp,
 } from '../platform/backend/cloud_backend';
-import { hasVisibleText } from '../platform/backend/store_text';
+import { BIDI_CONTROL, hasVisibleText } from '../platform/backend/store_text';
 import { SPAM_CATEGORY, UNLISTED_CATEGORY, type StoredQuestion } from '../services/questions';
+import type { TeacherMark } from '../models/teacher_marks';
+import { marksValue } from '../services/question_reference_fields';
 
 /** A question as the console lists it: the question module's tolerant reading of its document. */
 export type ConsoleQuestion = StoredQuestion;
@@ -25,11 +27,39 @@ export type AnswerWrite =
  * the stored map has, and "isAnswered" true. Texts that show nothing (blanks,
  * zero-width and other invisible characters) and too long ones are refused.
  */
-export function answerWrite(typed: string, question: ConsoleQuestion): AnswerWrite {
+export function answerWrite(
+  typed: string,
+  question: ConsoleQuestion,
+  marks?: readonly TeacherMark[],
+): AnswerWrite {
   const body = typed.trim();
   if (!hasVisibleText(body)) return { ok: false, reason: 'empty' };
   if (body.length > STORE_TEXT_LIMITS.answer) return { ok: false, reason: 'too-long' };
-  return { ok: true, body, fields: { answer: { ...question.answerMap, body }, isAnswered: true } };
+  return {
+    ok: true,
+    body,
+    fields: { answer: withMarks({ ...question.answerMap, body }, marks), isAnswered: true },
+  };
+}
+
+/** Whether every mark says something: a chapter, or a note with a visible character. */
+export function marksComplete(marks: readonly TeacherMark[]): boolean {
+  return marks.every((m) => (m.chapter !== undefined ? m.chapter !== '' : hasVisibleText(m.note)));
+}
+
+/**
+ * The answer map with the teacher's marks as given (their notes without
+ * surrounding blanks), none leaving out the entry; `marks` undefined keeps
+ * what the map has.
+ */
+function withMarks(answer: DocumentData, marks: readonly TeacherMark[] | undefined): DocumentData {
+  if (marks === undefined) return answer;
+  const { marks: _kept, ...rest } = answer;
+  if (marks.length === 0) return rest;
+  const trimmed = marks.map((m) =>
+    m.chapter !== undefined ? m : { position: m.position, note: m.note.trim() },
+  );
+  return { ...rest, marks: marksValue(trimmed) };
 }
 
 /** "day/month/year" of the local calendar date; "" for a question without a time. */
@@ -62,9 +92,6 @@ export function askerAddress(
   return { email, verified, mailable: verified || backend === 'local' };
 }
 
-/** The bidirectional controls (Unicode's Bidi_Control). */
-const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-
 /**
  * An address as the console shows it: each bidirectional control as its code
  * point ("<U+202E>"), so that an address stored with one (before sign-up
@@ -72,7 +99,7 @@ const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
  */
 export function shownAddress(address: string): string {
   return address.replace(
-    BIDI_CONTROL,
+    new RegExp(BIDI_CONTROL, 'gu'),
     (c) => `<U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}>`,
   );
 }

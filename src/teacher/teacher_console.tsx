@@ -44,6 +44,7 @@ import {
   answerEmailUri,
   answerWrite,
   askedDate,
+  marksComplete,
   askerAddress,
   blockWrite,
   cutOnWholeCharacters,
@@ -52,6 +53,15 @@ import {
   type ConsoleQuestion,
 } from './console_model';
 import { PagedQuestions } from './paged_questions';
+import { AnswerRecorder, QuestionRecordings } from './answer_recording';
+import { publishAnswerWithRecording, type RecordedAudio } from '../services/recordings/recording_store';
+import { TEACHER_MARK_TEXTS } from '../l10n/question_reference_texts';
+import type { TeacherMark } from '../models/teacher_marks';
+import { lazyPart } from '../toolkit/lazy_screen';
+
+// A question about the page shows its reference and takes marks: their code (with the page words) comes with the first.
+const ConsoleReference = lazyPart(() => import('./console_reference').then((m) => m.ConsoleReference));
+const MarksEditor = lazyPart(() => import('./console_reference').then((m) => m.MarksEditor));
 import { TEXT } from './texts';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
@@ -551,6 +561,9 @@ function AnswerDesk({
   const [typed, setTyped] = useState(question.answer);
   const [outcome, setOutcome] = useState<Outcome>(null);
   const [busy, setBusy] = useState(false);
+  // The teacher's own recording, published with the answer's text.
+  const [recorded, setRecorded] = useState<RecordedAudio | null>(null);
+  const [marks, setMarks] = useState<TeacherMark[]>(() => [...question.marks]);
   const published = outcome?.kind === 'published' ? outcome.body : null;
   const mailto = useMemo(
     () =>
@@ -562,7 +575,11 @@ function AnswerDesk({
 
   const publish = async (event: FormEvent) => {
     event.preventDefault();
-    const write = answerWrite(typed, question);
+    if (question.reference && !marksComplete(marks)) {
+      setOutcome({ kind: 'refused', message: TEACHER_MARK_TEXTS.ar.incomplete });
+      return;
+    }
+    const write = answerWrite(typed, question, question.reference ? marks : undefined);
     if (!write.ok) {
       setOutcome({
         kind: 'refused',
@@ -572,7 +589,8 @@ function AnswerDesk({
     }
     setBusy(true);
     try {
-      await backend.updateDocument(COLLECTIONS.questions, question.id, write.fields);
+      if (recorded) await publishAnswerWithRecording(backend, question.id, write.fields, recorded);
+      else await backend.updateDocument(COLLECTIONS.questions, question.id, write.fields);
       setTyped(write.body);
       setOutcome({ kind: 'published', body: write.body });
     } catch (error) {
@@ -601,10 +619,12 @@ function AnswerDesk({
           <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
             {question.category} · {TEXT.askedOn} {askedDate(question.timeAsked)}
           </Typography>
+          {question.reference && <ConsoleReference reference={question.reference} />}
           <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{TEXT.question}</Typography>
           <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.8 }}>
             {question.body}
           </Typography>
+          <QuestionRecordings backend={backend} question={question} />
           <Typography data-testid="asker-email" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
             {asker.connectionState !== 'done' ? (
               TEXT.askerLoading
@@ -657,6 +677,10 @@ function AnswerDesk({
               helperText={`${arabicNumber.convert(typed.trim().length)} من ${arabicNumber.convert(STORE_TEXT_LIMITS.answer)}`}
               error={typed.trim().length > STORE_TEXT_LIMITS.answer}
             />
+            <AnswerRecorder onRecording={setRecorded} />
+            {question.reference && (
+              <MarksEditor reference={question.reference} marks={marks} onChange={setMarks} />
+            )}
             {outcome?.kind === 'refused' && <Alert severity="error">{outcome.message}</Alert>}
             {published !== null && (
               <Alert severity="success" data-testid="answer-published">

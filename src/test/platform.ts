@@ -8,7 +8,7 @@ import { memoryWakeLock } from '../platform/device/wake_lock';
 import { memorySystemBars } from '../platform/device/system_bars';
 import { memoryLauncher } from '../platform/device/launcher';
 import { createToast } from '../platform/device/toast';
-import { setPlatform, type Platform } from '../platform/index';
+import { platform, setPlatform, type Platform } from '../platform/index';
 
 /** Assets held in memory, for tests. */
 export function memoryAssets(files: Record<string, string | Uint8Array>): Assets {
@@ -60,4 +60,12 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
   const p = testPlatform(options);
   setPlatform(p);
   return p;
+}
+
+/**
+ * A new run on the same device: the installed services again, as another set,
+ * so that what a run keeps with them (the word database's connection) starts anew.
+ */
+export function startAgain(): void {
+  setPlatform({ ...platform() });
 }

@@ -5,13 +5,18 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { AppRoutes } from '../app_routes';
 import { SideDrawerNavigator } from '../app_side_navigation';
-import { AppFrame, AppStateProviders } from '../app_tree';
+import { AppFrame, AppStateProviders, type AppState } from '../app_tree';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import { DialogWidget } from '../screens/mushaf/components/mushaf_components';
 import { Session } from '../services/authentication/session';
 import { PageManager } from '../services/content_management/page_and_boomark_management';
 import { ReadingThemeSetting } from '../services/reading_theme';
 import { MyQuestions } from '../services/my_questions';
+import { PracticeProgress, memoryProgressStore } from '../services/practice_progress';
+import { LazyOwner } from '../toolkit/lazy_owner';
+import { AppUpdates } from '../platform/offline/updates';
+import { MushafDownload } from '../platform/offline/download';
+import type { PictureCheck } from '../platform/offline/picture_check';
 
 export interface RenderOptions {
   pageManager?: PageManager;
@@ -20,6 +25,10 @@ export interface RenderOptions {
   readingTheme?: ReadingThemeSetting;
   /** Not started unless the test starts it: signed out. */
   myQuestions?: MyQuestions;
+  /** By default one kept in memory, with no account. */
+  practiceProgress?: LazyOwner<PracticeProgress>;
+  /** By default one that checks no picture. */
+  pictureCheck?: PictureCheck;
   localization?: AppLocalizations;
   routes?: Partial<AppRoutes>;
 }
@@ -43,20 +52,27 @@ export const stubRoutes: AppRoutes = {
 };
 
 export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
-  const pageManager = options.pageManager ?? new PageManager();
-  const navigator = options.navigator ?? new SideDrawerNavigator();
   const session = options.session ?? new Session();
-  const readingTheme = options.readingTheme ?? new ReadingThemeSetting();
-  const myQuestions = options.myQuestions ?? new MyQuestions(session);
+  const state: AppState = {
+    pageManager: options.pageManager ?? new PageManager(),
+    sideDrawerNavigator: options.navigator ?? new SideDrawerNavigator(),
+    session,
+    readingTheme: options.readingTheme ?? new ReadingThemeSetting(),
+    myQuestions: options.myQuestions ?? new MyQuestions(session),
+    practiceProgress:
+      options.practiceProgress ??
+      new LazyOwner(async () => new PracticeProgress({ store: memoryProgressStore(), backend: () => null })),
+    updates: new AppUpdates(null),
+    download: new LazyOwner(async () => new MushafDownload(() => Promise.reject(new Error('no cache here')))),
+    pictureCheck: options.pictureCheck ?? { needed: () => false, isThisVersions: async () => true },
+  };
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(
-    <AppStateProviders
-      state={{ pageManager, sideDrawerNavigator: navigator, session, readingTheme, myQuestions }}
-    >
+    <AppStateProviders state={state}>
       <AppFrame localization={options.localization ?? lookupAppLocalizations('ar')} routes={routes}>
         {ui}
       </AppFrame>
     </AppStateProviders>,
   );
-  return { ...result, pageManager, navigator, session, readingTheme, myQuestions };
+  return { ...result, ...state, navigator: state.sideDrawerNavigator };
 }

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
+import { deleteDB } from 'idb';
 import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { routeDialog } from '../toolkit/navigator';
@@ -13,6 +14,9 @@ beforeAll(async () => {
 });
 
 afterEach(() => cleanup());
+
+// The ask form keeps its draft on the device: no test finds another's.
+afterEach(() => deleteDB('zirn-drafts'));
 
 // Preact runs effects after the next frame, with a 35 ms timer beside the frame
 // request; one still pending when the file's window is torn down would call a

@@ -10,10 +10,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTexts } from '../l10n/app_localizations';
 import { DOWNLOAD_TEXTS } from '../l10n/offline_texts';
-import { mushafDownload, storageEstimate, type MushafDownload } from '../platform/offline/download';
+import { storageEstimate, type MushafDownload } from '../platform/offline/download';
 import { useNavigator } from './navigator';
 
-export function DownloadDialog({ download = mushafDownload() }: { download?: MushafDownload }) {
+export function DownloadDialog({ download }: { download: MushafDownload }) {
   const navigator = useNavigator();
   const t = useTexts(DOWNLOAD_TEXTS);
   const state = useSyncExternalStore(download.subscribe, download.snapshot, download.snapshot);

@@ -48,6 +48,8 @@ export interface NavigatorApi {
   pop(result?: unknown): void;
   /** Replaces the top route; on the first route the new screen becomes the first route, with nothing below. */
   replace(element: ReactNode): void;
+  /** Pops every route and overlay above the first route (back to the home frame). */
+  popAll(): void;
 }
 
 interface NavigatorInternals extends NavigatorApi {
@@ -205,6 +207,12 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         entries.current = entries.current.slice(0, index + 1);
         removeTop(result);
         takeBackHistory(above + 1);
+      },
+      popAll() {
+        const steps = entries.current.length;
+        if (steps === 0) return;
+        while (entries.current.length > 0) removeTop();
+        takeBackHistory(steps);
       },
       replace(element) {
         const index = entries.current.findLastIndex((e) => e.type === 'route');

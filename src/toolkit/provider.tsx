@@ -25,3 +25,23 @@ export function createNotifierProvider<T extends ChangeNotifier>(name: string): 
     useWatch: () => useListenable(useRead()),
   };
 }
+
+export interface ValueProvider<T> {
+  Provider: (props: { value: T; children: ReactNode }) => ReactNode;
+  /** Reads the object. */
+  useRead(): T;
+}
+
+/** A provider of an object that tells nobody of changes (or tells its own subscribers). */
+export function createValueProvider<T>(name: string): ValueProvider<T> {
+  const Context = createContext<T | null>(null);
+  Context.displayName = name;
+  return {
+    Provider: ({ value, children }) => <Context.Provider value={value}>{children}</Context.Provider>,
+    useRead: () => {
+      const value = useContext(Context);
+      if (value === null) throw new Error(`${name} is not provided above this screen`);
+      return value;
+    },
+  };
+}

@@ -2,14 +2,22 @@
 // with the first snack bar shown.
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import type { Shown } from './snack_bar';
+import type { ReactNode } from 'react';
+
+/** The snack bar the host put on screen, as far as it is shown. */
+export interface ShownSnackBar {
+  id: number;
+  message: ReactNode;
+  durationMs: number;
+  action?: { label: string };
+}
 
 export function SnackBarView({
   current,
   onAction,
   onDone,
 }: {
-  current: Shown | undefined;
+  current: ShownSnackBar | undefined;
   onAction: () => void;
   onDone: () => void;
 }) {

@@ -7,9 +7,9 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTexts } from '../l10n/app_localizations';
 import { UPDATE_TEXTS } from '../l10n/toolkit_texts';
-import { appUpdates, type AppUpdates } from '../platform/offline/updates';
+import type { AppUpdates } from '../platform/offline/updates';
 
-export function UpdatePrompt({ updates = appUpdates() }: { updates?: AppUpdates }) {
+export function UpdatePrompt({ updates }: { updates: AppUpdates }) {
   useEffect(() => updates.start(), [updates]);
   const available = useSyncExternalStore(updates.subscribe, updates.available, () => false);
   const [dismissed, setDismissed] = useState(false);

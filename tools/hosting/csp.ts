@@ -31,6 +31,8 @@ export function contentSecurityPolicy(html: string): string {
     // The UI library injects its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
+    // Recordings are played from the bytes on the device.
+    "media-src 'self' blob:",
     "font-src 'self'",
     `connect-src 'self' ${FIREBASE_ORIGINS.join(' ')}`,
     "worker-src 'self'",

@@ -356,10 +356,22 @@ export const COLLECTIONS = Object.freeze({
    */
   practice: 'Practice',
   /**
+   * "Memorisation"/<uid>: the account's memorisation marks, "marks" (their
+   * compact text, see MEMORISATION_LIMITS) and "updatedAt"; read and written by its account only.
+   */
+  memorisation: 'Memorisation',
+  /**
    * "Teachers"/<uid>: the account is a teacher, beside its custom claim (the
    * rules want both); written only by `npm run teacher:grant`, read by its account.
    */
   teachers: 'Teachers',
+  /**
+   * "Recordings"/<question id>_q<i> (the asker's recording) and _a<i> (the
+   * teacher's, with the answer): one piece of a recording's bytes, see
+   * RECORDING_LIMITS (recording_limits.ts, beside this port; kept out of it, which
+   * every start loads) and src/services/recordings/recording_store.ts.
+   */
+  recordings: 'Recordings',
 });
 
 /**
@@ -370,6 +382,17 @@ export const COLLECTIONS = Object.freeze({
  */
 export const PRACTICE_LIMITS = Object.freeze({
   cardsLength: 300_000,
+  clockSkewMs: 24 * 60 * 60 * 1000,
+});
+
+/**
+ * The limits of a memorisation document (firestore.rules holds the same
+ * numbers): "marks" at most `marksLength` UTF-16 code units (every verse of
+ * the Qur'an marked takes about 130,000), and "updatedAt" within
+ * `clockSkewMs` of the store's time of the write.
+ */
+export const MEMORISATION_LIMITS = Object.freeze({
+  marksLength: 200_000,
   clockSkewMs: 24 * 60 * 60 * 1000,
 });
 

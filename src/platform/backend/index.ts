@@ -2,6 +2,9 @@
 // adapter is its own chunk: the default build never loads the Firebase SDK.
 import type { CloudBackend } from './cloud_backend';
 
+// The one holder of the run's backend, set once it is up (or by a test): the
+// store is one a run, whichever adapter the build names, and what is learned of
+// it (the clock of asking) is kept with the backend object itself.
 let backend: CloudBackend | null = null;
 let starting: Promise<void> | null = null;
 

@@ -38,6 +38,13 @@ const control = pattern(`[${CONTROL_CLASS}]`);
 const controlMultiline = pattern(`[${CONTROL_CLASS_MULTILINE}]`);
 const bidi = pattern(`[${BIDI_CLASS}]`);
 
+/**
+ * Every bidirectional control (Unicode's Bidi_Control): the marks U+061C,
+ * U+200E and U+200F besides the embeddings, overrides and isolates above.
+ * An address holds none: it would show reversed, or turned around its "@".
+ */
+export const BIDI_CONTROL = pattern(`[\\x{61C}\\x{200E}\\x{200F}${BIDI_CLASS}]`);
+
 /** Whether `text` has a character that shows (an answer's one check of its text). */
 export function hasVisibleText(text: string): boolean {
   return readable.test(text);

@@ -213,11 +213,9 @@ export class MushafDownload {
   }
 }
 
-/** The pack manifest of the running build (the worker keeps it with the app shell). */
-let shared: MushafDownload | null = null;
-
-export function mushafDownload(): MushafDownload {
-  shared ??= new MushafDownload(
+/** The browser's download into the picture cache, of the pictures the running build's pack manifest names. */
+export function browserMushafDownload(): MushafDownload {
+  return new MushafDownload(
     async () => {
       if (typeof caches === 'undefined') throw new Error('no cache storage here');
       const [cache, manifest] = await Promise.all([caches.open(pictureCacheName()), loadPackManifest()]);
@@ -230,7 +228,6 @@ export function mushafDownload(): MushafDownload {
     },
     async () => navigator.storage?.persist?.() ?? false,
   );
-  return shared;
 }
 
 /** What the browser lets this site store, and how much it uses; null where it does not say. */

@@ -6,42 +6,51 @@ import { loadPackManifest } from './manifest';
 import { packVersion, pictureEntry, type PackManifest } from './pack';
 import { isExpectedPicture } from './pictures';
 
-let manifest: Promise<PackManifest | null> | null = null;
-
-function manifestOnce(): Promise<PackManifest | null> {
-  manifest ??= loadPackManifest().catch(() => {
-    manifest = null;
-    return null;
-  });
-  return manifest;
+/** The check of a window's pictures; start-up makes one for the run. */
+export interface PictureCheck {
+  /** True where the window itself must check its pictures: a build with a pack, and no worker in control. */
+  needed(): boolean;
+  /**
+   * Whether the bytes the browser has for `url` are page `page`'s picture of
+   * this version. Without a manifest to be had nothing can be checked, and the
+   * picture counts as this version's.
+   */
+  isThisVersions(page: number, url: string): Promise<boolean>;
 }
 
-/**
- * Starts reading the manifest where this window will check its pictures, so
- * that the first page's check does not wait for it after the picture came.
- */
-export function preparePictureCheck(): void {
-  if (pictureNeedsCheck()) void manifestOnce();
-}
+/** The browser's check, reading the pack manifest once (again after a failed read). */
+export class BrowserPictureCheck implements PictureCheck {
+  private manifest: Promise<PackManifest | null> | null = null;
 
-/** True where the window itself must check its pictures: a build with a pack, and no worker in control. */
-export function pictureNeedsCheck(): boolean {
-  return packVersion() !== '' && !globalThis.navigator?.serviceWorker?.controller;
-}
+  /**
+   * Starts reading the manifest where this window will check its pictures, so
+   * that the first page's check does not wait for it after the picture came.
+   */
+  prepare(): void {
+    if (this.needed()) void this.manifestOnce();
+  }
 
-/**
- * Whether the bytes the browser has for `url` are page `page`'s picture of this
- * version. Without a manifest to be had nothing can be checked, and the
- * picture counts as this version's.
- */
-export async function isThisVersionsPicture(page: number, url: string): Promise<boolean> {
-  const known = await manifestOnce();
-  const expected = known ? pictureEntry(known, page)?.hash : undefined;
-  if (expected === undefined) return true;
-  try {
-    const response = await fetch(url);
-    return await isExpectedPicture(url, response, new Uint8Array(await response.arrayBuffer()), expected);
-  } catch {
-    return false;
+  needed(): boolean {
+    return packVersion() !== '' && !globalThis.navigator?.serviceWorker?.controller;
+  }
+
+  async isThisVersions(page: number, url: string): Promise<boolean> {
+    const known = await this.manifestOnce();
+    const expected = known ? pictureEntry(known, page)?.hash : undefined;
+    if (expected === undefined) return true;
+    try {
+      const response = await fetch(url);
+      return await isExpectedPicture(url, response, new Uint8Array(await response.arrayBuffer()), expected);
+    } catch {
+      return false;
+    }
+  }
+
+  private manifestOnce(): Promise<PackManifest | null> {
+    this.manifest ??= loadPackManifest().catch(() => {
+      this.manifest = null;
+      return null;
+    });
+    return this.manifest;
   }
 }

@@ -114,19 +114,12 @@ export class AppUpdates {
   };
 }
 
-function browserEnvironment(): UpdateEnvironment | null {
+/** The browser's worker where this build registers one; null in development and without workers. */
+export function browserUpdateEnvironment(): UpdateEnvironment | null {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
   return {
     container: navigator.serviceWorker,
     scriptUrl: new URL('sw.js', document.baseURI).href,
     reload: () => window.location.reload(),
   };
-}
-
-let shared: AppUpdates | null = null;
-
-/** The app's one watcher of its worker. */
-export function appUpdates(): AppUpdates {
-  shared ??= new AppUpdates(browserEnvironment());
-  return shared;
 }

@@ -5,7 +5,7 @@ import { setBackend } from '../../platform/backend';
 import { BackendError, Timestamp, type DocumentData } from '../../platform/backend/cloud_backend';
 import { installTestPlatform } from '../../test/platform';
 import { Session } from '../../services/authentication/session';
-import { askClock } from '../../services/questions';
+import { askClockOf } from '../../services/questions';
 import { renderScreen } from '../../test/render';
 import { stubListLayout } from '../../test/layout';
 import { scriptedBackend, snapshot } from '../../test/scripted_backend';
@@ -118,7 +118,7 @@ describe('the ask form', () => {
   beforeEach(() => {
     scripted.state.user = { uid: 'u1', email: 'layla@example.com', displayName: 'ليلى' };
     // What the run learned of asking (its own last ask among it) starts afresh with each test's store.
-    askClock.reset();
+    askClockOf(scripted.backend).reset();
   });
   /** The questions of the batches sent. */
   const sentQuestions = () => scripted.state.batches.map((batch) => batch[0].data);

@@ -14,12 +14,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MyQuestionsProvider, SessionProvider } from '../../app_providers';
 import { useAppRoutes, type AppRoutes } from '../../app_routes';
 import { accentColor, kPrimaryColor, mutedColors, surfaceColor, titleColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
-import { debugLog } from '../../platform/debug_log';
 import { ALERT_TEXTS, FORUM_TEXTS } from '../../l10n/forum_texts';
 import { MY_QUESTIONS_TEXTS } from '../../l10n/my_questions_texts';
 import { useNavigator, type NavigatorApi } from '../../toolkit/navigator';
@@ -87,10 +86,6 @@ export function QuetionsPage() {
   const [endDrawer, setEndDrawer] = useState(false);
   const mine = useTexts(MY_QUESTIONS_TEXTS);
   const myQuestions = MyQuestionsProvider.useWatch();
-  // Started at the app's first idle moment too; whichever comes first.
-  useEffect(() => {
-    myQuestions.start().catch((e: unknown) => debugLog('could not start my questions', e));
-  }, [myQuestions]);
   const newAnswers = myQuestions.answeredSinceLastLook;
 
   // Asked at each press, so that a sign-in while this screen stays open counts at the next one.

@@ -3,6 +3,7 @@
 // owner of that state (services/my_questions). A row opens the question's details.
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import Mic from '@mui/icons-material/Mic';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
@@ -68,6 +69,13 @@ function QuestionRow({ question, onTap }: { question: OwnQuestion; onTap: () => 
           <Typography component="span" sx={{ color: mutedColors.grey757, fontSize: 14 }}>
             {question.category}
           </Typography>
+          {(question.recording || question.answerRecording) && (
+            <Mic
+              data-testid="my-question-recording"
+              titleAccess={question.answerRecording ? t.answerHasRecording : t.hasRecording}
+              sx={{ color: kPrimaryColor, fontSize: 20 }}
+            />
+          )}
           {question.timeAsked !== null && (
             <Typography
               component="span"
@@ -112,6 +120,14 @@ export function MyQuestionsList() {
         answer={q.answer}
         answered={q.answered}
         timeAsked={q.timeAsked}
+        recordings={
+          q.recording || q.answerRecording
+            ? { id: q.id, question: q.recording ?? null, answer: q.answerRecording ?? null }
+            : null
+        }
+        own
+        reference={q.reference}
+        marks={q.marks}
       />,
     );
 

@@ -22,6 +22,7 @@ import type { ZirnDrawerProps } from '../shared_components/zirn_drawer';
 import { MushafPage } from './components/main_page_component';
 import { useStartedAndIdle } from '../../boot';
 import { lazyPart, lazyScreen } from '../../toolkit/lazy_screen';
+import { MemorisationBarSlot, MemorisationToggleSlot } from './memorisation/mode';
 
 /** The pages the title bar pushes, each its own chunk: the reader starts without them. */
 export const readerPages = {
@@ -161,13 +162,16 @@ export function Mushaf() {
                 <SearchIcon />
               </IconButton>
             </Box>
+            <MemorisationToggleSlot />
             {_bookmark(manager)}
           </Toolbar>
         </AppBar>
       )}
       <div className="mushaf-body" data-testid="mushaf-body" {...longPress}>
         <MushafPage build={builds.current} />
+        {fullScreen && <MemorisationToggleSlot floating />}
       </div>
+      <MemorisationBarSlot />
     </div>
   );
 }

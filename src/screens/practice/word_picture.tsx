@@ -5,12 +5,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { AppUpdatesProvider } from '../../app_providers';
 import { frameColor } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { PAGE_PICTURE_TEXTS } from '../../l10n/offline_texts';
 import type { Word } from '../../models/words';
 import { platform } from '../../platform';
-import { appUpdates } from '../../platform/offline/updates';
 import { getAssetPath } from '../../services/content_management/page_and_boomark_management';
 import { BOX_HEIGHT, BOX_WIDTH, wordTintStyle } from '../shared_components/word_tint';
 
@@ -45,7 +45,8 @@ export function WordPicture({ word, label }: { word: Word; label: string }) {
   const failed = failure?.page === page ? failure.kind : null;
   const texts = useTexts(PAGE_PICTURE_TEXTS);
   // The worker keeps the pictures a window showed before it took control.
-  useEffect(() => appUpdates().noteShownPicture(page), [page]);
+  const updates = AppUpdatesProvider.useRead();
+  useEffect(() => updates.noteShownPicture(page), [updates, page]);
   return (
     <Box
       role="img"

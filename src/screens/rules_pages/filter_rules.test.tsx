@@ -4,7 +4,7 @@ import { SideDrawerNavigator } from '../../app_side_navigation';
 import { Word } from '../../models/words';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { installTestPlatform } from '../../test/platform';
-import { resetWordDbForTests, setDatabasePath } from '../../services/content_management/word_db';
+import { setDatabasePath } from '../../services/content_management/word_db';
 import { wordDatabase, type FixtureRow } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { scriptedBackend } from '../../test/scripted_backend';
@@ -89,7 +89,6 @@ const ROWS: FixtureRow[] = [
 ];
 
 async function serve(bytes: Uint8Array | Promise<Uint8Array>) {
-  resetWordDbForTests();
   clearDebugLog();
   const p = installTestPlatform({ assets: { 'assets/ZirnV1.db': await bytes } });
   await setDatabasePath();

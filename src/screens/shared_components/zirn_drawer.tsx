@@ -20,7 +20,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { MyQuestionsProvider, SessionProvider, SideDrawerNavigatorProvider } from '../../app_providers';
+import {
+  MushafDownloadProvider,
+  MyQuestionsProvider,
+  SessionProvider,
+  SideDrawerNavigatorProvider,
+} from '../../app_providers';
 import { useAppRoutes } from '../../app_routes';
 import type { MainScreenKey, SideDrawerNavigator } from '../../app_side_navigation';
 import { useStartedAndIdle } from '../../boot';
@@ -33,13 +38,11 @@ import { debugLog } from '../../platform/debug_log';
 import { AuthenticationService } from '../../services/authentication/authenticate';
 import { useListenableValue } from '../../toolkit/change_notifier';
 import { useScreenLeaving } from '../../toolkit/fade_switcher';
-import { lazyScreen } from '../../toolkit/lazy_screen';
+import { lazyPart, lazyScreen } from '../../toolkit/lazy_screen';
 import { useBackAction, useNavigator } from '../../toolkit/navigator';
 
 /** The download dialog is its own chunk, fetched at its first opening. */
-const DownloadDialog = lazyScreen(() =>
-  import('../../toolkit/download_dialog').then((m) => m.DownloadDialog),
-);
+const DownloadDialog = lazyPart(() => import('../../toolkit/download_dialog').then((m) => m.DownloadDialog));
 /** So is the reading theme chooser. */
 const ReadingThemeDialog = lazyScreen(() =>
   import('./reading_theme_dialog').then((m) => m.ReadingThemeDialog),
@@ -172,6 +175,7 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
   const newAnswersMark = useTexts(NEW_ANSWERS_TEXTS);
   const newAnswers = useListenableValue(MyQuestionsProvider.useRead(), (m) => m.answeredSinceLastLook);
   const navigation = useNavigator();
+  const downloads = MushafDownloadProvider.useRead();
   const routes = useAppRoutes();
   const box = useRef<HTMLDivElement>(null);
   const { zIndex } = useTheme();
@@ -278,7 +282,11 @@ export function ZirnDrawer({ open, onClose, onOpen, anchor = 'left' }: ZirnDrawe
           {drawerItem({
             icon: <Download />,
             label: texts.download,
-            onTap: () => void navigation.showDialog(<DownloadDialog />),
+            onTap: () =>
+              void downloads.get().then(
+                (download) => navigation.showDialog(<DownloadDialog download={download} />),
+                (e: unknown) => debugLog('could not open the download', e),
+              ),
           })}
         </li>
         <li>

@@ -44,6 +44,23 @@ function setUp() {
 }
 
 describe('the session', () => {
+  it('tells a follower of the account its uid once known and at each change of account, not of its name', async () => {
+    const { session, scripted, heard, answerRead } = setUp();
+    const told: (string | null)[] = [];
+    const stop = session.onAccount((uid) => told.push(uid));
+    expect(told).toEqual([]);
+    heard(null);
+    scripted.state.documents['Users/u1'] = { name: 'ليلى', email: layla.email };
+    heard(layla);
+    await answerRead();
+    heard(salem);
+    stop();
+    heard(null);
+    expect(told).toEqual([null, 'u1', 'u2']);
+    expect(session.onAccount((uid) => told.push(uid))).toBeTypeOf('function');
+    expect(told.at(-1)).toBeNull();
+  });
+
   it('knows nobody until the first event, then the account, its uid and the name of its user document', async () => {
     const { session, scripted, heard, answerRead, changes } = setUp();
     expect(session.user).toBeUndefined();

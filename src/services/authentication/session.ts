@@ -106,6 +106,23 @@ export class Session extends ChangeNotifier {
     };
   }
 
+  /**
+   * Calls `onChange` with the signed-in account's uid (null while signed out)
+   * once the first authentication event is heard, and again at each change of
+   * account (not at a change of its name only). Gives the means to stop.
+   */
+  onAccount(onChange: (uid: string | null) => void): Unsubscribe {
+    let told: string | null | undefined = undefined;
+    const listener = () => {
+      if (this._state.user === undefined || this.uid === told) return;
+      told = this.uid;
+      onChange(told);
+    };
+    this.addListener(listener);
+    listener();
+    return () => this.removeListener(listener);
+  }
+
   /** A sign-in or registration of this run completed: `user` is signed in, named `name`. */
   opened(user: BackendUser, name: string | null): void {
     this._changes++;

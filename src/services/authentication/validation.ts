@@ -6,7 +6,7 @@
 import { VALIDATION_TEXTS } from '../../l10n/account_texts';
 import { textsFor, type AppLocalizations } from '../../l10n/app_localizations';
 import { STORE_TEXT_LIMITS } from '../../platform/backend/cloud_backend';
-import { textFault } from '../../platform/backend/store_text';
+import { BIDI_CONTROL, textFault } from '../../platform/backend/store_text';
 
 type Language = AppLocalizations | null | undefined;
 type Messages = (typeof VALIDATION_TEXTS)['ar'];
@@ -15,13 +15,6 @@ type Messages = (typeof VALIDATION_TEXTS)['ar'];
 const emailPattern =
   // eslint-disable-next-line no-useless-escape
   /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/**
- * The bidirectional controls (Unicode's Bidi_Control: the direction marks,
- * embeddings, overrides and isolates), which would show an address reversed
- * or turned around its "@".
- */
-const bidiControl = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 
 const messages = (l10n: Language): Messages => textsFor(VALIDATION_TEXTS, l10n);
 
@@ -47,7 +40,7 @@ export class Validator {
   static validateEmail(text: string | null | undefined, l10n?: Language): string | null {
     const value = text ?? '';
     if (value.length > STORE_TEXT_LIMITS.email) return messages(l10n).emailTooLong;
-    return emailPattern.test(value) && !bidiControl.test(value) ? null : messages(l10n).email;
+    return emailPattern.test(value) && !BIDI_CONTROL.test(value) ? null : messages(l10n).email;
   }
 
   /** At least 6 UTF-16 code units, whatever they are. */

@@ -14,15 +14,12 @@ import {
   searchResultGenerator,
   type JumpTarget,
 } from './page_and_boomark_management';
-import { getDatabase, resetWordDbForTests, setDatabasePath } from './word_db';
+import { getDatabase, setDatabasePath } from './word_db';
 
 const indexAsset = { 'assets/zirn.json': JSON.stringify(SHORT_INDEX) };
 
 describe('PageManager', () => {
-  beforeEach(() => {
-    PageManager.cache.clear();
-    clearDebugLog();
-  });
+  beforeEach(() => clearDebugLog());
 
   it('starts on page 1 with no bookmarks on a first run', async () => {
     installTestPlatform();
@@ -94,19 +91,20 @@ describe('PageManager', () => {
       [2, 'الم'],
       [5, 'صم بكم عمي'],
     ]);
-    expect(PageManager.cache.get('bookmarks')).toBe(records);
+    expect(m.bookmarkRecords).toBe(records);
   });
 
   it('keeps the cached bookmarks when the index cannot be read', async () => {
+    installTestPlatform({ preferences: { bookmarks: ['5'] }, assets: indexAsset });
+    const m = new PageManager();
+    await m.init();
+    const old = await m.loadBookmarks();
     installTestPlatform({
       preferences: { bookmarks: ['5'] },
       assets: { 'assets/zirn.json': '{"not":"a list"}' },
     });
-    PageManager.cache.set('bookmarks', ['old']);
-    const m = new PageManager();
-    await m.init();
     await expect(m.loadBookmarks()).rejects.toThrow(/not a JSON array/);
-    expect(PageManager.cache.get('bookmarks')).toEqual(['old']);
+    expect(m.bookmarkRecords).toBe(old);
   });
 
   it('moves an attached carousel without animation and notifies', () => {
@@ -266,8 +264,6 @@ describe('PageManager', () => {
 });
 
 describe('saved values written by other code', () => {
-  beforeEach(() => PageManager.cache.clear());
-
   it.each([
     ['padded, zero-led, numeric and duplicate entries', '[" 8 ","08",5,"7","5",8]', [8, 5, 7]],
     ['entries that name no page', '["abc","0","605","-3",5.5,null,{},["9"],"",2]', [2]],
@@ -363,7 +359,8 @@ describe('bookmarks in two tabs', () => {
 describe('loadQuranIndex', () => {
   it('lists surah and juz starts, the surah first when both start together', async () => {
     installTestPlatform({ assets: indexAsset });
-    const entries = await loadQuranIndex();
+    const m = new PageManager();
+    const entries = await m.loadQuranIndex();
     expect(entries).toEqual([
       { name: 'الفاتحة', juz: '١', page: 1 },
       { name: 'الجزء ١', juz: '١', page: 1 },
@@ -371,17 +368,19 @@ describe('loadQuranIndex', () => {
       { name: 'الجزء ٢', juz: '٢', page: 22 },
     ]);
     expect(Object.keys(entries[0])).toEqual(['name', 'juz', 'page']);
-    expect(PageManager.cache.get('index')).toBe(entries);
+    expect(m.quranIndex).toBe(entries);
   });
 
   it.each([
     ['not JSON', '[{"page": 1'],
     ['not an array', '{"page": 1}'],
   ])('fails on an index that is %s and keeps the cache', async (_, text) => {
+    installTestPlatform({ assets: indexAsset });
+    const m = new PageManager();
+    const previous = await m.loadQuranIndex();
     installTestPlatform({ assets: { 'assets/zirn.json': text } });
-    PageManager.cache.set('index', ['previous']);
-    await expect(loadQuranIndex()).rejects.toThrow();
-    expect(PageManager.cache.get('index')).toEqual(['previous']);
+    await expect(m.loadQuranIndex()).rejects.toThrow();
+    expect(m.quranIndex).toBe(previous);
   });
 
   it('fails when the index file is missing', async () => {
@@ -399,8 +398,6 @@ describe('loadQuranIndex', () => {
 });
 
 describe('the verse index', () => {
-  beforeEach(() => PageManager.cache.clear());
-
   it('is read once for the bookmarks, the table of contents and the search of one set of content files', async () => {
     const p = installTestPlatform({ preferences: { bookmarks: ['2'] }, assets: indexAsset });
     const read = vi.spyOn(p.assets, 'loadString');
@@ -456,8 +453,6 @@ describe('page numbers and page indexes', () => {
 });
 
 describe('gettingWords', () => {
-  beforeEach(() => resetWordDbForTests());
-
   async function withDatabase(bytes: Uint8Array) {
     installTestPlatform({ assets: { 'assets/ZirnV1.db': bytes } });
     await setDatabasePath();
@@ -505,7 +500,6 @@ describe('gettingWords', () => {
     vi.spyOn(first, 'rawQuery').mockRejectedValueOnce(new Error('busy'));
     await expect(gettingWords()).rejects.toThrow('busy');
     expect(await gettingWords()).toHaveLength(3);
-    resetWordDbForTests();
     await withDatabase(await wordDatabase(FIXTURE_ROWS.slice(0, 1)));
     expect(await gettingWords()).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 // Reading state and bookmarks, the verse index and the word query.
 import { arabicNumber } from '../../config';
 import { Word } from '../../models/words';
-import { platform } from '../../platform';
+import { platform, type Platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import type { SqliteDatabase } from '../../platform/sqlite';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
@@ -128,14 +128,15 @@ export interface ReadingFeed {
 }
 
 export class PageManager extends ChangeNotifier {
-  static readonly cache = new Map<'bookmarks' | 'index', unknown>();
-
   private _currentPage = 0;
   private _chosenWord: Word | null = null;
   readonly carouselController = new CarouselController(() => this._currentPage);
   private _bookmarks: ReadonlySet<number> = new Set<number>();
   private _listening = false;
   private _feed: ReadingFeed | null = null;
+  /** The lists last read, shown at once while they are read again. */
+  private _bookmarkRecords: readonly VerseRecord[] | undefined = undefined;
+  private _quranIndex: readonly IndexEntry[] | undefined = undefined;
 
   /** Tells `feed` of every bookmark change and move from now on. */
   follow(feed: ReadingFeed | null): void {
@@ -281,8 +282,25 @@ export class PageManager extends ChangeNotifier {
         kept.push(record);
       }
     }
-    PageManager.cache.set('bookmarks', kept);
+    this._bookmarkRecords = kept;
     return kept;
+  }
+
+  /** The bookmarked pages' first verses as last read (`loadBookmarks`); undefined before. */
+  get bookmarkRecords(): readonly VerseRecord[] | undefined {
+    return this._bookmarkRecords;
+  }
+
+  /** The surah and juz starts (see `loadQuranIndex`), kept for the next look. */
+  async loadQuranIndex(): Promise<IndexEntry[]> {
+    const entries = await loadQuranIndex();
+    this._quranIndex = entries;
+    return entries;
+  }
+
+  /** The surah and juz starts as last read; undefined before. */
+  get quranIndex(): readonly IndexEntry[] | undefined {
+    return this._quranIndex;
   }
 
   /**
@@ -385,17 +403,27 @@ export async function loadQuranIndex(): Promise<IndexEntry[]> {
     previousSurah = record;
     previousJuz = record;
   }
-  PageManager.cache.set('index', result);
   return result;
 }
 
 export const WORDS_QUERY = 'SELECT * FROM zirnData WHERE page IS NOT NULL ORDER BY page ASC';
 
-/** The words of the last query that worked in this run, with the connection they came from. */
-let _wordsOfThisRun: { db: SqliteDatabase; words: readonly Word[] } | null = null;
+interface WordsOfARun {
+  /** The words of the last query that worked in this run, with the connection they came from. */
+  read: { db: SqliteDatabase; words: readonly Word[] } | null;
+  /** The word query under way, which every caller of that moment shares. */
+  coming: Promise<readonly Word[]> | null;
+}
 
-/** The word query under way, which every caller of that moment shares. */
-let _wordsComing: Promise<readonly Word[]> | null = null;
+/** Kept with the platform services of the run, as the connection they come from (see word_db.ts). */
+const _words = new WeakMap<Platform, WordsOfARun>();
+
+function wordsOfThisRun(): WordsOfARun {
+  const services = platform();
+  let kept = _words.get(services);
+  if (!kept) _words.set(services, (kept = { read: null, coming: null }));
+  return kept;
+}
 
 /**
  * Every marked word that has a page, in ascending page order. Start-up asks
@@ -405,18 +433,19 @@ let _wordsComing: Promise<readonly Word[]> | null = null;
  * rather than asked for anew.
  */
 export function gettingWords(): Promise<Word[]> {
-  const read = _wordsOfThisRun;
+  const run = wordsOfThisRun();
+  const read = run.read;
   if (read && read.db === databaseIfOpen()) return Promise.resolve([...read.words]);
-  _wordsComing ??= queryWords().finally(() => (_wordsComing = null));
-  return _wordsComing.then((words) => [...words]);
+  run.coming ??= queryWords(run).finally(() => (run.coming = null));
+  return run.coming.then((words) => [...words]);
 }
 
-async function queryWords(): Promise<readonly Word[]> {
+async function queryWords(run: WordsOfARun): Promise<readonly Word[]> {
   // An open connection is asked at once, so that the query is in the worker before this thread turns to other work.
   const db = databaseIfOpen() ?? (await getDatabase());
   const rows = await db.rawQuery(WORDS_QUERY);
   const words = rows.map((row) => Word.fromRow(row));
-  _wordsOfThisRun = { db, words };
+  run.read = { db, words };
   return words;
 }
 
@@ -425,7 +454,7 @@ async function queryWords(): Promise<readonly Word[]> {
  * start), or null before any query worked. For screens that read them all once.
  */
 export function wordsReadThisRun(): readonly Word[] | null {
-  return _wordsOfThisRun?.words ?? null;
+  return wordsOfThisRun().read?.words ?? null;
 }
 
 export function getAssetPath(page: number): string {

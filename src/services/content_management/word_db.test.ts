@@ -5,7 +5,7 @@ import { AssetError, type Assets, type LoadOptions } from '../../platform/assets
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
 import { fallbackFileStore, memoryFileStore, type FileStore } from '../../platform/files';
 import { createSqliteFacility } from '../../platform/sqlite';
-import { installTestPlatform, memoryAssets, testPlatform } from '../../test/platform';
+import { installTestPlatform, memoryAssets, startAgain, testPlatform } from '../../test/platform';
 import { setPlatform, storageNotice } from '../../platform';
 import { wordDatabase } from '../../test/fixtures';
 import {
@@ -14,15 +14,11 @@ import {
   getDatabase,
   keptOlderWordDatabase,
   pageWords,
-  resetWordDbForTests,
   setDatabasePath,
 } from './word_db';
 
 describe('word database working copy', () => {
-  beforeEach(() => {
-    resetWordDbForTests();
-    clearDebugLog();
-  });
+  beforeEach(() => clearDebugLog());
 
   it('copies the shipped file on the first start and finds it on the next', async () => {
     const shipped = await wordDatabase();
@@ -32,7 +28,7 @@ describe('word database working copy', () => {
     expect(debugLines()).toContain('Database is not here !!');
     expect(p.files.files.get('databases/ZirnV1.db')).toEqual(shipped);
 
-    resetWordDbForTests();
+    startAgain();
     clearDebugLog();
     await setDatabasePath();
     expect(debugLines()).toContain('Database Path ==> databases');
@@ -46,7 +42,6 @@ describe('word database working copy', () => {
     setPlatform(first);
     await setDatabasePath();
 
-    resetWordDbForTests();
     // Same device storage, new application files.
     setPlatform({ ...first, assets: testPlatform({ assets: { 'assets/ZirnV1.db': newer } }).assets });
     await setDatabasePath();
@@ -94,10 +89,7 @@ function cachedAssets(cached: Uint8Array, fresh: Uint8Array) {
 }
 
 describe('word database working copy against the build stamp', () => {
-  beforeEach(() => {
-    resetWordDbForTests();
-    clearDebugLog();
-  });
+  beforeEach(() => clearDebugLog());
   afterEach(() => vi.unstubAllEnvs());
 
   it('takes the file past the caches when the cached one is stale, and keeps it until the stamp changes', async () => {
@@ -113,7 +105,7 @@ describe('word database working copy against the build stamp', () => {
     expect(new TextDecoder().decode(p.files.files.get('databases/ZirnV1.db.stamp'))).toBe(sha256(shipped));
 
     // The next start finds the copy current and loads nothing.
-    resetWordDbForTests();
+    startAgain();
     await setDatabasePath();
     expect(loads).toHaveLength(2);
     const rows = await (await getDatabase()).rawQuery('SELECT word FROM zirnData ORDER BY id');
@@ -234,10 +226,7 @@ async function platformWithWords(words?: Uint8Array | Error | (() => Uint8Array 
 }
 
 describe('words of a page', () => {
-  beforeEach(() => {
-    resetWordDbForTests();
-    clearDebugLog();
-  });
+  beforeEach(() => clearDebugLog());
 
   it('leaves the page word database alone at start, and loads it once on the first read', async () => {
     const { files, loads } = await platformWithWords(await pageWordsDatabase());

@@ -1,8 +1,7 @@
 // The word database: a working copy of the shipped "ZirnV1.db" in the
 // databases directory, and one shared connection to it; and the optional page
 // word database "ZirnWords.db", fetched and opened in memory when first asked.
-import { platform } from '../../platform';
-import type { AssetError } from '../../platform/assets';
+import { platform, type Platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { dirname, joinPath } from '../../platform/files';
 import { sha256Hex } from '../../platform/sha256';
@@ -10,12 +9,45 @@ import type { SqliteDatabase } from '../../platform/sqlite';
 
 export const DATABASE_FILE = 'ZirnV1.db';
 
-let _databasePath: string | null = null;
-let _database: SqliteDatabase | null = null;
-let _opening: Promise<SqliteDatabase> | null = null;
-let _keptOlderCopy = false;
-/** The putting in place of the working copy, once begun; it never rejects. */
-let _preparing: Promise<void> | null = null;
+/** What a run keeps of its word databases. */
+interface WordDbRun {
+  databasePath: string | null;
+  database: SqliteDatabase | null;
+  opening: Promise<SqliteDatabase> | null;
+  keptOlderCopy: boolean;
+  /** The putting in place of the working copy, once begun; it never rejects. */
+  preparing: Promise<void> | null;
+  /**
+   * The page word database, opened on the first call that needs it (it is
+   * several times the size of the word database, and the reader's start needs
+   * none of it); null when the pack has none. Kept for the run once settled.
+   */
+  pageWordsDatabase: Promise<SqliteDatabase | null> | null;
+}
+
+/**
+ * The working copy and its connection belong to the platform's files and
+ * database facility: a run's state is kept with the platform services that
+ * start-up installs, and another set of them (a test's) starts anew.
+ */
+const runs = new WeakMap<Platform, WordDbRun>();
+
+function run(): WordDbRun {
+  const services = platform();
+  let kept = runs.get(services);
+  if (!kept) {
+    kept = {
+      databasePath: null,
+      database: null,
+      opening: null,
+      keptOlderCopy: false,
+      preparing: null,
+      pageWordsDatabase: null,
+    };
+    runs.set(services, kept);
+  }
+  return kept;
+}
 
 /**
  * True when this start kept the working copy it had because the shipped file
@@ -23,12 +55,13 @@ let _preparing: Promise<void> | null = null;
  * those of the copy, which may be of an earlier version.
  */
 export function keptOlderWordDatabase(): boolean {
-  return _keptOlderCopy;
+  return run().keptOlderCopy;
 }
 
 export function databasePath(): string {
-  if (_databasePath === null) throw new Error('databasePath has not been set');
-  return _databasePath;
+  const path = run().databasePath;
+  if (path === null) throw new Error('databasePath has not been set');
+  return path;
 }
 
 /** The stamp of the shipped file, computed at build time; empty in tests. */
@@ -102,15 +135,15 @@ async function copyShippedFile(path: string, shipped: { bytes: Uint8Array; stamp
  */
 export function setDatabasePath(): Promise<void> {
   const preparing = putWorkingCopyInPlace();
-  _preparing = preparing.catch(() => {});
+  run().preparing = preparing.catch(() => {});
   return preparing;
 }
 
 async function putWorkingCopyInPlace(): Promise<void> {
   const directory = await platform().sqlite.getDatabasesPath();
   const path = joinPath(directory, DATABASE_FILE);
-  if (_databasePath !== null) throw new Error('databasePath has already been set');
-  _databasePath = path;
+  if (run().databasePath !== null) throw new Error('databasePath has already been set');
+  run().databasePath = path;
 
   const expected = buildStamp();
   if (await platform().sqlite.databaseExists(path)) {
@@ -129,7 +162,7 @@ async function putWorkingCopyInPlace(): Promise<void> {
       if (!(e instanceof ShippedFileMismatch)) throw e;
       // Damaged or of another version: the working copy the device has stays in use.
       debugLog(`${e.message}; the working copy in place stays in use`);
-      _keptOlderCopy = true;
+      run().keptOlderCopy = true;
       return;
     }
     await copyShippedFile(path, replacement);
@@ -141,24 +174,25 @@ async function putWorkingCopyInPlace(): Promise<void> {
 
 /** The shared connection if it is open already, so that a query can be sent at once. */
 export function databaseIfOpen(): SqliteDatabase | null {
-  return _database;
+  return run().database;
 }
 
 /** The shared open connection; opened on first use and never closed. */
 export async function getDatabase(): Promise<SqliteDatabase> {
-  if (_database) return _database;
+  const kept = run();
+  if (kept.database) return kept.database;
   // Callers that ask while it opens share the one opening; a failed one is tried again.
-  _opening ??= (async () => {
-    await _preparing;
+  kept.opening ??= (async () => {
+    await kept.preparing;
     return platform().sqlite.openDatabase(databasePath());
   })().then(
-    (db) => (_database = db),
+    (db) => (kept.database = db),
     (error: unknown) => {
-      _opening = null;
+      kept.opening = null;
       throw error;
     },
   );
-  return _opening;
+  return kept.opening;
 }
 
 /**
@@ -182,59 +216,23 @@ export interface PageWord {
 
 /** The optional database of every word of every page, shipped beside the word database. */
 export const PAGE_WORDS_FILE = 'ZirnWords.db';
-const PAGE_WORDS_ASSET = joinPath('assets', PAGE_WORDS_FILE);
 
 /**
- * The page word database, opened on the first call that needs it (it is
- * several times the size of the word database, and the reader's start needs
- * none of it); null when the pack has none. Kept for the run once settled.
+ * The page word database's opening and reading (page_words_db.ts) are
+ * fetched with its first use, so that the reader's start-up code does not
+ * carry them; kept for the run once settled (see `WordDbRun`).
  */
-let _pageWordsDatabase: Promise<SqliteDatabase | null> | null = null;
-
-/**
- * Whether a failed load says the pack has no such file (rather than that the
- * network failed). Known by its name, so that this module does not pull the
- * asset loader into the start-up code.
- */
-const absentFromPack = (error: unknown): error is AssetError =>
-  error instanceof Error &&
-  error.name === 'AssetError' &&
-  /^(missing|HTTP 4\d\d|received )/.test((error as AssetError).reason);
-
-async function openPageWordsDatabase(): Promise<SqliteDatabase | null> {
-  const { assets, sqlite } = platform();
-  let bytes: Uint8Array;
-  try {
-    bytes = await assets.loadBytes(PAGE_WORDS_ASSET);
-  } catch (error) {
-    if (absentFromPack(error)) {
-      debugLog(`${error.message}; the pack has no words of its pages`);
-      return null;
-    }
-    throw error;
-  }
-  const db = await sqlite.openDatabaseBytes(PAGE_WORDS_FILE, bytes);
-  const rows = await db.rawQuery(
-    "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('zirnWords', 'zirnLines')",
-  );
-  if (Number(rows[0]?.n) === 2) return db;
-  debugLog(`${PAGE_WORDS_FILE} lacks the tables zirnWords and zirnLines; the pack has no words of its pages`);
-  return null;
-}
-
 function pageWordsDatabase(): Promise<SqliteDatabase | null> {
-  _pageWordsDatabase ??= openPageWordsDatabase().catch((error: unknown) => {
-    // Offline before the file was ever kept, say: asked again next time.
-    _pageWordsDatabase = null;
-    throw error;
-  });
-  return _pageWordsDatabase;
+  const kept = run();
+  kept.pageWordsDatabase ??= import('./page_words_db')
+    .then((m) => m.openPageWordsDatabase())
+    .catch((error: unknown) => {
+      // Offline before the file was ever kept, say: asked again next time.
+      kept.pageWordsDatabase = null;
+      throw error;
+    });
+  return kept.pageWordsDatabase;
 }
-
-const PAGE_WORDS_SQL = `SELECT w.line AS line, w.surah AS surah, w.verse AS verse, w.position AS position,
-  w.text AS text, w.x AS x, l.y AS y, w.w AS w, l.h AS h
-  FROM zirnWords w JOIN zirnLines l ON l.page = w.page AND l.line = w.line
-  WHERE w.page = ? ORDER BY w.surah, w.verse, w.position`;
 
 /**
  * Every word of one page in reading order (verse by verse, each from its
@@ -254,26 +252,6 @@ export async function pageWords(page: number): Promise<PageWord[]> {
     return [];
   }
   if (!db) return [];
-  const rows = await db.rawQuery(PAGE_WORDS_SQL, [page]);
-  return rows.map((r) => ({
-    line: Number(r.line),
-    surah: Number(r.surah),
-    verse: Number(r.verse),
-    position: Number(r.position),
-    text: String(r.text),
-    x: Number(r.x),
-    y: Number(r.y),
-    w: Number(r.w),
-    h: Number(r.h),
-  }));
-}
-
-/** Forgets the module state, so that tests can start a new run. */
-export function resetWordDbForTests(): void {
-  _pageWordsDatabase = null;
-  _databasePath = null;
-  _preparing = null;
-  _database = null;
-  _opening = null;
-  _keptOlderCopy = false;
+  const { readPageWords } = await import('./page_words_db');
+  return readPageWords(db, page);
 }

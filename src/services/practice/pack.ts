@@ -1,19 +1,28 @@
 // The pack's cards, read once a run (the words are read-only data); a failed
 // read is tried again at the next call.
+import { platform, type Platform } from '../../platform';
 import { gettingWords, wordsReadThisRun } from '../content_management/page_and_boomark_management';
 import { getDatabase } from '../content_management/word_db';
 import { practiceCards, type PracticeCard } from './cards';
 
-let packCards: Promise<PracticeCard[]> | null = null;
-let readCards: PracticeCard[] | null = null;
+/** The cards of a run, kept with its platform services as the words they come from (see word_db.ts). */
+const runs = new WeakMap<Platform, { coming: Promise<PracticeCard[]> | null; read: PracticeCard[] | null }>();
+
+function cardsOfThisRun() {
+  const services = platform();
+  let kept = runs.get(services);
+  if (!kept) runs.set(services, (kept = { coming: null, read: null }));
+  return kept;
+}
 
 /** The cards once they are read, so that a later screen builds its question in its first frame; else null. */
 export function cardsReadThisRun(): PracticeCard[] | null {
-  return readCards;
+  return cardsOfThisRun().read;
 }
 
 export function cardsOfThePack(): Promise<PracticeCard[]> {
-  packCards ??= (async () => {
+  const run = cardsOfThisRun();
+  run.coming ??= (async () => {
     // The reader read them at start; only without it are they queried here.
     const read = wordsReadThisRun();
     if (read) return practiceCards(read);
@@ -23,11 +32,11 @@ export function cardsOfThePack(): Promise<PracticeCard[]> {
     performance.measure('zirn:practice:words', { start, end: performance.now() });
     return practiceCards(words);
   })().then(
-    (cards) => (readCards = cards),
+    (cards) => (run.read = cards),
     (e: unknown) => {
-      packCards = null;
+      run.coming = null;
       throw e;
     },
   );
-  return packCards;
+  return run.coming;
 }

@@ -3,6 +3,7 @@ import { practiceCards } from './cards';
 import { DAY_MS, type CardProgress } from './scheduler';
 import {
   NEW_SITTING,
+  cardAfter,
   practiceStep,
   type PracticeDeck,
   type PracticeEvent,
@@ -90,6 +91,18 @@ describe('a sitting of the practice', () => {
       question: { card: { key: B } },
       extra: null,
     });
+  });
+
+  it('names the card "next" would ask once answered, drawing no choice for it', () => {
+    const asking = run([{ type: 'start', deck: deck({}) }]);
+    expect(cardAfter(asking, deck({}))).toBeNull();
+    const answered = practiceStep(asking, chooseRight(asking));
+    const draws = vi.fn(() => 0);
+    const later = { ...deck({ [A]: { box: 2, last: NOW } }), random: draws };
+    expect(cardAfter(answered, later)?.key).toBe(B);
+    expect(draws).not.toHaveBeenCalled();
+    expect(practiceStep(answered, { type: 'next', deck: later }).question?.card.key).toBe(B);
+    expect(cardAfter(answered, { ...later, cards: [] })).toBeNull();
   });
 
   it('a deck without cards asks nothing', () => {

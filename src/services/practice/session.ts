@@ -35,17 +35,28 @@ export type PracticeEvent =
 
 export const NEW_SITTING: PracticeSitting = { question: null, chosen: null, extra: null, asked: [] };
 
+/** The card the scheduler names after the cards `asked`, and whether it is due. */
+function pick(asked: readonly string[], deck: PracticeDeck) {
+  const picked = nextCard(
+    deck.cards.map((c) => c.key),
+    deck.progress,
+    deck.now,
+    asked,
+  );
+  const card = picked ? deck.cards.find((c) => c.key === picked.key) : undefined;
+  return picked && card ? { card, due: picked.due } : null;
+}
+
 function ask(asked: readonly string[], deck: PracticeDeck): PracticeSitting {
   const keys = deck.cards.map((c) => c.key);
-  const picked = nextCard(keys, deck.progress, deck.now, asked);
-  const card = picked && deck.cards.find((c) => c.key === picked.key);
-  const question = card ? makeQuestion(card, deck.chapters, deck.random) : null;
+  const picked = pick(asked, deck);
+  const question = picked ? makeQuestion(picked.card, deck.chapters, deck.random) : null;
   if (!picked || !question) return { question: null, chosen: null, extra: null, asked };
   return {
     question,
     chosen: null,
     extra: picked.due ? null : { nextDue: nextDueAt(keys, deck.progress) },
-    asked: [...asked.filter((k) => k !== picked.key), picked.key],
+    asked: [...asked.filter((k) => k !== picked.card.key), picked.card.key],
   };
 }
 
@@ -61,4 +72,13 @@ export function practiceStep(state: PracticeSitting, event: PracticeEvent): Prac
     case 'next':
       return state.chosen === null ? state : ask(state.asked, event.deck);
   }
+}
+
+/**
+ * The card that "next" would ask with `deck` once the question is answered,
+ * without asking it (no choice is drawn): for fetching its picture ahead.
+ * Null before the answer and when the deck gives none.
+ */
+export function cardAfter(state: PracticeSitting, deck: PracticeDeck): PracticeCard | null {
+  return state.chosen === null ? null : (pick(state.asked, deck)?.card ?? null);
 }

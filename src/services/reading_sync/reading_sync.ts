@@ -48,8 +48,7 @@ export const CLOCK_SAMPLE_MS = 10 * 60_000;
 const CLOCK_SAMPLE_MOST_MS = 30_000;
 
 export class ReadingSync extends ChangeNotifier implements ReadingFeed {
-  /** A newer position of another device that the learner may go to (a page number), or null. */
-  offer: number | null = null;
+  private _offer: number | null = null;
 
   private backend: CloudBackend | null = null;
   private stopAuth: Unsubscribe | null = null;
@@ -85,12 +84,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
   /** Follows the session's account on `backend`: its reading is merged with this device's while someone is signed in. */
   start(backend: CloudBackend, session: Session): void {
     this.backend = backend;
-    const onSession = () => {
-      if (session.user !== undefined) this.followAccount(session.uid);
-    };
-    session.addListener(onSession);
-    this.stopAuth = () => session.removeListener(onSession);
-    onSession();
+    this.stopAuth = session.onAccount((uid) => this.followAccount(uid));
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
   }
 
@@ -130,9 +124,15 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
     this.setOffer(null);
   }
 
-  private setOffer(page: number | null): void {
-    if (page === this.offer) return;
-    this.offer = page;
+  /** A newer position of another device that the learner may go to (a page number), or null. */
+  get offer(): number | null {
+    return this._offer;
+  }
+
+  /** Puts up the offer of `page`, or withdraws it with null. */
+  protected setOffer(page: number | null): void {
+    if (page === this._offer) return;
+    this._offer = page;
     this.notifyListeners();
   }
 

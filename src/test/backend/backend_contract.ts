@@ -18,6 +18,7 @@ import {
 } from './backend_contract_questions';
 import { PASSWORD, suiteState, type BackendFixture, type ContractContext } from './backend_contract_support';
 import { clientWritesContract } from './backend_contract_writes';
+import { referencesContract } from './backend_contract_references';
 
 export type { BackendFixture } from './backend_contract_support';
 
@@ -58,5 +59,6 @@ export function describeBackendContract(name: string, fixture: BackendFixture): 
   section('teachers and owner records', documentsSkipped, () => teachersContract(context));
   section('limits of asking', documentsSkipped, () => askLimitsContract(context));
   section('spam and blocked accounts', documentsSkipped, () => spamContract(context));
+  section('questions about the page', documentsSkipped, () => referencesContract(context));
   section('account service', documentsSkipped, () => accountServiceContract(context));
 }

@@ -3,7 +3,7 @@
 // spam and blocked accounts.
 import { expect, it } from 'vitest';
 import {
-  askClock,
+  askClockOf,
   AskLimitError,
   askRefusal,
   questionsCollection,
@@ -190,7 +190,7 @@ export function askLimitsContract({ fixture, signedUp }: ContractContext): void 
     const client = await fixture.open('app');
     const user = await signedUp(client);
     setBackend(client);
-    askClock.reset();
+    askClockOf(client).reset();
     if (stored) await fixture.teacherSet('Askers', user.uid, stored);
     return { client, user, stored };
   }
@@ -307,7 +307,7 @@ export function spamContract({ fixture, signedUp }: ContractContext): void {
     const client = await fixture.open('app');
     const learner = await signedUp(client, READER_EMAIL);
     setBackend(client);
-    askClock.reset();
+    askClockOf(client).reset();
     const ref = await addQuestion('إعلان', 'نص', CATEGORY, new Date());
     // Nobody but a teacher marks or blocks.
     const spam = { category: SPAM_CATEGORY };

@@ -6,7 +6,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import {
-  askClock,
+  askClockOf,
   AskBarError,
   askQuestion,
   askRefusal,
@@ -14,6 +14,8 @@ import {
 } from '../../../services/questions';
 import { addQuestion } from '../../../screens/Q_A_forum/search_q/firebase_questions';
 import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describeMemorisationContract } from '../../../test/backend/backend_contract_memorisation';
+import { describeRecordingsContract } from '../../../test/backend/backend_contract_recordings';
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
 import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
 import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
@@ -137,6 +139,7 @@ describe('firebase backend', () => {
   const fixture = firebaseFixture();
   describeBackendContract('firebase', fixture);
   describePracticeContract('firebase', fixture);
+  describeMemorisationContract('firebase', fixture);
   describeReaderContract('firebase', fixture);
 
   describe.skipIf(!hosts.auth || !hosts.firestore)('firebase: verified addresses', () => {
@@ -153,7 +156,7 @@ describe('firebase backend', () => {
     it("waits while the account's own ask is still on its way, whose server times read as null till then", async () => {
       const client = await fixture.open('app');
       setBackend(client);
-      askClock.reset();
+      askClockOf(client).reset();
       await client.createUserWithEmailAndPassword('quick@example.com', 'secret-1');
       await fixture.verifyEmail(client);
       const uid = client.currentUser()!.uid;
@@ -170,7 +173,7 @@ describe('firebase backend', () => {
     it('sends the verification e-mail at sign-up and again on request; asks only once the link was opened', async () => {
       const client = await fixture.open('app');
       setBackend(client);
-      askClock.reset();
+      askClockOf(client).reset();
       await client.createUserWithEmailAndPassword('asker@example.com', 'secret-1');
       const [mail] = await sentMail('asker@example.com');
       expect(mail.requestType).toBe('VERIFY_EMAIL');
@@ -214,3 +217,5 @@ describe('firebase backend', () => {
 });
 
 describe('firebase backend: own questions', () => describeMyQuestionsContract('firebase', firebaseFixture()));
+
+describe('firebase backend: recordings', () => describeRecordingsContract('firebase', firebaseFixture()));

@@ -9,6 +9,7 @@ import {
   ASK_LIMITS,
   COLLECTIONS,
   isDocumentMap,
+  MEMORISATION_LIMITS,
   PRACTICE_LIMITS,
   QUESTION_CATEGORIES,
   SPAM_CATEGORY,
@@ -18,8 +19,14 @@ import {
   type DocumentValue,
 } from '../cloud_backend';
 import { hasVisibleText, textFault } from '../store_text';
+import { isReferenceValue, isTeacherMarksValue } from '../question_reference_shape';
 import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
+// The checks of recordings are fetched by the backend when a request concerns one (see `RecordingRules`).
+import type * as RecordingRulesModule from './recording_rules';
+
+/** recording_rules.ts, which the backend fetches for a request that concerns a recording. */
+export type RecordingRules = typeof RecordingRulesModule;
 
 /** The longest texts (see `STORE_TEXT_LIMITS`); every one of them must also be non-empty, except the e-mail. */
 export const TEXT_LIMITS = STORE_TEXT_LIMITS;
@@ -57,6 +64,8 @@ export interface WriteRequest {
    */
   readonly stored?: DocumentLookup;
   readonly written?: DocumentLookup;
+  /** The checks of recordings, where the write has a piece of one; absent, a recording is refused. */
+  readonly recordingRules?: RecordingRules;
 }
 
 function isText(value: DocumentValue | undefined, max: number): value is string {
@@ -72,6 +81,13 @@ const has = (data: object, field: string) => Object.prototype.hasOwnProperty.cal
 
 function hasExactly(data: DocumentData, fields: readonly string[]): boolean {
   return Object.keys(data).length === fields.length && fields.every((field) => has(data, field));
+}
+
+function withoutField(data: DocumentData, field: string): DocumentData {
+  if (!has(data, field)) return data;
+  const rest = { ...data };
+  delete rest[field];
+  return rest;
 }
 
 /** The fields whose value differs between the two documents, also those only one of them has. */
@@ -101,8 +117,12 @@ export function isAnswerMap(value: DocumentValue | undefined): boolean {
 
 export function isNewQuestion(data: DocumentData, now: number): boolean {
   const asked = data['timeAsked'];
+  // A question about the page also holds its "reference" (see question_reference_shape.ts).
+  const { reference, ...fields } = data;
   return (
-    hasExactly(data, QUESTION_FIELDS) &&
+    // The optional "recording" note is checked beside the write (see `isRecordingNote`).
+    hasExactly(withoutField(fields, 'recording'), QUESTION_FIELDS) &&
+    (!has(data, 'reference') || isReferenceValue(reference)) &&
     isReadableText(data['title'], TEXT_LIMITS.title) &&
     isReadableText(data['body'], TEXT_LIMITS.body, true) &&
     data['author'] === '' &&
@@ -127,8 +147,16 @@ export function isAnswerEdit(before: DocumentData, after: DocumentData): boolean
   return (
     changedFields(before, after).every((field) => ANSWER_FIELDS.includes(field)) &&
     typeof answered === 'boolean' &&
-    (isAnswerMap(answer) || (answered === false && answer === ''))
+    (isAnswerMap(answer) || (answered === false && answer === '')) &&
+    hasAllowedMarks(after)
   );
+}
+
+/** An answer's "marks", where it has any: the words of a question with a reference, in their shape. */
+function hasAllowedMarks(after: DocumentData): boolean {
+  const answer = after['answer'];
+  if (!isDocumentMap(answer) || !has(answer, 'marks')) return true;
+  return isReferenceValue(after['reference']) && isTeacherMarksValue(answer['marks']);
 }
 
 /** A waiting question taken off the lists: only its category changes, to the spam one. */
@@ -204,6 +232,23 @@ export function isPracticeDocument(data: DocumentData, now: number): boolean {
     cards.length <= PRACTICE_LIMITS.cardsLength &&
     updated instanceof Timestamp &&
     Math.abs(updated.toMillis() - now) < PRACTICE_LIMITS.clockSkewMs
+  );
+}
+
+/**
+ * A memorisation document: exactly "marks", a text of at most
+ * `MEMORISATION_LIMITS.marksLength` code units, and "updatedAt", a time within
+ * `MEMORISATION_LIMITS.clockSkewMs` of the write's.
+ */
+export function isMemorisationDocument(data: DocumentData, now: number): boolean {
+  const marks = data['marks'];
+  const updated = data['updatedAt'];
+  return (
+    hasExactly(data, ['marks', 'updatedAt']) &&
+    typeof marks === 'string' &&
+    marks.length <= MEMORISATION_LIMITS.marksLength &&
+    updated instanceof Timestamp &&
+    Math.abs(updated.toMillis() - now) < MEMORISATION_LIMITS.clockSkewMs
   );
 }
 
@@ -289,6 +334,13 @@ export function documentsRead(
       return typeof after['lastQuestion'] === 'string'
         ? [[COLLECTIONS.questions, after['lastQuestion']]]
         : [];
+    case COLLECTIONS.recordings:
+      return typeof after['question'] === 'string'
+        ? [
+            [COLLECTIONS.questions, after['question']],
+            [COLLECTIONS.questionOwners, after['question']],
+          ]
+        : [];
     default:
       return [];
   }
@@ -306,7 +358,12 @@ export function readAllowed(
   reader: Writer | null,
   id?: string,
   owner?: DocumentData,
+  question?: DocumentData,
+  recordingRules?: RecordingRules,
 ): boolean {
+  // A recording's readers are its question's (see recording_rules.ts); `owner` and `question` are of that question.
+  if (collection === COLLECTIONS.recordings)
+    return recordingRules?.recordingReadAllowed(stored, reader, question, owner) ?? false;
   // The throttle of asking is its account's own.
   if (collection === COLLECTIONS.askers) return reader !== null && reader.uid === id;
   // A blocked account learns that it is; teachers see them all.
@@ -315,6 +372,8 @@ export function readAllowed(
   if (collection === COLLECTIONS.readers) return reader !== null && reader.uid === id;
   // So is the practice progress.
   if (collection === COLLECTIONS.practice) return reader !== null && reader.uid === id;
+  // And the memorisation marks.
+  if (collection === COLLECTIONS.memorisation) return reader !== null && reader.uid === id;
   if (collection === COLLECTIONS.questions)
     return (
       stored?.['isAnswered'] === true ||
@@ -344,6 +403,8 @@ export function queryAllowed(
     );
   // A reading document is read by its id alone, by its account.
   if (collection === COLLECTIONS.readers) return false;
+  // So is a piece of a recording, by those who may hear it.
+  if (collection === COLLECTIONS.recordings) return false;
   if (collection !== COLLECTIONS.questions) return true;
   return reader?.teacher === true || filters.some((f) => f.field === 'isAnswered' && f.value === true);
 }
@@ -360,6 +421,8 @@ export function writeAllowed(request: WriteRequest): boolean {
       return writer.uid === id && isAskerWrite(request);
     case COLLECTIONS.practice:
       return writer.uid === id && isPracticeDocument(after, now);
+    case COLLECTIONS.memorisation:
+      return writer.uid === id && isMemorisationDocument(after, now);
     case COLLECTIONS.readers:
       return writer.uid === id && isReaderWrite(before, after, now);
     case 'Users':
@@ -369,9 +432,13 @@ export function writeAllowed(request: WriteRequest): boolean {
         return (
           isNewQuestion(after, now) &&
           isAskedInThisWrite(request, writer) &&
-          request.stored?.(COLLECTIONS.blocked, writer.uid) === undefined
+          request.stored?.(COLLECTIONS.blocked, writer.uid) === undefined &&
+          (!has(after, 'recording') ||
+            (request.recordingRules?.isRecordingNote(after['recording'], request) ?? false))
         );
       return writer.teacher && (isAnswerEdit(before, after) || isSpamMark(before, after));
+    case COLLECTIONS.recordings:
+      return request.recordingRules?.recordingWriteAllowed(request) ?? false;
     case COLLECTIONS.blocked:
       // Created by a teacher, never changed.
       return writer.teacher && before === undefined && isBlockRecord(after, writer, now);

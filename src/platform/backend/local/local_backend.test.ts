@@ -2,9 +2,11 @@ import 'fake-indexeddb/auto';
 import { deleteDB, openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { describeBackendContract, type BackendFixture } from '../../../test/backend/backend_contract';
+import { describeMemorisationContract } from '../../../test/backend/backend_contract_memorisation';
 import { describePracticeContract } from '../../../test/backend/backend_contract_practice';
 import { describeReaderContract } from '../../../test/backend/backend_contract_readers';
 import { describeMyQuestionsContract } from '../../../test/backend/backend_contract_my_questions';
+import { describeRecordingsContract } from '../../../test/backend/backend_contract_recordings';
 import { PlatformChannelError, type BackendUser, type DocumentData } from '../cloud_backend';
 import { setBackend } from '../index';
 import { debugLines } from '../../debug_log';
@@ -68,10 +70,13 @@ function localFixture(): BackendFixture {
 describe('local backend', () => {
   describeBackendContract('local', localFixture());
   describePracticeContract('local', localFixture());
+  describeMemorisationContract('local', localFixture());
   describeReaderContract('local', localFixture());
 });
 
 describe('local backend: own questions', () => describeMyQuestionsContract('local', localFixture()));
+
+describe('local backend: recordings', () => describeRecordingsContract('local', localFixture()));
 
 describe('local backend on its own', () => {
   let n = 0;

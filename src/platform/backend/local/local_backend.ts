@@ -8,7 +8,6 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import {
   BackendError,
   COLLECTIONS,
-  PlatformChannelError,
   SERVER_TIME,
   Timestamp,
   type BackendUser,
@@ -18,18 +17,25 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type EmailVerification,
-  type DocumentValue,
   type EqualityFilter,
   type OrderedQuery,
-  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type TeacherPasscode,
   type Unsubscribe,
   type WriteFields,
 } from '../cloud_backend';
-import { documentsRead, queryAllowed, readAllowed, writeAllowed, type Writer } from './document_rules';
-import { decodeData, encodeData, storedEqual, type StoredData, type StoredValue } from './encoding';
+import {
+  documentsRead,
+  queryAllowed,
+  readAllowed,
+  writeAllowed,
+  type RecordingRules,
+  type Writer,
+} from './document_rules';
+import { decodeData, encodeData, type StoredData } from './encoding';
 import { randomId } from './ids';
+import { guarded, permissionDenied, platformFailure } from './failures';
+import { LiveQueries, documentSnapshot, matches, type ReadRight } from './live_queries';
 import { checkOrderedQuery, orderedPage } from './ordering';
 import {
   hashPassword,
@@ -46,7 +52,6 @@ const SESSION_KEY = 'current';
 const SAMPLES_KEY = 'sampleQuestionsAdded';
 const MIN_PASSWORD_LENGTH = 6;
 /** How long the set of an ended query is kept up to date for a new listen of the same query. */
-const WARM_QUERY_MS = 10_000;
 
 export interface LocalBackendOptions {
   /** IndexedDB database name; tabs and reloads that use the same name share accounts and documents. */
@@ -98,60 +103,8 @@ interface AuthListener {
   started: boolean;
 }
 
-interface LiveQuery {
-  collection: string;
-  filters: readonly EqualityFilter[];
-  /** Matching documents in ascending id order. */
-  docs: { id: string; data: StoredData }[];
-  ready: boolean;
-  /** Changes heard while the first read was running, applied once it ends. */
-  pending: { id: string; data: StoredData | null }[];
-  active: boolean;
-  next: (snapshot: QuerySnapshot) => void;
-  /** For a page of an ordered query: its documents out of the matching set. */
-  view?: (docs: { id: string; data: StoredData }[]) => { id: string; data: StoredData }[];
-  /** The page last delivered, so that a change outside it delivers nothing. */
-  shown?: { id: string; data: StoredData }[];
-}
-
-/** A live single document: its fields as last delivered, and the rights it is read with. */
-interface LiveDocument {
-  collection: string;
-  id: string;
-  /** Undefined while there is none; null before the first delivery. */
-  data: StoredData | undefined | null;
-  ready: boolean;
-  /** The latest change heard while the first read was running, applied once it ends. */
-  pending?: { data: StoredData | undefined };
-  active: boolean;
-  /** Whether the reader may still read the document as it now is. */
-  allowed: (data: DocumentData | undefined) => boolean;
-  next: (snapshot: DocumentSnapshot) => void;
-  error: (error: unknown) => void;
-}
-
 function authError(code: string): BackendError {
   return new BackendError(`auth/${code}`, `Firebase: Error (auth/${code}).`);
-}
-
-/** Storage and crypto failures become platform-channel errors; the backend's own pass as they are. */
-function platformFailure(error: unknown): unknown {
-  if (typeof DOMException === 'function' && error instanceof DOMException) {
-    return new PlatformChannelError(error.name, error.message, { cause: error });
-  }
-  return error;
-}
-
-async function guarded<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw platformFailure(error);
-  }
-}
-
-function permissionDenied(): BackendError {
-  return new BackendError('permission-denied', 'Missing or insufficient permissions.');
 }
 
 function isValidEmail(email: string): boolean {
@@ -163,33 +116,6 @@ function checkPath(collection: string, id?: string): void {
   if (bad(collection) || (id !== undefined && bad(id))) {
     throw new BackendError('invalid-argument', `Invalid document path: ${collection}/${id ?? ''}`);
   }
-}
-
-function fieldValue(data: StoredData, path: string): StoredValue | undefined {
-  let value: StoredValue | undefined = data;
-  for (const part of path.split('.')) {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-    value = (value as StoredData)[part];
-  }
-  return value;
-}
-
-function matches(filters: readonly EqualityFilter[], data: StoredData): boolean {
-  return filters.every((f) => fieldValue(data, f.field) === f.value);
-}
-
-/** Index of `id` in the sorted list, or the bitwise complement of where it would go. */
-function search(docs: { id: string }[], id: string): number {
-  let low = 0;
-  let high = docs.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >>> 1;
-    const other = docs[mid].id;
-    if (other === id) return mid;
-    if (other < id) low = mid + 1;
-    else high = mid - 1;
-  }
-  return ~low;
 }
 
 /** A write of `writeAll`: the document `data` makes of the stored one, at the write's time `now`. */
@@ -218,24 +144,6 @@ function toUser(record: AccountRecord): BackendUser {
   return Object.freeze({ uid: record.uid, email: record.email, displayName: record.displayName });
 }
 
-function documentSnapshot(id: string, stored: StoredData | undefined): DocumentSnapshot {
-  return {
-    id,
-    exists: () => stored !== undefined,
-    data: () => (stored === undefined ? undefined : decodeData(stored)),
-    get: (field: string): DocumentValue | undefined => {
-      if (stored === undefined) return undefined;
-      const value = fieldValue(stored, field);
-      return value === undefined ? undefined : decodeData({ value }).value;
-    },
-  };
-}
-
-function querySnapshot(docs: { id: string; data: StoredData }[]): QuerySnapshot {
-  const items: QueryDocumentSnapshot[] = docs.map(({ id, data }) => ({ id, data: () => decodeData(data) }));
-  return { docs: items, size: items.length, empty: items.length === 0 };
-}
-
 export class LocalBackend implements CloudBackend {
   readonly kind = 'local' as const;
 
@@ -243,14 +151,7 @@ export class LocalBackend implements CloudBackend {
   /** The uid the auth listeners last heard of; undefined before the first event. */
   private notifiedUid: string | null | undefined = undefined;
   private readonly authListeners = new Set<AuthListener>();
-  private readonly queries = new Set<LiveQuery>();
-  private readonly liveDocuments = new Set<LiveDocument>();
-  /**
-   * Sets of queries that ended a moment ago, still kept up to date: the forum's
-   * list listens anew at every keystroke of its search, and a new listen of the
-   * same query starts from the kept set instead of reading the whole store.
-   */
-  private readonly warm = new Map<string, { query: LiveQuery; timer: ReturnType<typeof setTimeout> }>();
+  private readonly live = new LiveQueries();
   private closed = false;
 
   private constructor(
@@ -299,12 +200,7 @@ export class LocalBackend implements CloudBackend {
   close(): void {
     this.closed = true;
     this.authListeners.clear();
-    for (const q of this.queries) q.active = false;
-    this.queries.clear();
-    for (const d of this.liveDocuments) d.active = false;
-    this.liveDocuments.clear();
-    for (const { timer } of this.warm.values()) clearTimeout(timer);
-    this.warm.clear();
+    this.live.close();
     this.channel?.close();
     this.db.close();
   }
@@ -456,6 +352,11 @@ export class LocalBackend implements CloudBackend {
     for (const write of writes) checkPath(write.collection, write.id);
     return guarded(async () => {
       const writer = this.trusted ? null : await this.writer();
+      // Fetched before the transaction, which would end while a fetch waits.
+      const recordingRules =
+        !this.trusted && writes.some((write) => write.collection === COLLECTIONS.recordings)
+          ? await import('./recording_rules')
+          : undefined;
       const now = Date.now();
       const tx = this.db.transaction('documents', 'readwrite');
       const key = (collection: string, id: string) => `${collection}/${id}`;
@@ -494,6 +395,7 @@ export class LocalBackend implements CloudBackend {
               const k = key(collection, id);
               return decoded(result.has(k) ? result.get(k) : stored.get(k));
             },
+            recordingRules,
           });
           if (!allowed) throw permissionDenied();
         }
@@ -574,7 +476,7 @@ export class LocalBackend implements CloudBackend {
   private async readChecked(
     collection: string,
     id: string,
-  ): Promise<{ data: StoredData | undefined; allowed: LiveDocument['allowed'] }> {
+  ): Promise<{ data: StoredData | undefined; allowed: ReadRight }> {
     const found = (await this.db.get('documents', [collection, id]))?.data;
     const checked =
       !this.trusted &&
@@ -582,7 +484,9 @@ export class LocalBackend implements CloudBackend {
         collection === COLLECTIONS.questionOwners ||
         collection === COLLECTIONS.askers ||
         collection === COLLECTIONS.practice ||
-        collection === COLLECTIONS.readers);
+        collection === COLLECTIONS.memorisation ||
+        collection === COLLECTIONS.readers ||
+        collection === COLLECTIONS.recordings);
     if (!checked) return { data: found, allowed: () => true };
     const reader = await this.writer();
     let owner: DocumentData | undefined;
@@ -590,7 +494,21 @@ export class LocalBackend implements CloudBackend {
       const record = await this.db.get('documents', [COLLECTIONS.questionOwners, id]);
       owner = record && decodeData(record.data);
     }
-    const allowed = (data: DocumentData | undefined) => readAllowed(collection, data, reader, id, owner);
+    let question: DocumentData | undefined;
+    let recordingRules: RecordingRules | undefined;
+    // A recording is read as its question is: that question and its owner record decide.
+    const asked = collection === COLLECTIONS.recordings && found ? decodeData(found)['question'] : undefined;
+    if (typeof asked === 'string') {
+      const [record, stored] = await Promise.all([
+        this.db.get('documents', [COLLECTIONS.questionOwners, asked]),
+        this.db.get('documents', [COLLECTIONS.questions, asked]),
+      ]);
+      owner = record && decodeData(record.data);
+      question = stored && decodeData(stored.data);
+      recordingRules = await import('./recording_rules');
+    }
+    const allowed = (data: DocumentData | undefined) =>
+      readAllowed(collection, data, reader, id, owner, question, recordingRules);
     if (!allowed(found && decodeData(found))) throw permissionDenied();
     return { data: found, allowed };
   }
@@ -601,61 +519,11 @@ export class LocalBackend implements CloudBackend {
     next: (snapshot: DocumentSnapshot) => void,
     error: (error: unknown) => void,
   ): Unsubscribe {
-    const live: LiveDocument = {
-      collection,
-      id,
-      data: null,
-      ready: false,
-      active: true,
-      allowed: () => false,
-      next,
-      error,
-    };
-    this.liveDocuments.add(live);
-    const stop = () => {
-      live.active = false;
-      this.liveDocuments.delete(live);
-    };
-    (async () => {
+    const read = async () => {
       checkPath(collection, id);
-      const { data, allowed } = await this.readChecked(collection, id);
-      if (!live.active) return;
-      live.allowed = allowed;
-      live.ready = true;
-      const pending = live.pending;
-      live.pending = undefined;
-      this.applyToDocument(live, pending ? pending.data : data);
-    })().catch((failure: unknown) => {
-      if (!live.active) return;
-      stop();
-      error(platformFailure(failure));
-    });
-    return stop;
-  }
-
-  /** Delivers the document's new fields to its listener, or the refusal of a version it may not read. */
-  private applyToDocument(live: LiveDocument, data: StoredData | undefined): void {
-    if (!live.ready) {
-      live.pending = { data };
-      return;
-    }
-    const before = live.data;
-    const same =
-      before !== null &&
-      (before === undefined || data === undefined ? before === data : storedEqual(before, data));
-    if (same) return;
-    live.data = data;
-    const decoded = data && decodeData(data);
-    queueMicrotask(() => {
-      if (!live.active) return;
-      if (live.allowed(decoded)) {
-        live.next(documentSnapshot(live.id, data));
-      } else {
-        live.active = false;
-        this.liveDocuments.delete(live);
-        live.error(permissionDenied());
-      }
-    });
+      return this.readChecked(collection, id);
+    };
+    return this.live.listenDocument(collection, id, read, next, error);
   }
 
   // Teachers.
@@ -714,7 +582,7 @@ export class LocalBackend implements CloudBackend {
     next: (snapshot: QuerySnapshot) => void,
     error: (error: unknown) => void,
   ): Unsubscribe {
-    return this.listenSet(collection, filters, next, error);
+    return this.live.listenSet(collection, filters, () => this.queryRead(collection, filters), next, error);
   }
 
   listenOrderedQuery(
@@ -733,7 +601,8 @@ export class LocalBackend implements CloudBackend {
     (async () => {
       checkOrderedQuery(ordered);
       await this.checkQuery(collection, ordered.filters);
-      if (!ended) stop = this.listenSet(collection, ordered.filters, next, error, view);
+      const read = () => this.queryRead(collection, ordered.filters);
+      if (!ended) stop = this.live.listenSet(collection, ordered.filters, read, next, error, view);
     })().catch((failure: unknown) => {
       if (!ended) error(platformFailure(failure));
     });
@@ -762,124 +631,16 @@ export class LocalBackend implements CloudBackend {
     if (!queryAllowed(collection, filters, await guarded(() => this.writer()))) throw permissionDenied();
   }
 
-  private listenSet(
-    collection: string,
-    filters: readonly EqualityFilter[],
-    next: (snapshot: QuerySnapshot) => void,
-    error: (error: unknown) => void,
-    view?: LiveQuery['view'],
-  ): Unsubscribe {
-    const key = `${collection}\u0000${JSON.stringify(filters)}`;
-    const query: LiveQuery = {
-      collection,
-      filters,
-      docs: [],
-      ready: false,
-      pending: [],
-      active: true,
-      next,
-      view,
-    };
-    const kept = this.warm.get(key);
-    if (kept) {
-      this.dropWarm(key);
-      query.docs = [...kept.query.docs];
-      query.ready = true;
-    }
-    this.queries.add(query);
-    const stop = () => {
-      if (!query.active) return;
-      query.active = false;
-      if (!query.ready || this.closed) {
-        this.queries.delete(query);
-        return;
-      }
-      // Kept a moment, still hearing changes, for the next listen of the same query.
-      this.dropWarm(key);
-      this.warm.set(key, { query, timer: setTimeout(() => this.dropWarm(key), WARM_QUERY_MS) });
-    };
-    if (kept) {
-      this.deliver(query);
-      return stop;
-    }
-    (async () => {
-      // As the rules judge a query: allowed when every document it can give may be read.
-      await this.checkQuery(collection, filters);
-      const range = IDBKeyRange.bound([collection], [collection, []]);
-      const records = await this.db.getAll('documents', range);
-      // The key order is the id order.
-      query.docs = records.filter((r) => matches(filters, r.data)).map((r) => ({ id: r.id, data: r.data }));
-      query.ready = true;
-      for (const change of query.pending) this.apply(query, change.id, change.data);
-      query.pending = [];
-      this.deliver(query);
-    })().catch((failure: unknown) => {
-      if (!query.active) return;
-      stop();
-      error(platformFailure(failure));
-    });
-    return stop;
-  }
-
-  private dropWarm(key: string): void {
-    const kept = this.warm.get(key);
-    if (!kept) return;
-    clearTimeout(kept.timer);
-    this.warm.delete(key);
-    this.queries.delete(kept.query);
+  /** Every document of `collection`, read as the rules judge a query: allowed when every document it can give may be read. */
+  private async queryRead(collection: string, filters: readonly EqualityFilter[]) {
+    await this.checkQuery(collection, filters);
+    const range = IDBKeyRange.bound([collection], [collection, []]);
+    return this.db.getAll('documents', range);
   }
 
   private changed(collection: string, id: string, data: StoredData | null): void {
-    this.applyEverywhere(collection, id, data);
+    this.live.changed(collection, id, data);
     this.post({ type: 'doc', collection, id, data });
-  }
-
-  private applyEverywhere(collection: string, id: string, data: StoredData | null): void {
-    for (const live of this.liveDocuments) {
-      if (live.collection === collection && live.id === id) this.applyToDocument(live, data ?? undefined);
-    }
-    for (const query of this.queries) {
-      if (query.collection !== collection) continue;
-      if (!query.ready) query.pending.push({ id, data });
-      else if (this.apply(query, id, data)) this.deliver(query);
-    }
-  }
-
-  /** Brings one document up to date in the query's set; true when the set changed. */
-  private apply(query: LiveQuery, id: string, data: StoredData | null): boolean {
-    const index = search(query.docs, id);
-    const wasMatch = index >= 0;
-    const isMatch = data !== null && matches(query.filters, data);
-    if (wasMatch && isMatch) {
-      if (storedEqual(query.docs[index].data, data)) return false;
-      query.docs[index] = { id, data };
-    } else if (wasMatch) {
-      query.docs.splice(index, 1);
-    } else if (isMatch) {
-      query.docs.splice(~index, 0, { id, data });
-    } else {
-      return false;
-    }
-    return true;
-  }
-
-  private deliver(query: LiveQuery): void {
-    let docs = query.docs;
-    if (query.view) {
-      docs = query.view(docs);
-      const shown = query.shown;
-      const same =
-        shown !== undefined &&
-        shown.length === docs.length &&
-        shown.every((d, i) => d.id === docs[i].id && storedEqual(d.data, docs[i].data));
-      if (same) return;
-      query.shown = docs;
-    }
-    const snapshot = querySnapshot(docs);
-    // Listeners run outside the write that caused the change; their own failures surface as uncaught errors.
-    queueMicrotask(() => {
-      if (query.active) query.next(snapshot);
-    });
   }
 
   private post(message: ChannelMessage): void {
@@ -891,7 +652,7 @@ export class LocalBackend implements CloudBackend {
     if (message.type === 'auth') {
       this.refreshSession().catch(() => undefined);
     } else if (message.type === 'doc') {
-      this.applyEverywhere(message.collection, message.id, message.data);
+      this.live.changed(message.collection, message.id, message.data);
     }
   }
 }

@@ -6,7 +6,7 @@ import { Session } from '../../../services/authentication/session';
 import { renderScreen } from '../../../test/render';
 import { scriptedBackend } from '../../../test/scripted_backend';
 import { BackendError, Timestamp, type DocumentData } from '../../../platform/backend/cloud_backend';
-import { askClock } from '../../../services/questions';
+import { askClockOf } from '../../../services/questions';
 import { ASK_FORM_TEXTS } from '../../../l10n/forum_texts';
 import { QuestionForum, lengthCounter } from './add_question';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   scripted = scriptedBackend();
   scripted.state.user = { uid: 'u1', email: 'layla@example.com', displayName: 'ليلى' };
   setBackend(scripted.backend);
-  askClock.reset();
+  askClockOf(scripted.backend).reset();
 });
 afterEach(() => setBackend(null));
 

@@ -28,14 +28,24 @@ import { PrimaryBar } from '../../shared_components/primary_bar';
 import {
   AskBarError,
   AskLimitError,
-  askRefusal,
+  checkAsk,
   checkVerifiedEmail,
   needsVerifiedEmail,
   QUESTION_CATEGORIES,
   resendVerificationEmail,
   type AskLimit,
+  type AskReads,
 } from '../../../services/questions';
 import { addQuestion } from '../search_q/firebase_questions';
+import type { RecordedAudio } from '../../../services/recordings/recording_store';
+import { AskRecording, useAskDraft } from './ask_recording';
+import type { QuestionReference } from '../../../models/question_reference';
+import { lazyPart } from '../../../toolkit/lazy_screen';
+
+/** The form about the page shows its reference: its code comes with the first such form. */
+const ReferenceSummary = lazyPart(() =>
+  import('../../shared_components/question_reference_view').then((m) => m.ReferenceSummary),
+);
 
 /** From this share of a field's limit on, a counter under the field shows how much of it is used. */
 export const COUNTER_FROM = 0.9;
@@ -185,14 +195,43 @@ function VerifyEmail({ onVerified }: { onVerified: () => void }) {
   );
 }
 
-export function QuestionForum() {
+export interface QuestionForumProps {
+  /** The verse or word of the page the question is about, shown at the top until it is cleared. */
+  reference?: QuestionReference;
+}
+
+export function QuestionForum({ reference: given }: QuestionForumProps = {}) {
   const t = useTexts(ASK_FORM_TEXTS);
+  const [reference, setReference] = useState(given);
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const snackBar = useSnackBar();
   const [titleText, setTitleText] = useState('');
   const [bodyText, setBodyText] = useState('');
   const [category, setCategory] = useState<string | undefined>(undefined);
+  // The learner's recording, and their leave for everyone to hear it with the answer.
+  const [recording, setRecording] = useState<RecordedAudio | null>(null);
+  const [listenable, setListenable] = useState(false);
+  // The draft, kept on the device until sent, with the question's reference; a form opened about
+  // the page keeps the reference it was opened with.
+  const draft = useAskDraft(
+    {
+      title: titleText,
+      body: bodyText,
+      category: category ?? null,
+      reference: reference ?? null,
+      recording,
+      listenable,
+    },
+    (kept) => {
+      setReference(given ?? kept.reference ?? undefined);
+      setTitleText(kept.title);
+      setBodyText(kept.body);
+      setCategory(kept.category ?? undefined);
+      setRecording(kept.recording);
+      setListenable(kept.listenable);
+    },
+  );
   // The messages under the two fields, as the last press of the send button found them.
   const [faults, setFaults] = useState<{ title: string | null; body: string | null }>({
     title: null,
@@ -211,10 +250,21 @@ export function QuestionForum() {
   }, []);
 
   /** Creates the question without waiting; the user hears only if the store turns it down. */
-  const addItem = (title: string, body: string, chosen: string, timeAsked: Date) => {
-    void addQuestion(title, body, chosen, timeAsked, (error) =>
-      snackBar.show(notSentMessage(error), { replace: true }),
-    );
+  const addItem = (title: string, body: string, chosen: string, timeAsked: Date, reads: AskReads | null) => {
+    void addQuestion(
+      title,
+      body,
+      chosen,
+      timeAsked,
+      (error) => snackBar.show(notSentMessage(error), { replace: true }),
+      {
+        reference: reference ?? undefined,
+        recording: recording ? { ...recording, listenable } : undefined,
+        reads,
+      },
+    )
+      // The draft goes once the question is stored; a refused one keeps it.
+      .then((sent) => sent && draft.clear());
   };
 
   const onSend = async () => {
@@ -234,7 +284,7 @@ export function QuestionForum() {
     if (found.title !== null || found.body !== null) return;
     const now = new Date();
     checking.current = true;
-    const refusal = await askRefusal(now).finally(() => (checking.current = false));
+    const { refusal, reads } = await checkAsk(now).finally(() => (checking.current = false));
     if (refusal === 'unverified') {
       setUnverified(true);
       snackBar.show(t.verify, { replace: true });
@@ -244,7 +294,7 @@ export function QuestionForum() {
       snackBar.show(askLimitMessage(refusal), { replace: true });
       return;
     }
-    addItem(title, body, category, now);
+    addItem(title, body, category, now, reads);
     snackBar.show(t.sent);
     void navigator.push(routes.forum());
   };
@@ -274,6 +324,7 @@ export function QuestionForum() {
       {/* Fits a phone held upright; scrolls only where the screen is too short for it. */}
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
         {unverified && <VerifyEmail onVerified={() => setUnverified(false)} />}
+        {reference && <ReferenceSummary reference={reference} onClear={() => setReference(undefined)} />}
         <Typography component="label" htmlFor="ask-title" sx={{ display: 'block', ...labelSx }}>
           {t.titleLabel}
         </Typography>
@@ -338,6 +389,12 @@ export function QuestionForum() {
             formHelperText: { component: 'div' },
           }}
           sx={{ ...framedSx, mt: 3 }}
+        />
+        <AskRecording
+          recording={recording}
+          onRecording={setRecording}
+          listenable={listenable}
+          onListenable={setListenable}
         />
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
           <Button

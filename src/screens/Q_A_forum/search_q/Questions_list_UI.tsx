@@ -91,7 +91,14 @@ export function QuestionList3({ category }: { category: string }) {
 
   const openQuestion = (q: Question) =>
     void navigator.push(
-      <QuestionDtials title={q.title} body={q.body} answer={q.answer} timeAsked={q.timeAsked} />,
+      <QuestionDtials
+        title={q.title}
+        body={q.body}
+        answer={q.answer}
+        timeAsked={q.timeAsked}
+        recordings={q.recordings}
+        reference={q.reference}
+      />,
     );
 
   let body;

@@ -4,7 +4,7 @@
 import type { Question } from '../../../models/question_answer_model';
 import type { DocumentReference, Stream } from '../../../platform/backend/cloud_backend';
 import { debugLog } from '../../../platform/debug_log';
-import { askQuestion, listenAnswered } from '../../../services/questions';
+import { askQuestion, listenAnswered, type AskOptions } from '../../../services/questions';
 
 /**
  * The answered questions of `category`, as a stream of complete lists in the
@@ -34,6 +34,8 @@ export function getAllQuestions(category: string): Stream<Question[]> {
  * write. The outcome is logged ("title added " and the new id, or the
  * error); the result is the new document's reference, or undefined after a
  * failure, which is also handed to `onFailure`. The promise never rejects.
+ * `options`: the question's reference and recording, and what the press read
+ * to judge the ask (see `checkAsk`).
  */
 export function addQuestion(
   title: string,
@@ -41,9 +43,10 @@ export function addQuestion(
   category: string,
   timeAsked: Date,
   onFailure?: (error: unknown) => void,
+  options: AskOptions = {},
 ): Promise<DocumentReference | undefined> {
   return Promise.resolve()
-    .then(() => askQuestion(title, body, category, timeAsked))
+    .then(() => askQuestion(title, body, category, timeAsked, options))
     .then(
       (reference) => {
         debugLog('title added ' + reference.id);

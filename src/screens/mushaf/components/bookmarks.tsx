@@ -6,10 +6,7 @@ import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { PageManagerProvider } from '../../../app_providers';
 import { accentColor, arabicNumber, inkColor, mutedColors, onSurfaceColor } from '../../../config';
-import {
-  PageManager,
-  type VerseRecord,
-} from '../../../services/content_management/page_and_boomark_management';
+import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { chooseTextFile, downloadTextFile } from '../../../platform/files';
 import { debugLog } from '../../../platform/debug_log';
 import {
@@ -91,11 +88,7 @@ function BookmarkList() {
   const manager = PageManagerProvider.useWatch();
   const navigator = useNavigator();
   // A fresh load on every notification, showing the last list meanwhile.
-  const records = useFuture(
-    () => manager.loadBookmarks(),
-    manager.version,
-    PageManager.cache.get('bookmarks') as VerseRecord[] | undefined,
-  );
+  const records = useFuture(() => manager.loadBookmarks(), manager.version, manager.bookmarkRecords);
 
   if (!records.hasData || !records.data) return <Box data-testid="bookmarks-empty" />;
   if (records.data.length === 0) {

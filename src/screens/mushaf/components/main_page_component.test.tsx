@@ -209,8 +209,12 @@ describe('two facing pages on a wide landscape screen', () => {
     renderScreen(<MushafPage />, { pageManager });
     const left = await screen.findByTestId('mushaf-item-2');
     await user.click(screen.getByRole('button', { name: 'هدى' }));
-    expect(await screen.findByTestId('word-rule-dialog')).toBeInTheDocument();
+    const dialog = await screen.findByTestId('word-rule-dialog');
     expect(pageManager.currentPage).toBe(0);
+    // The dialog takes focus in an effect after its first frame; Escape reaches it from then on.
+    await waitFor(() =>
+      expect(dialog.closest('[role="dialog"]')).toContainElement(document.activeElement as HTMLElement),
+    );
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByTestId('word-rule-dialog')).toBeNull());
     await user.click(left.querySelector('.page-box')!);

@@ -22,6 +22,7 @@ import { useFuture } from '../../../toolkit/pending';
 import { removeBootShell } from '../../../boot';
 import { buildNeighboursOnceStarted, FIRST_BUILD } from './carousel_start';
 import { ImagePage } from './mushaf_image_page';
+import { watchPageZoomWhenIdle } from './page_zoom_idle';
 import { PageNumber } from './page_number';
 import { getJuzzNumber } from './part_number';
 import {
@@ -287,6 +288,7 @@ function PageCarousel({
     if (!swiper) return;
     const undefer = deferVirtualRendering(swiper);
     const unbuild = buildNeighboursOnceStarted(swiper);
+    const unzoom = watchPageZoomWhenIdle(swiper);
     const target: JumpTarget = {
       slideTo: (index, speed) => swiper.slideTo(slideOfPage(index, perSlide), speed),
       pagesShownWith: (index) => pagesShownWith(index, perSlide),
@@ -296,6 +298,7 @@ function PageCarousel({
     return () => {
       unbuild();
       undefer();
+      unzoom();
       attached.current = null;
       manager.carouselController.detach(target);
     };

@@ -13,6 +13,7 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { WORD_DIALOG_TEXTS } from '../../../l10n/reader_texts';
 import type { Word } from '../../../models/words';
 import { useNavigator } from '../../../toolkit/navigator';
+import { AskAboutWord } from './ask_about_word';
 
 const textSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: 1 } as const;
 
@@ -48,6 +49,7 @@ export function WordRuleDialog({ word }: { word: Word }) {
       <WordTitle word={word} />
       <Divider />
       <ChaptersAndExplanation word={word} fullStop />
+      <AskAboutWord word={word} />
     </DialogContent>
   );
 }

@@ -7,11 +7,11 @@ import { ImageWidget } from './mushaf_image_page';
 
 const word = new Word(7, 1, 'ٱلرَّحْمَٰنِ', 'الفاتحة', 'مثال', 'المد', 100, 200, 50, 40);
 
-const picture = vi.hoisted(() => ({ needsCheck: false, isThisVersions: vi.fn(async () => true) }));
-vi.mock('../../../platform/offline/picture_check', () => ({
-  pictureNeedsCheck: () => picture.needsCheck,
-  isThisVersionsPicture: picture.isThisVersions,
-}));
+const picture = { needsCheck: false, isThisVersions: vi.fn(async (_page: number, _url: string) => true) };
+const pictureCheck = {
+  needed: () => picture.needsCheck,
+  isThisVersions: (page: number, url: string) => picture.isThisVersions(page, url),
+};
 
 const NOT_STORED = 'هذه الصفحة غير محفوظة على جهازك. اتصل بالإنترنت لعرضها.';
 const FAILED = 'تعذّر تحميل صورة هذه الصفحة.';
@@ -61,7 +61,7 @@ describe('a window that no worker controls', () => {
 
   it('shows the picture and its rectangles only once its bytes are found to be this version’s', async () => {
     picture.isThisVersions.mockResolvedValue(true);
-    const { container } = renderScreen(<ImageWidget page={7} words={[word]} />);
+    const { container } = renderScreen(<ImageWidget page={7} words={[word]} />, { pictureCheck });
     const img = container.querySelector<HTMLImageElement>('img.page-picture')!;
     expect(img.style.visibility).toBe('hidden');
     expect(screen.queryAllByTestId('word-rect')).toHaveLength(0);
@@ -73,7 +73,7 @@ describe('a window that no worker controls', () => {
 
   it('never shows a picture whose bytes are another’s: it says it could not be loaded, with the retry', async () => {
     picture.isThisVersions.mockResolvedValue(false);
-    const { container } = renderScreen(<ImageWidget page={7} words={[word]} />);
+    const { container } = renderScreen(<ImageWidget page={7} words={[word]} />, { pictureCheck });
     const img = container.querySelector<HTMLImageElement>('img.page-picture')!;
     fireEvent.load(img);
     expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);

@@ -8,12 +8,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { PageManagerProvider } from '../../../app_providers';
+import { AppUpdatesProvider, PageManagerProvider, PictureCheckProvider } from '../../../app_providers';
 import { tints } from '../../../config';
 import type { Word } from '../../../models/words';
 import { platform } from '../../../platform';
-import { isThisVersionsPicture, pictureNeedsCheck } from '../../../platform/offline/picture_check';
-import { appUpdates } from '../../../platform/offline/updates';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PAGE_PICTURE_TEXTS } from '../../../l10n/offline_texts';
 import { getAssetPath, isChosenWord } from '../../../services/content_management/page_and_boomark_management';
@@ -22,10 +20,14 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
+import { MemorisationCoverSlot } from '../memorisation/mode';
+import { useTeacherMarksOn } from './teacher_marks_gate';
 
 /** A word's dialog: its code is fetched when the app is idle, or at the first tap on a word. */
 export const wordRuleDialog = lazyPart(() => import('./mushaf_components').then((m) => m.WordRuleDialog));
 const WordRuleDialog = wordRuleDialog;
+/** The words a teacher marked on this page in the answers to the learner's questions. */
+const TeacherMarksLayer = lazyPart(() => import('./teacher_marks_layer').then((m) => m.TeacherMarksLayer));
 
 /** Why a page's picture is not shown: offline and not stored, or it could not be had (or was not this version's). */
 type Failure = 'notStored' | 'failed';
@@ -72,7 +74,8 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
   const [failure, setFailure] = useState<Failure | null>(null);
   const missing = failure !== null;
   // A window that no worker controls checks the picture's bytes before showing it (the worker checks its own).
-  const [needsCheck] = useState(pictureNeedsCheck);
+  const pictureCheck = PictureCheckProvider.useRead();
+  const [needsCheck] = useState(() => pictureCheck.needed());
   const [checked, setChecked] = useState(false);
   const pending = needsCheck && !checked;
   // Each retry puts a new picture element in place, which loads the file again.
@@ -84,8 +87,10 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
     picture.current?.decode?.().catch(() => {});
   }, [attempt]);
   // The worker keeps the pictures a window showed before it took control.
-  useEffect(() => appUpdates().noteShownPicture(page), [page]);
+  const updates = AppUpdatesProvider.useRead();
+  useEffect(() => updates.noteShownPicture(page), [updates, page]);
   const chosen = useChosenWordOf(page);
+  const teacherMarks = useTeacherMarksOn(page);
   const chosenRect = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (chosen && chosenRect.current) scrollIntoSlide(chosenRect.current);
@@ -105,7 +110,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
       removeBootShell();
       return;
     }
-    void isThisVersionsPicture(page, url).then((ok) => {
+    void pictureCheck.isThisVersions(page, url).then((ok) => {
       if (!ok) {
         setFailure('failed');
       } else {
@@ -157,6 +162,8 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
         ) : pending ? null : (
           getHighlightWidgets()
         )}
+        {!failure && !pending && <MemorisationCoverSlot page={page} />}
+        {teacherMarks && !failure && !pending && <TeacherMarksLayer page={page} />}
       </div>
     </div>
   );

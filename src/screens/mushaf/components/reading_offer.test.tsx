@@ -8,15 +8,17 @@ import { renderScreen } from '../../../test/render';
 import { ReadingOffer } from './reading_offer';
 
 /** A sync whose offer the test sets, as a newer position heard from another device sets it. */
+class OfferingSync extends ReadingSync {
+  offerPage(page: number | null): void {
+    this.setOffer(page);
+  }
+}
+
 function offering() {
   installTestPlatform();
   const pageManager = new PageManager();
-  const sync = new ReadingSync(pageManager);
-  const offer = (page: number | null) =>
-    act(() => {
-      sync.offer = page;
-      sync.notifyListeners();
-    });
+  const sync = new OfferingSync(pageManager);
+  const offer = (page: number | null) => act(() => sync.offerPage(page));
   return { pageManager, sync, offer };
 }
 

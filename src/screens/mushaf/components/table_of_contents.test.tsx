@@ -1,13 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installTestPlatform } from '../../../test/platform';
-import { INDEX_FILE, PageManager } from '../../../services/content_management/page_and_boomark_management';
+import { INDEX_FILE } from '../../../services/content_management/page_and_boomark_management';
 import { SHORT_INDEX } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { TableOfContents } from './table_of_contents';
 
 beforeEach(() => {
-  PageManager.cache.delete('index');
   installTestPlatform({ assets: { [INDEX_FILE]: JSON.stringify(SHORT_INDEX) } });
 });
 

@@ -5,11 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { arabicNumber, mutedColors, onSurfaceColor } from '../../../config';
-import {
-  PageManager,
-  loadQuranIndex,
-  type IndexEntry,
-} from '../../../services/content_management/page_and_boomark_management';
+import { type IndexEntry } from '../../../services/content_management/page_and_boomark_management';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { FramedListTile } from '../../shared_components/list_tile';
@@ -17,8 +13,8 @@ import { FramedListTile } from '../../shared_components/list_tile';
 export function TableOfContents() {
   const manager = PageManagerProvider.useRead();
   const navigator = useNavigator();
-  const [initial] = useState(() => PageManager.cache.get('index') as IndexEntry[] | undefined);
-  const index = useFuture(loadQuranIndex, 'index', initial);
+  const [initial] = useState(() => manager.quranIndex);
+  const index = useFuture(() => manager.loadQuranIndex(), 'index', initial);
 
   if (!index.hasData || !index.data) return <Box data-testid="toc-empty" />;
 
