@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { writeFileSync } from 'node:fs';
-import { byMedian, chromiumPath, printTargets, serveBuild } from './support.mjs';
+import { barePicture, byMedian, chromiumPath, launch, printTargets, serveBuild } from './support.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? process.env.BENCH_RUNS ?? 5);
 
@@ -100,6 +100,11 @@ try {
         (r.failing.length ? ` (failing: ${r.failing.join(', ')})` : ''),
     );
   }
+  // The bare picture's paint in this run (the benchmarks' own way, 4× CPU), for the machine's speed at the time.
+  const browser = await launch();
+  const bares = [];
+  for (let i = 0; i < 5; i++) bares.push(await barePicture(browser, server.url));
+  await browser.close();
   const of = (key) => runs.map((r) => r[key]);
   const score = { unit: '', digits: 0 };
   console.log(`${RUNS} runs on ${runs[0].url} (${new Date().toISOString()}):`);
@@ -108,17 +113,18 @@ try {
       what: 'performance',
       values: of('performance'),
       ...score,
-      target: '≥ 97',
-      met: byMedian((x) => x >= 97),
+      target: '≥ 99',
+      met: byMedian((x) => x >= 99),
     },
     {
       what: 'total blocking time',
       values: of('tbt'),
       digits: 0,
-      target: '< 100 ms',
-      met: byMedian((x) => x < 100),
+      target: '< 50 ms',
+      met: byMedian((x) => x < 50),
     },
     { what: 'largest contentful paint', values: of('lcp'), digits: 0 },
+    { what: 'bare picture painted (this run, 4× CPU, not Lighthouse)', values: bares },
     { what: 'first contentful paint', values: of('fcp'), digits: 0 },
     {
       what: 'accessibility',

@@ -7,7 +7,16 @@
 //   ZIRN_PUBLIC_DIR=<dir>  content pack to build with (default: public)
 //   BENCH_URL=<url>        measure an app that is already served (no build)
 //   BENCH_RUNS=<n>         confirmations measured per choice (default 9)
-import { byMedian, launch, phonePage, printTargets, READER, serveBuild, spread } from './support.mjs';
+import {
+  barePicture,
+  byMedian,
+  launch,
+  phonePage,
+  printTargets,
+  READER,
+  serveBuild,
+  spread,
+} from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
@@ -21,8 +30,11 @@ const CHOICES = [
 const server = await serveBuild();
 const browser = await launch();
 const results = CHOICES.map(() => ({ paint: [], query: [], rows: 0, count: 0 }));
+// The bare picture's paint in the same run, for judging the figures by this machine's speed at the time.
+const bares = [];
 
 try {
+  for (let i = 0; i < 5; i++) bares.push(await barePicture(browser, server.url));
   const { context, page } = await phonePage(browser);
   await page.goto(server.url);
   await page.locator(READER.shownPage).waitFor();
@@ -96,11 +108,12 @@ for (const [i, choice] of CHOICES.entries()) {
     `${choice.label}: confirm → first row painted ${spread(r.paint)} | word query ${spread(r.query)} | ${r.count} words listed, ${r.rows} rows in the DOM`,
   );
 }
-printTargets(
-  CHOICES.map((choice, i) => ({
+printTargets([
+  { what: 'bare picture painted (this run)', values: bares },
+  ...CHOICES.map((choice, i) => ({
     what: `confirm → list painted, ${choice.label}`,
     values: results[i].paint,
-    target: '< 100 ms',
-    met: byMedian((x) => x < 100),
+    target: '< 80 ms',
+    met: byMedian((x) => x < 80),
   })),
-);
+]);

@@ -82,7 +82,7 @@ export async function serveFolder(dir, port) {
  * Builds the app from the working tree into a fresh folder and serves it on a
  * free port, compressed and with the caching headers of the static host.
  * ZIRN_PUBLIC_DIR picks the content pack, BENCH_URL measures an app that is
- * already served, BENCH_PORT fixes the port.
+ * already served, BENCH_PORT fixes the port, BENCH_SOURCEMAP adds source maps.
  */
 export async function serveBuild() {
   if (process.env.BENCH_URL) {
@@ -92,7 +92,9 @@ export async function serveBuild() {
   const publicDir = process.env.ZIRN_PUBLIC_DIR ?? 'public';
   const outDir = mkdtempSync(join(tmpdir(), 'zirn-bench-'));
   const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-  execSync(`"${process.execPath}" ${vite} build --outDir ${outDir} --emptyOutDir`, {
+  // BENCH_SOURCEMAP: with source maps, so that a profile names the sources' own functions.
+  const maps = process.env.BENCH_SOURCEMAP ? ' --sourcemap' : '';
+  execSync(`"${process.execPath}" ${vite} build --outDir ${outDir} --emptyOutDir${maps}`, {
     stdio: 'ignore',
     env: { ...process.env, ZIRN_PUBLIC_DIR: publicDir },
   });
@@ -210,6 +212,32 @@ export async function tappableAt(page, { timeout = 60_000 } = {}) {
   );
   const { word, carousel, firstFrame } = await marks.jsonValue();
   return { tappable: Math.max(word, carousel), word, carousel, firstFrame };
+}
+
+/**
+ * The floor of showing a page, for judging the figures of a run by it: page 1's picture
+ * alone, fetched, decoded and painted in a fresh phone context (its largest paint, ms
+ * from navigation start), from the same server as the app.
+ */
+export async function barePicture(browser, url) {
+  const { context, page } = await phonePage(browser);
+  await page.route('**/bench-bare.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><body style="margin:0"><img elementtiming="bare" style="width:100%" src="assets/QuranImg/1.png"></body>',
+    }),
+  );
+  await page.goto(url + 'bench-bare.html');
+  const t = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier === 'bare') resolve(e.renderTime || e.loadTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  await context.close();
+  return t;
 }
 
 /** Resolves once no request of the context (the page's or its service worker's) was open for `quietMs`. */

@@ -17,7 +17,9 @@ export function removeBootShell(): void {
 export function whenStartedAndIdle(task: () => void): () => void {
   let cancelled = false;
   let idle: number | undefined;
-  void removal.then(() => {
+  // From the frame after the removal: an idle moment before the app's own first frame is
+  // presented would put this work ahead of that frame.
+  void removal.then(afterNextFrame).then(() => {
     if (cancelled) return;
     idle =
       typeof requestIdleCallback === 'function'
@@ -30,6 +32,20 @@ export function whenStartedAndIdle(task: () => void): () => void {
     if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
     else window.clearTimeout(idle);
   };
+}
+
+/**
+ * Runs `task` once the app's own first frame is up and painted (a frame after
+ * the first frame of index.html was removed), without waiting for the browser to
+ * be idle: for what the learner's first touch is likely to need.
+ */
+export function whenStarted(task: () => void): void {
+  void removal.then(afterNextFrame).then(task);
+}
+
+/** Resolves once the next frame has been drawn (a task after its animation frame). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => window.setTimeout(resolve)));
 }
 
 /** Set once that moment has come: parts built later (a screen shown since) start as built. */

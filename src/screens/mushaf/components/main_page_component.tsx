@@ -20,6 +20,7 @@ import {
 } from '../../../services/content_management/page_and_boomark_management';
 import { useFuture } from '../../../toolkit/pending';
 import { removeBootShell } from '../../../boot';
+import { buildNeighboursOnceStarted, FIRST_BUILD } from './carousel_start';
 import { ImagePage } from './mushaf_image_page';
 import { watchPageZoomWhenIdle } from './page_zoom_idle';
 import { PageNumber } from './page_number';
@@ -286,6 +287,7 @@ function PageCarousel({
   useEffect(() => {
     if (!swiper) return;
     const undefer = deferVirtualRendering(swiper);
+    const unbuild = buildNeighboursOnceStarted(swiper);
     const unzoom = watchPageZoomWhenIdle(swiper);
     const target: JumpTarget = {
       slideTo: (index, speed) => swiper.slideTo(slideOfPage(index, perSlide), speed),
@@ -294,6 +296,7 @@ function PageCarousel({
     attached.current = target;
     manager.carouselController.attach(target);
     return () => {
+      unbuild();
       undefer();
       unzoom();
       attached.current = null;
@@ -339,7 +342,7 @@ function PageCarousel({
       className={fitWidth ? 'mushaf-carousel mushaf-fit-width' : 'mushaf-carousel'}
       dir="rtl"
       modules={[Virtual]}
-      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      virtual={FIRST_BUILD}
       initialSlide={initialSlide}
       slidesPerView={1}
       resistanceRatio={0}
