@@ -18,8 +18,10 @@ export const NEIGHBOURS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
 export function buildNeighboursOnceStarted(swiper: SwiperInstance): () => void {
   let cancelled = false;
   const build = () => {
-    const virtual = swiper.params.virtual;
-    if (cancelled || swiper.destroyed || !virtual || typeof virtual !== 'object') return;
+    // A destroyed carousel has no params left to read.
+    if (cancelled || swiper.destroyed) return;
+    const virtual = swiper.params?.virtual;
+    if (!virtual || typeof virtual !== 'object') return;
     Object.assign(virtual, NEIGHBOURS);
     swiper.virtual.update(false);
   };
