@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import { askClockOf, askQuestion, questionsCollection } from '../../services/questions';
 import { Timestamp, type DocumentData, type DocumentValue } from '../../platform/backend/cloud_backend';
 import { setBackend } from '../../platform/backend/index';
+import { publishAnswerWithRecording, readRecording } from '../../services/recordings/recording_store';
 import {
   arabic,
   askWrites,
@@ -98,6 +99,23 @@ export function referencesContract({ fixture, signedUp }: ContractContext): void
       body: 'جواب',
       marks: [mark(3)],
     });
+  });
+
+  it('a teacher answers with marks and a recording in one write: both are stored, and the recording heard', async () => {
+    const client = await waitingQuestion();
+    const marks = [mark(1), mark(2, { note: 'انتبه إلى المد هنا' })];
+    const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256);
+    await publishAnswerWithRecording(client, 'about', answer(marks), {
+      bytes,
+      type: 'audio/webm',
+      durationMs: 4000,
+    });
+    const note = { type: 'audio/webm', chunks: 1, durationMs: 4000 };
+    expect(await fixture.teacherGet('Questions', 'about')).toEqual(
+      expect.objectContaining({ isAnswered: true, answer: { body: 'جواب', marks, recording: note } }),
+    );
+    const heard = await readRecording(client, 'about', 'answer', note);
+    expect(new Uint8Array(await heard.arrayBuffer())).toEqual(bytes);
   });
 
   const ten = Array.from({ length: 10 }, (_, i) => mark(i + 1));
