@@ -2,10 +2,7 @@
 // right-to-left styles, the theme that follows the reading theme, the
 // localization, the named routes, the snack bars and the navigator. Start-up
 // builds the app in it, and the component tests build each screen in it.
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   AppUpdatesProvider,
   MushafDownloadProvider,
@@ -30,6 +27,7 @@ import type { AppUpdates } from './platform/offline/updates';
 import type { MushafDownload } from './platform/offline/download';
 import type { PictureCheck } from './platform/offline/picture_check';
 import { createRtlCache, readingAppTheme } from './theme';
+import { StyleFrame } from './toolkit/style_frame';
 import { NavigatorHost } from './toolkit/navigator';
 import { SnackBarHost } from './toolkit/snack_bar';
 
@@ -88,21 +86,17 @@ export interface AppFrameProps {
 /** The frame of every screen, below the shared notifiers; it follows the reading theme. */
 export function AppFrame({ localization, routes, children, beside, over }: AppFrameProps) {
   const readingTheme = ReadingThemeProvider.useWatch();
-  const cache = useMemo(createRtlCache, []);
   return (
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={readingAppTheme(readingTheme.theme)}>
-        <CssBaseline />
-        <AppLocalizationsContext.Provider value={localization}>
-          <AppRoutesContext.Provider value={routes}>
-            <SnackBarHost>
-              <NavigatorHost>{children}</NavigatorHost>
-              {beside}
-            </SnackBarHost>
-            {over}
-          </AppRoutesContext.Provider>
-        </AppLocalizationsContext.Provider>
-      </ThemeProvider>
-    </CacheProvider>
+    <StyleFrame theme={readingAppTheme(readingTheme.theme)} cache={createRtlCache}>
+      <AppLocalizationsContext.Provider value={localization}>
+        <AppRoutesContext.Provider value={routes}>
+          <SnackBarHost>
+            <NavigatorHost>{children}</NavigatorHost>
+            {beside}
+          </SnackBarHost>
+          {over}
+        </AppRoutesContext.Provider>
+      </AppLocalizationsContext.Provider>
+    </StyleFrame>
   );
 }

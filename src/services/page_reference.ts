@@ -6,7 +6,7 @@
 import type { QuestionReference } from '../models/question_reference';
 import type { Word } from '../models/words';
 import { debugLog } from '../platform/debug_log';
-import { verseIndex } from './content_management/page_and_boomark_management';
+import { verseIndex } from './content_management/verse_index';
 import { pageWords, type PageWord } from './content_management/word_db';
 import { matchMarkedWord, referenceCrop, referencedWords, type Rect } from './page_band_geometry';
 

@@ -6,7 +6,8 @@ import {
   foldQuery,
   splitAtRanges,
 } from './approximate_search';
-import { INDEX_FILE, searchResultGenerator, type VerseRecord } from './page_and_boomark_management';
+import { searchResultGenerator } from './page_and_boomark_management';
+import { INDEX_FILE, type VerseRecord } from './verse_index';
 
 describe('foldArabic', () => {
   it.each([

@@ -16,7 +16,7 @@
 // Nothing else is changed: letters that differ by more than a seat or a mark
 // (ا and ى in the middle of a word, for example) stay apart.
 import { arabicNumber } from '../../config';
-import { verseIndex, type VerseRecord } from './page_and_boomark_management';
+import { verseIndex, type VerseRecord } from './verse_index';
 
 const DROP = -1;
 const BLANK = 0x20;

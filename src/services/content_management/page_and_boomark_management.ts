@@ -1,91 +1,21 @@
-// Reading state and bookmarks, the verse index and the word query.
-import { arabicNumber } from '../../config';
+// Reading state and bookmarks. The names the reader's layout places here are
+// kept here: the verse index, the search and the words of the run are read
+// through this module too.
 import { Word } from '../../models/words';
-import { platform, type Platform } from '../../platform';
+import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
-import type { SqliteDatabase } from '../../platform/sqlite';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { BOOKMARKS, LAST_PAGE } from '../preference_keys';
-import { databaseIfOpen, getDatabase } from './word_db';
+import { CarouselController } from './carousel_controller';
 import { clampPageIndex, pageIndexOf, pageNumberOf } from './page_numbers';
+import { loadQuranIndex, verseIndex, type IndexEntry, type VerseRecord } from './verse_index';
 
 export { PAGE_COUNT, clampPageIndex, pageIndexOf, pageNumberOf } from './page_numbers';
-export const INDEX_FILE = 'assets/zirn.json';
-
-/** One verse record of the index file; other keys are carried along. */
-export type VerseRecord = Record<string, unknown> & {
-  sura_name_ar?: unknown;
-  jozz?: unknown;
-  page?: unknown;
-  aya_text_emlaey?: unknown;
-};
-
-/** A surah or juz start, as the table of contents lists it. */
-export interface IndexEntry {
-  name: string | undefined;
-  juz: string;
-  page: unknown;
-}
-
-/** Something a carousel can be driven through, by page index. */
-export interface JumpTarget {
-  /** Shows the page at `index` (without animation for speed 0). */
-  slideTo(index: number, speed?: number): void;
-  /**
-   * The page indexes on screen together with the page at `index`: both pages
-   * of a spread. Without it, the page alone.
-   */
-  pagesShownWith?(index: number): number[];
-}
-
-/**
- * Lets the reading state make the page carousel on screen jump. The carousel
- * attached last is the one on screen; when it goes (a home frame pushed above
- * another is popped), the one beneath it is on screen again and is made to
- * show the current page: the reading position is the learner's, not a
- * frame's, so a frame shown again neither keeps nor reports the page it
- * showed before it was covered.
- */
-export class CarouselController {
-  private targets: JumpTarget[] = [];
-
-  constructor(private readonly currentPage: () => number = () => 0) {}
-
-  /** The carousel now on screen, which opens on the current page. */
-  attach(target: JumpTarget): void {
-    this.targets = [...this.targets.filter((t) => t !== target), target];
-  }
-
-  detach(target: JumpTarget): void {
-    const wasOnTop = this.isOnTop(target);
-    this.targets = this.targets.filter((t) => t !== target);
-    const beneath = this.targets.at(-1);
-    if (!wasOnTop || !beneath) return;
-    // Carousels rebuilt in the same update (a turn of the screen) all go in one
-    // step, in either order: only one that is still on top once that step is
-    // over was uncovered.
-    queueMicrotask(() => {
-      if (this.targets.at(-1) === beneath) beneath.slideTo(this.currentPage(), 0);
-    });
-  }
-
-  get attached(): boolean {
-    return this.targets.length > 0;
-  }
-
-  isOnTop(target: JumpTarget): boolean {
-    return this.targets.at(-1) === target;
-  }
-
-  jumpToPage(index: number): void {
-    this.targets.at(-1)?.slideTo(index, 0);
-  }
-
-  /** The page indexes the carousel on screen shows together with `index`. */
-  pagesShownWith(index: number): number[] {
-    return this.targets.at(-1)?.pagesShownWith?.(index) ?? [index];
-  }
-}
+export { loadQuranIndex } from './verse_index';
+// Still read from here by the memorisation review.
+export { INDEX_FILE, verseIndex, type VerseRecord } from './verse_index';
+export { gettingWords } from './run_words';
+export { searchResultGenerator } from './verse_search';
 
 /** Whether `word` is the chosen word: the same page and the same rectangle. */
 export function isChosenWord(word: Word, chosen: Word | null): boolean {
@@ -344,158 +274,6 @@ export class PageManager extends ChangeNotifier {
   }
 }
 
-/** Loads and decodes the index file; it must be a JSON array of objects. */
-async function loadIndexRecords(): Promise<VerseRecord[]> {
-  const text = await platform().assets.loadString(INDEX_FILE);
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new Error(`${INDEX_FILE} is not a JSON array`);
-  return decoded.map((r) =>
-    r !== null && typeof r === 'object' && !Array.isArray(r) ? r : {},
-  ) as VerseRecord[];
-}
-
-// The decoded index, kept per set of content files: decoding the file costs far
-// more than a keystroke of the search may. A failed load or decode is not kept,
-// so every read after it tries again and fails the same way.
-const _verseIndex = new WeakMap<object, Promise<VerseRecord[]>>();
-
-/**
- * The decoded verse index, loaded once per set of content files: the bookmarks,
- * the table of contents and the searches all read it here.
- */
-export function verseIndex(): Promise<VerseRecord[]> {
-  const assets = platform().assets;
-  const kept = _verseIndex.get(assets);
-  if (kept) return kept;
-  const loading = loadIndexRecords();
-  _verseIndex.set(assets, loading);
-  loading.catch(() => {
-    if (_verseIndex.get(assets) === loading) _verseIndex.delete(assets);
-  });
-  return loading;
-}
-
-function juzDigits(value: unknown): string {
-  return arabicNumber.convert(value === undefined || value === null ? '' : String(value));
-}
-
-/** The surah and juz starts, in file order; a surah's entry comes before a juz that starts with it. */
-export async function loadQuranIndex(): Promise<IndexEntry[]> {
-  const result: IndexEntry[] = [];
-  const records = await verseIndex();
-  let previousSurah: VerseRecord = { sura_name_ar: '' };
-  let previousJuz: VerseRecord = { jozz: '' };
-  for (const record of records) {
-    if (record.sura_name_ar !== previousSurah.sura_name_ar) {
-      result.push({
-        name: typeof record.sura_name_ar === 'string' ? record.sura_name_ar : undefined,
-        juz: juzDigits(record.jozz),
-        page: record.page,
-      });
-    }
-    if (record.jozz !== previousJuz.jozz) {
-      result.push({
-        name: 'الجزء ' + juzDigits(record.jozz),
-        juz: juzDigits(record.jozz),
-        page: record.page,
-      });
-    }
-    previousSurah = record;
-    previousJuz = record;
-  }
-  return result;
-}
-
-export const WORDS_QUERY = 'SELECT * FROM zirnData WHERE page IS NOT NULL ORDER BY page ASC';
-
-interface WordsOfARun {
-  /** The words of the last query that worked in this run, with the connection they came from. */
-  read: { db: SqliteDatabase; words: readonly Word[] } | null;
-  /** The word query under way, which every caller of that moment shares. */
-  coming: Promise<readonly Word[]> | null;
-}
-
-/** Kept with the platform services of the run, as the connection they come from (see word_db.ts). */
-const _words = new WeakMap<Platform, WordsOfARun>();
-
-function wordsOfThisRun(): WordsOfARun {
-  const services = platform();
-  let kept = _words.get(services);
-  if (!kept) _words.set(services, (kept = { read: null, coming: null }));
-  return kept;
-}
-
-/**
- * Every marked word that has a page, in ascending page order. Start-up asks
- * for them as soon as the database is open, while the reader is built; the
- * word database is read-only data, so once a query has worked on the open
- * connection its words are handed out again (each caller its own list)
- * rather than asked for anew.
- */
-export function gettingWords(): Promise<Word[]> {
-  const run = wordsOfThisRun();
-  const read = run.read;
-  if (read && read.db === databaseIfOpen()) return Promise.resolve([...read.words]);
-  run.coming ??= queryWords(run).finally(() => (run.coming = null));
-  return run.coming.then((words) => [...words]);
-}
-
-async function queryWords(run: WordsOfARun): Promise<readonly Word[]> {
-  // An open connection is asked at once, so that the query is in the worker before this thread turns to other work.
-  const db = databaseIfOpen() ?? (await getDatabase());
-  const rows = await db.rawQuery(WORDS_QUERY);
-  const words = rows.map((row) => Word.fromRow(row));
-  run.read = { db, words };
-  return words;
-}
-
-/**
- * The words as the last query of this run gave them (the reader queries them at
- * start), or null before any query worked. For screens that read them all once.
- */
-export function wordsReadThisRun(): readonly Word[] | null {
-  return wordsOfThisRun().read?.words ?? null;
-}
-
 export function getAssetPath(page: number): string {
   return `assets/QuranImg/${page}.png`;
-}
-
-function _searchedText(record: VerseRecord, key: 'aya_text_emlaey' | 'sura_name_ar'): string {
-  const value = record[key];
-  if (typeof value !== 'string') throw new Error(`a verse record has no text under "${key}"`);
-  return value;
-}
-
-function _searchedPage(record: VerseRecord, written: Map<number, string>): string {
-  const value = record.page;
-  if (typeof value !== 'number') throw new Error('a verse record has no page number');
-  let digits = written.get(value);
-  if (digits === undefined) {
-    digits = arabicNumber.convert(value);
-    written.set(value, digits);
-  }
-  return digits;
-}
-
-/**
- * The verse records whose plain text or surah name contains `query`, or whose
- * page written in Arabic-Indic digits is `query` as a whole; in file order.
- * The comparison is exact: no trimming, no folding of diacritics or letters.
- */
-export async function searchResultGenerator(query: string): Promise<VerseRecord[]> {
-  const records = await verseIndex();
-  const kept: VerseRecord[] = [];
-  // Each page number is written once per search, not once for each of its verses.
-  const written = new Map<number, string>();
-  for (const record of records) {
-    if (
-      _searchedText(record, 'aya_text_emlaey').includes(query) ||
-      _searchedText(record, 'sura_name_ar').includes(query) ||
-      _searchedPage(record, written) === query
-    ) {
-      kept.push(record);
-    }
-  }
-  return kept;
 }

@@ -1,5 +1,6 @@
 import { installTestPlatform } from '../../test/platform';
-import { INDEX_FILE, searchResultGenerator, type VerseRecord } from './page_and_boomark_management';
+import { searchResultGenerator } from './page_and_boomark_management';
+import { INDEX_FILE, type VerseRecord } from './verse_index';
 
 // Each record carries an id so that a result reads as a list of ids in file order.
 const INDEX = [

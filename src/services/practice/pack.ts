@@ -1,7 +1,7 @@
 // The pack's cards, read once a run (the words are read-only data); a failed
 // read is tried again at the next call.
 import { platform, type Platform } from '../../platform';
-import { gettingWords, wordsReadThisRun } from '../content_management/page_and_boomark_management';
+import { gettingWords, wordsReadThisRun } from '../content_management/run_words';
 import { getDatabase } from '../content_management/word_db';
 import { practiceCards, type PracticeCard } from './cards';
 

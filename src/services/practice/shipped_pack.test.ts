@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { Word } from '../../models/words';
 import { PRACTICE_LIMITS } from '../../platform/backend/cloud_backend';
-import { WORDS_QUERY } from '../content_management/page_and_boomark_management';
+import { WORDS_QUERY } from '../content_management/run_words';
 import { practiceCards } from './cards';
 import { encodeProgress } from './progress_codec';
 import { TOP_BOX } from './scheduler';

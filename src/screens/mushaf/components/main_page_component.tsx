@@ -16,8 +16,8 @@ import {
   PageManager,
   gettingWords,
   pageNumberOf,
-  type JumpTarget,
 } from '../../../services/content_management/page_and_boomark_management';
+import type { JumpTarget } from '../../../services/content_management/carousel_controller';
 import { useFuture } from '../../../toolkit/pending';
 import { removeBootShell } from '../../../boot';
 import { buildNeighboursOnceStarted, FIRST_BUILD } from './carousel_start';

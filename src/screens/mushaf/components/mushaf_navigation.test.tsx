@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installTestPlatform } from '../../../test/platform';
-import { INDEX_FILE } from '../../../services/content_management/page_and_boomark_management';
+import { INDEX_FILE } from '../../../services/content_management/verse_index';
 import { SHORT_INDEX } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { useNavigator } from '../../../toolkit/navigator';

@@ -33,10 +33,8 @@ import {
   approximateResultGenerator,
   splitAtRanges,
 } from '../../../services/content_management/approximate_search';
-import {
-  searchResultGenerator,
-  type VerseRecord,
-} from '../../../services/content_management/page_and_boomark_management';
+import { searchResultGenerator } from '../../../services/content_management/page_and_boomark_management';
+import type { VerseRecord } from '../../../services/content_management/verse_index';
 import { BackButton } from '../../../toolkit/back_button';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { arabicNumber, mutedColors, onSurfaceColor } from '../../../config';
-import { type IndexEntry } from '../../../services/content_management/page_and_boomark_management';
+import { type IndexEntry } from '../../../services/content_management/verse_index';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { FramedListTile } from '../../shared_components/list_tile';
