@@ -45,6 +45,8 @@ export function whenStarted(task: () => void): void {
 
 /** Resolves once the next frame has been drawn (a task after its animation frame). */
 function afterNextFrame(): Promise<void> {
+  // A window without frames (one being torn down) draws no next frame: what waits for it never runs.
+  if (typeof requestAnimationFrame !== 'function') return new Promise(() => {});
   return new Promise((resolve) => requestAnimationFrame(() => window.setTimeout(resolve)));
 }
 
