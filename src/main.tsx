@@ -24,6 +24,8 @@ import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/
 import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
+import { MemorisationMode } from './services/memorisation/memorisation_mode';
+import { VerseFlash } from './services/content_management/verse_flash';
 import { LazyOwner } from './toolkit/lazy_owner';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
@@ -252,6 +254,18 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   const download = new LazyOwner(() =>
     import('./platform/offline/download').then((m) => m.browserMushafDownload()),
   );
+  const memorisationMode = new MemorisationMode();
+  const memorisationPages = new LazyOwner(() =>
+    import('./services/memorisation/memorisation_pages').then(
+      (m) => new m.MemorisationPages(memorisationMode),
+    ),
+  );
+  const memorisationMarks = new LazyOwner(() =>
+    import('./services/memorisation/memorisation_marks').then((m) => m.runMemorisationMarks(session)),
+  );
+  const teacherMarksSetting = new LazyOwner(() =>
+    import('./services/teacher_marks_setting').then((m) => new m.TeacherMarksSetting(platform().preferences)),
+  );
   createRoot(container).render(
     <AppStateProviders
       state={{
@@ -264,6 +278,11 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
         updates,
         download,
         pictureCheck,
+        memorisationMode,
+        memorisationPages,
+        memorisationMarks,
+        teacherMarksSetting,
+        verseFlash: new VerseFlash(),
       }}
     >
       <MyApp installation={installation} readingSync={readingSync} updates={updates} />

@@ -176,22 +176,18 @@ export class MemorisationMarks extends ChangeNotifier {
   }
 }
 
-let shared: MemorisationMarks | null = null;
-
-/** The run's marks, read from the device at their first use, then following the session's account. */
-export function memorisationMarks(session: Session): MemorisationMarks {
-  if (!shared) {
-    shared = new MemorisationMarks({
-      preferences: platform().preferences,
-      backend: () => {
-        try {
-          return getBackend();
-        } catch {
-          return null;
-        }
-      },
-    });
-    shared.init(session);
-  }
-  return shared;
+/** The run's marks, read from the device, then following the session's account (start-up makes them once, at their first use). */
+export function runMemorisationMarks(session: Session): MemorisationMarks {
+  const marks = new MemorisationMarks({
+    preferences: platform().preferences,
+    backend: () => {
+      try {
+        return getBackend();
+      } catch {
+        return null;
+      }
+    },
+  });
+  marks.init(session);
+  return marks;
 }

@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import { memo, useCallback, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { PageManagerProvider } from '../../../app_providers';
+import { PageManagerProvider, VerseFlashProvider } from '../../../app_providers';
 import {
   arabicNumber,
   fontColor,
@@ -42,12 +42,18 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { framedTileSx } from '../../shared_components/list_tile';
-import { flashSearchResult } from './verse_flash';
+import type { VerseFlash } from '../../../services/content_management/verse_flash';
 
 /** A first guess of a row's height; each row is measured once it is built. */
 const ESTIMATED_ROW_HEIGHT = 84;
 /** Rows built beyond each edge of the visible part of the list. */
 const OVERSCAN = 4;
+
+/** Flashes the verse of a search result (its surah and verse numbers) on its page; a record without them, nothing. */
+function flashSearchResult(flash: VerseFlash, page: number, record: Readonly<Record<string, unknown>>): void {
+  const { sura_no: surah, aya_no: verse } = record;
+  if (typeof surah === 'number' && typeof verse === 'number') flash.flash(page, { surah, verse });
+}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -56,6 +62,7 @@ const storedApproximate = (): boolean => platform().preferences.read(APPROXIMATE
 
 export function Search() {
   const manager = PageManagerProvider.useWatch();
+  const verseFlash = VerseFlashProvider.useRead();
   const navigator = useNavigator();
   const t = useTexts(VERSE_SEARCH_TEXTS);
   const [_query, setQuery] = useState('');
@@ -81,7 +88,7 @@ export function Search() {
 
   const onTap = (page: number, record?: VerseRecord) => {
     // The page opens with the verse found highlighted for a moment.
-    if (record) flashSearchResult(page, record);
+    if (record) flashSearchResult(verseFlash, page, record);
     manager.updatePageState(page);
     navigator.pop();
   };

@@ -7,7 +7,6 @@ import { installTestPlatform } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
 import { MemorisationBar } from './bar';
 import { MemorisationCover } from './cover';
-import { memorisationMode } from './mode';
 import { MemorisationToggle } from './toggle';
 
 const w = (line: number, verse: number, position: number, text: string, x: number): PageWord => ({
@@ -91,7 +90,7 @@ describe('the memorisation cover and its bar', () => {
 
   it('offline, before the device kept the words of the pages, the mode ends and says so, and the control stays', async () => {
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
-    renderScreen(
+    const { memorisationMode } = renderScreen(
       <>
         <MemorisationToggle />
         <MemorisationCover page={9} />
@@ -104,7 +103,7 @@ describe('the memorisation cover and its bar', () => {
   });
 
   it('a pack without the words of its pages ends the mode, says so, and offers the control no more', async () => {
-    renderScreen(
+    const { memorisationMode } = renderScreen(
       <>
         <MemorisationToggle />
         {/* Page 9 has no words in this pack. */}
