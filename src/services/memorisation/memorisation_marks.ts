@@ -15,7 +15,7 @@ import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Session } from '../authentication/session';
-import { MEMORISATION_MARKS } from '../preference_keys';
+import { MEMORISATION_MARKS } from './marks_preference';
 import {
   decodeMarks,
   encodeMarks,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { PageWord } from '../../../services/content_management/word_db';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { platform } from '../../../platform';
-import { MEMORISATION_MARKS } from '../../../services/preference_keys';
+import { MEMORISATION_MARKS } from '../../../services/memorisation/marks_preference';
 import { installTestPlatform } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
 import { MemorisationBar } from './bar';
