@@ -41,5 +41,5 @@ export const MemorisationMarksProvider =
 /** Whether the pages show the words teachers marked, made at its first use. */
 export const TeacherMarksSettingProvider =
   createValueProvider<LazyOwner<TeacherMarksSetting>>('TeacherMarksSetting');
-/** The verse the search asks a page to flash. */
-export const VerseFlashProvider = createValueProvider<VerseFlash>('VerseFlash');
+/** The verse the search asks a page to flash, made with the search. */
+export const VerseFlashProvider = createValueProvider<LazyOwner<VerseFlash>>('VerseFlash');

@@ -64,8 +64,8 @@ export interface AppState {
   memorisationMarks: LazyOwner<MemorisationMarks>;
   /** Whether the teachers' marks are shown: read at the first page with such marks. */
   teacherMarksSetting: LazyOwner<TeacherMarksSetting>;
-  /** The verse the search asks its page to flash. */
-  verseFlash: VerseFlash;
+  /** The verse the search asks its page to flash: made with the search. */
+  verseFlash: LazyOwner<VerseFlash>;
 }
 
 /** Hands the reader's own owners to everything below. */

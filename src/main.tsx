@@ -25,7 +25,6 @@ import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
 import { MemorisationMode } from './services/memorisation/memorisation_mode';
-import { VerseFlash } from './services/content_management/verse_flash';
 import { LazyOwner } from './toolkit/lazy_owner';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
@@ -282,7 +281,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
         memorisationPages,
         memorisationMarks,
         teacherMarksSetting,
-        verseFlash: new VerseFlash(),
+        verseFlash: new LazyOwner(() =>
+          import('./services/content_management/verse_flash').then((m) => new m.VerseFlash()),
+        ),
       }}
     >
       <MyApp installation={installation} readingSync={readingSync} updates={updates} />

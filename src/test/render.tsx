@@ -38,7 +38,6 @@ export interface RenderOptions {
   memorisationMode?: MemorisationMode;
   /** By default marks kept in this test's platform's preferences, with no account. */
   memorisationMarks?: LazyOwner<MemorisationMarks>;
-  verseFlash?: VerseFlash;
   localization?: AppLocalizations;
   routes?: Partial<AppRoutes>;
 }
@@ -86,7 +85,7 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
         return marks;
       }),
     teacherMarksSetting: new LazyOwner(async () => new TeacherMarksSetting(platform().preferences)),
-    verseFlash: options.verseFlash ?? new VerseFlash(),
+    verseFlash: new LazyOwner(async () => new VerseFlash()),
   };
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(

@@ -1,7 +1,8 @@
 // A verse to show highlighted for a moment when its page comes on screen: the
 // search hands it over as it moves the reader to a result's page, and that
 // page's word layer takes it once its words are read (a page already on
-// screen hears of it at once). One for the run, made at start and provided.
+// screen hears of it at once). One for the run, made with the search and
+// provided.
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { VerseKey } from './page_verses';
 

@@ -146,7 +146,8 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
   const readFrom = useRef(0);
   const [shown, setShown] = useState<Shown | null>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  const verseFlash = VerseFlashProvider.useRead();
+  // Made with the search: a page has no flash to take before.
+  const verseFlash = useOwnerValue(VerseFlashProvider.useRead(), (f) => f, null);
 
   useEffect(() => {
     let cancelled = false;
@@ -194,7 +195,7 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
 
   // The verse the search found, now or when it asks while the page is on screen.
   useEffect(() => {
-    if (!words?.length) return;
+    if (!words?.length || !verseFlash) return;
     let timer = 0;
     const flash = () => {
       const key = verseFlash.take(page);

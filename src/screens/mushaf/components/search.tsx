@@ -38,6 +38,7 @@ import {
   type VerseRecord,
 } from '../../../services/content_management/page_and_boomark_management';
 import { BackButton } from '../../../toolkit/back_button';
+import { useOwnerValue, withOwner } from '../../../toolkit/lazy_owner_use';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { VirtualList } from '../../../toolkit/virtual_list';
@@ -62,7 +63,9 @@ const storedApproximate = (): boolean => platform().preferences.read(APPROXIMATE
 
 export function Search() {
   const manager = PageManagerProvider.useWatch();
+  // Made as the search opens, so that a tap flashes its verse at once.
   const verseFlash = VerseFlashProvider.useRead();
+  useOwnerValue(verseFlash, () => null, null, { make: true });
   const navigator = useNavigator();
   const t = useTexts(VERSE_SEARCH_TEXTS);
   const [_query, setQuery] = useState('');
@@ -88,7 +91,7 @@ export function Search() {
 
   const onTap = (page: number, record?: VerseRecord) => {
     // The page opens with the verse found highlighted for a moment.
-    if (record) flashSearchResult(verseFlash, page, record);
+    if (record) withOwner(verseFlash, (made) => flashSearchResult(made, page, record));
     manager.updatePageState(page);
     navigator.pop();
   };
