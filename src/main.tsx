@@ -14,7 +14,6 @@ import { browserPlatform, platform, setPlatform, storageNotice } from './platfor
 import { decodeStored } from './platform/preferences';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
-import { ReadingOffer } from './screens/mushaf/components/reading_offer';
 import { BrowserPictureCheck } from './platform/offline/picture_check';
 import { AppUpdates, browserUpdateEnvironment } from './platform/offline/updates';
 import { debugLog } from './platform/debug_log';
@@ -84,6 +83,10 @@ const DialogWidget = lazyPart(() =>
 const AskForm = lazyPart(() => import('./screens/Q_A_forum/components/ask_route').then((m) => m.AskRoute));
 const TopMessageHost = lazyPart(() => import('./toolkit/top_message').then((m) => m.TopMessageHost));
 const UpdatePrompt = lazyPart(() => import('./toolkit/update_prompt').then((m) => m.UpdatePrompt));
+/** The offer of the page read last on another device: none comes before the backend, started when idle. */
+const ReadingOffer = lazyPart(() =>
+  import('./screens/mushaf/components/reading_offer').then((m) => m.ReadingOffer),
+);
 
 function WhenIdle({ children }: { children: ReactNode }) {
   return useStartedAndIdle() ? children : null;
@@ -178,7 +181,11 @@ export function MyApp({
       beside={
         <>
           <StorageNoticeOnce />
-          {readingSync && <ReadingOffer sync={readingSync} />}
+          {readingSync && (
+            <WhenIdle>
+              <ReadingOffer sync={readingSync} />
+            </WhenIdle>
+          )}
         </>
       }
       over={
