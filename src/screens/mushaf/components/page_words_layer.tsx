@@ -28,7 +28,7 @@ import { useOwnerValue } from '../../../toolkit/lazy_owner_use';
 import { MemorisationPagesProvider, VerseFlashProvider } from '../../../app_providers';
 import { useMemorisationOn } from '../memorisation/mode';
 import { BOX_HEIGHT, BOX_WIDTH, boxRect } from '../../shared_components/word_tint';
-import { claimPress, markedWordId, type PageWordsProps } from './page_words_slot';
+import { claimPress, markedWordId, type PageWordsProps } from './page_words_parts';
 import type { MenuPlacement } from './verse_menu';
 import './page_words.css';
 
