@@ -5,6 +5,9 @@
 import type { ReactNode } from 'react';
 import {
   AppUpdatesProvider,
+  MemorisationMarksProvider,
+  MemorisationModeProvider,
+  MemorisationPagesProvider,
   MushafDownloadProvider,
   MyQuestionsProvider,
   PageManagerProvider,
@@ -13,6 +16,8 @@ import {
   ReadingThemeProvider,
   SessionProvider,
   SideDrawerNavigatorProvider,
+  TeacherMarksSettingProvider,
+  VerseFlashProvider,
 } from './app_providers';
 import { AppRoutesContext, type AppRoutes } from './app_routes';
 import type { SideDrawerNavigator } from './app_side_navigation';
@@ -26,6 +31,11 @@ import type { LazyOwner } from './toolkit/lazy_owner';
 import type { AppUpdates } from './platform/offline/updates';
 import type { MushafDownload } from './platform/offline/download';
 import type { PictureCheck } from './platform/offline/picture_check';
+import type { MemorisationMode } from './services/memorisation/memorisation_mode';
+import type { MemorisationPages } from './services/memorisation/memorisation_pages';
+import type { MemorisationMarks } from './services/memorisation/memorisation_marks';
+import type { TeacherMarksSetting } from './services/teacher_marks_setting';
+import type { VerseFlash } from './services/content_management/verse_flash';
 import { createRtlCache, readingAppTheme } from './theme';
 import { StyleFrame } from './toolkit/style_frame';
 import { NavigatorHost } from './toolkit/navigator';
@@ -45,6 +55,30 @@ export interface AppState {
   /** The download of every page picture: its code is fetched at its first use. */
   download: LazyOwner<MushafDownload>;
   pictureCheck: PictureCheck;
+  memorisationMode: MemorisationMode;
+  /** The pages met in the memorisation mode: its code is fetched at the mode's first use. */
+  memorisationPages: LazyOwner<MemorisationPages>;
+  /** The memorisation marks: their code and the device's marks are read at their first use. */
+  memorisationMarks: LazyOwner<MemorisationMarks>;
+  /** Whether the teachers' marks are shown: read at the first page with such marks. */
+  teacherMarksSetting: LazyOwner<TeacherMarksSetting>;
+  /** The verse the search asks its page to flash: made with the search. */
+  verseFlash: LazyOwner<VerseFlash>;
+}
+
+/** Hands the reader's own owners to everything below. */
+function ReaderStateProviders({ state, children }: { state: AppState; children: ReactNode }) {
+  return (
+    <MemorisationModeProvider.Provider value={state.memorisationMode}>
+      <MemorisationPagesProvider.Provider value={state.memorisationPages}>
+        <MemorisationMarksProvider.Provider value={state.memorisationMarks}>
+          <TeacherMarksSettingProvider.Provider value={state.teacherMarksSetting}>
+            <VerseFlashProvider.Provider value={state.verseFlash}>{children}</VerseFlashProvider.Provider>
+          </TeacherMarksSettingProvider.Provider>
+        </MemorisationMarksProvider.Provider>
+      </MemorisationPagesProvider.Provider>
+    </MemorisationModeProvider.Provider>
+  );
 }
 
 /** Hands the shared notifiers to everything below. */
@@ -59,7 +93,7 @@ export function AppStateProviders({ state, children }: { state: AppState; childr
                 <AppUpdatesProvider.Provider value={state.updates}>
                   <MushafDownloadProvider.Provider value={state.download}>
                     <PictureCheckProvider.Provider value={state.pictureCheck}>
-                      {children}
+                      <ReaderStateProviders state={state}>{children}</ReaderStateProviders>
                     </PictureCheckProvider.Provider>
                   </MushafDownloadProvider.Provider>
                 </AppUpdatesProvider.Provider>

@@ -14,7 +14,6 @@ import { browserPlatform, platform, setPlatform, storageNotice } from './platfor
 import { decodeStored } from './platform/preferences';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
-import { ReadingOffer } from './screens/mushaf/components/reading_offer';
 import { BrowserPictureCheck } from './platform/offline/picture_check';
 import { AppUpdates, browserUpdateEnvironment } from './platform/offline/updates';
 import { debugLog } from './platform/debug_log';
@@ -24,6 +23,7 @@ import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/
 import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
+import { MemorisationMode } from './services/memorisation/memorisation_mode';
 import { LazyOwner } from './toolkit/lazy_owner';
 import { ScreenBoundary } from './toolkit/error_boundary';
 import { FadeSwitcher } from './toolkit/fade_switcher';
@@ -83,6 +83,10 @@ const DialogWidget = lazyPart(() =>
 const AskForm = lazyPart(() => import('./screens/Q_A_forum/components/ask_route').then((m) => m.AskRoute));
 const TopMessageHost = lazyPart(() => import('./toolkit/top_message').then((m) => m.TopMessageHost));
 const UpdatePrompt = lazyPart(() => import('./toolkit/update_prompt').then((m) => m.UpdatePrompt));
+/** The offer of the page read last on another device: none comes before the backend, started when idle. */
+const ReadingOffer = lazyPart(() =>
+  import('./screens/mushaf/components/reading_offer').then((m) => m.ReadingOffer),
+);
 
 function WhenIdle({ children }: { children: ReactNode }) {
   return useStartedAndIdle() ? children : null;
@@ -177,7 +181,11 @@ export function MyApp({
       beside={
         <>
           <StorageNoticeOnce />
-          {readingSync && <ReadingOffer sync={readingSync} />}
+          {readingSync && (
+            <WhenIdle>
+              <ReadingOffer sync={readingSync} />
+            </WhenIdle>
+          )}
         </>
       }
       over={
@@ -252,6 +260,18 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   const download = new LazyOwner(() =>
     import('./platform/offline/download').then((m) => m.browserMushafDownload()),
   );
+  const memorisationMode = new MemorisationMode();
+  const memorisationPages = new LazyOwner(() =>
+    import('./services/memorisation/memorisation_pages').then(
+      (m) => new m.MemorisationPages(memorisationMode),
+    ),
+  );
+  const memorisationMarks = new LazyOwner(() =>
+    import('./services/memorisation/memorisation_marks').then((m) => m.runMemorisationMarks(session)),
+  );
+  const teacherMarksSetting = new LazyOwner(() =>
+    import('./services/teacher_marks_setting').then((m) => new m.TeacherMarksSetting(platform().preferences)),
+  );
   createRoot(container).render(
     <AppStateProviders
       state={{
@@ -264,6 +284,13 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
         updates,
         download,
         pictureCheck,
+        memorisationMode,
+        memorisationPages,
+        memorisationMarks,
+        teacherMarksSetting,
+        verseFlash: new LazyOwner(() =>
+          import('./services/content_management/verse_flash').then((m) => new m.VerseFlash()),
+        ),
       }}
     >
       <MyApp installation={installation} readingSync={readingSync} updates={updates} />

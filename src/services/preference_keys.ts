@@ -6,7 +6,6 @@
 import type { Preference } from '../platform/preferences';
 import { debugLog } from '../platform/debug_log';
 import { clampPageIndex, PAGE_COUNT } from './content_management/page_numbers';
-import { marksEntries, marksOfValue, type VerseMark } from './memorisation/marks_entries';
 import { isPageNumber, type Mark, type Position } from './reading_sync/marks';
 import { readingThemeNamed, type ReadingTheme } from './reading_theme_names';
 
@@ -151,16 +150,6 @@ export const READING_POSITION: Preference<Position | undefined> = {
   encode: (position) => (position === undefined ? undefined : [position.page, position.at]),
 };
 
-/**
- * The learner's memorisation marks, a list of [surah, verse, mark, when]
- * (services/memorisation/marks_entries.ts); entries that could not have been
- * written are left out, and a value that is no list reads as no marks.
- */
-export const MEMORISATION_MARKS: Preference<ReadonlyMap<string, VerseMark>> = {
-  key: 'memorisation-marks',
-  get fallback() {
-    return new Map();
-  },
-  decode: (stored) => marksOfValue(stored) ?? undefined,
-  encode: marksEntries,
-};
+// The learner's memorisation marks: MEMORISATION_MARKS, key 'memorisation-marks',
+// in services/memorisation/marks_preference.ts, with the code that reads them
+// (its parser is not needed at start, where this module is).

@@ -1,17 +1,17 @@
 // Whether the pages show the words a teacher marked in the answers to the
 // learner's questions: kept in the preferences and followed across tabs. Made
 // on first use (with the page's layer of marks), not at start: only a learner
-// with marked answers ever needs it.
-import { platform } from '../platform';
+// with marked answers ever needs it. Start-up makes it once and provides it.
+import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { TEACHER_MARKS_SHOWN } from './preference_keys';
 
 export class TeacherMarksSetting extends ChangeNotifier {
   private _shown: boolean;
 
-  constructor() {
+  constructor(private readonly preferences: Preferences) {
     super();
-    this._shown = platform().preferences.read(TEACHER_MARKS_SHOWN);
+    this._shown = preferences.read(TEACHER_MARKS_SHOWN);
     if (typeof window !== 'undefined') window.addEventListener('storage', this.onStorage);
   }
 
@@ -29,29 +29,15 @@ export class TeacherMarksSetting extends ChangeNotifier {
       this._shown = shown;
       this.notifyListeners();
     }
-    platform().preferences.write(TEACHER_MARKS_SHOWN, shown);
+    this.preferences.write(TEACHER_MARKS_SHOWN, shown);
   }
 
   // Another tab turned them on or off (or the storage was cleared).
   private readonly onStorage = (event: StorageEvent) => {
-    if (!platform().preferences.concerns(event, TEACHER_MARKS_SHOWN)) return;
-    const shown = platform().preferences.read(TEACHER_MARKS_SHOWN);
+    if (!this.preferences.concerns(event, TEACHER_MARKS_SHOWN)) return;
+    const shown = this.preferences.read(TEACHER_MARKS_SHOWN);
     if (shown === this._shown) return;
     this._shown = shown;
     this.notifyListeners();
   };
-}
-
-// One setting a device's platform: a test's new platform starts with its own.
-const settings = new WeakMap<object, TeacherMarksSetting>();
-
-/** The one setting of the run, made at its first use. */
-export function teacherMarksSetting(): TeacherMarksSetting {
-  const device = platform();
-  let setting = settings.get(device);
-  if (!setting) {
-    setting = new TeacherMarksSetting();
-    settings.set(device, setting);
-  }
-  return setting;
 }

@@ -17,6 +17,12 @@ import { LazyOwner } from '../toolkit/lazy_owner';
 import { AppUpdates } from '../platform/offline/updates';
 import { MushafDownload } from '../platform/offline/download';
 import type { PictureCheck } from '../platform/offline/picture_check';
+import { platform } from '../platform';
+import { MemorisationMode } from '../services/memorisation/memorisation_mode';
+import { MemorisationPages } from '../services/memorisation/memorisation_pages';
+import { MemorisationMarks } from '../services/memorisation/memorisation_marks';
+import { TeacherMarksSetting } from '../services/teacher_marks_setting';
+import { VerseFlash } from '../services/content_management/verse_flash';
 
 export interface RenderOptions {
   pageManager?: PageManager;
@@ -29,6 +35,9 @@ export interface RenderOptions {
   practiceProgress?: LazyOwner<PracticeProgress>;
   /** By default one that checks no picture. */
   pictureCheck?: PictureCheck;
+  memorisationMode?: MemorisationMode;
+  /** By default marks kept in this test's platform's preferences, with no account. */
+  memorisationMarks?: LazyOwner<MemorisationMarks>;
   localization?: AppLocalizations;
   routes?: Partial<AppRoutes>;
 }
@@ -53,6 +62,7 @@ export const stubRoutes: AppRoutes = {
 
 export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
   const session = options.session ?? new Session();
+  const memorisationMode = options.memorisationMode ?? new MemorisationMode();
   const state: AppState = {
     pageManager: options.pageManager ?? new PageManager(),
     sideDrawerNavigator: options.navigator ?? new SideDrawerNavigator(),
@@ -65,6 +75,17 @@ export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
     updates: new AppUpdates(null),
     download: new LazyOwner(async () => new MushafDownload(() => Promise.reject(new Error('no cache here')))),
     pictureCheck: options.pictureCheck ?? { needed: () => false, isThisVersions: async () => true },
+    memorisationMode,
+    memorisationPages: new LazyOwner(async () => new MemorisationPages(memorisationMode)),
+    memorisationMarks:
+      options.memorisationMarks ??
+      new LazyOwner(async () => {
+        const marks = new MemorisationMarks({ preferences: platform().preferences, backend: () => null });
+        marks.init(session);
+        return marks;
+      }),
+    teacherMarksSetting: new LazyOwner(async () => new TeacherMarksSetting(platform().preferences)),
+    verseFlash: new LazyOwner(async () => new VerseFlash()),
   };
   const routes = { ...stubRoutes, ...options.routes };
   const result = render(

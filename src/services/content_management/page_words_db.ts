@@ -5,7 +5,7 @@ import type { AssetError } from '../../platform/assets';
 import { debugLog } from '../../platform/debug_log';
 import { joinPath } from '../../platform/files';
 import type { SqliteDatabase } from '../../platform/sqlite';
-import { PAGE_WORDS_FILE, type PageWord } from './word_db';
+import { PAGE_WORDS_FILE, type PageWord } from './page_word';
 
 const PAGE_WORDS_ASSET = joinPath('assets', PAGE_WORDS_FILE);
 

@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/debug_log';
 import { dirname, joinPath } from '../../platform/files';
 import { sha256Hex } from '../../platform/sha256';
 import type { SqliteDatabase } from '../../platform/sqlite';
+import { PAGE_WORDS_FILE, type PageWord } from './page_word';
 
 export const DATABASE_FILE = 'ZirnV1.db';
 
@@ -195,27 +196,7 @@ export async function getDatabase(): Promise<SqliteDatabase> {
   return kept.opening;
 }
 
-/**
- * A word of a page from the optional page word database (zirnWords, with
- * the band of its line from zirnLines): its text as printed and its
- * rectangle in the 1024 × 1656 units of the page picture.
- */
-export interface PageWord {
-  /** Text line of the page, from 1 (surah headers and the basmala are not lines). */
-  line: number;
-  surah: number;
-  verse: number;
-  /** The word's place in its verse, from 1. */
-  position: number;
-  text: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** The optional database of every word of every page, shipped beside the word database. */
-export const PAGE_WORDS_FILE = 'ZirnWords.db';
+export { PAGE_WORDS_FILE, type PageWord };
 
 /**
  * The page word database's opening and reading (page_words_db.ts) are

@@ -1,8 +1,8 @@
 // The learner's memorisation marks as stored: one entry per marked verse,
 // [surah, verse, mark, when in ms] with mark 1 for "memorised" and 0 for
 // "mistaken", read back through checks that drop what could not have been
-// written. The preference key's schema reads and writes them with these
-// alone, so this module is kept small: it is part of the start-up code.
+// written. The preference key's schema (marks_preference.ts) reads and
+// writes them with these alone, so this module is kept small.
 
 export type VerseMarkKind = 'memorised' | 'mistaken';
 

@@ -15,7 +15,7 @@ import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Session } from '../authentication/session';
-import { MEMORISATION_MARKS } from '../preference_keys';
+import { MEMORISATION_MARKS } from './marks_preference';
 import {
   decodeMarks,
   encodeMarks,
@@ -176,22 +176,18 @@ export class MemorisationMarks extends ChangeNotifier {
   }
 }
 
-let shared: MemorisationMarks | null = null;
-
-/** The run's marks, read from the device at their first use, then following the session's account. */
-export function memorisationMarks(session: Session): MemorisationMarks {
-  if (!shared) {
-    shared = new MemorisationMarks({
-      preferences: platform().preferences,
-      backend: () => {
-        try {
-          return getBackend();
-        } catch {
-          return null;
-        }
-      },
-    });
-    shared.init(session);
-  }
-  return shared;
+/** The run's marks, read from the device, then following the session's account (start-up makes them once, at their first use). */
+export function runMemorisationMarks(session: Session): MemorisationMarks {
+  const marks = new MemorisationMarks({
+    preferences: platform().preferences,
+    backend: () => {
+      try {
+        return getBackend();
+      } catch {
+        return null;
+      }
+    },
+  });
+  marks.init(session);
+  return marks;
 }

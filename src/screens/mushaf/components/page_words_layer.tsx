@@ -22,13 +22,13 @@ import {
 } from '../../../services/content_management/page_verses';
 import { surahName } from '../../../services/content_management/surah_names';
 import { pageWords, type PageWord } from '../../../services/content_management/word_db';
-import { useListenableValue } from '../../../toolkit/change_notifier';
+import { coveredPage } from '../../../services/memorisation/memorisation_state';
 import { lazyPart } from '../../../toolkit/lazy_screen';
+import { useOwnerValue } from '../../../toolkit/lazy_owner_use';
+import { MemorisationPagesProvider, VerseFlashProvider } from '../../../app_providers';
 import { useMemorisationOn } from '../memorisation/mode';
-import { memorisationPages } from '../memorisation/store';
 import { BOX_HEIGHT, BOX_WIDTH, boxRect } from '../../shared_components/word_tint';
-import { claimPress, markedWordId, type PageWordsProps } from './page_words_slot';
-import { onVerseFlash, takeVerseFlash } from './verse_flash';
+import { claimPress, markedWordId, type PageWordsProps } from './page_words_parts';
 import type { MenuPlacement } from './verse_menu';
 import './page_words.css';
 
@@ -114,6 +114,8 @@ function menuPlacement(bandsOnScreen: DOMRect[], call: MenuCall): MenuPlacement 
   return { anchor: { left: call.x, top: call.y }, from: 'top' };
 }
 
+const NONE_SHOWN = coveredPage().shown;
+
 /**
  * The indexes of the page's words that the memorisation mode covers now, or
  * null while the mode is off: a covered word is not named to a screen reader
@@ -121,7 +123,12 @@ function menuPlacement(bandsOnScreen: DOMRect[], call: MenuCall): MenuPlacement 
  */
 function useCoveredWords(page: number, words: readonly PageWord[] | null): ReadonlySet<number> | null {
   const on = useMemorisationOn();
-  const shown = useListenableValue(memorisationPages, (pages) => (on ? pages.stateOf(page).shown : null));
+  // Until the mode's pages are made (with its cover), every word of the page is covered.
+  const shown = useOwnerValue(
+    MemorisationPagesProvider.useRead(),
+    (pages) => (on ? pages.stateOf(page).shown : null),
+    on ? NONE_SHOWN : null,
+  );
   return useMemo(() => {
     if (shown === null || words === null) return null;
     const covered = new Set<number>();
@@ -139,6 +146,8 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
   const readFrom = useRef(0);
   const [shown, setShown] = useState<Shown | null>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
+  // Made with the search: a page has no flash to take before.
+  const verseFlash = useOwnerValue(VerseFlashProvider.useRead(), (f) => f, null);
 
   useEffect(() => {
     let cancelled = false;
@@ -186,22 +195,22 @@ export function PageWordsLayer({ page, marked, idBase }: PageWordsProps) {
 
   // The verse the search found, now or when it asks while the page is on screen.
   useEffect(() => {
-    if (!words?.length) return;
+    if (!words?.length || !verseFlash) return;
     let timer = 0;
     const flash = () => {
-      const key = takeVerseFlash(page);
+      const key = verseFlash.take(page);
       if (!key || !words.some((w) => sameVerse(w, key))) return;
       window.clearTimeout(timer);
       setShown({ key, kind: 'flash' });
       timer = window.setTimeout(() => setShown((s) => (s?.kind === 'flash' ? null : s)), FLASH_MS);
     };
     flash();
-    const stop = onVerseFlash(flash);
+    verseFlash.addListener(flash);
     return () => {
-      stop();
+      verseFlash.removeListener(flash);
       window.clearTimeout(timer);
     };
-  }, [words, page]);
+  }, [words, page, verseFlash]);
 
   const bands = useRef<HTMLDivElement>(null);
   useEffect(() => {

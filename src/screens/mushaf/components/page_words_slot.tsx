@@ -5,37 +5,16 @@
 import { useState } from 'react';
 import { PageManagerProvider } from '../../../app_providers';
 import { useStartedAndIdle } from '../../../boot';
-import type { Word } from '../../../models/words';
 import { pageIndexOf } from '../../../services/content_management/page_numbers';
 import { useListenableValue } from '../../../toolkit/change_notifier';
 import { lazyPart } from '../../../toolkit/lazy_screen';
+import type { PageWordsProps } from './page_words_parts';
 
 /** The layer of a page's words: its code comes with the first page that shows it. */
 export const pageWordsLayer = lazyPart(() => import('./page_words_layer').then((m) => m.PageWordsLayer));
 const PageWordsLayer = pageWordsLayer;
 
-/** The element id of the page's marked word `index`, which the word layer puts in its verse. */
-export const markedWordId = (idBase: string, index: number): string => `${idBase}-marked-${index}`;
-
-/** Presses the word layer answers itself: a finger down on a verse, whose long press opens the verse's menu. */
-const claimedPresses = new WeakSet<Event>();
-
-/** Marks `press` (a pointerdown) as the word layer's: the screen's own long press leaves it alone. */
-export function claimPress(press: Event): void {
-  claimedPresses.add(press);
-}
-
-/** Whether the word layer answers `press` itself. */
-export function isPressClaimed(press: Event): boolean {
-  return claimedPresses.has(press);
-}
-
-export interface PageWordsProps {
-  page: number;
-  /** The page's marked words, whose buttons (ids from `markedWordId`) stand in their verses. */
-  marked: readonly Word[];
-  idBase: string;
-}
+export { isPressClaimed, markedWordId } from './page_words_parts';
 
 /** The word layer of `page`, from the first time the page is on screen once the app is idle. */
 export function PageWordsSlot(props: PageWordsProps) {

@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import { memo, useCallback, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { PageManagerProvider } from '../../../app_providers';
+import { PageManagerProvider, VerseFlashProvider } from '../../../app_providers';
 import {
   arabicNumber,
   fontColor,
@@ -36,16 +36,23 @@ import {
 import { searchResultGenerator } from '../../../services/content_management/page_and_boomark_management';
 import type { VerseRecord } from '../../../services/content_management/verse_index';
 import { BackButton } from '../../../toolkit/back_button';
+import { useOwnerValue, withOwner } from '../../../toolkit/lazy_owner_use';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { framedTileSx } from '../../shared_components/list_tile';
-import { flashSearchResult } from './verse_flash';
+import type { VerseFlash } from '../../../services/content_management/verse_flash';
 
 /** A first guess of a row's height; each row is measured once it is built. */
 const ESTIMATED_ROW_HEIGHT = 84;
 /** Rows built beyond each edge of the visible part of the list. */
 const OVERSCAN = 4;
+
+/** Flashes the verse of a search result (its surah and verse numbers) on its page; a record without them, nothing. */
+function flashSearchResult(flash: VerseFlash, page: number, record: Readonly<Record<string, unknown>>): void {
+  const { sura_no: surah, aya_no: verse } = record;
+  if (typeof surah === 'number' && typeof verse === 'number') flash.flash(page, { surah, verse });
+}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -54,6 +61,9 @@ const storedApproximate = (): boolean => platform().preferences.read(APPROXIMATE
 
 export function Search() {
   const manager = PageManagerProvider.useWatch();
+  // Made as the search opens, so that a tap flashes its verse at once.
+  const verseFlash = VerseFlashProvider.useRead();
+  useOwnerValue(verseFlash, () => null, null, { make: true });
   const navigator = useNavigator();
   const t = useTexts(VERSE_SEARCH_TEXTS);
   const [_query, setQuery] = useState('');
@@ -79,7 +89,7 @@ export function Search() {
 
   const onTap = (page: number, record?: VerseRecord) => {
     // The page opens with the verse found highlighted for a moment.
-    if (record) flashSearchResult(page, record);
+    if (record) withOwner(verseFlash, (made) => flashSearchResult(made, page, record));
     manager.updatePageState(page);
     navigator.pop();
   };

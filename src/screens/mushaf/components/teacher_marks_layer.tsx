@@ -10,14 +10,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { MyQuestionsProvider } from '../../../app_providers';
+import { MyQuestionsProvider, TeacherMarksSettingProvider } from '../../../app_providers';
 import { tints } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
 import { QUESTION_REFERENCE_TEXTS } from '../../../l10n/question_reference_texts';
 import type { TeacherMark } from '../../../models/teacher_marks';
 import { pageWords, type PageWord } from '../../../services/content_management/word_db';
-import { teacherMarksSetting } from '../../../services/teacher_marks_setting';
-import { useListenableValue } from '../../../toolkit/change_notifier';
+import type { TeacherMarksSetting } from '../../../services/teacher_marks_setting';
+import { useOwnerValue, withOwner } from '../../../toolkit/lazy_owner_use';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { boxRect } from '../../shared_components/word_tint';
@@ -57,8 +57,11 @@ export function TeacherMarksLayer({ page }: { page: number }) {
   const t = useTexts(QUESTION_REFERENCE_TEXTS);
   const navigator = useNavigator();
   const myQuestions = MyQuestionsProvider.useWatch();
-  const setting = teacherMarksSetting();
-  const shown = useListenableValue(setting, (s) => s.shown);
+  const setting = TeacherMarksSettingProvider.useRead();
+  // Nothing until the kept choice is read (its code comes with this layer's).
+  const shown = useOwnerValue<TeacherMarksSetting, boolean | null>(setting, (s) => s.shown, null, {
+    make: true,
+  });
   const words = useFuture(() => pageWords(page), page);
   const answers = markedAnswersOn(myQuestions.questions, page);
   const placed: PlacedMark[] = answers.flatMap((q) =>
@@ -72,7 +75,7 @@ export function TeacherMarksLayer({ page }: { page: number }) {
       return word ? [{ word, mark, question: q.title }] : [];
     }),
   );
-  if (placed.length === 0) return null;
+  if (placed.length === 0 || shown === null) return null;
   return (
     <div dir="rtl" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {shown &&
@@ -96,7 +99,7 @@ export function TeacherMarksLayer({ page }: { page: number }) {
       <ButtonBase
         data-testid="teacher-marks-toggle"
         aria-pressed={shown}
-        onClick={() => setting.setShown(!shown)}
+        onClick={() => withOwner(setting, (made) => made.setShown(!shown))}
         sx={{
           position: 'absolute',
           top: '0.6%',

@@ -8,25 +8,28 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { PageManagerProvider, SessionProvider } from '../../../app_providers';
+import {
+  MemorisationMarksProvider,
+  MemorisationPagesProvider,
+  PageManagerProvider,
+} from '../../../app_providers';
 import { useTexts } from '../../../l10n/app_localizations';
 import { MEMORISATION_TEXTS } from '../../../l10n/memorisation_texts';
-import { memorisationMarks } from '../../../services/memorisation/memorisation_marks';
+import type { MemorisationPages } from '../../../services/memorisation/memorisation_pages';
 import { versesOf, type VerseRef } from '../../../services/memorisation/memorisation_state';
 import { useListenableValue } from '../../../toolkit/change_notifier';
+import { useOwnerValue, withOwner } from '../../../toolkit/lazy_owner_use';
 import { useNavigator } from '../../../toolkit/navigator';
 import { pagesPerSlide, pagesShownWith, useReaderLayout } from '../components/spread';
 import { pageNumberOf } from '../../../services/content_management/page_numbers';
 import type { PageWord } from '../../../services/content_management/word_db';
 import { MemorisationReview } from './review';
-import { memorisationPages } from './store';
 
 /** The first line of the page that still has a covered word; null when all is shown. */
-function nextCoveredLine(page: number): number | null {
-  const words = memorisationPages.wordsOf(page);
+function nextCoveredLine(pages: MemorisationPages, page: number): number | null {
+  const words = pages.wordsOf(page);
   if (!words) return null;
-  const state = memorisationPages.stateOf(page);
+  const state = pages.stateOf(page);
   let line: number | null = null;
   words.forEach((w, i) => {
     if (!state.shown.has(i) && (line === null || w.line < line)) line = w.line;
@@ -35,11 +38,17 @@ function nextCoveredLine(page: number): number | null {
 }
 
 export function MemorisationBar() {
+  const pages = useOwnerValue(MemorisationPagesProvider.useRead(), (p) => p, null, { make: true });
+  return pages && <Bar memorisationPages={pages} />;
+}
+
+function Bar({ memorisationPages }: { memorisationPages: MemorisationPages }) {
   const t = useTexts(MEMORISATION_TEXTS);
   const manager = PageManagerProvider.useRead();
-  const session = SessionProvider.useRead();
   const navigator = useNavigator();
-  const [marks] = useState(() => memorisationMarks(session));
+  // The marks are read from the device as the bar comes, ahead of the first mark.
+  const marks = MemorisationMarksProvider.useRead();
+  useOwnerValue(marks, () => null, null, { make: true });
   const perSlide = pagesPerSlide(useReaderLayout());
   const index = useListenableValue(manager, (m) => m.currentPage);
   const page = pageNumberOf(index);
@@ -50,11 +59,11 @@ export function MemorisationBar() {
     for (const p of shown) memorisationPages.dispatch(p, { kind });
   };
   const onLine = () => {
-    const line = nextCoveredLine(page);
+    const line = nextCoveredLine(memorisationPages, page);
     if (line !== null) memorisationPages.dispatch(page, { kind: 'revealLine', line });
   };
   const onMark = (verse: VerseRef, mark: 'memorised' | 'mistaken') => {
-    marks.mark(verse, mark);
+    withOwner(marks, (made) => made.mark(verse, mark));
     memorisationPages.dispatch(page, { kind: 'dismiss' });
   };
   const completed = state.completed;
@@ -115,7 +124,7 @@ export function MemorisationBar() {
           size="small"
           onClick={() =>
             void navigator
-              .showDialog<VerseRef>(<FromVerseList page={page} />)
+              .showDialog<VerseRef>(<FromVerseList page={page} pages={memorisationPages} />)
               .then((verse) => verse && memorisationPages.dispatch(page, { kind: 'coverFrom', verse }))
           }
         >
@@ -131,7 +140,10 @@ export function MemorisationBar() {
         >
           {t.firstLetter}
         </Button>
-        <Button size="small" onClick={() => void navigator.push(<MemorisationReview marks={marks} />)}>
+        <Button
+          size="small"
+          onClick={() => withOwner(marks, (made) => void navigator.push(<MemorisationReview marks={made} />))}
+        >
           {t.review}
         </Button>
       </Box>
@@ -148,10 +160,10 @@ const openingWords = (words: readonly PageWord[], v: VerseRef) =>
     .join(' ') + ' …';
 
 /** The verses of the page to cover from; the chosen one is the dialog's result. */
-function FromVerseList({ page }: { page: number }) {
+function FromVerseList({ page, pages }: { page: number; pages: MemorisationPages }) {
   const t = useTexts(MEMORISATION_TEXTS);
   const navigator = useNavigator();
-  const words = useListenableValue(memorisationPages, (p) => p.wordsOf(page));
+  const words = useListenableValue(pages, (p) => p.wordsOf(page));
   const verses = words ? versesOf(words) : [];
   return (
     <Box dir="rtl" data-testid="from-verse-dialog">

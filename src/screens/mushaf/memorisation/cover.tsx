@@ -9,10 +9,12 @@
 // of some 150 words costs a few elements to build (a swipe in the mode builds
 // the next page's): a tap is placed on its word by its position.
 import { useEffect, useMemo, useRef, type MouseEvent, type TouchEvent } from 'react';
+import { MemorisationPagesProvider } from '../../../app_providers';
 import { tints } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
 import { MEMORISATION_TEXTS } from '../../../l10n/memorisation_texts';
 import type { PageWord } from '../../../services/content_management/word_db';
+import type { MemorisationPages } from '../../../services/memorisation/memorisation_pages';
 import {
   firstLetter,
   sameVerse,
@@ -21,8 +23,8 @@ import {
   type MemorisationPageState,
 } from '../../../services/memorisation/memorisation_state';
 import { useListenableValue } from '../../../toolkit/change_notifier';
+import { useOwnerValue } from '../../../toolkit/lazy_owner_use';
 import { BOX_HEIGHT, BOX_WIDTH } from '../../shared_components/word_tint';
-import { memorisationPages } from './store';
 import './memorisation.css';
 
 /** How far a finger goes down, more down than across, before it shows lines. */
@@ -83,8 +85,13 @@ function coveredLines(words: readonly PageWord[], state: MemorisationPageState) 
 }
 
 export function MemorisationCover({ page }: { page: number }) {
+  const owner = MemorisationPagesProvider.useRead();
+  const pages = useOwnerValue(owner, (p) => p, null, { make: true });
+  return pages && <PageCover page={page} pages={pages} />;
+}
+
+function PageCover({ page, pages }: { page: number; pages: MemorisationPages }) {
   const t = useTexts(MEMORISATION_TEXTS);
-  const pages = memorisationPages;
   useEffect(() => {
     void pages.read(page);
   }, [pages, page]);

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { PageWord } from '../../../services/content_management/word_db';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
 import { platform } from '../../../platform';
-import { MEMORISATION_MARKS } from '../../../services/preference_keys';
+import { MEMORISATION_MARKS } from '../../../services/memorisation/marks_preference';
 import { installTestPlatform } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
 import { MemorisationBar } from './bar';
 import { MemorisationCover } from './cover';
-import { memorisationMode } from './mode';
 import { MemorisationToggle } from './toggle';
 
 const w = (line: number, verse: number, position: number, text: string, x: number): PageWord => ({
@@ -91,7 +90,7 @@ describe('the memorisation cover and its bar', () => {
 
   it('offline, before the device kept the words of the pages, the mode ends and says so, and the control stays', async () => {
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
-    renderScreen(
+    const { memorisationMode } = renderScreen(
       <>
         <MemorisationToggle />
         <MemorisationCover page={9} />
@@ -104,7 +103,7 @@ describe('the memorisation cover and its bar', () => {
   });
 
   it('a pack without the words of its pages ends the mode, says so, and offers the control no more', async () => {
-    renderScreen(
+    const { memorisationMode } = renderScreen(
       <>
         <MemorisationToggle />
         {/* Page 9 has no words in this pack. */}

@@ -3,67 +3,19 @@
 // (the control that turns it on and off, built once the app is idle; the
 // cover of each page and the mode's bar, whose code comes with the first press).
 import { useEffect, useState } from 'react';
-import { PageManagerProvider } from '../../../app_providers';
+import { MemorisationModeProvider, PageManagerProvider } from '../../../app_providers';
 import { useStartedAndIdle } from '../../../boot';
 import { pageIndexOf } from '../../../services/content_management/page_numbers';
-import { ChangeNotifier, useListenableValue } from '../../../toolkit/change_notifier';
+import { packHasPageWords } from '../../../services/memorisation/memorisation_mode';
+import { useListenableValue } from '../../../toolkit/change_notifier';
 import { lazyPart } from '../../../toolkit/lazy_screen';
 import { pagesPerSlide, pagesShownWith, useReaderLayout } from '../components/spread';
-
-/** Whether the pack this build was made with has the words of its pages (the mode needs them). */
-export const packHasPageWords = (): boolean => import.meta.env.VITE_PAGE_WORDS !== '0';
-
-/** The mode for the run: on or off; each page shown while it is on is covered. */
-export class MemorisationMode extends ChangeNotifier {
-  private _on = false;
-  /** Set once the pack turned out to have no words of its pages: the control is then not offered. */
-  private _unavailable = !packHasPageWords();
-
-  get on(): boolean {
-    return this._on;
-  }
-
-  get available(): boolean {
-    return !this._unavailable;
-  }
-
-  set(on: boolean): void {
-    if (on && this._unavailable) return;
-    if (on === this._on) return;
-    this._on = on;
-    this.notifyListeners();
-  }
-
-  /** The pack has no words of its pages after all: the mode ends and is offered no more. */
-  markUnavailable(): void {
-    this._unavailable = true;
-    this._on = false;
-    this.notifyListeners();
-  }
-
-  private _unreachable = 0;
-
-  /** How often the words could not be had offline (each time the mode ended for it). */
-  get unreachable(): number {
-    return this._unreachable;
-  }
-
-  /** The words could not be had offline, before the device ever kept them: the mode ends, and is offered again. */
-  markUnreachable(): void {
-    this._unreachable++;
-    this._on = false;
-    this.notifyListeners();
-  }
-}
-
-export const memorisationMode = new MemorisationMode();
+import { MemorisationCover } from './cover_part';
 
 export function useMemorisationOn(): boolean {
-  return useListenableValue(memorisationMode, (m) => m.on);
+  return useListenableValue(MemorisationModeProvider.useRead(), (m) => m.on);
 }
 
-/** The cover of one page while the mode is on. */
-export const MemorisationCover = lazyPart(() => import('./cover').then((m) => m.MemorisationCover));
 /** The mode's bar over the reader while it is on. */
 export const MemorisationBar = lazyPart(() => import('./bar').then((m) => m.MemorisationBar));
 /** The control "وضع الحفظ". */

@@ -5,7 +5,6 @@ import { INDEX_FILE, PageManager } from '../../../services/content_management/pa
 import { MemorisationMarks } from '../../../services/memorisation/memorisation_marks';
 import { installTestPlatform } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
-import { memorisationMode } from './mode';
 import { MemorisationReview } from './review';
 
 const INDEX = [
@@ -28,8 +27,6 @@ function marksWith(...marked: [number, number, 'memorised' | 'mistaken'][]) {
 }
 
 describe('the memorisation review', () => {
-  afterEach(() => memorisationMode.set(false));
-
   it('says how to begin while no verse is marked', () => {
     renderScreen(<MemorisationReview marks={marksWith()} />);
     expect(screen.getByTestId('review-empty')).toHaveTextContent('لا آيات للمراجعة بعد');
@@ -38,7 +35,7 @@ describe('the memorisation review', () => {
   it('lists the mistaken verses first, the latest first, and opens a verse’s page in the mode', async () => {
     const marks = marksWith([1, 1, 'memorised'], [2, 6, 'mistaken'], [2, 7, 'mistaken']);
     const pageManager = new PageManager();
-    renderScreen(<MemorisationReview marks={marks} />, { pageManager });
+    const { memorisationMode } = renderScreen(<MemorisationReview marks={marks} />, { pageManager });
     const rows = await screen.findAllByTestId('review-verse');
     expect(rows.map((r) => r.getAttribute('data-verse'))).toEqual(['2:7', '2:6', '1:1']);
     expect(rows[0]).toHaveTextContent('سورة البقرة، الآية ٧');

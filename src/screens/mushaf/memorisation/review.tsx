@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { PageManagerProvider } from '../../../app_providers';
+import { MemorisationModeProvider, PageManagerProvider } from '../../../app_providers';
 import { useTexts } from '../../../l10n/app_localizations';
 import { MEMORISATION_REVIEW_TEXTS } from '../../../l10n/memorisation_texts';
 import {
@@ -19,7 +19,6 @@ import { useListenableValue } from '../../../toolkit/change_notifier';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useFuture } from '../../../toolkit/pending';
 import { PrimaryBar } from '../../shared_components/primary_bar';
-import { memorisationMode } from './mode';
 
 /** Each verse's surah name and page, by verse key. */
 async function versePlaces(): Promise<Map<string, { surah: string; page: number }>> {
@@ -37,6 +36,7 @@ async function versePlaces(): Promise<Map<string, { surah: string; page: number 
 export function MemorisationReview({ marks }: { marks: MemorisationMarks }) {
   const t = useTexts(MEMORISATION_REVIEW_TEXTS);
   const manager = PageManagerProvider.useRead();
+  const memorisationMode = MemorisationModeProvider.useRead();
   const navigator = useNavigator();
   const marked = useListenableValue(marks, (m) => m.marks);
   const review = useMemo(() => reviewOrder(marked), [marked]);

@@ -3,17 +3,20 @@
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef } from 'react';
+import { MemorisationModeProvider, MemorisationPagesProvider } from '../../../app_providers';
 import { tints } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
 import { MEMORISATION_TOGGLE_TEXTS } from '../../../l10n/memorisation_texts';
 import { useListenableValue } from '../../../toolkit/change_notifier';
 import { useSnackBar } from '../../../toolkit/snack_bar';
-import { MemorisationCover, memorisationMode, useMemorisationOn } from './mode';
+import { MemorisationCover } from './cover_part';
 
 /** The control; nothing where the pack has no words of its pages. */
 export function MemorisationToggle({ floating = false }: { floating?: boolean }) {
   const t = useTexts(MEMORISATION_TOGGLE_TEXTS);
-  const on = useMemorisationOn();
+  const memorisationMode = MemorisationModeProvider.useRead();
+  const on = useListenableValue(memorisationMode, (m) => m.on);
+  const pages = MemorisationPagesProvider.useRead();
   const available = useListenableValue(memorisationMode, (m) => m.available);
   const snackBar = useSnackBar();
   // Said once, where the mode was asked for and the pack turned out to have no words of its pages.
@@ -36,6 +39,7 @@ export function MemorisationToggle({ floating = false }: { floating?: boolean })
       onClick={() => {
         // The code comes with the press, so that the first cover is not late.
         void MemorisationCover.preload().catch(() => {});
+        void pages.get().catch(() => {});
         memorisationMode.set(!on);
       }}
       sx={

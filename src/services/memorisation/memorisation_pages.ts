@@ -1,20 +1,26 @@
 // The memorisation state of every page the learner met in the mode this run,
 // and each page's words as the page word database gives them: a page swiped
 // away and back keeps what was shown.
-import { pageWords, type PageWord } from '../../../services/content_management/word_db';
+// Made at the mode's first use (its code is not needed at start) and provided.
+import { pageWords, type PageWord } from '../content_management/word_db';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import type { MemorisationMode } from './memorisation_mode';
 import {
   coveredPage,
   memorisationStep,
   type MemorisationAction,
   type MemorisationPageState,
-} from '../../../services/memorisation/memorisation_state';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { memorisationMode } from './mode';
+} from './memorisation_state';
 
 export class MemorisationPages extends ChangeNotifier {
   private readonly states = new Map<number, MemorisationPageState>();
   private readonly words = new Map<number, readonly PageWord[]>();
   private readonly reading = new Map<number, Promise<readonly PageWord[]>>();
+
+  /** `mode` is ended when the words cannot be had. */
+  constructor(private readonly mode: MemorisationMode) {
+    super();
+  }
 
   stateOf(page: number): MemorisationPageState {
     let state = this.states.get(page);
@@ -40,8 +46,8 @@ export class MemorisationPages extends ChangeNotifier {
         if (words.length === 0) {
           // Read again next time: an empty answer may be a failed fetch.
           this.reading.delete(page);
-          if (globalThis.navigator?.onLine === false) memorisationMode.markUnreachable();
-          else memorisationMode.markUnavailable();
+          if (globalThis.navigator?.onLine === false) this.mode.markUnreachable();
+          else this.mode.markUnavailable();
         } else {
           this.words.set(page, words);
           this.notifyListeners();
@@ -63,6 +69,3 @@ export class MemorisationPages extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-/** The run's pages in the mode. */
-export const memorisationPages = new MemorisationPages();
