@@ -24,6 +24,9 @@ import { isReaderWrite } from './reader_rules';
 import { encodeData, storedEqual } from './encoding';
 // The checks of recordings are fetched by the backend when a request concerns one (see `RecordingRules`).
 import type * as RecordingRulesModule from './recording_rules';
+import type { WriteFacts, Writer } from './write_facts';
+
+export type { DocumentLookup, Writer } from './write_facts';
 
 /** recording_rules.ts, which the backend fetches for a request that concerns a recording. */
 export type RecordingRules = typeof RecordingRulesModule;
@@ -34,36 +37,10 @@ export const TEXT_LIMITS = STORE_TEXT_LIMITS;
 const QUESTION_FIELDS = ['title', 'body', 'author', 'category', 'timeAsked', 'isAnswered', 'answer'];
 const ANSWER_FIELDS = ['answer', 'isAnswered'];
 
-/** The account a write comes from; `teacher` stands for the custom claim of the same name. */
-export interface Writer {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly teacher: boolean;
-  /** The "email_verified" claim; the local backend sends no mail, so it is never true there. */
-  readonly emailVerified?: boolean;
-}
-
-/** A document by collection and id, or undefined where there is none. */
-export type DocumentLookup = (collection: string, id: string) => DocumentData | undefined;
-
-export interface WriteRequest {
+export interface WriteRequest extends WriteFacts {
   readonly collection: string;
-  readonly id: string;
-  /** The stored document, or undefined when the write creates it. */
-  readonly before: DocumentData | undefined;
-  /** The whole document after the write. */
-  readonly after: DocumentData;
-  /** Null when nobody is signed in. */
-  readonly writer: Writer | null;
   /** The time of the write, in milliseconds since the epoch. */
   readonly now: number;
-  /**
-   * The documents the checks look at (see `documentsRead`): as stored before
-   * the write (the rules' `get`), and as the whole batch leaves them (`getAfter`).
-   * Absent: none is there.
-   */
-  readonly stored?: DocumentLookup;
-  readonly written?: DocumentLookup;
   /** The checks of recordings, where the write has a piece of one; absent, a recording is refused. */
   readonly recordingRules?: RecordingRules;
 }

@@ -3,7 +3,7 @@
 // document_rules.ts, which calls them).
 import { COLLECTIONS, isDocumentMap, type DocumentData, type DocumentValue } from '../cloud_backend';
 import { RECORDING_LIMITS } from '../recording_limits';
-import type { WriteRequest } from './document_rules';
+import type { WriteFacts } from './write_facts';
 
 const PIECE_FIELDS = ['question', 'part', 'index', 'type', 'data'];
 const NOTE_FIELDS = ['type', 'chunks', 'durationMs', 'listenable'];
@@ -41,7 +41,7 @@ export function isRecordingPiece(id: string, data: DocumentData): boolean {
 }
 
 /** A new question's "recording" note, each of whose pieces the same write stores. */
-export function isRecordingNote(note: DocumentValue | undefined, request: WriteRequest): boolean {
+export function isRecordingNote(note: DocumentValue | undefined, request: WriteFacts): boolean {
   if (!isDocumentMap(note) || !hasExactly(note, NOTE_FIELDS)) return false;
   const { chunks, durationMs } = note;
   if (
@@ -66,7 +66,7 @@ export function isRecordingNote(note: DocumentValue | undefined, request: WriteR
  * names its type and number) and never again; a teacher's beside the
  * answer's note of it, which teachers may replace.
  */
-export function recordingWriteAllowed(request: WriteRequest): boolean {
+export function recordingWriteAllowed(request: WriteFacts): boolean {
   const { id, before, after, writer } = request;
   if (writer === null || !isRecordingPiece(id, after)) return false;
   const question = after['question'] as string;
