@@ -21,6 +21,7 @@ import { lazyPart } from '../../../toolkit/lazy_screen';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
 import { markedWordId, PageWordsSlot } from './page_words_slot';
+import { scrollIntoSlide } from './slide_scroll';
 import { MemorisationCoverSlot, useMemorisationOn } from '../memorisation/mode';
 import { useTeacherMarksOn } from './teacher_marks_gate';
 
@@ -54,16 +55,6 @@ const WordRect = styled(ButtonBase)({
 function useChosenWordOf(page: number): Word | null {
   const manager = PageManagerProvider.useRead();
   return useListenableValue(manager, (m) => (m.chosenWord?.page === page ? m.chosenWord : null));
-}
-
-/** Brings a marked word into view where its page scrolls within its slide (a page fitted to the width). */
-function scrollIntoSlide(rect: HTMLElement) {
-  const scroller = rect.closest<HTMLElement>('.mushaf-item');
-  if (!scroller || scroller.scrollHeight <= scroller.clientHeight) return;
-  const box = rect.getBoundingClientRect();
-  const view = scroller.getBoundingClientRect();
-  // Moved by hand: scrolling into view would also shift the carousel sideways.
-  scroller.scrollTop += box.top - view.top - (view.height - box.height) / 2;
 }
 
 export function ImagePage({ page, words }: { page: number; words: Word[] }) {

@@ -24,6 +24,7 @@ import { surahName } from '../../../services/content_management/surah_names';
 import { pageWords, type PageWord } from '../../../services/content_management/word_db';
 import { coveredPage } from '../../../services/memorisation/memorisation_state';
 import { lazyPart } from '../../../toolkit/lazy_screen';
+import { scrollIntoSlide } from './slide_scroll';
 import { useOwnerValue } from '../../../toolkit/lazy_owner_use';
 import { MemorisationPagesProvider, VerseFlashProvider } from '../../../app_providers';
 import { useMemorisationOn } from '../memorisation/mode';
@@ -66,15 +67,6 @@ function whenPictureShown(box: HTMLElement | null | undefined, task: () => void)
   }
   picture.addEventListener('load', task, { once: true });
   return () => picture.removeEventListener('load', task);
-}
-
-/** Brings the band `el` into view where the page scrolls within its slide (a page fitted to the width). */
-function scrollIntoSlide(el: Element) {
-  const scroller = el.closest<HTMLElement>('.mushaf-item');
-  if (!scroller || scroller.scrollHeight <= scroller.clientHeight) return;
-  const box = el.getBoundingClientRect();
-  const view = scroller.getBoundingClientRect();
-  scroller.scrollTop += box.top - view.top - (view.height - box.height) / 2;
 }
 
 /** The verse highlighted now: held while its menu is open, or flashed for a moment. */
