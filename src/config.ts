@@ -7,6 +7,8 @@
 // The named colours (their ARGB values: 0xFF2F847C and so on).
 export const kPrimaryColor = '#2F847C';
 export const kPrimaryColorLight = '#27A188';
+/** The primary colour darkened: the night's bars, and text on beige and on tints of the primary colour. */
+export const kPrimaryColorDark = '#1F5C56';
 export const sPrimaryColor = '#E2C959';
 export const titleColor = '#BB822B';
 export const fontColor = '#4F4331';
@@ -107,7 +109,7 @@ export const readingThemeColors = {
     frame: '#ECE6D62E',
     accent: '#5DBFB4',
     mark: '#FFDE2E4D',
-    bar: '#1F5C56',
+    bar: kPrimaryColorDark,
     'word-tint': '#5DBFB459',
     'word-frame': '#5DBFB4',
   },

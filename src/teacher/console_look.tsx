@@ -1,8 +1,9 @@
 // What the console's screens share of their look.
+import { kPrimaryColorDark } from '../config';
 import { shownAddress } from './console_model';
 
 /** The primary colour darkened for text on the page's beige and on tints of the primary colour. */
-export const DARK_PRIMARY = '#1F5C56';
+export const DARK_PRIMARY = kPrimaryColorDark;
 
 /**
  * An address, isolated left to right from the Arabic around it, its

@@ -24,7 +24,7 @@ import { DARK_PRIMARY } from './console_look';
 import { askedDate, cutOnWholeCharacters, type ConsoleQuestion } from './console_model';
 import { PagedQuestions } from './paged_questions';
 import { TEXT } from './texts';
-import { useWaitingCount } from './waiting_count';
+import { useWaitingCounts } from './waiting_count';
 
 /** A list of the console: created for each category and view, listening while shown. */
 function usePagedQuestions(backend: CloudBackend, category: string, answered: boolean): PagedQuestions {
@@ -67,12 +67,7 @@ export function QuestionsDesk({ backend }: { backend: CloudBackend }) {
   const [open, setOpen] = useState<ConsoleQuestion | null>(null);
   const shown = usePagedQuestions(backend, category, answered);
   const refresh = answered ? '' : String(shown.state.changes);
-  const counts = [
-    useWaitingCount(backend, QUESTION_CATEGORIES[0], category === QUESTION_CATEGORIES[0] ? refresh : ''),
-    useWaitingCount(backend, QUESTION_CATEGORIES[1], category === QUESTION_CATEGORIES[1] ? refresh : ''),
-    useWaitingCount(backend, QUESTION_CATEGORIES[2], category === QUESTION_CATEGORIES[2] ? refresh : ''),
-    useWaitingCount(backend, QUESTION_CATEGORIES[3], category === QUESTION_CATEGORIES[3] ? refresh : ''),
-  ];
+  const counts = useWaitingCounts(backend, QUESTION_CATEGORIES, category, refresh);
 
   if (open)
     return (

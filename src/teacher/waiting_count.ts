@@ -1,5 +1,5 @@
-// The number of a category's waiting questions, as its tab shows it.
-import { useEffect, useState } from 'react';
+// The numbers of the categories' waiting questions, as their tabs show them.
+import { useEffect, useRef, useState } from 'react';
 import type { CloudBackend } from '../platform/backend/cloud_backend';
 import { debugLog } from '../platform/debug_log';
 import { countWaiting, listenNewestWaiting } from '../services/questions';
@@ -8,38 +8,57 @@ import { countWaiting, listenNewestWaiting } from '../services/questions';
 const RECOUNT_MS = 60_000;
 
 /**
- * The number of a category's waiting questions, counted by the store: again
- * whenever its newest waiting question changes (a question is asked), when
- * `refresh` changes (a loaded page of the shown list did), and every minute. Null until the
- * first count; a failed count keeps the last one.
+ * The number of each category's waiting questions, counted by the store: a
+ * category again whenever its newest waiting question changes (a question is
+ * asked), the shown one when `refresh` changes (a loaded page of its list
+ * did), and all every minute. Null until a category's first count; a failed
+ * count keeps the last one, and a count overtaken by a newer one is dropped.
  */
-export function useWaitingCount(backend: CloudBackend, category: string, refresh: string): number | null {
-  const [count, setCount] = useState<number | null>(null);
-  const [heard, setHeard] = useState(0);
+export function useWaitingCounts(
+  backend: CloudBackend,
+  categories: readonly string[],
+  shown: string,
+  refresh: string,
+): (number | null)[] {
+  const [counts, setCounts] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [heard, setHeard] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [tick, setTick] = useState(0);
-  useEffect(
-    () =>
+  useEffect(() => {
+    const stops = categories.map((category) =>
       listenNewestWaiting(
         backend,
         category,
-        () => setHeard((n) => n + 1),
+        () => setHeard((h) => new Map(h).set(category, (h.get(category) ?? 0) + 1)),
         (error) => debugLog('the newest question of ' + category + ' is not heard', error),
       ),
-    [backend, category],
-  );
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [backend, categories]);
   useEffect(() => {
     const timer = setInterval(() => setTick((n) => n + 1), RECOUNT_MS);
     return () => clearInterval(timer);
   }, []);
+  // What each category was last counted for; a category is counted again when that changes.
+  const countedFor = useRef(new Map<string, string>());
+  const latest = useRef(new Map<string, number>());
+  // Another store: every category is counted anew.
+  useEffect(() => () => countedFor.current.clear(), [backend]);
   useEffect(() => {
-    let current = true;
-    countWaiting(backend, category).then(
-      (n) => current && setCount(n),
-      (error: unknown) => debugLog('could not count the questions of ' + category, error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [backend, category, heard, tick, refresh]);
-  return count;
+    const inputs = (category: string) =>
+      `${heard.get(category) ?? 0}|${tick}|${category === shown ? refresh : ''}`;
+    for (const category of categories) {
+      const key = inputs(category);
+      if (countedFor.current.get(category) === key) continue;
+      countedFor.current.set(category, key);
+      const asked = (latest.current.get(category) ?? 0) + 1;
+      latest.current.set(category, asked);
+      countWaiting(backend, category).then(
+        (n) => {
+          if (latest.current.get(category) === asked) setCounts((c) => new Map(c).set(category, n));
+        },
+        (error: unknown) => debugLog('could not count the questions of ' + category, error),
+      );
+    }
+  }, [backend, categories, heard, tick, shown, refresh]);
+  return categories.map((category) => counts.get(category) ?? null);
 }
