@@ -2,6 +2,7 @@
 // the band of its page (the referenced words tinted), and the marks the
 // teacher may put on the words of that verse ("علامات المعلم"), each a rule
 // chapter or a short note, published with the answer.
+import { picturePath } from '../platform/offline/pack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -144,7 +145,7 @@ export function ConsoleReference({ reference }: { reference: QuestionReference }
       </Typography>
       {crop && (
         <PageBand
-          src={packFile(`QuranImg/${reference.page}.png`)}
+          src={new URL(`../${picturePath(reference.page)}`, document.baseURI).href}
           boxWidth={BOX_WIDTH}
           boxHeight={BOX_HEIGHT}
           crop={crop}

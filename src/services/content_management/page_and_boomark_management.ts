@@ -1,6 +1,7 @@
 // Reading state and bookmarks. The names the reader's layout places here are
 // kept here: the verse index, the search and the words of the run are read
 // through this module too.
+import { picturePath } from '../../platform/offline/pack';
 import { Word } from '../../models/words';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
@@ -275,5 +276,5 @@ export class PageManager extends ChangeNotifier {
 }
 
 export function getAssetPath(page: number): string {
-  return `assets/QuranImg/${page}.png`;
+  return picturePath(page);
 }
