@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { accentColor, kPrimaryColor } from '../config';
+import { accentColor, kPrimaryColor, tints } from '../config';
 import { clockText } from './clock_text';
 import { useTexts } from '../l10n/app_localizations';
 import { RECORDER_TEXTS } from '../l10n/recording_texts';
@@ -100,7 +100,13 @@ export function RecorderView({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box
               aria-hidden
-              sx={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: '#C62828', flex: 'none' }}
+              sx={{
+                width: 12,
+                height: 12,
+                borderRadius: '50%',
+                backgroundColor: tints.errorRed,
+                flex: 'none',
+              }}
             />
             <Typography sx={{ fontWeight: 700, color: accentColor }}>{t.recording}</Typography>
             <Typography
