@@ -23,8 +23,9 @@ export const TEACHER_MARK_LIMITS = Object.freeze({
 });
 
 /**
- * The rule chapters a mark may name: the 22 chapters of the rule explorer,
- * letter for letter (some begin with a space).
+ * The 22 rule chapters, in the rule explorer's order and letter for letter
+ * (some begin with a space): the one list, which a mark may name and the
+ * explorer's models read (models/rules.ts).
  */
 export const MARK_CHAPTERS: readonly string[] = Object.freeze([
   'التقاء ساكنين',
