@@ -14,6 +14,8 @@
 //   BENCH_URL=<url>   measure an app that is already served (no build)
 //   BENCH_RUNS=<n>    contexts (default 5)
 import {
+  recordFrames,
+  stopFrames,
   byMedian,
   everyRun,
   launch,
@@ -60,24 +62,12 @@ function observe() {
 
 /** The worst frame of SWIPES swipes, from the first frame after the first touch. */
 async function worstFrameOfSwipes(page, cdp) {
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const loop = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      window.__raf = requestAnimationFrame(loop);
-    };
-    window.__raf = requestAnimationFrame(loop);
-  });
+  await recordFrames(page);
   for (let i = 0; i < SWIPES; i++) {
     await swipe(page, cdp);
     await page.waitForTimeout(400);
   }
-  const frames = await page.evaluate(() => {
-    cancelAnimationFrame(window.__raf);
-    return window.__frames.slice(1);
-  });
+  const frames = await stopFrames(page);
   return Math.max(...frames);
 }
 

@@ -7,6 +7,8 @@
 //   BENCH_BASE_URL=<url>           another build (served already, e.g. the base of a change),
 //                                  measured in turns with this one: its start figures printed beside
 import {
+  recordFrames,
+  stopFrames,
   barePicture,
   byMedian,
   everyRun,
@@ -178,26 +180,12 @@ for (let run = 0; PARTS.has('swipes') && run < RUNS; run++) {
   await page.goto(server.url);
   await page.waitForSelector(READER.word);
   await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const loop = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      window.__raf = requestAnimationFrame(loop);
-    };
-    window.__raf = requestAnimationFrame(loop);
-  });
+  await recordFrames(page);
   for (let i = 0; i < 20; i++) {
     await swipe(page, cdp);
     await page.waitForTimeout(400);
   }
-  swipeRuns.push(
-    await page.evaluate(() => {
-      cancelAnimationFrame(window.__raf);
-      return window.__frames.slice(1);
-    }),
-  );
+  swipeRuns.push(await stopFrames(page));
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;

@@ -338,3 +338,23 @@ export function startServers() {
   };
   return { report, stop };
 }
+
+/** Starts noting the time between frames in the page (see `stopFrames`). */
+export const recordFrames = (page) =>
+  page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const loop = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      window.__raf = requestAnimationFrame(loop);
+    };
+    window.__raf = requestAnimationFrame(loop);
+  });
+
+/** Stops `recordFrames`: the frames' durations, from the first whole one. */
+export const stopFrames = (page) =>
+  page.evaluate(() => {
+    cancelAnimationFrame(window.__raf);
+    return window.__frames.slice(1);
+  });

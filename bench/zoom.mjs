@@ -3,7 +3,18 @@
 // must not wait for a possible second tap); each in RUNS fresh phone pages.
 // Run: npm run bench:zoom   (builds the working tree into a temporary folder first)
 //   BENCH_RUNS=<n>   runs (default 5)
-import { everyRun, launch, median, phonePage, printTargets, READER, serveBuild, spread } from './support.mjs';
+import {
+  everyRun,
+  launch,
+  median,
+  phonePage,
+  printTargets,
+  READER,
+  recordFrames,
+  serveBuild,
+  spread,
+  stopFrames,
+} from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TAPS = 5;
@@ -44,24 +55,6 @@ async function pan(page, cdp, steps = 20, stepMs = 16) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
-
-const recordFrames = (page) =>
-  page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const loop = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      window.__raf = requestAnimationFrame(loop);
-    };
-    window.__raf = requestAnimationFrame(loop);
-  });
-
-const stopFrames = (page) =>
-  page.evaluate(() => {
-    cancelAnimationFrame(window.__raf);
-    return window.__frames.slice(1);
-  });
 
 const zoomOf = (page) =>
   page.$eval(READER.activeSlide, (slide) => Number(slide.dataset.zoom ?? 1)).catch(() => 1);
