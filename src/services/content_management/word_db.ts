@@ -24,6 +24,8 @@ interface WordDbRun {
    * none of it); null when the pack has none. Kept for the run once settled.
    */
   pageWordsDatabase: Promise<SqliteDatabase | null> | null;
+  /** The words of each page read so far: the cover, the word layer and the teacher's marks read the same page. */
+  pageWords: Map<number, Promise<readonly PageWord[]>>;
 }
 
 /**
@@ -44,6 +46,7 @@ function run(): WordDbRun {
       keptOlderCopy: false,
       preparing: null,
       pageWordsDatabase: null,
+      pageWords: new Map(),
     };
     runs.set(services, kept);
   }
@@ -223,6 +226,22 @@ function pageWordsDatabase(): Promise<SqliteDatabase | null> {
  * kept) gives [] and the next one tries again.
  */
 export async function pageWords(page: number): Promise<PageWord[]> {
+  const kept = run().pageWords;
+  let reading = kept.get(page);
+  if (!reading) {
+    reading = readWordsOf(page);
+    kept.set(page, reading);
+  }
+  const words = await reading.catch((error: unknown) => {
+    if (kept.get(page) === reading) kept.delete(page);
+    throw error;
+  });
+  // None (a pack without them, or offline before the file was kept): asked again next time.
+  if (words.length === 0 && kept.get(page) === reading) kept.delete(page);
+  return [...words];
+}
+
+async function readWordsOf(page: number): Promise<PageWord[]> {
   let db: SqliteDatabase | null;
   try {
     db = await pageWordsDatabase();
