@@ -207,7 +207,7 @@ test.describe('the tints on the paper of each theme', () => {
       await expect.poll(() => zoomOf(reader)).toBeGreaterThan(2);
       await restingBox(page, reader.itemOf(PAGE).locator('.page-box'));
       // Once the ripple of the finger that landed on the word has faded.
-      await expect(reader.wordRects().first().locator('.MuiTouchRipple-child')).toHaveCount(0);
+      await expect(reader.wordRects().first().locator('.ink-ripple')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`zoomed-${theme}.png`) });
     });
   }

@@ -1,16 +1,7 @@
 // The reader screen: a thin title bar over the page carousel, with the drawer.
-import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
-import BookmarkAddedSharp from '@mui/icons-material/BookmarkAddedSharp';
-import ListIcon from '@mui/icons-material/List';
-import MenuIcon from '@mui/icons-material/Menu';
-import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { PageManagerProvider } from '../../app_providers';
-import { kPrimaryColor } from '../../config';
+import { barColor, tints } from '../../config';
 import { useTexts } from '../../l10n/app_localizations';
 import { READER_BAR_TEXTS } from '../../l10n/reader_texts';
 import { platform } from '../../platform';
@@ -24,6 +15,9 @@ import { isPressClaimed } from './components/page_words_slot';
 import { useStartedAndIdle } from '../../boot';
 import { lazyPart, lazyScreen } from '../../toolkit/lazy_screen';
 import { MemorisationBarSlot, MemorisationToggleSlot } from './memorisation/mode';
+import { InkButton } from '../../toolkit/ink_button';
+import { BarIcon } from './components/bar_icons';
+import './reader_bar.css';
 
 /** The pages the title bar pushes, each its own chunk: the reader starts without them. */
 export const readerPages = {
@@ -99,20 +93,20 @@ function BookmarkButton({ manager }: { manager: PageManager }) {
     }
   };
   return (
-    <IconButton
-      color="inherit"
+    <InkButton
+      className="bar-button bookmark-button"
+      centerRipple
       onClick={() => void onPress()}
       aria-label={bookmarked ? t.removeBookmark(page) : t.addBookmark(page)}
       aria-pressed={bookmarked}
       data-testid="bookmark-button"
       data-bookmarked={bookmarked}
-      sx={{ borderRadius: 5, gap: 0.5 }}
     >
-      {bookmarked ? <BookmarkAddedSharp /> : <BookmarkAddOutlined />}
-      <Box component="span" aria-hidden sx={{ fontSize: 16, lineHeight: 1 }}>
+      <BarIcon name={bookmarked ? 'bookmarkAdded' : 'bookmarkAdd'} />
+      <span className="bookmark-button-page" aria-hidden="true">
         {t.page(page)}
-      </Box>
-    </IconButton>
+      </span>
+    </InkButton>
   );
 }
 
@@ -143,31 +137,36 @@ export function Mushaf() {
       />
       {!fullScreen && (
         // Above the drawer's edge swipe area, so that the menu control keeps its taps at the edge.
-        <AppBar position="relative" elevation={1} sx={{ backgroundColor: kPrimaryColor, zIndex: 'appBar' }}>
-          <Toolbar variant="dense" disableGutters sx={{ minHeight: 44, px: 0.5 }}>
-            <IconButton color="inherit" aria-label={t.menu} onClick={() => setDrawerOpen(true)}>
-              <MenuIcon />
-            </IconButton>
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1 }}>
-              <IconButton
-                color="inherit"
-                aria-label={t.panel}
-                onClick={() => void navigator.push(<MushafNavigation />)}
-              >
-                <ListIcon />
-              </IconButton>
-              <IconButton
-                color="inherit"
-                aria-label={t.search}
-                onClick={() => void navigator.push(<Search />)}
-              >
-                <SearchIcon />
-              </IconButton>
-            </Box>
-            <MemorisationToggleSlot />
-            {_bookmark(manager)}
-          </Toolbar>
-        </AppBar>
+        <header className="reader-bar" style={{ backgroundColor: barColor, color: tints.white }}>
+          <InkButton
+            className="bar-button"
+            centerRipple
+            aria-label={t.menu}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <BarIcon name="menu" />
+          </InkButton>
+          <div className="reader-bar-middle">
+            <InkButton
+              className="bar-button"
+              centerRipple
+              aria-label={t.panel}
+              onClick={() => void navigator.push(<MushafNavigation />)}
+            >
+              <BarIcon name="list" />
+            </InkButton>
+            <InkButton
+              className="bar-button"
+              centerRipple
+              aria-label={t.search}
+              onClick={() => void navigator.push(<Search />)}
+            >
+              <BarIcon name="search" />
+            </InkButton>
+          </div>
+          <MemorisationToggleSlot />
+          {_bookmark(manager)}
+        </header>
       )}
       <div className="mushaf-body" data-testid="mushaf-body" {...longPress}>
         <MushafPage build={builds.current} />

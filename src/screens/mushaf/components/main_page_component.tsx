@@ -1,6 +1,5 @@
 // The page carousel: all 604 pages, right to left, each with its words; one
 // page a slide, or two facing pages a slide on a wide landscape screen.
-import CircularProgress from '@mui/material/CircularProgress';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -19,6 +18,8 @@ import {
 } from '../../../services/content_management/page_and_boomark_management';
 import type { JumpTarget } from '../../../services/content_management/carousel_controller';
 import { useFuture } from '../../../toolkit/pending';
+import { Spinner } from '../../../toolkit/spinner';
+import { accentColor } from '../../../config';
 import { removeBootShell } from '../../../boot';
 import { buildNeighboursOnceStarted, FIRST_BUILD } from './carousel_start';
 import { ImagePage } from './mushaf_image_page';
@@ -107,7 +108,7 @@ export function MushafPage({ build = 0 }: { build?: number }) {
   if (waiting) {
     return (
       <div className="center-fill">
-        <CircularProgress aria-label={t.loading} />
+        <Spinner label={t.loading} color={accentColor} />
       </div>
     );
   }

@@ -4,9 +4,7 @@
 // picture) a message and a retry take its place, and no rectangles float over
 // the empty box.
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppUpdatesProvider, PageManagerProvider, PictureCheckProvider } from '../../../app_providers';
 import { tints } from '../../../config';
@@ -18,6 +16,7 @@ import { getAssetPath, isChosenWord } from '../../../services/content_management
 import { useListenableValue } from '../../../toolkit/change_notifier';
 import { useNavigator } from '../../../toolkit/navigator';
 import { lazyPart } from '../../../toolkit/lazy_screen';
+import { InkButton } from '../../../toolkit/ink_button';
 import { wordTintStyle } from '../../shared_components/word_tint';
 import { removeBootShell } from '../../../boot';
 import { markedWordId, PageWordsSlot } from './page_words_slot';
@@ -40,13 +39,6 @@ function failureNow(): Failure {
 }
 
 export { BOX_HEIGHT, BOX_WIDTH, boxRect } from '../../shared_components/word_tint';
-
-// The rectangle's look, worked out once for every rectangle of every page rather than per rectangle.
-const WordRect = styled(ButtonBase)({
-  borderRadius: 0,
-  '& .MuiTouchRipple-root': { borderRadius: '20px' },
-  '& .MuiTouchRipple-child': { backgroundColor: tints.wordRipple },
-});
 
 /**
  * The chosen word of the reading state when it lies on `page`, else null. Only
@@ -122,7 +114,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
       if (w <= 0 || h <= 0) return null;
       const marked = isChosenWord(word, chosen);
       return (
-        <WordRect
+        <InkButton
           key={i}
           id={markedWordId(idBase, i)}
           ref={marked ? chosenRect : undefined}
@@ -130,7 +122,7 @@ export function ImageWidget({ page, words }: { page: number; words: Word[] }) {
           aria-label={word.word ?? ''}
           aria-current={marked ? 'true' : undefined}
           data-testid="word-rect"
-          focusRipple
+          rippleColor={tints.wordRipple}
           onClick={() => void navigator.showDialog(<WordRuleDialog word={word} />)}
           style={wordTintStyle(word)}
           // Under the memorisation cover a marked word is neither tapped nor named.
