@@ -18,7 +18,12 @@ import { BrowserPictureCheck } from './platform/offline/picture_check';
 import { AppUpdates, browserUpdateEnvironment } from './platform/offline/updates';
 import { debugLog } from './platform/debug_log';
 import { Session } from './services/authentication/session';
-import { PageManager, gettingWords } from './services/content_management/page_and_boomark_management';
+import {
+  PageManager,
+  getAssetPath,
+  gettingWords,
+  pageNumberOf,
+} from './services/content_management/page_and_boomark_management';
 import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
@@ -243,6 +248,9 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   const installation = new AppInstallation();
   // The saved page must be known before the Mushaf is first built; without its word database the app cannot run.
   await restoring;
+  // A window that checks its pictures checks the first page's while the rest of start-up goes on.
+  const firstPage = pageNumberOf(pageManager.currentPage);
+  pictureCheck.prepare({ page: firstPage, url: platform().assets.url(getAssetPath(firstPage)) });
   await preparingDatabase;
   // The worker reads the words while the root is built; a connection that failed is the reader's to report.
   await opening.then(

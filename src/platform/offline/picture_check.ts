@@ -22,19 +22,38 @@ export interface PictureCheck {
 export class BrowserPictureCheck implements PictureCheck {
   private manifest: Promise<PackManifest | null> | null = null;
 
+  /** The checks begun, by page and address; a check that failed is done again when asked again (a retry). */
+  private checks = new Map<string, Promise<boolean>>();
+
   /**
-   * Starts reading the manifest where this window will check its pictures, so
-   * that the first page's check does not wait for it after the picture came.
+   * Starts reading the manifest where this window will check its pictures, and
+   * with `first`, checking the picture of the page the reader opens on, so that
+   * its check does not wait after the picture came.
    */
-  prepare(): void {
-    if (this.needed()) void this.manifestOnce();
+  prepare(first?: { page: number; url: string }): void {
+    if (!this.needed()) return;
+    void this.manifestOnce();
+    if (first) void this.isThisVersions(first.page, first.url);
   }
 
   needed(): boolean {
     return packVersion() !== '' && !globalThis.navigator?.serviceWorker?.controller;
   }
 
-  async isThisVersions(page: number, url: string): Promise<boolean> {
+  isThisVersions(page: number, url: string): Promise<boolean> {
+    const key = `${page} ${url}`;
+    let check = this.checks.get(key);
+    if (!check) {
+      check = this.check(page, url);
+      this.checks.set(key, check);
+      void check.then((ok) => {
+        if (!ok) this.checks.delete(key);
+      });
+    }
+    return check;
+  }
+
+  private async check(page: number, url: string): Promise<boolean> {
     const known = await this.manifestOnce();
     const expected = known ? pictureEntry(known, page)?.hash : undefined;
     if (expected === undefined) return true;
