@@ -173,23 +173,36 @@ export const READER = {
  * shown page is tappable: a word rectangle of the active slide is in the
  * document (a MutationObserver) and the carousel's picture of that slide is
  * painted (Element Timing). Also notes the paint of index.html's first frame.
- * Call before `page.goto`; read with `tappableAt`.
+ * The page hands its marks over through a binding once both are in, so that
+ * nothing of the benchmark's own runs in the page while it starts (a polling
+ * wait would inject the driver's script and run it every frame). Call before
+ * `page.goto`; read with `tappableAt`.
  */
+const startMarks = new WeakMap();
 export async function watchTappable(page) {
+  let handOver;
+  startMarks.set(page, new Promise((resolve) => (handOver = resolve)));
+  await page.exposeFunction('__zirnStartDone', (marks) => handOver(marks));
   await page.addInitScript((selectors) => {
     const marks = { word: null, carousel: null, firstFrame: null };
     window.__zirnStart = marks;
+    const done = () => {
+      if (marks.word !== null && marks.carousel !== null) window.__zirnStartDone({ ...marks });
+    };
     new MutationObserver((_, observer) => {
       if (document.querySelector(selectors.word)) {
         marks.word = performance.now();
         observer.disconnect();
+        done();
       }
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         const at = entry.renderTime || entry.loadTime;
-        if (marks.carousel === null && entry.element?.closest(selectors.activeSlide)) marks.carousel = at;
-        else if (marks.firstFrame === null && entry.element?.closest(selectors.firstFrame))
+        if (marks.carousel === null && entry.element?.closest(selectors.activeSlide)) {
+          marks.carousel = at;
+          done();
+        } else if (marks.firstFrame === null && entry.element?.closest(selectors.firstFrame))
           marks.firstFrame = at;
       }
     }).observe({ type: 'element', buffered: true });
@@ -202,15 +215,14 @@ export async function watchTappable(page) {
  * and the first frame's paint (null when it painted nothing).
  */
 export async function tappableAt(page, { timeout = 60_000 } = {}) {
-  const marks = await page.waitForFunction(
-    () => {
-      const m = window.__zirnStart;
-      return m && m.word !== null && m.carousel !== null ? { ...m } : false;
-    },
-    null,
-    { timeout },
-  );
-  const { word, carousel, firstFrame } = await marks.jsonValue();
+  const marks = startMarks.get(page);
+  if (!marks) throw new Error('watchTappable(page) must be called before the navigation');
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no word was tappable within ${timeout} ms`)), timeout);
+  });
+  const { word, carousel, firstFrame } = await Promise.race([marks, late]).finally(() => clearTimeout(timer));
+  startMarks.delete(page);
   return { tappable: Math.max(word, carousel), word, carousel, firstFrame };
 }
 
