@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstFramePlugin } from './tools/first_frame.ts';
+import { openingWordsPlugin } from './tools/opening_words.ts';
 import { computePackManifest, packManifestPlugin, readPackFiles } from './tools/pack_manifest.ts';
 import { rendererAliases } from './tools/renderer.ts';
 import { teacherConsoleBuild } from './tools/teacher_build.ts';
@@ -37,6 +38,7 @@ export default defineConfig({
     react(),
     firstFramePlugin(),
     packManifestPlugin(pack),
+    openingWordsPlugin({ database: wordDb, stamp: wordDbStamp }),
     teacherConsoleBuild(),
     VitePWA({
       strategies: 'injectManifest',

@@ -38,7 +38,8 @@ async function coldStart(url = server.url) {
   await watchTappable(page);
   await page.goto(url);
   const start = await tappableAt(page);
-  await page.waitForFunction(() => performance.getEntriesByName('zirn:groupPages').length > 0);
+  // The word query may end after the word became tappable (the words of the opening page come first).
+  await page.waitForFunction(() => performance.getEntriesByName('zirn:gettingWords').length > 0);
   const words = await page.evaluate(() => ({
     query: performance.getEntriesByName('zirn:gettingWords')[0]?.duration,
     group: performance.getEntriesByName('zirn:groupPages')[0]?.duration,

@@ -24,6 +24,7 @@ import {
   gettingWords,
   pageNumberOf,
 } from './services/content_management/page_and_boomark_management';
+import { readOpeningWords } from './services/content_management/run_words';
 import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
 import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
@@ -251,12 +252,17 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // A window that checks its pictures checks the first page's while the rest of start-up goes on.
   const firstPage = pageNumberOf(pageManager.currentPage);
   pictureCheck.prepare({ page: firstPage, url: platform().assets.url(getAssetPath(firstPage)) });
-  await preparingDatabase;
-  // The worker reads the words while the root is built; a connection that failed is the reader's to report.
-  await opening.then(
-    () => void gettingWords().catch(() => {}),
-    () => {},
+  // The worker reads the words as soon as the connection is open; a connection that failed is the reader's to report.
+  const databaseReady = preparingDatabase.then(() =>
+    opening.then(
+      () => void gettingWords().catch(() => {}),
+      () => {},
+    ),
   );
+  // The root is built once the words of the page it opens on are at hand: read ahead from the
+  // build's file of that page, or else from the database.
+  const openingWords = readOpeningWords(firstPage);
+  await Promise.race([openingWords.then((words) => (words ? undefined : databaseReady)), databaseReady]);
   performance.mark('zirn:root');
   // 6. The root, with the shared notifiers above it.
   const readingSync = new ReadingSync(pageManager);
@@ -280,7 +286,8 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   const teacherMarksSetting = new LazyOwner(() =>
     import('./services/teacher_marks_setting').then((m) => new m.TeacherMarksSetting(platform().preferences)),
   );
-  createRoot(container).render(
+  const root = createRoot(container);
+  root.render(
     <AppStateProviders
       state={{
         pageManager,
@@ -304,6 +311,14 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
       <MyApp installation={installation} readingSync={readingSync} updates={updates} />
     </AppStateProviders>,
   );
+  // Without its word database the app cannot run: a working copy that could not be put in place
+  // fails the start, as it does before the root is built.
+  try {
+    await preparingDatabase;
+  } catch (error) {
+    root.unmount();
+    throw error;
+  }
   // 7. The cloud backend, once the reader's page is up and the browser idle: a user still
   // signed in from an earlier run gets their name back, and the reading follows the
   // account. The screens that reach the account wait for it along with their code.

@@ -2,15 +2,19 @@
 import { Word } from '../../models/words';
 import { platform, type Platform } from '../../platform';
 import type { SqliteDatabase } from '../../platform/sqlite';
-import { databaseIfOpen, getDatabase } from './word_db';
+import { debugLog } from '../../platform/debug_log';
+import { openingWordsPath, WORDS_QUERY } from './opening_words_file';
+import { buildStamp, databaseIfOpen, getDatabase } from './word_db';
 
-export const WORDS_QUERY = 'SELECT * FROM zirnData WHERE page IS NOT NULL ORDER BY page ASC';
+export { WORDS_QUERY };
 
 interface WordsOfARun {
   /** The words of the last query that worked in this run, with the connection they came from. */
   read: { db: SqliteDatabase; words: readonly Word[] } | null;
   /** The word query under way, which every caller of that moment shares. */
   coming: Promise<readonly Word[]> | null;
+  /** The words of the page the reader opened on, from the build's file of that page, once read. */
+  opening: readonly Word[] | null;
 }
 
 /** Kept with the platform services of the run, as the connection they come from (see word_db.ts). */
@@ -19,7 +23,7 @@ const _words = new WeakMap<Platform, WordsOfARun>();
 function wordsOfThisRun(): WordsOfARun {
   const services = platform();
   let kept = _words.get(services);
-  if (!kept) _words.set(services, (kept = { read: null, coming: null }));
+  if (!kept) _words.set(services, (kept = { read: null, coming: null, opening: null }));
   return kept;
 }
 
@@ -53,4 +57,56 @@ async function queryWords(run: WordsOfARun): Promise<readonly Word[]> {
  */
 export function wordsReadThisRun(): readonly Word[] | null {
   return wordsOfThisRun().read?.words ?? null;
+}
+
+/**
+ * The words of `page` as its file gives them: rows of that page under the
+ * stamp `stamp`; null for anything else (another version's file, a damaged or
+ * foreign one), as if there were no file.
+ */
+export function parseOpeningWords(text: string, page: number, stamp: string): Word[] | null {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof file !== 'object' || file === null) return null;
+  const { stamp: fileStamp, rows } = file as { stamp?: unknown; rows?: unknown };
+  if (!stamp || fileStamp !== stamp || !Array.isArray(rows)) return null;
+  const words: Word[] = [];
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null || (row as { page?: unknown }).page !== page) return null;
+    try {
+      words.push(Word.fromRow(row as Record<string, unknown>));
+    } catch {
+      return null;
+    }
+  }
+  return words;
+}
+
+/**
+ * Reads the words of the page the reader opens on from the build's file of
+ * that page, so that they can be shown before the word database is open; the
+ * database stays their source, and its words take their place once read.
+ * Resolves with null (and keeps nothing) where no file of this build's
+ * database can be had; it never rejects.
+ */
+export async function readOpeningWords(page: number): Promise<readonly Word[] | null> {
+  const stamp = buildStamp();
+  if (!stamp) return null;
+  let words: Word[] | null = null;
+  try {
+    words = parseOpeningWords(await platform().assets.loadString(openingWordsPath(page)), page, stamp);
+  } catch (e) {
+    debugLog(`no words of page ${page} ahead of the database`, e);
+  }
+  if (words) wordsOfThisRun().opening = words;
+  return words;
+}
+
+/** The words of the page the reader opened on, read ahead of the database (`readOpeningWords`), or null. */
+export function openingWords(): readonly Word[] | null {
+  return wordsOfThisRun().opening;
 }

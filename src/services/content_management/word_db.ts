@@ -69,7 +69,7 @@ export function databasePath(): string {
 }
 
 /** The stamp of the shipped file, computed at build time; empty in tests. */
-function buildStamp(): string {
+export function buildStamp(): string {
   return (import.meta.env.VITE_WORD_DB_STAMP as string | undefined) ?? '';
 }
 

@@ -17,6 +17,7 @@ import {
   pageNumberOf,
 } from '../../../services/content_management/page_and_boomark_management';
 import type { JumpTarget } from '../../../services/content_management/carousel_controller';
+import { openingWords } from '../../../services/content_management/run_words';
 import { useFuture } from '../../../toolkit/pending';
 import { Spinner } from '../../../toolkit/spinner';
 import { accentColor } from '../../../config';
@@ -105,6 +106,9 @@ export function MushafPage({ build = 0 }: { build?: number }) {
       </div>
     );
   }
+  // The words of the page it opened on, read ahead from the build's file, stand in until the database's come.
+  const opening = waiting ? openingWords() : null;
+  if (opening) return <PageWithWords words={opening} />;
   if (waiting) {
     return (
       <div className="center-fill">
@@ -169,14 +173,15 @@ export function buildImage(pageNumber: number, words: Word[], index: number, onT
   );
 }
 
-export function PageWithWords({ words }: { words: Word[] }) {
+export function PageWithWords({ words }: { words: readonly Word[] }) {
   const layout = useReaderLayout();
-  const [pages] = useState(() => {
+  // Grouped again only for another list: the database's after the opening page's own.
+  const pages = useMemo(() => {
     const start = performance.now();
     const grouped = groupPages(words);
     performance.measure('zirn:groupPages', { start, end: performance.now() });
     return grouped;
-  });
+  }, [words]);
 
   // A change between one page and two a slide builds a new carousel, which opens on the current page.
   const perSlide = pagesPerSlide(layout);
