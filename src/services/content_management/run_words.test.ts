@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { installTestPlatform } from '../../test/platform';
 import { wordDatabase, FIXTURE_ROWS } from '../../test/fixtures';
-import { gettingWords } from './run_words';
+import { gettingWords, openingWords, readOpeningWords } from './run_words';
 import { getDatabase, setDatabasePath } from './word_db';
 
 describe('gettingWords', () => {
@@ -53,5 +54,70 @@ describe('gettingWords', () => {
     expect(await gettingWords()).toHaveLength(3);
     await withDatabase(await wordDatabase(FIXTURE_ROWS.slice(0, 1)));
     expect(await gettingWords()).toHaveLength(1);
+  });
+});
+
+describe('the words of the opening page, read ahead from the build’s file', () => {
+  const stampOf = (database: Uint8Array) => createHash('sha256').update(database).digest('hex');
+  afterEach(() => vi.unstubAllEnvs());
+
+  async function withBuildFiles(database: Uint8Array, overrides: Record<string, string> = {}) {
+    const { openingWordsFiles } = await import('../../../tools/opening_words');
+    const stamp = stampOf(database);
+    const files = Object.fromEntries(
+      (await openingWordsFiles(database, stamp)).map((f) => [f.fileName, new TextEncoder().encode(f.source)]),
+    );
+    for (const [name, text] of Object.entries(overrides)) files[name] = new TextEncoder().encode(text);
+    installTestPlatform({ assets: { 'assets/ZirnV1.db': database, ...files } });
+    vi.stubEnv('VITE_WORD_DB_STAMP', stamp);
+    await setDatabasePath();
+  }
+
+  it('are the database’s words of that page, a file for every page (none for a page without words)', async () => {
+    const database = await wordDatabase();
+    await withBuildFiles(database);
+    const all = await gettingWords();
+    for (const page of [1, 2, 3, 604]) {
+      const ahead = await readOpeningWords(page);
+      expect(ahead).toEqual(all.filter((w) => w.page === page));
+    }
+    expect(openingWords()).toEqual([]);
+  });
+
+  const page1 = (rows: unknown, stamp?: unknown) => JSON.stringify({ stamp: stamp ?? 'STAMP', rows });
+  const row = {
+    id: 1,
+    page: 1,
+    verse: 1,
+    word: 'بسم',
+    surah: 'الفاتحة',
+    explanation: '',
+    chapters: '',
+    x: 1,
+    y: 2,
+    w: 3,
+    h: 4,
+  };
+  it.each([
+    ['another database’s file', page1([row], 'b'.repeat(64))],
+    ['a file without a stamp', JSON.stringify({ rows: [row] })],
+    ['a row of another page', page1([{ ...row, page: 2 }])],
+    ['a row whose rectangle is not a number', page1([{ ...row, x: 'left' }])],
+    ['rows that are not a list', page1({ 0: row })],
+    ['a damaged file', page1([row]).slice(0, 40)],
+    ['a page instead of the file', '<!doctype html><title>404</title>'],
+  ])('are not taken from %s: the reader waits for the database', async (_, text) => {
+    const database = await wordDatabase();
+    await withBuildFiles(database, {
+      'assets/marked_words/1.json': text.replace('STAMP', stampOf(database)),
+    });
+    await expect(readOpeningWords(1)).resolves.toBeNull();
+    expect(openingWords()).toBeNull();
+  });
+
+  it('are not read in a build without a database stamp', async () => {
+    await withBuildFiles(await wordDatabase());
+    vi.stubEnv('VITE_WORD_DB_STAMP', '');
+    await expect(readOpeningWords(1)).resolves.toBeNull();
   });
 });

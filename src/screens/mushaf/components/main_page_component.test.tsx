@@ -6,6 +6,7 @@ import { clearDebugLog, debugLines } from '../../../platform/debug_log';
 import { installTestPlatform } from '../../../test/platform';
 import * as service from '../../../services/content_management/page_and_boomark_management';
 import { PageManager } from '../../../services/content_management/page_and_boomark_management';
+import * as runWords from '../../../services/content_management/run_words';
 import { renderScreen } from '../../../test/render';
 import { CAROUSEL_TEXTS } from '../../../l10n/reader_texts';
 import { MushafPage, buildImage, deferVirtualRendering, groupPages } from './main_page_component';
@@ -72,6 +73,22 @@ describe('the page view', () => {
     expect(item.querySelector('[data-testid="page-number"]')).toHaveTextContent('١');
     expect(item.querySelectorAll('[data-testid="word-rect"]')).toHaveLength(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the opening page’s words read ahead while the query runs, then the database’s in their place', async () => {
+    let answer: (words: Word[]) => void = () => {};
+    vi.spyOn(service, 'gettingWords').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(runWords, 'openingWords').mockReturnValue([word(1, 'أ')]);
+    renderScreen(<MushafPage />);
+    const item = await screen.findByTestId('mushaf-item-1');
+    expect(screen.getByRole('button', { name: 'أ' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => answer([word(1, 'ب'), word(1, 'ج'), word(2, 'د')]));
+    expect(item.isConnected).toBe(true);
+    expect([...item.querySelectorAll('[data-testid="word-rect"]')].map((b) => b.ariaLabel)).toEqual([
+      'ب',
+      'ج',
+    ]);
   });
 });
 
