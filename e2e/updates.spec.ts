@@ -179,6 +179,10 @@ test.describe('an update whose word database is damaged past its header', () => 
       server.serve(builds[0].outDir);
       await page.goto(`${server.origin}/`);
       await expect(wordRectOf(reader, changes[0].word)).toBeVisible();
+      // The opening page's words come ahead of the database: its working copy is in place a moment later.
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByName('zirn:database').length))
+        .toBe(1);
 
       // The second build's page, whose database arrives damaged.
       server.serve(damaged);

@@ -25,7 +25,12 @@ import {
   pageNumberOf,
 } from './services/content_management/page_and_boomark_management';
 import { readOpeningWords } from './services/content_management/run_words';
-import { getDatabase, keptOlderWordDatabase, setDatabasePath } from './services/content_management/word_db';
+import {
+  databasePrepared,
+  getDatabase,
+  keptOlderWordDatabase,
+  setDatabasePath,
+} from './services/content_management/word_db';
 import { NEW_USER } from './services/preference_keys';
 import { ReadingThemeSetting } from './services/reading_theme';
 import { MyQuestions } from './services/my_questions';
@@ -155,9 +160,18 @@ function StorageNoticeOnce() {
   const snackBar = useSnackBar();
   const texts = useTexts(START_NOTICE_TEXTS);
   useEffect(() => {
-    const notice = storageNotice();
-    if (notice && !notice.persistent) snackBar.show(notice.message, { durationMs: 8000 });
-    if (keptOlderWordDatabase()) snackBar.show(texts.olderWordDatabase, { durationMs: 8000, replace: false });
+    // The root may be up before the working copy is in place: what it found is known then.
+    let live = true;
+    void databasePrepared().then(() => {
+      if (!live) return;
+      const notice = storageNotice();
+      if (notice && !notice.persistent) snackBar.show(notice.message, { durationMs: 8000 });
+      if (keptOlderWordDatabase())
+        snackBar.show(texts.olderWordDatabase, { durationMs: 8000, replace: false });
+    });
+    return () => {
+      live = false;
+    };
   }, [snackBar, texts]);
   return null;
 }

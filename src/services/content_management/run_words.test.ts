@@ -73,15 +73,17 @@ describe('the words of the opening page, read ahead from the build’s file', ()
     await setDatabasePath();
   }
 
-  it('are the database’s words of that page, a file for every page (none for a page without words)', async () => {
+  it('are the database’s words of that page (a file for every page), kept until the database’s are read', async () => {
     const database = await wordDatabase();
     await withBuildFiles(database);
+    const ahead = await readOpeningWords(1);
+    expect(openingWords()).toBe(ahead);
     const all = await gettingWords();
-    for (const page of [1, 2, 3, 604]) {
-      const ahead = await readOpeningWords(page);
-      expect(ahead).toEqual(all.filter((w) => w.page === page));
-    }
-    expect(openingWords()).toEqual([]);
+    expect(openingWords()).toBeNull();
+    expect(ahead).toEqual(all.filter((w) => w.page === 1));
+    for (const page of [2, 3, 604])
+      expect(await readOpeningWords(page)).toEqual(all.filter((w) => w.page === page));
+    expect(openingWords()).toBeNull();
   });
 
   const page1 = (rows: unknown, stamp?: unknown) => JSON.stringify({ stamp: stamp ?? 'STAMP', rows });

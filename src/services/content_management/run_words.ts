@@ -102,11 +102,17 @@ export async function readOpeningWords(page: number): Promise<readonly Word[] | 
   } catch (e) {
     debugLog(`no words of page ${page} ahead of the database`, e);
   }
-  if (words) wordsOfThisRun().opening = words;
+  const run = wordsOfThisRun();
+  if (words && !run.read) run.opening = words;
   return words;
 }
 
-/** The words of the page the reader opened on, read ahead of the database (`readOpeningWords`), or null. */
+/**
+ * The words of the page the reader opened on, read ahead of the database
+ * (`readOpeningWords`), until the database's words have been read in this run;
+ * null before and after.
+ */
 export function openingWords(): readonly Word[] | null {
-  return wordsOfThisRun().opening;
+  const run = wordsOfThisRun();
+  return run.read ? null : run.opening;
 }

@@ -176,6 +176,11 @@ async function putWorkingCopyInPlace(): Promise<void> {
   await copyShippedFile(path, await loadShippedFile(expected));
 }
 
+/** Resolves once the working copy has been put in place, or could not be (it never rejects). */
+export function databasePrepared(): Promise<void> {
+  return run().preparing ?? Promise.resolve();
+}
+
 /** The shared connection if it is open already, so that a query can be sent at once. */
 export function databaseIfOpen(): SqliteDatabase | null {
   return run().database;
