@@ -10,7 +10,8 @@ import { _AppLocalizationsDelegate, lookupAppLocalizations, useTexts } from './l
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
 import { lazyPart } from './toolkit/lazy_screen';
-import { browserPlatform, platform, setPlatform, storageNotice } from './platform';
+import { platform, setPlatform, storageNotice } from './platform';
+import { browserPlatform } from './platform/browser_platform';
 import { decodeStored } from './platform/preferences';
 import { getBackend, initializeBackend } from './platform/backend';
 import { ReadingSync } from './services/reading_sync/reading_sync';
@@ -235,7 +236,7 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
   // A first run opens on the introduction: its code is fetched alongside the rest of start-up.
   if (likelyFirstRun()) void lazyScreens.introduction.preload().catch(() => {});
   // 1. Platform services, so that preferences, files and the database can be used before the first frame.
-  if (!skipPlatform) setPlatform(await browserPlatform());
+  if (!skipPlatform) setPlatform(browserPlatform());
   // 2. The working copy of the word database is put in place alongside the steps below.
   const preparingDatabase = setDatabasePath();
   // The connection opens as soon as the copy is in place: its read of the copy, on this thread,

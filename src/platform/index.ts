@@ -2,12 +2,12 @@
 // installs the browser implementations; tests install in-memory ones.
 import type { Assets } from './assets';
 import type { StorageNotice } from './files';
-import { browserPreferences, type Preferences } from './preferences';
+import type { Preferences } from './preferences';
 import type { SqliteFacility } from './sqlite';
 import type { WakeLock } from './device/wake_lock';
 import type { SystemBars } from './device/system_bars';
 import type { Launcher } from './device/launcher';
-import { toast, type Toast } from './device/toast';
+import type { Toast } from './device/toast';
 
 export interface Platform {
   /** The preferences, each key read and written through its schema (services/preference_keys.ts). */
@@ -42,23 +42,4 @@ export function platform(): Platform {
  */
 export function storageNotice(): StorageNotice | null {
   return current?.sqlite.files.notice ?? null;
-}
-
-export async function browserPlatform(): Promise<Platform> {
-  const [{ browserSqlite }, { browserAssets }, wake, bars, launcher] = await Promise.all([
-    import('./sqlite_browser'),
-    import('./assets'),
-    import('./device/wake_lock'),
-    import('./device/system_bars'),
-    import('./device/launcher'),
-  ]);
-  return {
-    preferences: browserPreferences(),
-    sqlite: browserSqlite(),
-    assets: browserAssets(),
-    wakeLock: wake.browserWakeLock(),
-    systemBars: bars.browserSystemBars(),
-    launcher: launcher.browserLauncher(),
-    toast,
-  };
 }
