@@ -99,9 +99,10 @@ describe('the first frame', () => {
     expect(await firstFrame({ newUser: 'false', 'last-page': raw }, true)).toEqual(pages);
   });
 
-  it('asks for the saved page first and the fonts after it; a first run shows the introduction', async () => {
+  it('asks for the saved page first, then its words and the fonts; a first run shows the introduction', async () => {
     expect((await runFirstFrame({ newUser: 'false', 'last-page': '41' })).links).toEqual([
       'assets/QuranImg/42.png',
+      'assets/marked_words/42.json',
       './assets/fonts/fonts.css',
     ]);
     const first = await runFirstFrame({ 'last-page': '41' });
