@@ -1,13 +1,19 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { browserFileStore } from './files';
-import { createSqliteFacility, rowsOf, type SqliteEngine, type SqliteFacility } from './sqlite';
+import {
+  createSqliteFacility,
+  inThreadEngine,
+  rowsOf,
+  type SqliteEngine,
+  type SqliteFacility,
+} from './sqlite';
 import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
- * The engine in a worker, started at once so that it loads alongside the rest
- * of start-up; queries answer with columns and values, mapped to rows here.
+ * The engine in a worker, started at once; queries answer with columns and
+ * values, mapped to rows here. Null where no worker can be started.
  */
 function workerEngine(): SqliteEngine | null {
   let worker: Worker;
@@ -57,10 +63,19 @@ function workerEngine(): SqliteEngine | null {
 const loadInThread = () =>
   import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }));
 
+/**
+ * The engine of the first database opened: the worker, started then (the reader's
+ * first page is shown before any database is open, so its start does not wait
+ * for the worker's code), or where there are no workers, this thread.
+ */
+function engineAtFirstOpen(): SqliteEngine {
+  let chosen: SqliteEngine | undefined;
+  return (path, bytes) => {
+    chosen ??= workerEngine() ?? inThreadEngine(loadInThread);
+    return chosen(path, bytes);
+  };
+}
+
 export function browserSqlite(): SqliteFacility {
-  const engine = workerEngine();
-  if (engine) return createSqliteFacility(browserFileStore(), loadInThread, engine);
-  // No workers here: the engine is fetched and compiled at once, in this thread.
-  const inThread = loadInThread();
-  return createSqliteFacility(browserFileStore(), () => inThread);
+  return createSqliteFacility(browserFileStore(), loadInThread, engineAtFirstOpen());
 }
