@@ -276,6 +276,29 @@ function endTurnUnderWay(swiper: SwiperInstance) {
   swiper.wrapperEl.dispatchEvent(new CustomEvent('transitionend', { bubbles: true, cancelable: true }));
 }
 
+/** The page, or the two facing pages, of carousel slide `slide`. */
+function SlideContent({
+  pages,
+  slide,
+  perSlide,
+  manager,
+}: {
+  pages: ReturnType<typeof groupPages>;
+  slide: number;
+  perSlide: 1 | 2;
+  manager: PageManager;
+}) {
+  if (perSlide === 1) return pageItem(pages, slide, manager);
+  return (
+    // In the right-to-left flow the first page stands on the right.
+    <div className="mushaf-spread">
+      {pagesOfSlide(slide, perSlide).map((i) => (
+        <Fragment key={i}>{pageItem(pages, i, manager)}</Fragment>
+      ))}
+    </div>
+  );
+}
+
 function PageCarousel({
   pages,
   perSlide,
@@ -323,21 +346,13 @@ function PageCarousel({
     return () => window.removeEventListener('keydown', onKey);
   }, [swiper]);
 
-  // The items depend on the grouping alone, so rebuilds of the carousel reuse them.
+  // The items depend on the grouping alone, so rebuilds of the carousel reuse them. Each slide's
+  // content is built when the carousel puts the slide in the document, not for all of them here.
   const slides = useMemo(
     () =>
       Array.from({ length: slideCount(perSlide) }, (_, slide) => (
         <SwiperSlide key={slide} virtualIndex={slide}>
-          {perSlide === 1 ? (
-            pageItem(pages, slide, manager)
-          ) : (
-            // In the right-to-left flow the first page stands on the right.
-            <div className="mushaf-spread">
-              {pagesOfSlide(slide, perSlide).map((i) => (
-                <Fragment key={i}>{pageItem(pages, i, manager)}</Fragment>
-              ))}
-            </div>
-          )}
+          <SlideContent pages={pages} slide={slide} perSlide={perSlide} manager={manager} />
         </SwiperSlide>
       )),
     [pages, perSlide, manager],
