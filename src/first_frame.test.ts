@@ -104,12 +104,13 @@ describe('the first frame', () => {
       'assets/QuranImg/42.png',
       'assets/marked_words/42.json',
       './assets/fonts/fonts.css',
+      './assets/fonts/tajawal-arabic-400-normal.woff2',
     ]);
     const first = await runFirstFrame({ 'last-page': '41' });
     expect([first.pages, first.intro, first.links]).toEqual([
       [],
       'assets/images/1.png',
-      ['assets/images/1.png', './assets/fonts/fonts.css'],
+      ['assets/images/1.png', './assets/fonts/fonts.css', './assets/fonts/tajawal-arabic-400-normal.woff2'],
     ]);
   });
 
@@ -125,6 +126,10 @@ describe('the first frame', () => {
 
   it('without storage shows nothing of its own and still asks for the fonts', async () => {
     const frame = await runFirstFrame('refused');
-    expect([frame.pages, frame.intro, frame.links]).toEqual([[], undefined, ['./assets/fonts/fonts.css']]);
+    expect([frame.pages, frame.intro, frame.links]).toEqual([
+      [],
+      undefined,
+      ['./assets/fonts/fonts.css', './assets/fonts/tajawal-arabic-400-normal.woff2'],
+    ]);
   });
 });
