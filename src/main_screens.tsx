@@ -47,6 +47,14 @@ export const mainScreens: Record<MainScreenKey, ComponentType> = {
 };
 
 /**
+ * Fetches the code of a word's dialog and of the dialog frame, side by side: the
+ * first tap on a word then waits for neither.
+ */
+export function prefetchWordDialog(): void {
+  for (const part of [routeDialog, wordRuleDialog]) part.preload().catch(() => {});
+}
+
+/**
  * Fetches the code of every other screen, one after another, so that none waits
  * when first shown: first what the reader itself opens (a word's dialog, the
  * drawer, the panel and the search), then the drawer's screens.
