@@ -4,6 +4,7 @@
 // word query, memory; each in RUNS fresh phone contexts, no cache.
 // Run: npm run bench:reader   (builds the working tree into a temporary folder first)
 //   BENCH_PARTS=start,tap,swipes   the parts to run (all by default)
+//   BENCH_TAP_DELAY=<ms>           the first tap that long after the word became tappable (0 by default)
 //   BENCH_BASE_URL=<url>           another build (served already, e.g. the base of a change),
 //                                  measured in turns with this one: its start and tap figures printed beside
 import {
@@ -30,6 +31,7 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,tap,swipes').split(','));
 const BASE_URL = process.env.BENCH_BASE_URL;
+const TAP_DELAY = Number(process.env.BENCH_TAP_DELAY ?? 0);
 const server = await serveBuild();
 const browser = await launch();
 
@@ -97,6 +99,7 @@ async function firstTap(url = server.url) {
   });
   await page.goto(url);
   await tappableAt(page);
+  if (TAP_DELAY) await page.waitForTimeout(TAP_DELAY);
   const box = await page.locator(READER.word).first().boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
@@ -265,7 +268,9 @@ if (PARTS.has('start')) {
 }
 if (PARTS.has('tap'))
   rows.push({
-    what: 'first tap on a word as it became tappable → its dialog painted',
+    what: TAP_DELAY
+      ? `first tap on a word ${TAP_DELAY} ms after it became tappable → its dialog painted`
+      : 'first tap on a word as it became tappable → its dialog painted',
     values: taps,
     target: '< 100 ms',
     met: byMedian((x) => x < 100),
