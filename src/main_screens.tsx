@@ -52,7 +52,12 @@ export const mainScreens: Record<MainScreenKey, ComponentType> = {
  */
 export function prefetchWordDialog(): void {
   for (const part of [routeDialog, wordRuleDialog]) part.preload().catch(() => {});
+  // The weights of its title, text and button, Arabic and Latin: it is laid out in them at once,
+  // not first in a fallback font and again once each face has come.
+  for (const font of WORD_DIALOG_FONTS) void document.fonts?.load(font, 'بa').catch(() => {});
 }
+
+const WORD_DIALOG_FONTS = ['700 22px Tajwal', '500 14px Tajwal', '400 16px Tajwal'];
 
 /**
  * Fetches the code of every other screen, one after another, so that none waits
