@@ -5,7 +5,7 @@ import { SideDrawerNavigatorProvider } from './app_providers';
 import type { AppRoutes } from './app_routes';
 import { AppFrame, AppStateProviders } from './app_tree';
 import { SideDrawerNavigator } from './app_side_navigation';
-import { removeBootShell, useStartedAndIdle, whenStarted, whenStartedAndIdle } from './boot';
+import { removeBootShell, useStartedAndIdle, whenStartedAndIdle } from './boot';
 import { _AppLocalizationsDelegate, lookupAppLocalizations, useTexts } from './l10n/app_localizations';
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
 import { lazyScreens, mainScreens, prefetchScreens, prefetchWordDialog } from './main_screens';
@@ -317,8 +317,8 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
       (e: unknown) => debugLog('could not start the cloud backend', e),
     );
   });
-  // A word's dialog, the reader's first touch most likely, once the reader's page is painted.
-  whenStarted(prefetchWordDialog);
+  // A word's dialog, once the reader's page is on screen.
+  prefetchWordDialog();
   // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
   whenStartedAndIdle(() => void startMyQuestions(myQuestions));
   // Then the practice's progress is read from the device ahead of its screen; the account is asked only there.

@@ -6,8 +6,9 @@
 import type { ComponentType } from 'react';
 import type { MainScreenKey } from './app_side_navigation';
 import { wordRuleDialog } from './screens/mushaf/components/mushaf_image_page';
-import { Mushaf, readerDrawer, readerPages } from './screens/mushaf/mushaf';
+import { Mushaf, readerDrawer, readerPages, wordDialogWarmUp } from './screens/mushaf/mushaf';
 import { routeDialog } from './toolkit/navigator';
+import { shownPagePainted } from './screens/mushaf/components/carousel_start';
 import { initializeBackend } from './platform/backend';
 import { lazyScreen, type LazyScreen } from './toolkit/lazy_screen';
 
@@ -47,17 +48,15 @@ export const mainScreens: Record<MainScreenKey, ComponentType> = {
 };
 
 /**
- * Fetches the code of a word's dialog and of the dialog frame, side by side: the
- * first tap on a word then waits for neither.
+ * Fetches a word's dialog, the reader's first touch most likely: its code and
+ * the dialog frame's side by side, and its faces, from the frame after the
+ * reader's shown page was drawn on.
  */
 export function prefetchWordDialog(): void {
-  for (const part of [routeDialog, wordRuleDialog]) part.preload().catch(() => {});
-  // The weights of its title, text and button, Arabic and Latin: it is laid out in them at once,
-  // not first in a fallback font and again once each face has come.
-  for (const font of WORD_DIALOG_FONTS) void document.fonts?.load(font, 'بa').catch(() => {});
+  void shownPagePainted.then(() =>
+    requestAnimationFrame(() => void wordDialogWarmUp.preload().catch(() => {})),
+  );
 }
-
-const WORD_DIALOG_FONTS = ['700 22px Tajwal', '500 14px Tajwal', '400 16px Tajwal'];
 
 /**
  * Fetches the code of every other screen, one after another, so that none waits

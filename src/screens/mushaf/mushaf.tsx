@@ -31,12 +31,13 @@ export const readerDrawer = lazyPart(() =>
   import('../shared_components/zirn_drawer').then((m) => m.ZirnDrawer),
 );
 
-/** A word's dialog built once out of sight when the app is idle, so that the first tap finds its styles. */
-const WordDialogWarmUp = lazyPart(() =>
+/** A word's dialog built once out of sight when the app is idle: the first tap finds its code, faces and styles. */
+export const wordDialogWarmUp = lazyPart(() =>
   import('./components/word_dialog_warm_up').then((m) => m.WordDialogWarmUp),
 );
 
 function WordDialogWarmUpWhenIdle() {
+  const WordDialogWarmUp = wordDialogWarmUp;
   return useStartedAndIdle() ? <WordDialogWarmUp /> : null;
 }
 
