@@ -4,8 +4,9 @@
 // word query, memory; each in RUNS fresh phone contexts, no cache.
 // Run: npm run bench:reader   (builds the working tree into a temporary folder first)
 //   BENCH_PARTS=start,tap,swipes   the parts to run (all by default)
+//   BENCH_TAP_DELAY=<ms>           the first tap that long after the word became tappable (0 by default)
 //   BENCH_BASE_URL=<url>           another build (served already, e.g. the base of a change),
-//                                  measured in turns with this one: its start figures printed beside
+//                                  measured in turns with this one: its start and tap figures printed beside
 import {
   recordFrames,
   stopFrames,
@@ -30,6 +31,7 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,tap,swipes').split(','));
 const BASE_URL = process.env.BENCH_BASE_URL;
+const TAP_DELAY = Number(process.env.BENCH_TAP_DELAY ?? 0);
 const server = await serveBuild();
 const browser = await launch();
 
@@ -79,8 +81,8 @@ async function relaunch(url = server.url) {
  * tappable: milliseconds from the touch to the first frame painted with the
  * word's dialog in it (the frame after the one its content entered the document in).
  */
-async function firstTap() {
-  const { context, page } = await phonePage(browser);
+async function firstTap(url = server.url) {
+  const { context, page } = await phonePage(browser, 4, { url });
   await watchTappable(page);
   await page.addInitScript(() => {
     window.__zirnTap = { touched: null, painted: null };
@@ -96,8 +98,9 @@ async function firstTap() {
       });
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(server.url);
+  await page.goto(url);
   await tappableAt(page);
+  if (TAP_DELAY) await page.waitForTimeout(TAP_DELAY);
   const box = await page.locator(READER.word).first().boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page.waitForFunction(
@@ -156,6 +159,7 @@ const turns = (i) =>
       ]
     : [[server.url, mine], ...(base ? [[BASE_URL, base]] : [])];
 const taps = [];
+const baseTaps = [];
 if (PARTS.has('start')) {
   for (let i = 0; i < RUNS; i++) {
     const bare = await barePicture(browser, server.url);
@@ -168,7 +172,9 @@ if (PARTS.has('start')) {
     for (const [url, f] of turns(i)) await relaunchRun(url, f, bare);
   }
 }
-if (PARTS.has('tap')) for (let i = 0; i < RUNS; i++) taps.push(await firstTap());
+if (PARTS.has('tap'))
+  for (let i = 0; i < RUNS; i++)
+    for (const [url, f] of turns(i)) (f === mine ? taps : baseTaps).push(await firstTap(url));
 
 // In each of RUNS fresh pages: 20 swipes with their frame times, then 100 more
 // and the growth of the heap, and the slides left in the DOM.
@@ -263,8 +269,17 @@ if (PARTS.has('start')) {
 }
 if (PARTS.has('tap'))
   rows.push({
-    what: 'first tap on a word as it became tappable → its dialog painted',
+    what: TAP_DELAY
+      ? `first tap on a word ${TAP_DELAY} ms after it became tappable → its dialog painted`
+      : 'first tap on a word as it became tappable → its dialog painted',
     values: taps,
+    target: '< 100 ms',
+    met: byMedian((x) => x < 100),
+  });
+if (PARTS.has('tap') && base)
+  rows.push({
+    what: `base (${BASE_URL}): the same`,
+    values: baseTaps,
     target: '< 100 ms',
     met: byMedian((x) => x < 100),
   });

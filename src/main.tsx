@@ -8,7 +8,7 @@ import { SideDrawerNavigator } from './app_side_navigation';
 import { removeBootShell, useStartedAndIdle, whenStartedAndIdle } from './boot';
 import { _AppLocalizationsDelegate, lookupAppLocalizations, useTexts } from './l10n/app_localizations';
 import { START_NOTICE_TEXTS } from './l10n/offline_texts';
-import { lazyScreens, mainScreens, prefetchScreens } from './main_screens';
+import { lazyScreens, mainScreens, prefetchScreens, prefetchWordDialog } from './main_screens';
 import { lazyPart } from './toolkit/lazy_screen';
 import { platform, setPlatform, storageNotice } from './platform';
 import { browserPlatform } from './platform/browser_platform';
@@ -347,6 +347,8 @@ export async function main({ container, skipPlatform = false }: StartOptions): P
       (e: unknown) => debugLog('could not start the cloud backend', e),
     );
   });
+  // A word's dialog, once the reader's page is on screen.
+  prefetchWordDialog();
   // The learner's own questions, for the forum's and the drawer's marks of new answers, once the app is idle.
   whenStartedAndIdle(() => void startMyQuestions(myQuestions));
   // Then the practice's progress is read from the device ahead of its screen; the account is asked only there.

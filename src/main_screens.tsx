@@ -6,8 +6,9 @@
 import type { ComponentType } from 'react';
 import type { MainScreenKey } from './app_side_navigation';
 import { wordRuleDialog } from './screens/mushaf/components/mushaf_image_page';
-import { Mushaf, readerDrawer, readerPages } from './screens/mushaf/mushaf';
+import { Mushaf, readerDrawer, readerPages, wordDialogWarmUp } from './screens/mushaf/mushaf';
 import { routeDialog } from './toolkit/navigator';
+import { shownPagePainted } from './screens/mushaf/components/carousel_start';
 import { initializeBackend } from './platform/backend';
 import { lazyScreen, type LazyScreen } from './toolkit/lazy_screen';
 
@@ -45,6 +46,17 @@ export const mainScreens: Record<MainScreenKey, ComponentType> = {
   practice: lazyScreens.practice,
   forum: lazyScreens.forum,
 };
+
+/**
+ * Fetches a word's dialog, the reader's first touch most likely: its code and
+ * the dialog frame's side by side, and its faces, from the frame after the
+ * reader's shown page was drawn on.
+ */
+export function prefetchWordDialog(): void {
+  void shownPagePainted.then(() =>
+    requestAnimationFrame(() => void wordDialogWarmUp.preload().catch(() => {})),
+  );
+}
 
 /**
  * Fetches the code of every other screen, one after another, so that none waits

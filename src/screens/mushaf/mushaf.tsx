@@ -31,6 +31,16 @@ export const readerDrawer = lazyPart(() =>
   import('../shared_components/zirn_drawer').then((m) => m.ZirnDrawer),
 );
 
+/** A word's dialog built once out of sight when the app is idle: the first tap finds its code, faces and styles. */
+export const wordDialogWarmUp = lazyPart(() =>
+  import('./components/word_dialog_warm_up').then((m) => m.WordDialogWarmUp),
+);
+
+function WordDialogWarmUpWhenIdle() {
+  const WordDialogWarmUp = wordDialogWarmUp;
+  return useStartedAndIdle() ? <WordDialogWarmUp /> : null;
+}
+
 /**
  * The drawer, built once the app is up and idle (from then on a swipe from the
  * edge opens it), or at once when the menu control is pressed before that.
@@ -130,6 +140,7 @@ export function Mushaf() {
 
   return (
     <div className="mushaf-screen">
+      <WordDialogWarmUpWhenIdle />
       <ReaderDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}

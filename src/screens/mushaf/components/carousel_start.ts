@@ -11,6 +11,15 @@ import { whenStarted } from '../../../boot';
 export const FIRST_BUILD = { addSlidesBefore: -1, addSlidesAfter: -1 } as const;
 export const NEIGHBOURS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
 
+let painted: () => void = () => {};
+
+/**
+ * Resolves once the first carousel's shown page is decoded and drawn, as its
+ * neighbours are built: from then on, what the reader's first touch needs may be
+ * fetched without holding up that page.
+ */
+export const shownPagePainted = new Promise<void>((resolve) => (painted = resolve));
+
 /**
  * Builds the slides beside the shown one once the app's first frame is up (at
  * once for a carousel built later in the run). Returns the undoing.
@@ -30,7 +39,16 @@ export function buildNeighboursOnceStarted(swiper: SwiperInstance): () => void {
   whenStarted(() => {
     const shown = swiper.el?.querySelector<HTMLImageElement>('.swiper-slide-active img');
     const decoded = shown?.decode?.() ?? Promise.resolve();
-    void decoded.catch(() => {}).then(() => requestAnimationFrame(() => window.setTimeout(build)));
+    void decoded
+      .catch(() => {})
+      .then(() =>
+        requestAnimationFrame(() =>
+          window.setTimeout(() => {
+            painted();
+            build();
+          }),
+        ),
+      );
   });
   return () => {
     cancelled = true;

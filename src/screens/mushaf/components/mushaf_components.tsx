@@ -2,11 +2,8 @@
 // the other from the rule explorer's list and can take the reader to the word.
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
-import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { PageManagerProvider, SideDrawerNavigatorProvider } from '../../../app_providers';
 import { kPrimaryColor } from '../../../config';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -14,8 +11,7 @@ import { WORD_DIALOG_TEXTS } from '../../../l10n/reader_texts';
 import type { Word } from '../../../models/words';
 import { useNavigator } from '../../../toolkit/navigator';
 import { AskAboutWord } from './ask_about_word';
-
-const textSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: 1 } as const;
+import { WordDialogContent, WordDialogDivider, WordDialogText } from './word_dialog_parts';
 
 /** The dialog's title: the dialog is named by it. */
 function WordTitle({ word }: { word: Word }) {
@@ -31,13 +27,11 @@ function ChaptersAndExplanation({ word, fullStop }: { word: Word; fullStop: bool
   const texts = useTexts(WORD_DIALOG_TEXTS);
   return (
     <>
-      <Typography sx={textSx} data-testid="word-chapters">
-        {texts.chapters + (word.chapters ?? '')}
-      </Typography>
-      <Divider />
-      <Typography sx={textSx} data-testid="word-explanation">
+      <WordDialogText testId="word-chapters">{texts.chapters + (word.chapters ?? '')}</WordDialogText>
+      <WordDialogDivider />
+      <WordDialogText testId="word-explanation">
         {(word.explanation ?? '') + (fullStop ? '.' : '')}
-      </Typography>
+      </WordDialogText>
     </>
   );
 }
@@ -45,12 +39,12 @@ function ChaptersAndExplanation({ word, fullStop }: { word: Word; fullStop: bool
 /** Opened by a tap on a word's rectangle in the Mushaf. */
 export function WordRuleDialog({ word }: { word: Word }) {
   return (
-    <DialogContent dir="rtl" data-testid="word-rule-dialog" sx={{ minWidth: 260 }}>
+    <WordDialogContent testId="word-rule-dialog">
       <WordTitle word={word} />
-      <Divider />
+      <WordDialogDivider />
       <ChaptersAndExplanation word={word} fullStop />
       <AskAboutWord word={word} />
-    </DialogContent>
+    </WordDialogContent>
   );
 }
 
@@ -72,20 +66,18 @@ export function DialogWidget({ word }: { word: Word }) {
   };
 
   return (
-    <DialogContent dir="rtl" data-testid="word-details-dialog" sx={{ minWidth: 260 }}>
+    <WordDialogContent testId="word-details-dialog">
       <WordTitle word={word} />
-      <Divider />
-      <Typography sx={textSx} data-testid="word-surah">
-        {texts.surah + (word.surah ?? '')}
-      </Typography>
-      <Divider />
-      <Typography sx={{ ...textSx, pb: 0 }} data-testid="word-page">
+      <WordDialogDivider />
+      <WordDialogText testId="word-surah">{texts.surah + (word.surah ?? '')}</WordDialogText>
+      <WordDialogDivider />
+      <WordDialogText testId="word-page" joins="next">
         {texts.page + western(word.page)}
-      </Typography>
-      <Typography sx={{ ...textSx, pt: 0 }} data-testid="word-verse">
+      </WordDialogText>
+      <WordDialogText testId="word-verse" joins="previous">
         {texts.verse + western(word.verse)}
-      </Typography>
-      <Divider />
+      </WordDialogText>
+      <WordDialogDivider />
       <ChaptersAndExplanation word={word} fullStop={false} />
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
         <IconButton
@@ -97,6 +89,6 @@ export function DialogWidget({ word }: { word: Word }) {
           <MenuBookOutlined sx={{ fontSize: 32 }} />
         </IconButton>
       </Box>
-    </DialogContent>
+    </WordDialogContent>
   );
 }
