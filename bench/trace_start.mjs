@@ -113,8 +113,7 @@ async function profileByFunction(profile, until, from = 0) {
     for (const child of node.children ?? []) sum += walk(child, onStack);
     if (fresh) {
       onStack.delete(key);
-      if (/(^| |\/)src\//.test(key))
-        inclusive.set(key, (inclusive.get(key) ?? 0) + sum);
+      if (/(^| |\/)src\//.test(key)) inclusive.set(key, (inclusive.get(key) ?? 0) + sum);
     }
     return sum;
   };
