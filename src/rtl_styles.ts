@@ -60,6 +60,8 @@ const RESIZE = /(^|[^a-zA-Z])[ns]?[ew]-resize/i;
 const RESIZE_CURSOR = /^([ns]?)([ew])-resize(!important)?$/i;
 const DIRECTION = /^(ltr|rtl)(!important)?$/i;
 const NUMBER_FIRST = /^(?:inset\s*)?(?:(-?(?:[0-9]*\.[0-9]+|[0-9]+))|inherit|auto)/i;
+const TRANSLATION = /translatex?\s*\(\s*/gi;
+const SIGNED_NUMBER = /^(?:-?(?:[0-9]*\.[0-9]+|[0-9]+)|inherit|auto)/i;
 const ZERO = /^-?(?:[0-9]*\.[0-9]+|[0-9]+)[a-z%]*$/i;
 const UNSURE = /[\\\p{Cc}]/u;
 const SPACE = /\s/;
@@ -148,7 +150,13 @@ function mirrorDeclaration(declarations: Element[], at: number): string | null |
     )
       return undefined;
   } else if (name.endsWith('transform')) {
-    if (/translate/i.test(value)) return undefined;
+    // A horizontal translation by a number, unless by zero; a vertical one or one by a
+    // custom property stays as it is.
+    TRANSLATION.lastIndex = 0;
+    for (let found = TRANSLATION.exec(value); found; found = TRANSLATION.exec(value)) {
+      const offset = SIGNED_NUMBER.exec(value.slice(TRANSLATION.lastIndex));
+      if (offset && parseFloat(offset[0]) !== 0) return undefined;
+    }
   } else if (/background(?:-position(?:-x)?)?$/.test(name)) {
     if (value.includes('%')) return undefined;
   } else if (name.endsWith('direction') && /^(?:ltr|rtl)/i.test(value)) {
