@@ -124,7 +124,11 @@ function Components({ anchor }: { anchor: Element }) {
         </MenuItem>
       </Select>
       <FormControlLabel control={<Switch defaultChecked />} label="مفتاح" />
-      <FormControlLabel control={<Switch size="small" color="secondary" />} label="مفتاح" labelPlacement="start" />
+      <FormControlLabel
+        control={<Switch size="small" color="secondary" />}
+        label="مفتاح"
+        labelPlacement="start"
+      />
       <FormControlLabel control={<Checkbox defaultChecked indeterminate />} label="خانة" />
       <RadioGroup row defaultValue="a">
         <FormControlLabel value="a" control={<Radio />} label="أ" />
@@ -141,7 +145,12 @@ function Components({ anchor }: { anchor: Element }) {
       <LinearProgress variant="determinate" value={40} />
       <LinearProgress variant="buffer" value={40} valueBuffer={60} color="secondary" />
       {(['success', 'info', 'warning', 'error'] as const).map((severity) => (
-        <Alert key={severity} severity={severity} variant={severity === 'info' ? 'filled' : 'standard'} onClose={ignore}>
+        <Alert
+          key={severity}
+          severity={severity}
+          variant={severity === 'info' ? 'filled' : 'standard'}
+          onClose={ignore}
+        >
           تنبيه
         </Alert>
       ))}
