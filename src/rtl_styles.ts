@@ -40,15 +40,9 @@ const SIDED =
   /left|right|ltr|rtl|resize|border-radius|shadow|translate|margin|padding|border-width|-color|border-style|background/i;
 
 /**
- * A property name followed by a colon inside a value: the mirroring reads what follows
- * as that property's value. Such declarations go through the plugin.
- */
-const NAMED_IN_VALUE =
-  /(?:direction|border-radius|shadow|transform|margin|padding|border-width|-color|border-style|background[\w-]*)\s*:/i;
-
-/**
- * The same in a selector: the patterns of translations and background positions read on
- * past the rule's opening brace, into its first declaration.
+ * A property name followed by a colon in a selector: the patterns of translations and
+ * background positions read on from it past the rule's opening brace, into its first
+ * declaration.
  */
 const NAMED_IN_SELECTOR = /(?:transform|background[\w-]*)\s*:/i;
 
@@ -129,7 +123,10 @@ function mirrorDeclaration(declarations: Element[], at: number): string | null |
   if (!SIDED.test(text)) return null;
   const name = (declarations[at].props as string).toLowerCase();
   const value = declarations[at].children as string;
-  if (NAMED_IN_VALUE.test(value) || UNSURE.test(text)) return undefined;
+  // A colon in the value: the mirroring's patterns would read what follows it as the
+  // value of a property named before it, and the declaration is parsed again at its last
+  // colon. An escape or a control character: the patterns read them apart.
+  if (text.indexOf(':') !== text.lastIndexOf(':') || UNSURE.test(text)) return undefined;
   const edits: Edit[] = [];
   const start = name.length + 1;
 
@@ -181,8 +178,6 @@ function mirrorDeclaration(declarations: Element[], at: number): string | null |
   }
 
   if (edits.length === 0) return null;
-  // The declaration is parsed again at its last colon: keep to names and values without another.
-  if (text.indexOf(':') !== text.lastIndexOf(':')) return undefined;
   edits.sort((a, b) => a.at - b.at);
   let mirrored = '';
   let from = 0;

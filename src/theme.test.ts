@@ -126,12 +126,108 @@ describe('the right-to-left mirroring of the styles', () => {
     ['a horizontal background position', 'background-position-x:10%', true],
     ['a resize cursor in another property', '--cursor:e-resize', true],
     ['a property inside a value', '--fallback:direction:ltr;left:0', true],
+    ['a colon in a value', 'background-image:url(data:image/svg+xml;utf8,<svg/>);margin-left:1px', true],
     ['an escape beside a side', 'content:"\\2014 left"', true],
     ['a comment', '/* @noflip */ margin-left:1px;padding-left:2px', true],
   ])('%s', (_, text, plugin) => {
     const rule = `.a{${text}}`;
     const expected = css(rule, throughPlugin);
     expect(mirror(rule)).toEqual({ output: expected, plugin });
+  });
+
+  it('mirrors mixes of sided declarations, selectors and blocks as the plugin does', () => {
+    // Rules drawn from names and values that the mirroring reads, with a fixed seed.
+    const names = [
+      'margin-left',
+      'PADDING-RIGHT',
+      'left',
+      'float',
+      'text-align',
+      'direction',
+      'cursor',
+      'box-shadow',
+    ];
+    names.push(
+      'text-shadow',
+      'transform',
+      'border-radius',
+      'margin',
+      'border-color',
+      'background',
+      'content',
+    );
+    names.push(
+      'background-position-x',
+      'transition',
+      '--my-left',
+      'border-top-left-radius',
+      'flex-direction',
+      'width',
+    );
+    const values = [
+      '0',
+      '-2px',
+      'left',
+      'RIGHT',
+      'ltr',
+      'RTL',
+      'e-resize',
+      'Nw-resize',
+      'ew-resize',
+      'none',
+      'auto',
+    ];
+    values.push(
+      '0 1px 2px red',
+      '2px 0 red',
+      'inset 0 0 1px red',
+      '0 red',
+      'translateX(2px)',
+      'translate(0, 2px)',
+    );
+    values.push(
+      'translateY(-50%)',
+      'translate(var(--a))',
+      '1px 2px 3px 4px',
+      '1px 2px',
+      '4px/2px',
+      '10% 0',
+      '50%',
+    );
+    values.push(
+      'url(left.png)',
+      'url("a.png") left',
+      'var(--gap-left)',
+      '")"',
+      '"("',
+      'x)',
+      'calc(100% - left)',
+    );
+    values.push(
+      'left 1s',
+      'red green blue black',
+      '"\\2014 left"',
+      'rgba(0, 0, 0, 0.5)',
+      'left top',
+      '',
+      'data:x',
+    );
+    const selectors = ['&:hover', '&.left', '&::placeholder', '&:read-only', '.b .c'];
+    let seed = 7;
+    const pick = <T>(list: readonly T[]) =>
+      list[((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >> 16) % list.length];
+    const differing: string[] = [];
+    for (let i = 0; i < 5000; i++) {
+      const declarations = [pick(names), pick(names), pick(names)].map(
+        (name) => `${name}:${pick(values)}${pick(['', '', '', ' !important'])}`,
+      );
+      let body = declarations.slice(0, 1 + (i % 3)).join(';');
+      if (i % 5 === 0) body += `;${pick(selectors)}{${declarations[2]}}`;
+      if (i % 7 === 0) body = `@media (min-width:600px){${body}}`;
+      const text = `.a{${body}}`;
+      if (css(text, rtlStyles) !== css(text, throughPlugin)) differing.push(text);
+    }
+    expect(differing).toEqual([]);
   });
 
   it('mirrors keyframes and @supports blocks as the plugin does', () => {
