@@ -93,7 +93,7 @@ export default tseslint.config(
         { category: 'config', pattern: 'src/config.ts' },
         { category: 'boot', pattern: 'src/boot.ts' },
         { category: 'routes', pattern: 'src/{app_routes,app_providers,app_side_navigation}.ts' },
-        { category: 'theme', pattern: 'src/theme.ts' },
+        { category: 'theme', pattern: 'src/{theme,rtl_styles}.ts' },
         { category: 'start', pattern: 'src/*' },
       ],
       'boundaries/elements': [
@@ -128,7 +128,7 @@ export default tseslint.config(
             layer('models', ['models', 'platform', 'config']),
             layer('services', ['services', 'models', 'platform', 'toolkit', 'l10n', 'config']),
             layer('routes', ['routes', 'services', 'models', 'platform', 'toolkit', 'l10n', 'config']),
-            layer('theme', ['services', 'config']),
+            layer('theme', ['theme', 'services', 'config']),
             layer('shared', SCREEN_LAYERS),
             layer('feature', SCREEN_LAYERS),
             {

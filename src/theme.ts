@@ -1,8 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import createCache from '@emotion/cache';
-import type { Element, Middleware } from 'stylis';
-import { KEYFRAMES, prefixer, RULESET, SUPPORTS } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { prefixer } from 'stylis';
 import {
   backgroundColor,
   fontColor,
@@ -16,42 +14,7 @@ import {
   titleColor,
 } from './config';
 import type { ReadingTheme } from './services/reading_theme';
-
-// The right-to-left mirroring of the toolkit's styles (left and right swapped, and
-// the values that carry a side) runs only on the rules that have something to
-// mirror: most rules have none, and mirroring one means printing it, running every
-// pattern of the mirroring over the text and parsing the result again.
-
-/**
- * Whatever the mirroring could change, and more: a side or a direction by name
- * (left, right, ltr, rtl, the resize cursors), shadows and translations (their
- * horizontal offsets), the four-side and four-colour notations, corner radii of more
- * than one value and percentages in a background's position. Text matching none of
- * these comes out of the mirroring unchanged.
- */
-const MAY_MIRROR = new RegExp(
-  [
-    'left|right|ltr|rtl|resize|shadow|translate',
-    '(?:margin|padding|border-width|-color|border-style)\\s*:\\s*[^;}\\s]+\\s+[^;}\\s]+\\s+[^;}\\s]+\\s+[^;}\\s]',
-    'border-radius\\s*:\\s*[^;}\\s]+\\s+[^;}\\s]',
-    'background[\\w-]*\\s*:[^;}]*%',
-  ].join('|'),
-  'i',
-);
-
-/** True when the element, its selectors or any of its declarations may be mirrored. */
-export function mayMirror(element: Element): boolean {
-  if (MAY_MIRROR.test(element.value) || (element.return && MAY_MIRROR.test(element.return))) return true;
-  const children = element.children;
-  return Array.isArray(children) && children.some(mayMirror);
-}
-
-/** The mirroring plugin, given only the rules it could change. */
-export const rtlStyles: Middleware = (element, index, children, callback) => {
-  const mirrored = element.type === RULESET || element.type === KEYFRAMES || element.type === SUPPORTS;
-  if (mirrored && !mayMirror(element)) return undefined;
-  return rtlPlugin(element, index, children, callback);
-};
+import { rtlStyles } from './rtl_styles';
 
 /** Emotion cache that mirrors left/right styles for the right-to-left layout. */
 export function createRtlCache() {
