@@ -62,11 +62,20 @@ export class FirestoreConsole {
     return response.json();
   }
 
+  /** Every stored question, page after page: other tests of the run store thousands. */
   async questions(): Promise<StoredQuestion[]> {
-    const { documents = [] } = (await this.ok(await this.call('Questions?pageSize=1000'))) as {
-      documents?: RestDocument[];
-    };
-    return documents.map((d) => ({ id: d.name.split('/').pop()!, data: plainFields(d.fields ?? {}) }));
+    const all: RestDocument[] = [];
+    let pageToken = '';
+    do {
+      const page = (await this.ok(
+        await this.call(
+          `Questions?pageSize=1000${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`,
+        ),
+      )) as { documents?: RestDocument[]; nextPageToken?: string };
+      all.push(...(page.documents ?? []));
+      pageToken = page.nextPageToken ?? '';
+    } while (pageToken);
+    return all.map((d) => ({ id: d.name.split('/').pop()!, data: plainFields(d.fields ?? {}) }));
   }
 
   /**
