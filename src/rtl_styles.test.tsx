@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import type { Middleware } from 'stylis';
-import { KEYFRAMES, RULESET, SUPPORTS } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { mayMirror, rtlStyles } from './rtl_styles';
+import { rtlStyles } from './rtl_styles';
+import { throughPlugin } from './test/mirroring_before';
 import { recordStyles, rulesOf, StyleCorpus } from './test/style_corpus';
 import { appTheme, createRtlCache, readingAppTheme } from './theme';
 
@@ -11,13 +10,6 @@ vi.mock('stylis-plugin-rtl', async (importOriginal) => {
   const plugin = await importOriginal<typeof import('stylis-plugin-rtl')>();
   return { default: vi.fn(plugin.default) };
 });
-
-/** The mirroring as it was: the plugin on every rule that may mirror. */
-const throughPlugin: Middleware = (element, index, children, callback) => {
-  const mirrored = element.type === RULESET || element.type === KEYFRAMES || element.type === SUPPORTS;
-  if (mirrored && !mayMirror(element)) return undefined;
-  return rtlPlugin(element, index, children, callback);
-};
 
 describe("the mirroring of the toolkit's own styles", () => {
   it('writes for every style of the components the rules that the plugin writes', () => {

@@ -1,20 +1,14 @@
 import type { Middleware } from 'stylis';
-import { compile, KEYFRAMES, middleware, prefixer, RULESET, serialize, stringify, SUPPORTS } from 'stylis';
+import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { mayMirror, rtlStyles } from './rtl_styles';
+import { throughPlugin } from './test/mirroring_before';
 
 // The plugin is watched, to tell the rules mirrored in place from those it mirrors.
 vi.mock('stylis-plugin-rtl', async (importOriginal) => {
   const plugin = await importOriginal<typeof import('stylis-plugin-rtl')>();
   return { default: vi.fn(plugin.default) };
 });
-
-/** The mirroring as it was: the plugin on every rule that may mirror. */
-const throughPlugin: Middleware = (element, index, children, callback) => {
-  const mirrored = element.type === RULESET || element.type === KEYFRAMES || element.type === SUPPORTS;
-  if (mirrored && !mayMirror(element)) return undefined;
-  return rtlPlugin(element, index, children, callback);
-};
 
 const css = (text: string, plugin: Middleware) =>
   serialize(compile(text), middleware([prefixer, plugin, stringify]));
