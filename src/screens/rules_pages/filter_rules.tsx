@@ -136,17 +136,20 @@ export function RulesFilter() {
     }
   };
 
+  // The filter button stays the same element from one choice to the next; it opens the dialog of the latest.
+  const opening = useRef(openRuleDialog);
+  opening.current = openRuleDialog;
+  const filterButton = useMemo(
+    () => (
+      <IconButton color="inherit" aria-label={texts.pickRules} onClick={() => void opening.current()}>
+        <FilterAlt />
+      </IconButton>
+    ),
+    [texts.pickRules],
+  );
+
   return (
-    <DrawerScreen
-      title={texts.title}
-      menuLabel={texts.menu}
-      testId="rules-filter"
-      end={
-        <IconButton color="inherit" aria-label={texts.pickRules} onClick={() => void openRuleDialog()}>
-          <FilterAlt />
-        </IconButton>
-      }
-    >
+    <DrawerScreen title={texts.title} menuLabel={texts.menu} testId="rules-filter" end={filterButton}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ZirnWordDB selectedRules={_selectedRules} restricted={appliedRestricted} />
       </Box>
