@@ -50,6 +50,7 @@ export function searchComparisonTransformer(
   selectedRules: readonly Rules[],
   restricted: boolean,
 ): Word[] | null {
+  if (selectedRules.length === 0) return words;
   const names = selectedRules.map((rule) => rule.name.trim());
   const result: Word[] = [];
   const seen = new Set<string | null>();
@@ -71,7 +72,6 @@ export function searchComparisonTransformer(
       result.push(w);
     }
   }
-  if (selectedRules.length === 0) return words;
   if (result.length === 0 && restricted) return null;
   return result;
 }
