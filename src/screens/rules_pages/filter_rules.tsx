@@ -24,7 +24,7 @@ import { useAppRoutes } from '../../app_routes';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { gettingWords } from '../../services/content_management/page_and_boomark_management';
-import { wordsAtHand } from '../../services/content_management/run_words';
+import { wordsReadThisRun } from '../../services/content_management/run_words';
 import { getDatabase } from '../../services/content_management/word_db';
 import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
@@ -165,11 +165,16 @@ async function timedWords(): Promise<Word[]> {
   return words;
 }
 
-/** The words the query would hand out at once, when this run has read them already; timed as the query is. */
+/**
+ * The words as the query hands them out once this run has read them (the one
+ * connection is never closed), or null before that; timed as the query is.
+ */
 function timedWordsAtHand(): Word[] | null {
   const start = performance.now();
-  const words = wordsAtHand();
-  if (words) performance.measure('zirn:rules:gettingWords', { start, end: performance.now() });
+  const read = wordsReadThisRun();
+  if (!read) return null;
+  const words = [...read];
+  performance.measure('zirn:rules:gettingWords', { start, end: performance.now() });
   return words;
 }
 

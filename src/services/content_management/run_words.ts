@@ -35,21 +35,11 @@ function wordsOfThisRun(): WordsOfARun {
  * rather than asked for anew.
  */
 export function gettingWords(): Promise<Word[]> {
-  const read = wordsAtHand();
-  if (read) return Promise.resolve(read);
   const run = wordsOfThisRun();
+  const read = run.read;
+  if (read && read.db === databaseIfOpen()) return Promise.resolve([...read.words]);
   run.coming ??= queryWords(run).finally(() => (run.coming = null));
   return run.coming.then((words) => [...words]);
-}
-
-/**
- * What `gettingWords` would hand out without asking the database: a copy of the
- * words of the last query that worked on the open connection, or null when
- * there is none (before the first query, or on another connection).
- */
-export function wordsAtHand(): Word[] | null {
-  const read = wordsOfThisRun().read;
-  return read && read.db === databaseIfOpen() ? [...read.words] : null;
 }
 
 async function queryWords(run: WordsOfARun): Promise<readonly Word[]> {
