@@ -44,6 +44,21 @@ test.describe('the rule explorer', () => {
     if (withPause.length > 30) expect(await explorer.rows().count()).toBeLessThan(withPause.length);
   });
 
+  test('a confirmed choice lists its words from their top, with focus back on the filter button', async ({
+    page,
+  }) => {
+    const { explorer } = await openExplorer(page);
+    await explorer.list().evaluate((list) => list.scrollBy(0, 3000));
+    await expect.poll(() => explorer.list().evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+    await explorer.openRuleDialog();
+    await explorer.checkbox(PAUSE).click();
+    await explorer.confirm();
+    await explorer.expectCount(withPause.length);
+    expect(await explorer.list().evaluate((list) => list.scrollTop)).toBe(0);
+    await expect(explorer.rows().first()).toContainText(withPause[0].word);
+    await expect(page.getByRole('button', { name: 'اختيار القواعد' })).toBeFocused();
+  });
+
   test("a word's details show surah, page and verse, and its button opens the Mushaf on the word", async ({
     page,
   }) => {

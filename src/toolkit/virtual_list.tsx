@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -28,6 +28,21 @@ export interface VirtualListProps<T> {
   /** Shown below the last row (a "loading more" line). */
   footer?: ReactNode;
 }
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  renderRow: (item: never, index: number) => ReactNode;
+}
+
+/**
+ * A row's content, built again only when its item, its place or the list's row
+ * builder changes: the list's own renders (a row measured, a scroll) leave the
+ * rows that stay as they are.
+ */
+const RowContent = memo(function RowContent({ item, index, renderRow }: RowContentProps) {
+  return <>{renderRow(item as never, index)}</>;
+});
 
 const listSx = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
@@ -92,7 +107,7 @@ export function VirtualList<T>({
               transform: `translateY(${row.start}px)`,
             }}
           >
-            {renderRow(items[row.index], row.index)}
+            <RowContent item={items[row.index]} index={row.index} renderRow={renderRow} />
           </div>
         ))}
       </div>

@@ -24,6 +24,7 @@ import { useAppRoutes } from '../../app_routes';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/debug_log';
 import { gettingWords } from '../../services/content_management/page_and_boomark_management';
+import { wordsReadThisRun } from '../../services/content_management/run_words';
 import { getDatabase } from '../../services/content_management/word_db';
 import { showMultiSelectDialog, type MultiSelectItem } from '../../toolkit/multi_select_dialog';
 import { useNavigator } from '../../toolkit/navigator';
@@ -49,6 +50,7 @@ export function searchComparisonTransformer(
   selectedRules: readonly Rules[],
   restricted: boolean,
 ): Word[] | null {
+  if (selectedRules.length === 0) return words;
   const names = selectedRules.map((rule) => rule.name.trim());
   const result: Word[] = [];
   const seen = new Set<string | null>();
@@ -70,7 +72,6 @@ export function searchComparisonTransformer(
       result.push(w);
     }
   }
-  if (selectedRules.length === 0) return words;
   if (result.length === 0 && restricted) return null;
   return result;
 }
@@ -135,17 +136,20 @@ export function RulesFilter() {
     }
   };
 
+  // The filter button stays the same element from one choice to the next; it opens the dialog of the latest.
+  const opening = useRef(openRuleDialog);
+  opening.current = openRuleDialog;
+  const filterButton = useMemo(
+    () => (
+      <IconButton color="inherit" aria-label={texts.pickRules} onClick={() => void opening.current()}>
+        <FilterAlt />
+      </IconButton>
+    ),
+    [texts.pickRules],
+  );
+
   return (
-    <DrawerScreen
-      title={texts.title}
-      menuLabel={texts.menu}
-      testId="rules-filter"
-      end={
-        <IconButton color="inherit" aria-label={texts.pickRules} onClick={() => void openRuleDialog()}>
-          <FilterAlt />
-        </IconButton>
-      }
-    >
+    <DrawerScreen title={texts.title} menuLabel={texts.menu} testId="rules-filter" end={filterButton}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ZirnWordDB selectedRules={_selectedRules} restricted={appliedRestricted} />
       </Box>
@@ -157,6 +161,19 @@ export function RulesFilter() {
 async function timedWords(): Promise<Word[]> {
   const start = performance.now();
   const words = await gettingWords();
+  performance.measure('zirn:rules:gettingWords', { start, end: performance.now() });
+  return words;
+}
+
+/**
+ * The words as the query hands them out once this run has read them (the one
+ * connection is never closed), or null before that; timed as the query is.
+ */
+function timedWordsAtHand(): Word[] | null {
+  const start = performance.now();
+  const read = wordsReadThisRun();
+  if (!read) return null;
+  const words = [...read];
   performance.measure('zirn:rules:gettingWords', { start, end: performance.now() });
   return words;
 }
@@ -201,17 +218,34 @@ export function ZirnWordDB({ selectedRules, restricted }: ZirnWordDBProps) {
 }
 
 interface QueryOutcome {
-  build: object;
+  build: Build;
   words?: Word[];
   error?: unknown;
 }
 
+interface Build extends ZirnWordDBProps {
+  /** Tells the lists of two builds apart, so that each choice's list starts anew (at its top). */
+  id: number;
+}
+
+let nextBuild = 1;
+
 /** The query, run anew for every choice, and its words matched against that choice. */
 function MatchingWords({ selectedRules, restricted }: ZirnWordDBProps) {
-  const build = useMemo(() => ({ selectedRules, restricted }), [selectedRules, restricted]);
+  const build = useMemo<Build>(
+    () => ({ selectedRules, restricted, id: nextBuild++ }),
+    [selectedRules, restricted],
+  );
+  // Words this run has read already are handed out at once: the confirmed choice's list is
+  // then built in the same task as the confirmation, with no frame of progress indicator.
+  const atHand = useMemo<QueryOutcome | null>(() => {
+    const words = timedWordsAtHand();
+    return words ? { build, words } : null;
+  }, [build]);
   const [outcome, setOutcome] = useState<QueryOutcome | null>(null);
   const texts = useTexts(RULES_TEXTS);
   useEffect(() => {
+    if (atHand) return;
     let live = true;
     timedWords().then(
       (words) => live && setOutcome({ build, words }),
@@ -223,9 +257,9 @@ function MatchingWords({ selectedRules, restricted }: ZirnWordDBProps) {
     return () => {
       live = false;
     };
-  }, [build]);
+  }, [build, atHand]);
   // Only the outcome of this build's query counts; an older one means the query still runs.
-  const current = outcome?.build === build ? outcome : null;
+  const current = atHand ?? (outcome?.build === build ? outcome : null);
   const matching = useMemo(
     () =>
       current?.words ? searchComparisonTransformer(current.words, selectedRules, restricted) : undefined,
@@ -235,7 +269,7 @@ function MatchingWords({ selectedRules, restricted }: ZirnWordDBProps) {
   if (current && !current.words) return centred(<span role="alert">{texts.queryFailed}</span>, true);
   if (matching === undefined) return centred(<CircularProgress aria-label={texts.loading} />);
   return (
-    <Box dir="rtl" sx={{ height: '100%' }}>
+    <Box key={build.id} dir="rtl" sx={{ height: '100%' }}>
       <SurahsList words={matching} />
     </Box>
   );
