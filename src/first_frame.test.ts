@@ -104,13 +104,12 @@ describe('the first frame', () => {
       'assets/QuranImg/42.png',
       'assets/marked_words/42.json',
       './assets/fonts/fonts.css',
-      './assets/fonts/tajawal-arabic-400-normal.woff2',
     ]);
     const first = await runFirstFrame({ 'last-page': '41' });
     expect([first.pages, first.intro, first.links]).toEqual([
       [],
       'assets/images/1.png',
-      ['assets/images/1.png', './assets/fonts/fonts.css', './assets/fonts/tajawal-arabic-400-normal.woff2'],
+      ['assets/images/1.png', './assets/fonts/fonts.css'],
     ]);
   });
 
@@ -126,10 +125,6 @@ describe('the first frame', () => {
 
   it('without storage shows nothing of its own and still asks for the fonts', async () => {
     const frame = await runFirstFrame('refused');
-    expect([frame.pages, frame.intro, frame.links]).toEqual([
-      [],
-      undefined,
-      ['./assets/fonts/fonts.css', './assets/fonts/tajawal-arabic-400-normal.woff2'],
-    ]);
+    expect([frame.pages, frame.intro, frame.links]).toEqual([[], undefined, ['./assets/fonts/fonts.css']]);
   });
 });

@@ -29,9 +29,6 @@ declare global {
 
 const stored = (key: string) => localStorage.getItem(key);
 
-/** The face of the app's Arabic text, as fonts.css names it. */
-const ARABIC_FONT = './assets/fonts/tajawal-arabic-400-normal.woff2';
-
 export function showFirstFrame(): void {
   const d = document;
   let boot: BootFrame = { page: null, picture: ONBOARDING_PICTURES[0] };
@@ -76,12 +73,4 @@ export function showFirstFrame(): void {
   fonts.rel = 'stylesheet';
   fonts.href = './assets/fonts/fonts.css';
   d.head.appendChild(fonts);
-  // The app's first text (page numbers, juz names) is Arabic: its face is at hand by then.
-  const arabic = d.createElement('link');
-  arabic.rel = 'preload';
-  arabic.as = 'font';
-  arabic.type = 'font/woff2';
-  arabic.crossOrigin = 'anonymous';
-  arabic.href = ARABIC_FONT;
-  d.head.appendChild(arabic);
 }
