@@ -24,6 +24,7 @@ function fakeAccount(storeTime: () => number) {
   let clockWrites = 0;
   let written: number | null = null;
   let fail = 0;
+  let duringWrite: (() => void) | null = null;
   const backend = {
     onAuthStateChanged: (next: (user: { uid: string } | null) => void) => {
       authNext = next;
@@ -43,6 +44,11 @@ function fakeAccount(storeTime: () => number) {
         return Promise.reject(Object.assign(new Error('unavailable'), { code: 'unavailable' }));
       }
       if (time === SERVER_TIME) written = storeTime();
+      if (Object.keys(fields).length > 1 && duringWrite) {
+        const echo = duringWrite;
+        duringWrite = null;
+        echo();
+      }
       return Promise.resolve();
     },
     getDocument: () =>
@@ -56,6 +62,8 @@ function fakeAccount(storeTime: () => number) {
     signOut: () => authNext?.(null),
     deliver: (data: DocumentData | undefined) => documentNext?.(data),
     failNext: (n: number) => (fail = n),
+    /** The store's echo of the next write, heard before that write ends. */
+    echoDuringNextWrite: (echo: () => void) => (duringWrite = echo),
   };
 }
 
@@ -254,6 +262,23 @@ describe('the reading that follows the account', () => {
     // Sent once: the account's copy and the device's agree now.
     account.deliver({ p8: { on: true, at: time(now - HOUR) }, changed: [8] });
     await vi.advanceTimersByTimeAsync(POSITION_WRITE_MS);
+    expect(account.writes).toHaveLength(1);
+  });
+
+  it('keeps the time sent also when the write’s echo is heard before it ends, so that a later removal elsewhere wins', async () => {
+    const kept = { uid: 'u1', marks: { 8: [true, Date.UTC(2026, 0, 1) + HOUR] } };
+    await start({ bookmarks: ['8'], 'reading-times': JSON.stringify(kept) }, HOUR);
+    account.echoDuringNextWrite(() =>
+      account.deliver({ p8: { on: true, at: time(now - HOUR) }, changed: [8] }),
+    );
+    account.signIn();
+    account.deliver({ changed: [] });
+    await settle();
+    expect(account.writes).toEqual([{ changed: [8], p8: { on: true, at: time(now - HOUR) } }]);
+    // Another device removes it a minute later, by the store's clock.
+    account.deliver({ p8: { on: false, at: time(now - HOUR + MINUTE) }, changed: [8] });
+    await settle();
+    expect(pages.storedBookmarkPages()).toEqual([]);
     expect(account.writes).toHaveLength(1);
   });
 });

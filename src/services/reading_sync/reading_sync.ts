@@ -252,8 +252,9 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
       const [next] = markWrites(changes, this.storeNow());
       write = backend.mergeDocument(COLLECTIONS.readers, uid, next.fields);
       done = () => {
-        for (const [page, mark] of next.marks) account.marks.set(page, mark);
-        // A change sent with an earlier time than it was kept with (it lay ahead) keeps the time sent.
+        if (this.account === account) for (const [page, mark] of next.marks) account.marks.set(page, mark);
+        // A change sent with an earlier time than it was kept with (it lay ahead) keeps the time sent,
+        // also when the account's document was heard again before the write's end (its own echo).
         this.changeTimes((t) => {
           for (const [page, mark] of next.marks) {
             const own = t.marks.get(page);
@@ -267,7 +268,7 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
       this.lastPositionWrite = sentAt;
       write = backend.mergeDocument(COLLECTIONS.readers, uid, positionWrite(position));
       done = () => {
-        account.position = position;
+        if (this.account === account) account.position = position;
         if (this.position?.page === position.page && this.position.at > position.at)
           this.keepPosition(position);
       };
@@ -281,7 +282,8 @@ export class ReadingSync extends ChangeNotifier implements ReadingFeed {
         () => {
           this.sending = false;
           this.retryMs = RETRY_FIRST_MS;
-          if (this.account === account) done();
+          // What was sent is this account's, whatever was heard of it meanwhile.
+          if (this.uid === uid) done();
           this.send();
         },
         (error: unknown) => {
